@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRuta } from '../navigation';
+import { esFalloDeRed } from '../platform';
 import { mensajeDeError } from '../utils/mensajeDeError';
 
 export interface Carga<T> {
@@ -61,4 +62,13 @@ export function useCarga<T>(
 /** `useCarga` whose failure reads as `mensajeDeError`'s sentence for `accion` ("cargar …"). */
 export function useCargaConMensaje<T>(pedir: () => Promise<T>, accion: string): Carga<T> {
   return useCarga(pedir, (e) => mensajeDeError(e, accion));
+}
+
+/**
+ * A screen's own failure text for a list the phone keeps no copy of: a load that failed for lack
+ * of coverage also says that the list needs it, so it is not taken for a fault of the list.
+ */
+export function textoDeCargaSoloConCobertura(texto: string): (error: unknown) => string {
+  return (error) =>
+    esFalloDeRed(error) ? `${texto}. Sin conexión: solo se puede cargar con cobertura.` : texto;
 }

@@ -6,7 +6,7 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import { useNavegador, useRuta } from '../../navigation';
 import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
-import { useCarga } from '../../widgets/useCarga';
+import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { todosLosContratos, type DolmiContrato } from '../services/entidadesDolmi';
 import { textoDeAvance } from '../../utils/todasLasPaginas';
@@ -51,23 +51,20 @@ export function DolmiContratosScreen() {
   const espera = useBusquedaDiferida(ESPERA_FILTROS_MS);
 
   const [avance, setAvance] = useState<string | null>(null);
-  const carga = useCarga(
-    async () => {
-      const f = filtrosRef.current;
-      const pedidos = {
-        codigoInmueble: f.codigoInmueble.trim(),
-        codigoMatricula: f.codigoMatricula.trim(),
-        poblacion: f.poblacion.trim(),
-        provincia: f.provincia.trim(),
-      };
-      setAvance(null);
-      return todosLosContratos(pedidos, (n, total) => {
-        // Only the read of the filters now chosen says how far it is.
-        if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
-      });
-    },
-    () => 'Error al cargar contratos',
-  );
+  const carga = useCarga(async () => {
+    const f = filtrosRef.current;
+    const pedidos = {
+      codigoInmueble: f.codigoInmueble.trim(),
+      codigoMatricula: f.codigoMatricula.trim(),
+      poblacion: f.poblacion.trim(),
+      provincia: f.provincia.trim(),
+    };
+    setAvance(null);
+    return todosLosContratos(pedidos, (n, total) => {
+      // Only the read of the filters now chosen says how far it is.
+      if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
+    });
+  }, textoDeCargaSoloConCobertura('Error al cargar contratos'));
   const { cargar } = carga;
 
   // The load keeps its own answers in order: the wait only decides when it starts.
@@ -152,7 +149,7 @@ export function DolmiContratosScreen() {
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
         avance={avance}
-        alturaEstimada={300}
+        alturaEstimada={310}
         fila={(c) => (
           <TarjetaDeLista
             alTocar={() => abrir(c)}

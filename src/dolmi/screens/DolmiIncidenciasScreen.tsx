@@ -54,12 +54,12 @@ import {
   type FiltrosDeIncidencias,
 } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
-import type { IconoDeFondo } from '../widgets/estiloDeTarjetaDolmi';
 import { conBlanco, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import {
   BotonDeTarjeta,
   CajaDeTarjeta,
   CampoDeBuscar,
+  DatoDeFondo,
   Desplegable,
 } from '../widgets/piezasDeListaDolmi';
 import { fondoDeIcono, ICONOS_DOLMI } from '../widgets/iconosDolmi';
@@ -355,10 +355,14 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
         </div>
         <hr className="dt-raya" />
         <div className="dt-datos">
-          <Dato icono="lugar" etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
-          <Dato icono="categoria" etiqueta="Categoría" valor={i.categoriaIncidencia ?? '-'} />
-          <Dato icono="fecha" etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
-          <Dato icono="etiqueta" etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
+          <DatoDeFondo icono="lugar" etiqueta="Dirección" valor={i.entidadDireccion ?? '-'} />
+          <DatoDeFondo
+            icono="categoria"
+            etiqueta="Categoría"
+            valor={i.categoriaIncidencia ?? '-'}
+          />
+          <DatoDeFondo icono="fecha" etiqueta="Fecha" valor={fechaCorta(i.createdAt)} />
+          <DatoDeFondo icono="etiqueta" etiqueta="Tipo" valor={i.tipoIncidencia ?? '-'} />
         </div>
         {i.descripcion ? <p className="dt-texto dt-descripcion">{i.descripcion}</p> : null}
         <p className="dt-autor dt-i-persona">{`Creado por: ${i.creadoPorNombre ?? '-'}`}</p>
@@ -366,24 +370,6 @@ const TarjetaIncidencia = memo(function TarjetaIncidencia({
     </CajaDeTarjeta>
   );
 });
-
-/** A detail of the card's grid (`dt-datos`): its grey label over its value, its icon a background. */
-function Dato({
-  icono,
-  etiqueta,
-  valor,
-}: {
-  icono: IconoDeFondo;
-  etiqueta: string;
-  valor: string;
-}) {
-  return (
-    <div className={`dt-i-${icono}`}>
-      <p className="dt-rotulo">{etiqueta}</p>
-      <p className="dt-valor">{valor}</p>
-    </div>
-  );
-}
 
 const TITULO_Y_PILDORA: CSSProperties = {
   display: 'flex',

@@ -7,7 +7,6 @@ import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { RUTA_DOLMI } from '../rutas';
 import { B, http } from '../services/pruebasDolmi';
 import { retenerPausas } from '../../test/pausas';
-import { COMUNIDADES_SIN_COBERTURA } from './DolmiComunidadesScreen';
 import { ESPERA_FILTROS_MS } from './DolmiContratosScreen';
 import { abrirDolmi } from './pruebasDePantallas';
 
@@ -182,7 +181,7 @@ describe('the community and contract lists', () => {
       () => {
         throw new NetworkError('sin red');
       },
-      COMUNIDADES_SIN_COBERTURA,
+      'Error al cargar comunidades. Sin conexión: solo se puede cargar con cobertura.',
     ],
     [
       'a refusal keeps the plain error',

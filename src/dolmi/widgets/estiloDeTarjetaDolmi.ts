@@ -5,7 +5,16 @@ import { BOTON_DE_TARJETA } from '../../widgets/tarjetaPlana';
 import { fondoDeIcono, ICONOS_DOLMI } from './iconosDolmi';
 
 /** The icons a card draws as a background of its text (`dt-i-<name>`), not as an element. */
-const ICONOS_DE_FONDO = ['lugar', 'categoria', 'fecha', 'etiqueta', 'persona'] as const;
+const ICONOS_DE_FONDO = [
+  'lugar',
+  'mapa',
+  'poblacion',
+  'categoria',
+  'perimetro',
+  'fecha',
+  'etiqueta',
+  'persona',
+] as const;
 export type IconoDeFondo = (typeof ICONOS_DE_FONDO)[number];
 
 /**

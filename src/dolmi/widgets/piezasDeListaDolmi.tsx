@@ -9,7 +9,7 @@ import { IconoPlano } from '../../widgets/IconoPlano';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { navegarA } from '../services/listasDolmi';
 import { VERDE_DOLMI } from './estiloDolmi';
-import { estiloDeTarjetaDolmi } from './estiloDeTarjetaDolmi';
+import { estiloDeTarjetaDolmi, type IconoDeFondo } from './estiloDeTarjetaDolmi';
 import { ICONOS_DOLMI } from './iconosDolmi';
 import { DatoDeTarjeta } from './MarcoDeListaDolmi';
 
@@ -75,7 +75,12 @@ export function CajaDeTarjeta({
   const clase = useClaseDelTema(estiloDeTarjetaDolmi);
   return (
     <div className={clase}>
-      <button type="button" className={pie ? 'dt-boton dt-con-pie' : 'dt-boton'} onClick={alTocar} aria-describedby={posicion?.id}>
+      <button
+        type="button"
+        className={pie ? 'dt-boton dt-con-pie' : 'dt-boton'}
+        onClick={alTocar}
+        aria-describedby={posicion?.id}
+      >
         {children}
       </button>
       {pie ? <div className="dt-pie">{pie}</div> : null}
@@ -89,9 +94,23 @@ export function CajaDeTarjeta({
  * pointer's hover shows as the browser's hint: a Tooltip per button was most of a card's cost.
  * Only inside a `CajaDeTarjeta`, whose class styles it.
  */
-export function BotonDeTarjeta({ titulo, alPulsar, children }: { titulo: string; alPulsar: () => void; children: ReactNode }) {
+export function BotonDeTarjeta({
+  titulo,
+  alPulsar,
+  children,
+}: {
+  titulo: string;
+  alPulsar: () => void;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" className="dt-accion" aria-label={titulo} title={titulo} onClick={alPulsar}>
+    <button
+      type="button"
+      className="dt-accion"
+      aria-label={titulo}
+      title={titulo}
+      onClick={alPulsar}
+    >
       {children}
     </button>
   );
@@ -138,7 +157,11 @@ export function BotonNavegar({ partes }: { partes: (string | null)[] }) {
   // A plain button styled by the card's class: an MUI Button under every card of a fling cost
   // a good part of the card.
   return (
-    <button type="button" className="dt-navegar" onClick={() => void navegarConAviso(navegador, mounted, partes)}>
+    <button
+      type="button"
+      className="dt-navegar"
+      onClick={() => void navegarConAviso(navegador, mounted, partes)}
+    >
       <IconoPlano d={ICONOS_DOLMI.navegar} />
       Navegar
     </button>
@@ -193,7 +216,12 @@ export function CampoDeBuscar({
           startAdornment: icono,
           endAdornment:
             borrable && valor ? (
-              <IconButton size="small" aria-label="Borrar el texto de búsqueda" title="Borrar el texto de búsqueda" onClick={() => alCambiar('')}>
+              <IconButton
+                size="small"
+                aria-label="Borrar el texto de búsqueda"
+                title="Borrar el texto de búsqueda"
+                onClick={() => alCambiar('')}
+              >
                 <ClearIcon fontSize="small" />
               </IconButton>
             ) : null,
@@ -230,7 +258,13 @@ export function Desplegable({
       label={etiqueta}
       value={valor ?? TODOS}
       onChange={(e) => alElegir(e.target.value === TODOS ? null : e.target.value)}
-      slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: 0.5, color: 'text.secondary' }}>{icono}</Box> } }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <Box sx={{ display: 'flex', mr: 0.5, color: 'text.secondary' }}>{icono}</Box>
+          ),
+        },
+      }}
     >
       {[TODOS, ...conElegido(opciones, valor)].map((o) => (
         <MenuItem key={o} value={o}>
@@ -270,11 +304,23 @@ export function LugarDeTarjeta({
   return (
     <>
       <div className="dt-par">
-        <DatoDeTarjeta icono={ICONOS_DOLMI.lugar} etiqueta="Dirección" valor={direccion ?? 'Sin dirección'} />
-        <DatoDeTarjeta icono={ICONOS_DOLMI.mapa} etiqueta="Provincia" valor={provincia ?? 'Sin provincia'} />
+        <DatoDeTarjeta
+          icono={ICONOS_DOLMI.lugar}
+          etiqueta="Dirección"
+          valor={direccion ?? 'Sin dirección'}
+        />
+        <DatoDeTarjeta
+          icono={ICONOS_DOLMI.mapa}
+          etiqueta="Provincia"
+          valor={provincia ?? 'Sin provincia'}
+        />
       </div>
       <div className="dt-par">
-        <DatoDeTarjeta icono={ICONOS_DOLMI.poblacion} etiqueta="Población" valor={poblacion ?? 'Sin población'} />
+        <DatoDeTarjeta
+          icono={ICONOS_DOLMI.poblacion}
+          etiqueta="Población"
+          valor={poblacion ?? 'Sin población'}
+        />
         {segundo ? <DatoDeTarjeta {...segundo} /> : HUECO}
       </div>
       {tercero ? (
@@ -284,5 +330,23 @@ export function LugarDeTarjeta({
         </div>
       ) : null}
     </>
+  );
+}
+
+/** A detail of a card's grid (`dt-datos`): its grey label over its value, its icon a background. */
+export function DatoDeFondo({
+  icono,
+  etiqueta,
+  valor,
+}: {
+  icono: IconoDeFondo;
+  etiqueta: string;
+  valor: string;
+}) {
+  return (
+    <div className={`dt-i-${icono}`}>
+      <p className="dt-rotulo">{etiqueta}</p>
+      <p className="dt-valor">{valor}</p>
+    </div>
   );
 }
