@@ -200,6 +200,25 @@ async function eleccionGuardada(zona: Locator, e: Eleccion): Promise<boolean> {
   return (await leerEleccion(zona, e)) === e.valor;
 }
 
+/**
+ * Whether the page in front shows a save-as-you-type badge ("Sin cambios", "Guardado",
+ * "Guardando", "Guardado en el móvil…"): it saves what is typed without a button.
+ */
+async function conIndicadorDeGuardado(page: Page): Promise<boolean> {
+  return page
+    .locator(PAGINA_VISIBLE)
+    .evaluate((p) =>
+      [...p.querySelectorAll('title, [title], [aria-label]')].some((el) =>
+        /^(Sin cambios|Guardado|Guardando)\b/.test(
+          (el.tagName.toLowerCase() === 'title'
+            ? el.textContent
+            : (el.getAttribute('title') ?? el.getAttribute('aria-label'))) ?? '',
+        ),
+      ),
+    )
+    .catch(() => false);
+}
+
 /** Leaves the form in front (back, or Escape for a layer); whether it asked first (then left). */
 async function salir(page: Page, capas: number): Promise<{ pregunto: boolean; sigue: boolean }> {
   const abierto = await estado(page);
@@ -261,9 +280,14 @@ async function probarFormulario(
   const eleccion = await eleccionDe(delante);
   if (!campos.length && !eleccion) return;
   const guarda = await comoGuarda(page, delante);
-  // Saved as typed: a page with text fields (a dialog or a page of choices alone with no save
-  // is a list's filters or a view's options).
-  if (guarda === 'vivo' && (abierto.capas || !campos.length)) return;
+  if (process.env.E2E_DETALLE)
+    console.log(
+      `form at ${donde}: saves ${guarda}; fields ${campos.map((c) => c.nombre).join(', ') || 'none'}; choice ${eleccion?.nombre ?? 'none'}`,
+    );
+  // Saved as typed: a page with text fields, or one that shows it saves so (a dialog or a page
+  // of choices alone with no save is a list's filters or a view's options).
+  const indicador = guarda === 'vivo' && (await conIndicadorDeGuardado(page));
+  if (guarda === 'vivo' && (abierto.capas || (!campos.length && !indicador))) return;
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
   const primero = campos[0];
 
@@ -275,19 +299,28 @@ async function probarFormulario(
   await esperarQuieta(page, 150);
   const { pregunto, sigue } = await salir(page, abierto.capas);
   const sinPreguntar = !pregunto && !sigue;
-  // A page with no save the walk knows that asks on leaving saves some other way.
-  if (guarda === 'vivo' && !sinPreguntar) return;
+  // A page that shows it saves as typed may ask for what it keeps on screen only: the change
+  // is checked on reopening either way.
+  const vivoConAviso = guarda === 'vivo' && indicador;
+  // A page with no save the walk knows that asks on leaving saves some other way, unless it
+  // shows it saves as typed (then it asks for what it keeps only on screen).
+  if (guarda === 'vivo' && !sinPreguntar && !indicador) {
+    if (process.env.E2E_DETALLE) console.log(`${donde}: no save, and leaving asks: not tried`);
+    return;
+  }
   f.probados.push(guarda === 'vivo' ? `${donde} (saves as typed)` : donde);
-  const sinPreguntarNiGuardar = `${cambiado}: ${primero ? 'typed in' : 'changed'}, left: closed without asking`;
+  const sinPreguntarNiGuardar = vivoConAviso
+    ? `${cambiado}: saves as typed; ${primero ? 'typed in' : 'changed'}, left`
+    : `${cambiado}: ${primero ? 'typed in' : 'changed'}, left: closed without asking`;
 
   // Type, offline, save: kept.
   if (!(await reabrir())) {
-    if (sinPreguntar) anotar(sinPreguntarNiGuardar);
+    if (sinPreguntar && !vivoConAviso) anotar(sinPreguntarNiGuardar);
     return;
   }
   const otra = await estado(page);
   const zona = frente(page, otra.capas);
-  if (sinPreguntar) {
+  if (sinPreguntar || vivoConAviso) {
     // The field by its name, read-only ones too: a step shows a kept value locked.
     const kept = primero
       ? (await valoresLlamados(zona, primero.nombre)).some((v) => mismoValor(v, primero.valor))
@@ -302,7 +335,8 @@ async function probarFormulario(
   const deNuevo = await camposDe(zona);
   for (const c of deNuevo) await teclear(c);
   // A receipt goes only with both signatures.
-  await firmarHuecos(page, zona);
+  const firmadas = await firmarHuecos(page, zona);
+  if (firmadas && process.env.E2E_DETALLE) console.log(`${donde}: ${firmadas} signature(s) drawn`);
   const nombres = [
     ...deNuevo.map((c) => `"${c.nombre}"`),
     ...(elegida ? [`the choice "${elegida.nombre}"`] : []),
