@@ -23,8 +23,8 @@ interface Vista extends Eleccion {
   marcada: boolean;
 }
 
-/** Choices that are not work to keep: the screen says so, or they only sort or filter a list. */
-const NO_ES_DEL_FORMULARIO = /solo en esta pantalla|buscar|búsqueda|filtr|ordenar|mostrar/i;
+/** Choices that are not work to keep: they only sort or filter a list. */
+const NO_ES_DEL_FORMULARIO = /buscar|búsqueda|filtr|ordenar|mostrar/i;
 
 /** In the page: each choice's kind, name and what it shows chosen. */
 function verElecciones(els: Element[]): Vista[] {
@@ -48,7 +48,15 @@ function verElecciones(els: Element[]): Vista[] {
     const marca = e.type === 'checkbox' || e.type === 'radio';
     // (A drawn box hides its input: the box it sits in is what shows.)
     const caja = (marca ? (e.parentElement ?? e) : e).getBoundingClientRect();
+    // Kept only on screen, as its label or the notice right after it says: nothing to keep.
+    const fila = e.closest('label') ?? e;
+    const aviso = fila.nextElementSibling;
+    const soloEnPantalla =
+      /solo en esta pantalla/i.test(fila.textContent ?? '') ||
+      (aviso?.getAttribute('role') === 'alert' &&
+        /solo en esta pantalla/i.test(aviso.textContent ?? ''));
     const activa =
+      !soloEnPantalla &&
       caja.width > 0 &&
       caja.height > 0 &&
       !e.matches(':disabled, [aria-disabled="true"], [readonly]') &&
