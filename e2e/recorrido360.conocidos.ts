@@ -45,12 +45,20 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
       "the gateway double gives no user a maintenance census (every census of its demo data is 'convivencia'): nothing opens these steps",
   },
   {
+    modulo: 'Tavik',
+    recorrido: 'formularios',
+    linea:
+      /^Tavik › censo #\d+ › Datos situación del contrato \[formulario\] "Persona entrevistada": saves as typed; typed offline, left, reopened without it/,
+    motivo:
+      "with 'Persona entrevistada es el titular' unticked, the interviewee's name typed offline is not there when the step is left and opened again from the census menu, while the e-mail and the years in the dwelling typed with it are (ExpedienteDetailPage, entradasDeSituacion: the name goes through copiarYGuardar, an autosave of its own); cause not found yet, for the core census owner",
+  },
+  {
     modulo: 'Dolmi',
     recorrido: 'formularios',
     linea:
       /^Dolmi › Contratos › .*\(ficha\) \[formulario\] ("Cuenta"|"Anejos"|the choice "Bloquear contrato"): saves as typed; typed (in|offline), left, (and )?reopened without/,
     motivo:
-      "a contract's account, annexes and lock go to the Dolmi write queue ('contrato', kept on the phone: DolmiContratoDetailScreen.test), but the contract is read again from GET /contratos/<id>, which the Dolmi read copy does not keep (CopiaDolmi.seGuarda) and over which the queue's overlay lays nothing (encima.ts _urls has no 'contrato'): offline, or in the client's no-network window after a failure, the contract reopens without what was typed. For the Dolmi owner: keep that answer in the copy and lay the 'contrato' writes over it",
+      "a contract's account, annexes and lock go to the Dolmi write queue ('contrato', kept on the phone: DolmiContratoDetailScreen.test), but the contract is read again from GET /contratos/<id>, which the Dolmi read copy does not keep (CopiaDolmi.seGuarda) and over which the queue's overlay lays nothing (encima.ts _urls has no 'contrato'): while the write waits on the phone (offline, or queued behind an earlier write or in the client's no-network window after a failure, which is how the walk meets it online too), the contract reopens without what was typed. For the Dolmi owner: keep that answer in the copy and lay the 'contrato' writes over it",
   },
   {
     modulo: 'Dolmi',
@@ -59,6 +67,14 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
       /^Dolmi › Matrículas › .*\(ficha\) \[formulario\] ("Alias"|the choice "Tipo Matrícula"): saves as typed; typed (in|offline), left, (and )?reopened without/,
     motivo:
       "a registration's alias and type are sent by a plain PATCH (updateMatricula), not through the Dolmi write queue, and GET /matriculas/<id> is not kept in the read copy (CopiaDolmi.seGuarda): typed offline, left and reopened, the registration shows without them. For the Dolmi owner: write them through the queue ('contrato' does) and keep and overlay that answer",
+  },
+  {
+    modulo: 'Dolmi',
+    recorrido: 'formularios',
+    linea:
+      /^Dolmi › Comunidades › .*\(ficha\) › pestaña Ficha DOLMI \[formulario\] .*: saves as typed; typed offline, left, reopened without it/,
+    motivo:
+      "a community's DOLMI file goes to the Dolmi write queue ('ficha', kept on the phone), but the tab reads it from GET /fichas-comunidad/<community id>, which the Dolmi read copy does not keep (CopiaDolmi.seGuarda) and over which the queue's overlay lays nothing (encima.ts _urls has no 'ficha' nor 'suministro'): typed offline, left and reopened, the file shows without it. For the Dolmi owner, with the contract's",
   },
 ];
 

@@ -171,6 +171,8 @@ async function pestanaConCampos(page: Page): Promise<number> {
 interface DelFormulario {
   probados: string[];
   hallazgos: string[];
+  /** Routes whose form, left without the question, was found holding the change on reopening. */
+  comprobadas: Set<string>;
 }
 
 /** The values the text fields named `nombre` of `zona` hold, read-only ones too. */
@@ -315,7 +317,9 @@ async function probarFormulario(
 
   // Type, offline, save: kept.
   if (!(await reabrir())) {
-    if (sinPreguntar && !vivoConAviso) anotar(sinPreguntarNiGuardar);
+    // (Reached another way, a step back from the next one, the same form was checked already.)
+    if (sinPreguntar && !vivoConAviso && !(!abierto.capas && f.comprobadas.has(abierto.ruta)))
+      anotar(sinPreguntarNiGuardar);
     return;
   }
   const otra = await estado(page);
@@ -327,6 +331,7 @@ async function probarFormulario(
       : await eleccionGuardada(zona, eleccion!);
     if (!kept)
       anotar(`${sinPreguntarNiGuardar}, and reopened without ${primero ? 'the typing' : 'it'}`);
+    else if (!otra.capas && otra.ruta !== '(inicio)') f.comprobadas.add(otra.ruta);
   }
   // The choice first: what it shows or hides is then typed in as it stands.
   const otraEleccion = await eleccionDe(zona);
@@ -334,6 +339,12 @@ async function probarFormulario(
     otraEleccion && (await cambiarEleccion(page, zona, otraEleccion)) ? otraEleccion : null;
   const deNuevo = await camposDe(zona);
   for (const c of deNuevo) await teclear(c);
+  // A field the screen fills from another (an interviewee's name and the occupant's) shows the
+  // walk's typing of that other: what it shows now is what must be kept.
+  for (const c of deNuevo) {
+    const ahora = await c.campo.inputValue().catch(() => '');
+    if (ahora !== c.valor && ahora.includes(TEXTO)) c.valor = ahora;
+  }
   // A receipt goes only with both signatures.
   const firmadas = await firmarHuecos(page, zona);
   if (firmadas && process.env.E2E_DETALLE) console.log(`${donde}: ${firmadas} signature(s) drawn`);
@@ -356,6 +367,14 @@ async function probarFormulario(
     return faltan;
   };
   if (!nombres.length) return;
+  // Reopened offline, or else once coverage is back (a list read online leads to it): whether
+  // it opened.
+  const reabrirSinRed = async (): Promise<boolean> => {
+    if (await reabrir()) return true;
+    await sinRed(false);
+    await esperarQuieta(page);
+    return reabrir();
+  };
   await sinRed(true);
   try {
     if (guarda === 'vivo') {
@@ -363,7 +382,7 @@ async function probarFormulario(
       const { pregunto } = await salir(page, otra.capas);
       if (pregunto)
         anotar(`${nombres.join(', ')}: saves as typed, but typed offline, leaving asks`);
-      if (!(await reabrir())) {
+      if (!(await reabrirSinRed())) {
         anotar('saves as typed: typed offline, left, and could not be reopened');
         return;
       }
@@ -382,7 +401,7 @@ async function probarFormulario(
       const { pregunto } = await salir(page, otra.capas);
       if (pregunto)
         anotar(`${nombres.join(', ')}: saved offline with "Siguiente", leaving still asks`);
-      if (!(await reabrir())) {
+      if (!(await reabrirSinRed())) {
         anotar('saved offline with "Siguiente": left, and could not be reopened');
         return;
       }
@@ -530,7 +549,7 @@ export function probarFormularios(
     r.cadaRuta = true;
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
-    const f: DelFormulario = { probados: [], hallazgos: [] };
+    const f: DelFormulario = { probados: [], hallazgos: [], comprobadas: new Set() };
     // The screens a list's record opened, with a form or not, for the report.
     const fichas: string[] = [];
     r.alAbrir = (donde, reabrir) => {
