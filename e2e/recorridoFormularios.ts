@@ -171,8 +171,14 @@ async function pestanaConCampos(page: Page): Promise<number> {
 interface DelFormulario {
   probados: string[];
   hallazgos: string[];
-  /** Routes whose form, left without the question, was found holding the change on reopening. */
+  /** Routes whose form, left, was found holding the change on reopening. */
   comprobadas: Set<string>;
+  /**
+   * Forms left that could not be opened again the way they were reached (a step back from the
+   * next, a list that offline shows nothing): a finding unless the same route, reached another
+   * way, was found holding its change.
+   */
+  sinReabrir: { ruta: string; linea: string }[];
 }
 
 /** The values the text fields named `nombre` of `zona` hold, read-only ones too. */
@@ -291,6 +297,10 @@ async function probarFormulario(
   const indicador = guarda === 'vivo' && (await conIndicadorDeGuardado(page));
   if (guarda === 'vivo' && (abierto.capas || (!campos.length && !indicador))) return;
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
+  const sinReabrir = (hallazgo: string) => {
+    if (abierto.capas || abierto.ruta === '(inicio)') anotar(hallazgo);
+    else f.sinReabrir.push({ ruta: abierto.ruta, linea: `${donde} [formulario] ${hallazgo}` });
+  };
   const primero = campos[0];
 
   // Type (or change the choice), leave: asked first, or the form kept it itself (a step saved
@@ -318,8 +328,7 @@ async function probarFormulario(
   // Type, offline, save: kept.
   if (!(await reabrir())) {
     // (Reached another way, a step back from the next one, the same form was checked already.)
-    if (sinPreguntar && !vivoConAviso && !(!abierto.capas && f.comprobadas.has(abierto.ruta)))
-      anotar(sinPreguntarNiGuardar);
+    if (sinPreguntar && !vivoConAviso) sinReabrir(sinPreguntarNiGuardar);
     return;
   }
   const otra = await estado(page);
@@ -383,12 +392,15 @@ async function probarFormulario(
       if (pregunto)
         anotar(`${nombres.join(', ')}: saves as typed, but typed offline, leaving asks`);
       if (!(await reabrirSinRed())) {
-        anotar('saves as typed: typed offline, left, and could not be reopened');
+        sinReabrir('saves as typed: typed offline, left, and could not be reopened');
         return;
       }
       const tercera = await estado(page);
-      for (const n of await perdidos(frente(page, tercera.capas), true))
+      const faltan = await perdidos(frente(page, tercera.capas), true);
+      for (const n of faltan)
         anotar(`${n}: saves as typed; typed offline, left, reopened without it`);
+      if (!faltan.length && !tercera.capas && tercera.ruta !== '(inicio)')
+        f.comprobadas.add(tercera.ruta);
       return;
     }
     if (guarda === 'siguiente') {
@@ -402,12 +414,15 @@ async function probarFormulario(
       if (pregunto)
         anotar(`${nombres.join(', ')}: saved offline with "Siguiente", leaving still asks`);
       if (!(await reabrirSinRed())) {
-        anotar('saved offline with "Siguiente": left, and could not be reopened');
+        sinReabrir('saved offline with "Siguiente": left, and could not be reopened');
         return;
       }
       const tercera = await estado(page);
-      for (const n of await perdidos(frente(page, tercera.capas), true))
+      const faltan = await perdidos(frente(page, tercera.capas), true);
+      for (const n of faltan)
         anotar(`${n}: saved offline with "Siguiente", left, reopened without it`);
+      if (!faltan.length && !tercera.capas && tercera.ruta !== '(inicio)')
+        f.comprobadas.add(tercera.ruta);
       return;
     }
     // The save that can be pressed now (never one the screen says does nothing yet).
@@ -549,7 +564,12 @@ export function probarFormularios(
     r.cadaRuta = true;
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
-    const f: DelFormulario = { probados: [], hallazgos: [], comprobadas: new Set() };
+    const f: DelFormulario = {
+      probados: [],
+      hallazgos: [],
+      comprobadas: new Set(),
+      sinReabrir: [],
+    };
     // The screens a list's record opened, with a form or not, for the report.
     const fichas: string[] = [];
     r.alAbrir = (donde, reabrir) => {
@@ -570,7 +590,15 @@ export function probarFormularios(
         await o.ademas?.(r);
       }
       const sinAlcanzar = (ruta: string) => `${ruta} [ruta] not reached from the home or drawer`;
-      const lineas = [...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar), ...f.hallazgos];
+      // A form that could not be opened again is checked by its route reached another way.
+      const sinComprobar = f.sinReabrir.filter((s) => !f.comprobadas.has(s.ruta));
+      for (const s of f.sinReabrir.filter((s) => f.comprobadas.has(s.ruta)))
+        console.log(`${s.linea}: its route was found holding the change another way`);
+      const lineas = [
+        ...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar),
+        ...f.hallazgos,
+        ...sinComprobar.map((s) => s.linea),
+      ];
       console.log(
         `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}\nrecords' screens tried:\n${fichas.join('\n')}`,
       );
