@@ -349,7 +349,9 @@ async function probarFormulario(
   const deNuevo = await camposDe(zona);
   for (const c of deNuevo) await teclear(c);
   // A field the screen fills from another (an interviewee's name and the occupant's) shows the
-  // walk's typing of that other: what it shows now is what must be kept.
+  // walk's typing of that other (once handed on, after a pause): what it shows then is what
+  // must be kept. (Quiet for longer than that pause.)
+  await esperarQuieta(page, 600);
   for (const c of deNuevo) {
     const ahora = await c.campo.inputValue().catch(() => '');
     if (ahora !== c.valor && ahora.includes(TEXTO)) c.valor = ahora;
