@@ -45,14 +45,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
       "the gateway double gives no user a maintenance census (every census of its demo data is 'convivencia'): nothing opens these steps",
   },
   {
-    modulo: 'Tavik',
-    recorrido: 'formularios',
-    linea:
-      /^Tavik › censo #\d+ › Datos situación del contrato \[formulario\] "Persona entrevistada": saves as typed; typed offline, left, reopened without it/,
-    motivo:
-      "with 'Persona entrevistada es el titular' unticked, the interviewee's name typed offline is not there when the step is left and opened again from the census menu, while the e-mail and the years in the dwelling typed with it are (ExpedienteDetailPage, entradasDeSituacion: the name goes through copiarYGuardar, an autosave of its own); cause not found yet, for the core census owner",
-  },
-  {
     modulo: 'Dolmi',
     recorrido: 'formularios',
     linea:
