@@ -51,20 +51,23 @@ export function DolmiContratosScreen() {
   const espera = useBusquedaDiferida(ESPERA_FILTROS_MS);
 
   const [avance, setAvance] = useState<string | null>(null);
-  const carga = useCarga(async () => {
-    const f = filtrosRef.current;
-    const pedidos = {
-      codigoInmueble: f.codigoInmueble.trim(),
-      codigoMatricula: f.codigoMatricula.trim(),
-      poblacion: f.poblacion.trim(),
-      provincia: f.provincia.trim(),
-    };
-    setAvance(null);
-    return todosLosContratos(pedidos, (n, total) => {
-      // Only the read of the filters now chosen says how far it is.
-      if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
-    });
-  }, textoDeCargaSoloConCobertura('Error al cargar contratos'));
+  const carga = useCarga(
+    async () => {
+      const f = filtrosRef.current;
+      const pedidos = {
+        codigoInmueble: f.codigoInmueble.trim(),
+        codigoMatricula: f.codigoMatricula.trim(),
+        poblacion: f.poblacion.trim(),
+        provincia: f.provincia.trim(),
+      };
+      setAvance(null);
+      return todosLosContratos(pedidos, (n, total) => {
+        // Only the read of the filters now chosen says how far it is.
+        if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
+      });
+    },
+    textoDeCargaSoloConCobertura('Error al cargar contratos'),
+  );
   const { cargar } = carga;
 
   // The load keeps its own answers in order: the wait only decides when it starts.
