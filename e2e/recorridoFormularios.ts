@@ -11,6 +11,13 @@ import {
   PAGINA_VISIBLE,
 } from './recorrido360.pasos.ts';
 import { abrirRecorrido, entrar, type Recorrido } from './recorrido360.revisar.ts';
+import {
+  cambiarEleccion,
+  eleccionDe,
+  firmarHuecos,
+  leerEleccion,
+  type Eleccion,
+} from './recorridoFormularios.elecciones.ts';
 import { recorrerModulo } from './recorrido360.ts';
 
 // The walk over every form and dialog: the 360-px walk's way through a module (its home, its
@@ -38,7 +45,11 @@ const NUMERO = '600000007';
 const PREGUNTA_DE_SALIDA = /sin guardar|perder|descartar|¿Salir|cambios/i;
 const SALIR = /^(Salir|Descartar|Salir sin guardar|Sí)/;
 /** A save of the form in front. */
-const GUARDAR = /^(Guardar|Crear|Añadir|Aceptar|Registrar|Enviar|Confirmar)\b/;
+const GUARDAR = /^(Guardar|Crear|Añadir|Aceptar|Registrar|Enviar|Confirmar|Firmar y)\b/;
+/** A button the screen says does nothing yet: never its save. */
+const NO_DISPONIBLE = /no disponible/i;
+/** Pages whose "Siguiente" saves the page before showing the next (a community census). */
+const SIGUIENTE_GUARDA = new Set(['/censo-comunitario-detail']);
 /** What a form says when the typing was kept or queued on the phone. */
 const GUARDADO_EN_EL_MOVIL =
   /guardad[oa]s? en el móvil|se enviará|se queda en el formulario|guardad[oa] localmente|pendiente de subir|se sincronizará/i;
@@ -47,11 +58,29 @@ function frente(page: Page, capas: number): Locator {
   return capas ? page.locator(CAPA_ABIERTA).last() : page.locator(PAGINA_VISIBLE);
 }
 
-function botonGuardar(zona: Locator): Locator {
+/** The form's saves; `habilitado`: only those that can be pressed now. */
+function botonGuardar(zona: Locator, habilitado = false): Locator {
   return zona
-    .getByRole('button', { name: GUARDAR })
-    .filter({ hasNotText: /foto|archivo|documento|adjunt/i });
+    .getByRole('button', { name: GUARDAR, ...(habilitado ? { disabled: false } : {}) })
+    .filter({ hasNotText: /foto|archivo|documento|adjunt/i })
+    .filter({ hasNotText: NO_DISPONIBLE });
 }
+
+/** How the form in front saves: its save button, its "Siguiente", or as it is typed. */
+type Guarda = 'boton' | 'siguiente' | 'vivo';
+
+async function comoGuarda(page: Page, zona: Locator): Promise<Guarda> {
+  if (await botonGuardar(zona).count()) return 'boton';
+  const { ruta } = await estado(page);
+  if (SIGUIENTE_GUARDA.has(ruta) && (await siguiente(zona).count())) return 'siguiente';
+  return 'vivo';
+}
+
+const siguiente = (zona: Locator) =>
+  zona
+    .page()
+    .locator(PAGINA_VISIBLE)
+    .getByRole('button', { name: /^Siguiente$/, disabled: false });
 
 /** For a number field that refuses `NUMERO` whole (an amount takes 8 digits, a count 1 to 3). */
 const NUMEROS_CORTOS = ['4321', '87', '7'];
@@ -118,6 +147,11 @@ async function teclear(c: Campo): Promise<void> {
   }
 }
 
+/** The page in front has something to change: a text field or a choice. */
+async function conCampos(zona: Locator): Promise<boolean> {
+  return (await camposDe(zona)).length > 0 || (await eleccionDe(zona)) !== null;
+}
+
 /** The first tab, after the one shown, of the page in front that has fields: it is shown. */
 async function pestanaConCampos(page: Page): Promise<number> {
   const pestanas = page.locator(`${PAGINA_VISIBLE} [role="tab"]`);
@@ -128,7 +162,7 @@ async function pestanaConCampos(page: Page): Promise<number> {
       .tap({ timeout: 5_000 })
       .catch(() => {});
     await esperarQuieta(page);
-    if ((await camposDe(page.locator(PAGINA_VISIBLE))).length) return i;
+    if (await conCampos(page.locator(PAGINA_VISIBLE))) return i;
   }
   return -1;
 }
@@ -137,12 +171,90 @@ async function pestanaConCampos(page: Page): Promise<number> {
 interface DelFormulario {
   probados: string[];
   hallazgos: string[];
+  /** Routes whose form, left, was found holding the change on reopening. */
+  comprobadas: Set<string>;
+  /**
+   * Forms left that could not be opened again the way they were reached (a step back from the
+   * next, a list that offline shows nothing): a finding unless the same route, reached another
+   * way, was found holding its change.
+   */
+  sinReabrir: { ruta: string; linea: string }[];
+}
+
+/** The values the text fields named `nombre` of `zona` hold, read-only ones too. */
+async function valoresLlamados(zona: Locator, nombre: string): Promise<string[]> {
+  return zona
+    .locator('input, textarea')
+    .evaluateAll(
+      (cs, nombre) =>
+        cs
+          .filter((el) => {
+            const c = el as HTMLInputElement;
+            const etiqueta =
+              c.getAttribute('aria-label') ??
+              (c.labels?.[0]?.innerText || null) ??
+              c.getAttribute('placeholder') ??
+              c.name;
+            return (etiqueta || c.tagName).replace(/\s+/g, ' ').trim() === nombre;
+          })
+          .map((el) => (el as HTMLInputElement).value),
+      nombre,
+    )
+    .catch(() => [] as string[]);
+}
+
+/** Whether `zona` shows the choice `e` as it was left. */
+async function eleccionGuardada(zona: Locator, e: Eleccion): Promise<boolean> {
+  return (await leerEleccion(zona, e)) === e.valor;
 }
 
 /**
- * On the dialog or screen in front, opened by a button (`reabrir` opens it again): type, leave →
- * the exit question; type, go offline, save → the typing is still in the form, or a message
- * says it was kept on the phone; reopen → still there, unless that message said so.
+ * Whether the page in front shows a save-as-you-type badge ("Sin cambios", "Guardado",
+ * "Guardando", "Guardado en el móvil…"): it saves what is typed without a button.
+ */
+async function conIndicadorDeGuardado(page: Page): Promise<boolean> {
+  return page
+    .locator(PAGINA_VISIBLE)
+    .evaluate((p) =>
+      [...p.querySelectorAll('title, [title], [aria-label]')].some((el) =>
+        /^(Sin cambios|Guardado|Guardando)\b/.test(
+          (el.tagName.toLowerCase() === 'title'
+            ? el.textContent
+            : (el.getAttribute('title') ?? el.getAttribute('aria-label'))) ?? '',
+        ),
+      ),
+    )
+    .catch(() => false);
+}
+
+/** Leaves the form in front (back, or Escape for a layer); whether it asked first (then left). */
+async function salir(page: Page, capas: number): Promise<{ pregunto: boolean; sigue: boolean }> {
+  const abierto = await estado(page);
+  if (capas) await page.keyboard.press('Escape');
+  else await page.goBack();
+  await esperarCambio(page, abierto, 3_000);
+  await esperarQuieta(page);
+  const pregunta = page.getByRole('dialog').filter({ hasText: PREGUNTA_DE_SALIDA });
+  const ahora = await estado(page);
+  const sigue = ahora.capas === abierto.capas && ahora.id === abierto.id;
+  if (await pregunta.count()) {
+    await pregunta
+      .getByRole('button', { name: SALIR })
+      .first()
+      .tap()
+      .catch(() => {});
+    await esperarQuieta(page);
+    return { pregunto: true, sigue: false };
+  }
+  return { pregunto: false, sigue };
+}
+
+/**
+ * On the dialog or screen in front, opened by a button (`reabrir` opens it again): type (and
+ * change a choice), leave → the exit question; type, go offline, save → the typing is still in
+ * the form, or a message says it was kept on the phone; reopen → still there, unless that
+ * message said so. A page with no save keeps what is typed as it is typed: typed offline, left
+ * and reopened, it is still there. A form with no text field has a choice changed instead.
  */
 async function probarFormulario(
   r: Recorrido,
@@ -153,13 +265,11 @@ async function probarFormulario(
 ): Promise<void> {
   const { page } = r;
   const abierto = await estado(page);
-  // A form: fields to type in and a save (a list's filters have no save).
+  // A form: fields to type in or choices, and a save (a list's filters have no save).
   const delante = frente(page, abierto.capas);
-  let campos = await camposDe(delante);
   // A screen whose first tab only shows (a record's state): its first tab with fields.
-  const pestana = campos.length || abierto.capas ? -1 : await pestanaConCampos(page);
+  const pestana = abierto.capas || (await conCampos(delante)) ? -1 : await pestanaConCampos(page);
   if (pestana > 0) {
-    campos = await camposDe(delante);
     const nombre = await page.locator(`${PAGINA_VISIBLE} [role="tab"]`).nth(pestana).innerText();
     donde = `${donde} › pestaña ${nombre.trim()}`;
     const abrirLaPantalla = reabrir;
@@ -174,77 +284,160 @@ async function probarFormulario(
       return true;
     };
   }
-  if (!campos.length || !(await botonGuardar(delante).count())) return;
-  f.probados.push(donde);
+  const campos = await camposDe(delante);
+  const eleccion = await eleccionDe(delante);
+  if (!campos.length && !eleccion) return;
+  const guarda = await comoGuarda(page, delante);
+  if (process.env.E2E_DETALLE)
+    console.log(
+      `form at ${donde}: saves ${guarda}; fields ${campos.map((c) => c.nombre).join(', ') || 'none'}; choice ${eleccion?.nombre ?? 'none'}`,
+    );
+  // Saved as typed: a page with text fields, or one that shows it saves so (a dialog or a page
+  // of choices alone with no save is a list's filters or a view's options).
+  const indicador = guarda === 'vivo' && (await conIndicadorDeGuardado(page));
+  if (guarda === 'vivo' && (abierto.capas || (!campos.length && !indicador))) return;
   const anotar = (hallazgo: string) => f.hallazgos.push(`${donde} [formulario] ${hallazgo}`);
-  const [primero] = campos;
+  const sinReabrir = (hallazgo: string) => {
+    if (abierto.capas || abierto.ruta === '(inicio)') anotar(hallazgo);
+    else f.sinReabrir.push({ ruta: abierto.ruta, linea: `${donde} [formulario] ${hallazgo}` });
+  };
+  const primero = campos[0];
 
-  // Type, leave: asked first, or the form kept the typing itself (a step saved as it is left).
-  let sinPreguntar = false;
-  await teclear(primero!);
+  // Type (or change the choice), leave: asked first, or the form kept it itself (a step saved
+  // as it is left).
+  if (primero) await teclear(primero);
+  else if (!(await cambiarEleccion(page, delante, eleccion!))) return;
+  const cambiado = primero ? `"${primero.nombre}"` : `the choice "${eleccion!.nombre}"`;
   await esperarQuieta(page, 150);
-  if (abierto.capas) await page.keyboard.press('Escape');
-  else await page.goBack();
-  await esperarCambio(page, abierto, 3_000);
-  await esperarQuieta(page);
-  const pregunta = page.getByRole('dialog').filter({ hasText: PREGUNTA_DE_SALIDA });
-  const ahora = await estado(page);
-  const sigue = ahora.capas === abierto.capas && ahora.id === abierto.id;
-  if (await pregunta.count()) {
-    await pregunta
-      .getByRole('button', { name: SALIR })
-      .first()
-      .tap()
-      .catch(() => {});
-    await esperarQuieta(page);
-  } else if (!sigue) {
-    sinPreguntar = true;
+  const { pregunto, sigue } = await salir(page, abierto.capas);
+  const sinPreguntar = !pregunto && !sigue;
+  // A page that shows it saves as typed may ask for what it keeps on screen only: the change
+  // is checked on reopening either way.
+  const vivoConAviso = guarda === 'vivo' && indicador;
+  // A page with no save the walk knows that asks on leaving saves some other way, unless it
+  // shows it saves as typed (then it asks for what it keeps only on screen).
+  if (guarda === 'vivo' && !sinPreguntar && !indicador) {
+    if (process.env.E2E_DETALLE) console.log(`${donde}: no save, and leaving asks: not tried`);
+    return;
   }
-  const sinPreguntarNiGuardar = `"${primero!.nombre}": typed in, left: closed without asking`;
+  f.probados.push(guarda === 'vivo' ? `${donde} (saves as typed)` : donde);
+  const sinPreguntarNiGuardar = vivoConAviso
+    ? `${cambiado}: saves as typed; ${primero ? 'typed in' : 'changed'}, left`
+    : `${cambiado}: ${primero ? 'typed in' : 'changed'}, left: closed without asking`;
 
   // Type, offline, save: kept.
   if (!(await reabrir())) {
-    if (sinPreguntar) anotar(sinPreguntarNiGuardar);
+    // (Reached another way, a step back from the next one, the same form was checked already.)
+    if (sinPreguntar && !vivoConAviso) sinReabrir(sinPreguntarNiGuardar);
     return;
   }
   const otra = await estado(page);
-  const deNuevo = await camposDe(frente(page, otra.capas));
-  if (sinPreguntar) {
+  const zona = frente(page, otra.capas);
+  if (sinPreguntar || vivoConAviso) {
     // The field by its name, read-only ones too: a step shows a kept value locked.
-    const valores = await frente(page, otra.capas)
-      .locator('input, textarea')
-      .evaluateAll(
-        (cs, nombre) =>
-          cs
-            .filter((el) => {
-              const c = el as HTMLInputElement;
-              const etiqueta =
-                c.getAttribute('aria-label') ??
-                (c.labels?.[0]?.innerText || null) ??
-                c.getAttribute('placeholder') ??
-                c.name;
-              return (etiqueta || c.tagName).replace(/\s+/g, ' ').trim() === nombre;
-            })
-            .map((el) => (el as HTMLInputElement).value),
-        primero!.nombre,
-      )
-      .catch(() => [] as string[]);
-    if (!valores.some((v) => mismoValor(v, primero!.valor)))
-      anotar(`${sinPreguntarNiGuardar}, and reopened without the typing`);
+    const kept = primero
+      ? (await valoresLlamados(zona, primero.nombre)).some((v) => mismoValor(v, primero.valor))
+      : await eleccionGuardada(zona, eleccion!);
+    if (!kept)
+      anotar(`${sinPreguntarNiGuardar}, and reopened without ${primero ? 'the typing' : 'it'}`);
+    else if (!otra.capas && otra.ruta !== '(inicio)') f.comprobadas.add(otra.ruta);
   }
+  // The choice first: what it shows or hides is then typed in as it stands.
+  const otraEleccion = await eleccionDe(zona);
+  const elegida =
+    otraEleccion && (await cambiarEleccion(page, zona, otraEleccion)) ? otraEleccion : null;
+  const deNuevo = await camposDe(zona);
   for (const c of deNuevo) await teclear(c);
+  // A field the screen fills from another (an interviewee's name and the occupant's) shows the
+  // walk's typing of that other (once handed on, after a pause): what it shows then is what
+  // must be kept. (Quiet for longer than that pause.)
+  await esperarQuieta(page, 600);
+  for (const c of deNuevo) {
+    const ahora = await c.campo.inputValue().catch(() => '');
+    if (ahora !== c.valor && ahora.includes(TEXTO)) c.valor = ahora;
+  }
+  // A receipt goes only with both signatures.
+  const firmadas = await firmarHuecos(page, zona);
+  if (firmadas && process.env.E2E_DETALLE) console.log(`${donde}: ${firmadas} signature(s) drawn`);
+  const nombres = [
+    ...deNuevo.map((c) => `"${c.nombre}"`),
+    ...(elegida ? [`the choice "${elegida.nombre}"`] : []),
+  ];
+  /** What of the typing (and the choice) `en` does not hold, after `como`. */
+  const perdidos = async (en: Locator, porNombre: boolean): Promise<string[]> => {
+    const faltan: string[] = [];
+    const valores = porNombre
+      ? []
+      : await Promise.all((await camposDe(en)).map((c) => c.campo.inputValue().catch(() => '')));
+    for (const c of deNuevo) {
+      const vistos = porNombre ? await valoresLlamados(en, c.nombre) : valores;
+      if (!vistos.some((v) => mismoValor(v, c.valor))) faltan.push(`"${c.nombre}"`);
+    }
+    if (elegida && !(await eleccionGuardada(en, elegida)))
+      faltan.push(`the choice "${elegida.nombre}"`);
+    return faltan;
+  };
+  if (!nombres.length) return;
+  // Reopened offline, or else once coverage is back (a list read online leads to it): whether
+  // it opened.
+  const reabrirSinRed = async (): Promise<boolean> => {
+    if (await reabrir()) return true;
+    await sinRed(false);
+    await esperarQuieta(page);
+    return reabrir();
+  };
   await sinRed(true);
   try {
-    const zona = frente(page, otra.capas);
-    const guardar = botonGuardar(zona);
-    if (!(await guardar.count())) {
+    if (guarda === 'vivo') {
+      // Typed offline, left, reopened: still there.
+      const { pregunto } = await salir(page, otra.capas);
+      if (pregunto)
+        anotar(`${nombres.join(', ')}: saves as typed, but typed offline, leaving asks`);
+      if (!(await reabrirSinRed())) {
+        sinReabrir('saves as typed: typed offline, left, and could not be reopened');
+        return;
+      }
+      const tercera = await estado(page);
+      const faltan = await perdidos(frente(page, tercera.capas), true);
+      for (const n of faltan)
+        anotar(`${n}: saves as typed; typed offline, left, reopened without it`);
+      if (!faltan.length && !tercera.capas && tercera.ruta !== '(inicio)')
+        f.comprobadas.add(tercera.ruta);
+      return;
+    }
+    if (guarda === 'siguiente') {
+      // "Siguiente" saves the page, then shows the next: left from there and reopened, the
+      // page holds what was typed.
+      await siguiente(zona)
+        .tap({ timeout: 15_000 })
+        .catch(() => {});
+      await esperarQuieta(page);
+      const { pregunto } = await salir(page, otra.capas);
+      if (pregunto)
+        anotar(`${nombres.join(', ')}: saved offline with "Siguiente", leaving still asks`);
+      if (!(await reabrirSinRed())) {
+        sinReabrir('saved offline with "Siguiente": left, and could not be reopened');
+        return;
+      }
+      const tercera = await estado(page);
+      const faltan = await perdidos(frente(page, tercera.capas), true);
+      for (const n of faltan)
+        anotar(`${n}: saved offline with "Siguiente", left, reopened without it`);
+      if (!faltan.length && !tercera.capas && tercera.ruta !== '(inicio)')
+        f.comprobadas.add(tercera.ruta);
+      return;
+    }
+    // The save that can be pressed now (never one the screen says does nothing yet).
+    const guardar = botonGuardar(zona, true);
+    if (!(await botonGuardar(zona).count())) {
       anotar('reopened without its save button');
       return;
     }
-    await guardar
-      .last()
-      .tap({ timeout: 15_000 })
-      .catch(() => {});
+    if (await guardar.count())
+      await guardar
+        .last()
+        .tap({ timeout: 15_000 })
+        .catch(() => {});
     await esperarQuieta(page);
     // A question before saving: yes.
     if ((await estado(page)).capas > otra.capas) {
@@ -282,6 +475,10 @@ async function probarFormulario(
         if (!mismoValor(valor, c.valor))
           anotar(`"${c.nombre}": saved offline, the form stayed, the typing is gone`);
       }
+      if (elegida && !(await eleccionGuardada(zona, elegida)))
+        anotar(
+          `the choice "${elegida.nombre}": saved offline, the form stayed, the choice is gone`,
+        );
     } else if (
       !avisa &&
       !deNuevo.some(
@@ -296,11 +493,10 @@ async function probarFormulario(
         return;
       }
       const tercera = await estado(page);
-      const vuelta = await camposDe(frente(page, tercera.capas));
-      const valores = await Promise.all(vuelta.map((c) => c.campo.inputValue().catch(() => '')));
-      for (const c of deNuevo)
-        if (!valores.some((v) => mismoValor(v, c.valor)))
-          anotar(`"${c.nombre}": saved offline, closed without saying it was kept, reopened empty`);
+      for (const n of await perdidos(frente(page, tercera.capas), false))
+        anotar(
+          `${n}: saved offline, closed without saying it was kept, reopened ${n.startsWith('the choice') ? 'without it' : 'empty'}`,
+        );
     }
   } finally {
     await sinRed(false);
@@ -370,7 +566,12 @@ export function probarFormularios(
     r.cadaRuta = true;
     r.pasada = 'formularios';
     const sinRed = (sin: boolean) => h.sinRed(r.perfil.context, sin);
-    const f: DelFormulario = { probados: [], hallazgos: [] };
+    const f: DelFormulario = {
+      probados: [],
+      hallazgos: [],
+      comprobadas: new Set(),
+      sinReabrir: [],
+    };
     // The screens a list's record opened, with a form or not, for the report.
     const fichas: string[] = [];
     r.alAbrir = (donde, reabrir) => {
@@ -391,7 +592,15 @@ export function probarFormularios(
         await o.ademas?.(r);
       }
       const sinAlcanzar = (ruta: string) => `${ruta} [ruta] not reached from the home or drawer`;
-      const lineas = [...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar), ...f.hallazgos];
+      // A form that could not be opened again is checked by its route reached another way.
+      const sinComprobar = f.sinReabrir.filter((s) => !f.comprobadas.has(s.ruta));
+      for (const s of f.sinReabrir.filter((s) => f.comprobadas.has(s.ruta)))
+        console.log(`${s.linea}: its route was found holding the change another way`);
+      const lineas = [
+        ...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar),
+        ...f.hallazgos,
+        ...sinComprobar.map((s) => s.linea),
+      ];
       console.log(
         `${titulo}: ${rutas.length} routes registered, ${r.rutasVistas.size} reached (${[...r.rutasVistas].join(', ')}); forms tried:\n${f.probados.join('\n')}\nrecords' screens tried:\n${fichas.join('\n')}`,
       );
