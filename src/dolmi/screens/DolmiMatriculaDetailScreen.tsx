@@ -21,7 +21,8 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useRuta } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
 import { useCarga } from '../../widgets/useCarga';
-import { fetchMatricula, updateMatricula, type DolmiMatricula } from '../services/entidadesDolmi';
+import { guardarMatricula } from '../services/detalle/escriturasDeDetalle';
+import { fetchMatricula, type DolmiMatricula } from '../services/entidadesDolmi';
 import { COMUNIDADES_DE_MUESTRA, UNIDADES_DE_MUESTRA } from '../services/matriculaDolmi';
 import { IndicadorGuardado, useGuardado } from './detalle/piezasDetalle';
 import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
@@ -129,7 +130,7 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
   // The registration is written whole: each save waits for the one before, so the gateway ends
   // with the latest alias and type.
   const { guardado } = useGuardado(
-    (_grupo, cuerpo) => updateMatricula(matriculaId, cuerpo).then(() => undefined),
+    async (_grupo, cuerpo) => (await guardarMatricula(matriculaId, cuerpo)).enCola,
     {
       enSerie: true,
     },

@@ -30,6 +30,8 @@ describe('keys and what is kept', () => {
     ['/comunidades/9', true],
     ['/comunidades/abc', false],
     ['/contratos/7103', true],
+    ['/matriculas/9', true],
+    ['/matriculas?limit=20', false],
     ['/contratos?limit=100', false],
     ['/contratos-status', false],
     ['/fichas-comunidad/811', true],

@@ -100,6 +100,7 @@ export class CopiaDolmi {
         return resto.length === 1 && consulta.has('contrato');
       case 'comunidades':
       case 'contratos':
+      case 'matriculas':
       case 'fichas-comunidad':
       case 'suministros-comunidad':
         return resto.length === 2 && esEntero(segundo);

@@ -52,6 +52,8 @@ export function _urls(e: EscrituraDolmi): string[] {
       ];
     case 'contrato':
       return [`${BASE}/contratos/${String(e.objetivo)}`];
+    case 'matricula':
+      return [`${BASE}/matriculas/${String(e.objetivo)}`];
     // Read by the community's id, written by the file's or supply's own.
     case 'ficha':
       return [`${BASE}/fichas-comunidad/${String(e.muestra?.comunidad_id ?? '')}`];
@@ -131,6 +133,7 @@ export function _aplicar(
       return j;
     }
     case 'contrato':
+    case 'matricula':
     case 'ficha': {
       if (filas === null) {
         if (!esObjeto(j)) return j;

@@ -35,6 +35,17 @@ export function guardarContrato(
   });
 }
 
+/** PATCH /matriculas/<id> with the registration's alias and type. */
+export function guardarMatricula(
+  matriculaId: number,
+  cambios: JsonObject,
+): Promise<EscritoEnDetalle> {
+  return escribir('matricula', 'los datos de la matrícula', {
+    cuerpo: { ...cambios },
+    objetivo: matriculaId,
+  });
+}
+
 /** The community's file: created without an id (POST), else PUT /fichas-comunidad/<id>. */
 export function guardarFicha(
   comunidadId: number,
