@@ -21,7 +21,10 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useRuta } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
 import { useCarga } from '../../widgets/useCarga';
-import { guardarMatricula } from '../services/detalle/escriturasDeDetalle';
+import {
+  guardarMatricula,
+  trasLasEscriturasEnCurso,
+} from '../services/detalle/escriturasDeDetalle';
 import { fetchMatricula, type DolmiMatricula } from '../services/entidadesDolmi';
 import { COMUNIDADES_DE_MUESTRA, UNIDADES_DE_MUESTRA } from '../services/matriculaDolmi';
 import { IndicadorGuardado, useGuardado } from './detalle/piezasDetalle';
@@ -137,6 +140,7 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
   );
 
   const carga = useCarga(async () => {
+    await trasLasEscriturasEnCurso();
     const m = await fetchMatricula(matriculaId);
     if (mounted()) {
       // Filling in the loaded values is not an edit: nothing is saved for it.

@@ -133,6 +133,22 @@ describe('the contract detail', () => {
     ).toHaveLength(2);
   });
 
+  it('an account typed online and left at once shows when the contract is opened again right away', async () => {
+    arrancar();
+    const { h } = pasarela();
+    let contrato: object = CONTRATO;
+    h.on('GET', `${B}/contratos/7103`, () => ({ body: contrato }));
+    h.on('PATCH', `${B}/contratos/7103`, (r) => {
+      contrato = { ...contrato, ...r.json<object>() };
+      return { body: contrato };
+    });
+    const user = await abrirTab();
+    await user.type(screen.getByRole('textbox', { name: 'Cuenta' }), '9');
+    cleanup();
+    await abrirTab();
+    expect(screen.getByRole('textbox', { name: 'Cuenta' })).toHaveValue('0007319');
+  });
+
   it('the status menu sends the chosen state by its catalogue id; a name without a row sends nothing', async () => {
     const { patches } = pasarela();
     const user = await abrirTab();
