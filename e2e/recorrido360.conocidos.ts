@@ -22,23 +22,7 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     linea:
       /^Dolmi › Contratos › .*\(ficha\) \[formulario\] ("Cuenta"|"Anejos"|the choice "Bloquear contrato"): saves as typed; typed (in|offline), left, (and )?reopened without/,
     motivo:
-      "a contract's account, annexes and lock go to the Dolmi write queue ('contrato', kept on the phone: DolmiContratoDetailScreen.test), but the contract is read again from GET /contratos/<id>, which the Dolmi read copy does not keep (CopiaDolmi.seGuarda) and over which the queue's overlay lays nothing (encima.ts _urls has no 'contrato'): while the write waits on the phone (offline, or queued behind an earlier write or in the client's no-network window after a failure, which is how the walk meets it online too), the contract reopens without what was typed. For the Dolmi owner: keep that answer in the copy and lay the 'contrato' writes over it",
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
-    linea:
-      /^Dolmi › Matrículas › .*\(ficha\) \[formulario\] ("Alias"|the choice "Tipo Matrícula"): saves as typed; typed (in|offline), left, (and )?reopened without/,
-    motivo:
-      "a registration's alias and type are sent by a plain PATCH (updateMatricula), not through the Dolmi write queue, and GET /matriculas/<id> is not kept in the read copy (CopiaDolmi.seGuarda): typed offline, left and reopened, the registration shows without them. For the Dolmi owner: write them through the queue ('contrato' does) and keep and overlay that answer",
-  },
-  {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
-    linea:
-      /^Dolmi › Comunidades › .*\(ficha\) › pestaña Ficha DOLMI \[formulario\] .*: saves as typed; typed offline, left, reopened without it/,
-    motivo:
-      "a community's DOLMI file goes to the Dolmi write queue ('ficha', kept on the phone), but the tab reads it from GET /fichas-comunidad/<community id>, which the Dolmi read copy does not keep (CopiaDolmi.seGuarda) and over which the queue's overlay lays nothing (encima.ts _urls has no 'ficha' nor 'suministro'): typed offline, left and reopened, the file shows without it. For the Dolmi owner, with the contract's",
+      "the contract's reading is now kept in the read copy and the waiting 'contrato' writes are laid over it (DolmiContratoDetailScreen.test: typed offline, reopened offline and online while it waits; typed online and reopened at once), yet in the browser walk the reopened contract still shows the old account, online and offline, for a cause not found yet. For the Dolmi owner",
   },
 ];
 

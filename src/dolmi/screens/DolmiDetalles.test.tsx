@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { RUTA_DOLMI } from '../rutas';
-import { B, http } from '../services/pruebasDolmi';
+import { ColaDolmi } from '../services/ColaDolmi';
+import { arrancar, B, enLinea, http, sinRed } from '../services/pruebasDolmi';
 import { retenerPausas } from '../../test/pausas';
 import { PAUSA_MS } from '../services/detalle/GuardadoEnVivo';
 import { abrirDolmi } from './pruebasDePantallas';
@@ -115,6 +116,40 @@ describe('the registration detail', () => {
     expect(await screen.findByRole('img', { name: 'Guardado' })).toBeInTheDocument();
     // The card keeps the alias as it was loaded.
     expect(screen.getByText('Torre')).toBeInTheDocument();
+  });
+
+  it('an alias typed offline waits on the phone and shows when reopened, offline and online while it waits', async () => {
+    http()
+      .on('GET', `${B}/matriculas/9`, { body: MATRICULA })
+      // The gateway keeps the old alias: only the queued write has the change.
+      .on('PATCH', `${B}/matriculas/9`, { status: 503, body: { detail: 'caído' } });
+    arrancar();
+    const reloj = retenerPausas(PAUSA_MS);
+    let user = abrirDolmi(RUTA_DOLMI.matricula, { matriculaId: 9 });
+    await screen.findByRole('heading', { name: 'Matrícula: M-9' });
+    sinRed();
+    const alias = () => screen.getByRole('textbox', { name: 'Alias' });
+    await user.clear(alias());
+    await user.type(alias(), 'Sur');
+    reloj.avanzar(PAUSA_MS);
+    expect(
+      await screen.findByRole('img', {
+        name: 'Guardado en el móvil: se enviará en cuanto haya red',
+      }),
+    ).toBeInTheDocument();
+    expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
+    cleanup();
+    const reabrir = async () => {
+      user = abrirDolmi(RUTA_DOLMI.matricula, { matriculaId: 9 });
+      await screen.findByRole('heading', { name: 'Matrícula: M-9' });
+      await waitFor(() => expect(alias()).toHaveValue('Sur'));
+      cleanup();
+    };
+    await reabrir();
+    enLinea();
+    await reabrir();
+    expect(ColaDolmi.instance.pendientes.value).toBe(1);
+    expect(de('GET', '/matriculas/9')).toHaveLength(2);
   });
 
   it('tapping the alias and moving its cursor saves nothing', async () => {

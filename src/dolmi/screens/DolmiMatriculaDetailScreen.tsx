@@ -1,5 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, MenuItem, Paper, Tab, Tabs, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  MenuItem,
+  Paper,
+  Tab,
+  Tabs,
+  TextField,
+  Typography,
+} from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
@@ -11,7 +21,11 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useRuta } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
 import { useCarga } from '../../widgets/useCarga';
-import { fetchMatricula, updateMatricula, type DolmiMatricula } from '../services/entidadesDolmi';
+import {
+  guardarMatricula,
+  trasLasEscriturasEnCurso,
+} from '../services/detalle/escriturasDeDetalle';
+import { fetchMatricula, type DolmiMatricula } from '../services/entidadesDolmi';
 import { COMUNIDADES_DE_MUESTRA, UNIDADES_DE_MUESTRA } from '../services/matriculaDolmi';
 import { IndicadorGuardado, useGuardado } from './detalle/piezasDetalle';
 import { BarraDolmi, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
@@ -56,9 +70,21 @@ const SLA: readonly Fila[] = [
   ['Cumple SLA Puesta Marcha', (m) => m.cumpleSlaPuestaEnMarcha],
 ];
 
-function Tarjeta({ titulo, icono, children }: { titulo?: string; icono?: ReactNode; children: ReactNode }) {
+function Tarjeta({
+  titulo,
+  icono,
+  children,
+}: {
+  titulo?: string;
+  icono?: ReactNode;
+  children: ReactNode;
+}) {
   return (
-    <Paper component="section" aria-label={titulo} sx={{ p: 2, borderRadius: 3, display: 'grid', gap: 0.75 }}>
+    <Paper
+      component="section"
+      aria-label={titulo}
+      sx={{ p: 2, borderRadius: 3, display: 'grid', gap: 0.75 }}
+    >
       {titulo ? (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: VERDE_DOLMI }}>
           {icono}
@@ -88,7 +114,11 @@ function Filas({ filas, m }: { filas: readonly Fila[]; m: DolmiMatricula }) {
 
 function AvisoDeMuestra() {
   return (
-    <Typography role="note" variant="body2" sx={{ bgcolor: '#FFF8E1', px: 1.5, py: 1, borderRadius: 2 }}>
+    <Typography
+      role="note"
+      variant="body2"
+      sx={{ bgcolor: '#FFF8E1', px: 1.5, py: 1, borderRadius: 2 }}
+    >
       Datos de muestra: esta pestaña aún no muestra los datos de esta matrícula.
     </Typography>
   );
@@ -102,11 +132,15 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
   const [tipo, setTipo] = useState('Residencial');
   // The registration is written whole: each save waits for the one before, so the gateway ends
   // with the latest alias and type.
-  const { guardado } = useGuardado((_grupo, cuerpo) => updateMatricula(matriculaId, cuerpo).then(() => undefined), {
-    enSerie: true,
-  });
+  const { guardado } = useGuardado(
+    async (_grupo, cuerpo) => (await guardarMatricula(matriculaId, cuerpo)).enCola,
+    {
+      enSerie: true,
+    },
+  );
 
   const carga = useCarga(async () => {
+    await trasLasEscriturasEnCurso();
     const m = await fetchMatricula(matriculaId);
     if (mounted()) {
       // Filling in the loaded values is not an edit: nothing is saved for it.
@@ -127,98 +161,129 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
   return (
     <PaginaDolmi
       etiqueta={['Datos Generales', 'Inmueble', 'Comunidades', 'Perímetros'][pestana] ?? ''}
-      barra={<>
-      <BarraDolmi
-        titulo={m ? `Matrícula: ${m.codigo ?? ''}` : 'Matrícula'}
-        subtitulo={m ? m.displayCode : ''}
-        acciones={<Box sx={{ display: 'flex', px: 1 }}><IndicadorGuardado guardado={guardado} /></Box>}
-      />
-      <Tabs value={pestana} onChange={(_e, n: number) => setPestana(n)} variant="scrollable" scrollButtons allowScrollButtonsMobile sx={{ bgcolor: '#fff' }}>
-        <Tab label="Datos Generales" />
-        <Tab label="Inmueble" />
-        <Tab label="Comunidades" />
-        <Tab label="Perímetros" />
-      </Tabs>
-      </>}
+      barra={
+        <>
+          <BarraDolmi
+            titulo={m ? `Matrícula: ${m.codigo ?? ''}` : 'Matrícula'}
+            subtitulo={m ? m.displayCode : ''}
+            acciones={
+              <Box sx={{ display: 'flex', px: 1 }}>
+                <IndicadorGuardado guardado={guardado} />
+              </Box>
+            }
+          />
+          <Tabs
+            value={pestana}
+            onChange={(_e, n: number) => setPestana(n)}
+            variant="scrollable"
+            scrollButtons
+            allowScrollButtonsMobile
+            sx={{ bgcolor: '#fff' }}
+          >
+            <Tab label="Datos Generales" />
+            <Tab label="Inmueble" />
+            <Tab label="Comunidades" />
+            <Tab label="Perímetros" />
+          </Tabs>
+        </>
+      }
     >
-        {carga.cargando ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-            <CircularProgress aria-label="Cargando la matrícula" />
-          </Box>
-        ) : carga.error ? (
-          <Box sx={{ textAlign: 'center', py: 4, px: 2 }}>
-            <AvisoDeError texto={carga.error} alReintentar={() => void carga.cargar()} boton="contorno" />
-          </Box>
-        ) : !m ? null : pestana === 0 ? (
-          <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-            <Tarjeta titulo="Información" icono={<InfoOutlinedIcon />}>
-              <Filas filas={INFORMACION} m={m} />
-            </Tarjeta>
-            <Tarjeta>
-              <TextField
-                label="Alias"
-                size="small"
-                value={alias}
-                helperText={`${alias.length}/250`}
-                onChange={(e) => cambiar(aplicarFormatters(LIMITE_ALIAS, alias, e.target.value), tipo)}
-                slotProps={{ htmlInput: { maxLength: 250 } }}
-              />
-              <TextField select label="Tipo Matrícula" size="small" value={tipo} onChange={(e) => cambiar(alias, e.target.value)}>
-                {(tipo ? [tipo] : []).map((t) => (
-                  <MenuItem key={t} value={t}>
-                    {t}
-                  </MenuItem>
-                ))}
-              </TextField>
-            </Tarjeta>
-            <Tarjeta titulo="Control SLA" icono={<AccessTimeIcon />}>
-              <Filas filas={SLA} m={m} />
-            </Tarjeta>
-          </Box>
-        ) : pestana === 1 ? (
-          <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
-            <AvisoDeMuestra />
-            <Button variant="outlined" fullWidth startIcon={<LinkIcon />} disabled>
-              Vincular Inmueble
-            </Button>
-            {UNIDADES_DE_MUESTRA.map((u) => (
-              <Paper key={u.numero} sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
-                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                  <HomeIcon sx={{ color: VERDE_DOLMI }} />
-                  <Typography sx={{ fontWeight: 700 }}>{`${u.tipo} - ${u.numero}`}</Typography>
-                </Box>
-                <Typography variant="body2">{u.direccion}</Typography>
-                <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}>
-                  <LocationCityIcon sx={{ fontSize: 16 }} />
-                  <Typography variant="body2">{`${u.poblacion}, ${u.provincia}`}</Typography>
-                </Box>
-              </Paper>
-            ))}
-          </Box>
-        ) : pestana === 2 ? (
-          <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
-            <AvisoDeMuestra />
-            {COMUNIDADES_DE_MUESTRA.map((c) => (
-              <Paper key={c.cif} sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
-                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                  <ApartmentIcon sx={{ color: VERDE_DOLMI }} />
-                  <Typography sx={{ fontWeight: 700 }}>{c.nombre}</Typography>
-                </Box>
-                <Typography variant="body2">{c.cif}</Typography>
-                <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}>
-                  <PlaceOutlinedIcon sx={{ fontSize: 16 }} />
-                  <Typography variant="body2">{[c.direccion, c.poblacion, c.provincia].join(', ')}</Typography>
-                </Box>
-              </Paper>
-            ))}
-          </Box>
-        ) : (
-          <Box sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>
-            <CheckBoxOutlineBlankIcon sx={{ fontSize: 48 }} />
-            <Typography sx={{ fontWeight: 600 }}>Pendiente de implementación</Typography>
-            <Typography>Esta sección estará disponible próximamente</Typography>
-          </Box>
-        )}
+      {carga.cargando ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Cargando la matrícula" />
+        </Box>
+      ) : carga.error ? (
+        <Box sx={{ textAlign: 'center', py: 4, px: 2 }}>
+          <AvisoDeError
+            texto={carga.error}
+            alReintentar={() => void carga.cargar()}
+            boton="contorno"
+          />
+        </Box>
+      ) : !m ? null : pestana === 0 ? (
+        <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+          <Tarjeta titulo="Información" icono={<InfoOutlinedIcon />}>
+            <Filas filas={INFORMACION} m={m} />
+          </Tarjeta>
+          <Tarjeta>
+            <TextField
+              label="Alias"
+              size="small"
+              value={alias}
+              helperText={`${alias.length}/250`}
+              onChange={(e) =>
+                cambiar(aplicarFormatters(LIMITE_ALIAS, alias, e.target.value), tipo)
+              }
+              slotProps={{ htmlInput: { maxLength: 250 } }}
+            />
+            <TextField
+              select
+              label="Tipo Matrícula"
+              size="small"
+              value={tipo}
+              onChange={(e) => cambiar(alias, e.target.value)}
+            >
+              {(tipo ? [tipo] : []).map((t) => (
+                <MenuItem key={t} value={t}>
+                  {t}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Tarjeta>
+          <Tarjeta titulo="Control SLA" icono={<AccessTimeIcon />}>
+            <Filas filas={SLA} m={m} />
+          </Tarjeta>
+        </Box>
+      ) : pestana === 1 ? (
+        <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+          <AvisoDeMuestra />
+          <Button variant="outlined" fullWidth startIcon={<LinkIcon />} disabled>
+            Vincular Inmueble
+          </Button>
+          {UNIDADES_DE_MUESTRA.map((u) => (
+            <Paper key={u.numero} sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
+              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                <HomeIcon sx={{ color: VERDE_DOLMI }} />
+                <Typography sx={{ fontWeight: 700 }}>{`${u.tipo} - ${u.numero}`}</Typography>
+              </Box>
+              <Typography variant="body2">{u.direccion}</Typography>
+              <Box
+                sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}
+              >
+                <LocationCityIcon sx={{ fontSize: 16 }} />
+                <Typography variant="body2">{`${u.poblacion}, ${u.provincia}`}</Typography>
+              </Box>
+            </Paper>
+          ))}
+        </Box>
+      ) : pestana === 2 ? (
+        <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+          <AvisoDeMuestra />
+          {COMUNIDADES_DE_MUESTRA.map((c) => (
+            <Paper key={c.cif} sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
+              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                <ApartmentIcon sx={{ color: VERDE_DOLMI }} />
+                <Typography sx={{ fontWeight: 700 }}>{c.nombre}</Typography>
+              </Box>
+              <Typography variant="body2">{c.cif}</Typography>
+              <Box
+                sx={{ display: 'flex', gap: 0.5, alignItems: 'center', color: 'text.secondary' }}
+              >
+                <PlaceOutlinedIcon sx={{ fontSize: 16 }} />
+                <Typography variant="body2">
+                  {[c.direccion, c.poblacion, c.provincia].join(', ')}
+                </Typography>
+              </Box>
+            </Paper>
+          ))}
+        </Box>
+      ) : (
+        <Box sx={{ textAlign: 'center', py: 6, color: 'text.secondary' }}>
+          <CheckBoxOutlineBlankIcon sx={{ fontSize: 48 }} />
+          <Typography sx={{ fontWeight: 600 }}>Pendiente de implementación</Typography>
+          <Typography>Esta sección estará disponible próximamente</Typography>
+        </Box>
+      )}
     </PaginaDolmi>
   );
 }

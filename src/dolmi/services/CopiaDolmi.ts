@@ -99,6 +99,10 @@ export class CopiaDolmi {
       case 'inmuebles':
         return resto.length === 1 && consulta.has('contrato');
       case 'comunidades':
+      case 'contratos':
+      case 'matriculas':
+      case 'fichas-comunidad':
+      case 'suministros-comunidad':
         return resto.length === 2 && esEntero(segundo);
       case 'getassets':
         return resto.length === 3 && esEntero(segundo) && esEntero(tercero);

@@ -26,6 +26,7 @@ export const ACCIONES = [
   'doc_tramite',
   'doc_tramite_enganche',
   'contrato',
+  'matricula',
   'ficha',
   'suministro',
 ] as const;
@@ -206,7 +207,8 @@ export function registroDe(e: EscrituraDolmi, ids: MapaDeIds): string | null {
     case 'doc_tramite_enganche':
       return `tramite:${String(e.objetivo)}`;
     case 'contrato':
-      return `contrato:${String(e.objetivo)}`;
+    case 'matricula':
+      return `${e.accion}:${String(e.objetivo)}`;
     case 'ficha':
     case 'suministro':
       return `${e.accion}:${claveDeDetalle(e)}`;

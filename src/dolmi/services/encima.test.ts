@@ -138,6 +138,59 @@ describe('what each write does to the answers it touches', () => {
       hecha({ iid: 60 }, { iid: 800 }),
       { assets: [{ iid: 1 }, { iid: 800 }] },
     ],
+    [
+      'a waiting contract change',
+      entrada('contrato', { objetivo: 40, cuerpo: { cuenta: '0042' } }),
+      { iid: 40, cuenta: '0001', anexos: 'T' },
+      null,
+      { iid: 40, cuenta: '0042', anexos: 'T' },
+    ],
+    [
+      'a sent contract change takes the answer',
+      entrada('contrato', { objetivo: 40, cuerpo: { cuenta: '0042' } }),
+      { iid: 40, cuenta: '0001' },
+      hecha({ iid: 40, cuenta: '0042', anexos: 'S' }),
+      { iid: 40, cuenta: '0042', anexos: 'S' },
+    ],
+    [
+      "a contract's missing answer stays missing",
+      entrada('contrato', { objetivo: 40, cuerpo: { cuenta: '0042' } }),
+      lista(),
+      null,
+      lista(),
+    ],
+    [
+      'a waiting file change',
+      entrada('ficha', { objetivo: 900, cuerpo: { cif: 'N', comunidad_id: 8 } }),
+      { iid: 900, cif: 'V', comunidad_id: 8 },
+      null,
+      { iid: 900, cif: 'N', comunidad_id: 8 },
+    ],
+    [
+      'a file created offline over none is the file, under its local id',
+      entrada('ficha', { idLocal: -4, cuerpo: { cif: 'N' }, muestra: { comunidad_id: 8 } }),
+      lista(),
+      null,
+      { cif: 'N', comunidad_id: 8, iid: -4, _en_cola: true },
+    ],
+    [
+      'a waiting supply creation is appended',
+      entrada('suministro', {
+        idLocal: -4,
+        cuerpo: { aplica: true },
+        muestra: { tipo_suministro: 6 },
+      }),
+      lista({ iid: 1 }),
+      null,
+      lista({ iid: 1 }, { aplica: true, tipo_suministro: 6, iid: -4, _en_cola: true }),
+    ],
+    [
+      'a waiting supply change',
+      entrada('suministro', { objetivo: 71, cuerpo: { estado: false } }),
+      lista({ iid: 71, estado: true }),
+      null,
+      lista({ iid: 71, estado: false, _en_cola: true }),
+    ],
   ])('%s', (_caso, e, j, h, esperado) => {
     expect(_aplicar(e, j, h, { '-3': 30 })).toEqual(esperado);
   });
@@ -153,5 +206,19 @@ describe('encimaDe', () => {
     ]);
     expect(encimaDe('https://gw/api/DOLMI/informes/6', '{"iid":6}', [e], {})).toBe('{"iid":6}');
     expect(encimaDe('https://gw/api/DOLMI/informes/5', '<html>', [e], {})).toBe('<html>');
+  });
+
+  it("finds a community's file and supplies by the community, not by the written record", () => {
+    const ficha = entrada('ficha', {
+      objetivo: 900,
+      cuerpo: { cif: 'N' },
+      muestra: { comunidad_id: 8 },
+    });
+    expect(
+      JSON.parse(encimaDe('https://gw/api/DOLMI/fichas-comunidad/8', '{"iid":900}', [ficha], {})),
+    ).toEqual({ iid: 900, cif: 'N' });
+    expect(encimaDe('https://gw/api/DOLMI/fichas-comunidad/900', '{"iid":900}', [ficha], {})).toBe(
+      '{"iid":900}',
+    );
   });
 });

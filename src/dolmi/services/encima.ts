@@ -50,6 +50,15 @@ export function _urls(e: EscrituraDolmi): string[] {
         q('/tramites-documentos', { tramite_iid: String(e.muestra?.tramite_iid ?? '') }),
         `${BASE}/getassets/5/${String(e.muestra?.contrato ?? '')}`,
       ];
+    case 'contrato':
+      return [`${BASE}/contratos/${String(e.objetivo)}`];
+    case 'matricula':
+      return [`${BASE}/matriculas/${String(e.objetivo)}`];
+    // Read by the community's id, written by the file's or supply's own.
+    case 'ficha':
+      return [`${BASE}/fichas-comunidad/${String(e.muestra?.comunidad_id ?? '')}`];
+    case 'suministro':
+      return [`${BASE}/suministros-comunidad/${String(e.muestra?.comunidad_id ?? '')}`];
     default:
       return [];
   }
@@ -123,9 +132,27 @@ export function _aplicar(
         );
       return j;
     }
+    case 'contrato':
+    case 'matricula':
+    case 'ficha': {
+      if (filas === null) {
+        if (!esObjeto(j)) return j;
+        if (a && _iid(a) !== null) return a;
+        Object.assign(j, b);
+        return j;
+      }
+      // A file created offline over a community that had none (the gateway's 404).
+      if (e.accion !== 'ficha' || filas.length > 0 || e.idLocal === null) return j;
+      const servidor = idServidor(ids, e.idLocal);
+      if (a && _iid(a) !== null) return a;
+      const nueva: JsonObject = { ...b, ...(e.muestra ?? {}), iid: servidor ?? e.idLocal };
+      if (servidor === null) marcar(nueva);
+      return nueva;
+    }
     case 'documento':
     case 'conclusion':
     case 'conviviente':
+    case 'suministro':
     case 'visita':
     case 'llamada': {
       if (filas === null) return j;

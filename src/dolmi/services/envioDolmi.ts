@@ -184,6 +184,8 @@ export async function _mandar(original: EscrituraDolmi, ids: MapaDeIds): Promise
       return _http(e, 'DELETE', `/uploads/${e.objetivo}`, null);
     case 'contrato':
       return _http(e, 'PATCH', `/contratos/${e.objetivo}`, e.cuerpo);
+    case 'matricula':
+      return _http(e, 'PATCH', `/matriculas/${e.objetivo}`, e.cuerpo);
     case 'ficha':
     case 'suministro': {
       const lista = e.accion === 'ficha' ? '/fichas-comunidad' : '/suministros-comunidad';

@@ -81,8 +81,9 @@ export function fusionarEn(
       if (s !== null) entrada = { ...e, objetivo: s };
       break;
     }
-    case 'contrato': {
-      const o = ultima((x) => x.accion === 'contrato' && x.objetivo === e.objetivo);
+    case 'contrato':
+    case 'matricula': {
+      const o = ultima((x) => x.accion === e.accion && x.objetivo === e.objetivo);
       if (o) return fusionar(o);
       break;
     }

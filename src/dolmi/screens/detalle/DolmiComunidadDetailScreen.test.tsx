@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { retenerPausas } from '../../../test/pausas';
 import { PAUSA_MS } from '../../services/detalle/GuardadoEnVivo';
@@ -234,6 +234,42 @@ describe('the community detail offline', () => {
   });
 });
 
+describe('the community file reopened while its edit waits', () => {
+  it.each([
+    ['an existing file', { body: { iid: 900, comunidad_id: 811, cif: 'VIEJO' } }],
+    ['a file created offline', { status: 404, body: { detail: 'Ficha no encontrada' } }],
+  ])('%s shows what was typed, offline and online', async (_caso, ficha) => {
+    const { h, escrituras } = pasarela();
+    h.on('GET', `${B}/fichas-comunidad/811`, ficha);
+    // The gateway keeps the old file: only the queued write has the change.
+    h.on('PUT', /\/fichas-comunidad\/\d+$/, { status: 503, body: { detail: 'caído' } });
+    h.on('POST', `${B}/fichas-comunidad`, { status: 503, body: { detail: 'caído' } });
+    arrancar();
+    let user = await abrirTab('Ficha DOLMI');
+    await waitFor(() =>
+      expect(h.requests.some((r) => r.path === `${B}/fichas-comunidad/811`)).toBe(true),
+    );
+    sinRed();
+    const cif = () => screen.getByRole('textbox', { name: 'CIF' });
+    await user.clear(cif());
+    await user.type(cif(), 'NUEVO');
+    await user.click(screen.getByRole('checkbox', { name: 'Seguro' }));
+    expect(await badge('Guardado en el móvil: se enviará en cuanto haya red')).toBeInTheDocument();
+    expect(escrituras()).toEqual([]);
+    cleanup();
+    const reabrir = async () => {
+      user = await abrirTab('Ficha DOLMI');
+      await waitFor(() => expect(cif()).toHaveValue('NUEVO'));
+      expect(screen.getByRole('checkbox', { name: 'Seguro' })).toBeChecked();
+      cleanup();
+    };
+    await reabrir();
+    enLinea();
+    await reabrir();
+    expect(ColaDolmi.instance.pendientes.value).toBeGreaterThan(0);
+  });
+});
+
 describe('the community supplies', () => {
   it('creates a type once; a change made while it is created follows as an update; a type missing from the catalogue says so', async () => {
     const { h, escrituras } = pasarela();
@@ -302,16 +338,29 @@ describe('the community supplies', () => {
 
 describe('the community visits, incidents and contacts', () => {
   it.each([
-    ['Visitas y Llamadas', `${B}/visitas`, 'No se pudieron cargar las visitas: tu sesión ha caducado o no tienes permiso.', 'No hay visitas registradas'],
-    ['Incidencias', `${B}/incidencias-full`, 'No se pudieron cargar las incidencias: tu sesión ha caducado o no tienes permiso.', 'No hay incidencias registradas'],
-  ])('a refused read of "%s" says so, never that the list is empty', async (tab, ruta, texto, vacia) => {
-    const { h } = pasarela();
-    h.on('GET', ruta, { status: 401, body: { detail: 'No autenticado' } });
-    await abrirTab(tab);
-    expect(await screen.findByText(texto)).toBeInTheDocument();
-    expect(screen.queryByText(vacia)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
-  });
+    [
+      'Visitas y Llamadas',
+      `${B}/visitas`,
+      'No se pudieron cargar las visitas: tu sesión ha caducado o no tienes permiso.',
+      'No hay visitas registradas',
+    ],
+    [
+      'Incidencias',
+      `${B}/incidencias-full`,
+      'No se pudieron cargar las incidencias: tu sesión ha caducado o no tienes permiso.',
+      'No hay incidencias registradas',
+    ],
+  ])(
+    'a refused read of "%s" says so, never that the list is empty',
+    async (tab, ruta, texto, vacia) => {
+      const { h } = pasarela();
+      h.on('GET', ruta, { status: 401, body: { detail: 'No autenticado' } });
+      await abrirTab(tab);
+      expect(await screen.findByText(texto)).toBeInTheDocument();
+      expect(screen.queryByText(vacia)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    },
+  );
 
   it('the visit dialog closes only once the gateway took the visit', async () => {
     const { h } = pasarela();

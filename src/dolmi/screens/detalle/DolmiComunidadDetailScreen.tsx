@@ -30,7 +30,7 @@ import {
   type EstadoFichaDolmi,
   type FichaDolmiComunidad,
 } from '../../services/comunidadesDolmi';
-import { guardarFicha } from '../../services/detalle/escriturasDeDetalle';
+import { guardarFicha, trasLasEscriturasEnCurso } from '../../services/detalle/escriturasDeDetalle';
 import { RegistroEnSerie } from '../../services/detalle/GuardadoEnVivo';
 import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
@@ -179,7 +179,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
       (l) => vivo && setEstados(l),
       () => vivo && setEstados([]),
     );
-    const carga = fetchFichaDolmiByComunidadId(id);
+    const carga = trasLasEscriturasEnCurso().then(() => fetchFichaDolmiByComunidadId(id));
     ficha.cargado(carga.then((f) => f?.iid ?? null));
     carga.then(
       (f) => {

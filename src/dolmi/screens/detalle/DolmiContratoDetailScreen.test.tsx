@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryClock } from '../../../platform/clock/memory';
 import { retenerPausas } from '../../../test/pausas';
 import { RUTA_DOLMI } from '../../rutas';
-import { arrancar, B, http, sinRed } from '../../services/pruebasDolmi';
+import { arrancar, B, enLinea, http, sinRed } from '../../services/pruebasDolmi';
+import { ColaDolmi } from '../../services/ColaDolmi';
 import { abrirDolmi } from '../pruebasDePantallas';
 import { sumaDeImportes } from './formulariosContrato';
 import { PAUSA_MS } from '../../services/detalle/GuardadoEnVivo';
@@ -98,6 +99,54 @@ describe('the contract detail', () => {
       await screen.findByTitle('Guardado en el móvil: se enviará en cuanto haya red'),
     ).toBeInTheDocument();
     expect(cuenta()).toHaveValue('4321');
+  });
+
+  it('typed offline, the account and the lock show again when the contract is reopened, offline and online while they wait', async () => {
+    arrancar();
+    const { h, patches } = pasarela();
+    // The gateway's copy stays the old one: only the queued write has the change.
+    h.on('PATCH', `${B}/contratos/7103`, { status: 503, body: { detail: 'caído' } });
+    let user = await abrirTab();
+    sinRed();
+    const cuenta = () => screen.getByRole('textbox', { name: 'Cuenta' });
+    await user.clear(cuenta());
+    await user.type(cuenta(), '4321');
+    await user.click(screen.getByRole('switch', { name: 'Bloquear contrato' }));
+    reloj.avanzar(PAUSA_MS);
+    expect(
+      await screen.findByTitle('Guardado en el móvil: se enviará en cuanto haya red'),
+    ).toBeInTheDocument();
+    expect(patches()).toEqual([]);
+    cleanup();
+    const reabrir = async () => {
+      user = await abrirTab();
+      expect(cuenta()).toHaveValue('4321');
+      expect(screen.getByRole('switch', { name: 'Bloquear contrato' })).not.toBeChecked();
+      cleanup();
+    };
+    await reabrir();
+    enLinea();
+    await reabrir();
+    expect(ColaDolmi.instance.pendientes.value).toBe(1);
+    expect(
+      h.requests.filter((r) => r.method === 'GET' && r.path === `${B}/contratos/7103`),
+    ).toHaveLength(2);
+  });
+
+  it('an account typed online and left at once shows when the contract is opened again right away', async () => {
+    arrancar();
+    const { h } = pasarela();
+    let contrato: object = CONTRATO;
+    h.on('GET', `${B}/contratos/7103`, () => ({ body: contrato }));
+    h.on('PATCH', `${B}/contratos/7103`, (r) => {
+      contrato = { ...contrato, ...r.json<object>() };
+      return { body: contrato };
+    });
+    const user = await abrirTab();
+    await user.type(screen.getByRole('textbox', { name: 'Cuenta' }), '9');
+    cleanup();
+    await abrirTab();
+    expect(screen.getByRole('textbox', { name: 'Cuenta' })).toHaveValue('0007319');
   });
 
   it('the status menu sends the chosen state by its catalogue id; a name without a row sends nothing', async () => {

@@ -35,9 +35,17 @@ import {
   type DolmiContactoContrato,
   type DolmiContratoStatus,
 } from '../../services/entidadesDolmi';
-import { guardarContrato } from '../../services/detalle/escriturasDeDetalle';
+import {
+  guardarContrato,
+  trasLasEscriturasEnCurso,
+} from '../../services/detalle/escriturasDeDetalle';
 import { ENTIDAD_CONTRATO } from '../../services/hijosInformeDolmi';
-import { ROJO, textoSobreTinte, TOQUE_EN_DESACTIVADO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import {
+  ROJO,
+  textoSobreTinte,
+  TOQUE_EN_DESACTIVADO,
+  VERDE_DOLMI,
+} from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
 import {
   FichaContrato,
@@ -93,7 +101,11 @@ function colorEstado(nombre: string) {
 
 export function DolmiContratoDetailScreen({ contratoId }: { contratoId: number }) {
   return (
-    <PorId cargar={() => fetchContratoById(contratoId)} titulo="Contrato" que="el contrato">
+    <PorId
+      cargar={() => trasLasEscriturasEnCurso().then(() => fetchContratoById(contratoId))}
+      titulo="Contrato"
+      que="el contrato"
+    >
       {(r) => <DetalleContrato contrato={r} />}
     </PorId>
   );

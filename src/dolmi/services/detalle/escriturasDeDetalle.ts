@@ -14,14 +14,32 @@ export interface EscritoEnDetalle {
   respuesta: JsonObject;
 }
 
-async function escribir(
+const enCurso = new Set<Promise<unknown>>();
+
+/**
+ * Once the detail writes already started are sent or queued. A screen closed right after an
+ * edit sends it as it goes; opened again at once, it reads after that write, not before it.
+ */
+export async function trasLasEscriturasEnCurso(): Promise<void> {
+  await Promise.allSettled([...enCurso]);
+}
+
+function escribir(
   accion: string,
   descripcion: string,
   campos: { cuerpo: JsonObject; objetivo: number | null; alta?: boolean; muestra?: JsonObject },
 ): Promise<EscritoEnDetalle> {
   const cola = ColaDolmi.instance;
-  const r = await cola._hacer(await cola._nueva(accion, 0, descripcion, campos));
-  return { iid: _entero(r.respuesta.iid), enCola: r.enCola, respuesta: r.respuesta };
+  const hecho = (async () => {
+    const r = await cola._hacer(await cola._nueva(accion, 0, descripcion, campos));
+    return { iid: _entero(r.respuesta.iid), enCola: r.enCola, respuesta: r.respuesta };
+  })();
+  enCurso.add(hecho);
+  void hecho.then(
+    () => enCurso.delete(hecho),
+    () => enCurso.delete(hecho),
+  );
+  return hecho;
 }
 
 /** PATCH /contratos/<id> with the changed keys. */
@@ -32,6 +50,17 @@ export function guardarContrato(
   return escribir('contrato', 'los datos del contrato', {
     cuerpo: { ...cambios },
     objetivo: contratoId,
+  });
+}
+
+/** PATCH /matriculas/<id> with the registration's alias and type. */
+export function guardarMatricula(
+  matriculaId: number,
+  cambios: JsonObject,
+): Promise<EscritoEnDetalle> {
+  return escribir('matricula', 'los datos de la matrícula', {
+    cuerpo: { ...cambios },
+    objetivo: matriculaId,
   });
 }
 
