@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { navegadorApp } from './Navegador';
 import type { BackInterceptor, Navegador } from './Navegador';
 import { RutaContext } from './RutaContext';
@@ -40,7 +40,9 @@ export function useNavegador(): Navegador {
 export function useInterceptarAtras(handler: BackInterceptor): void {
   const context = useContext(RutaContext);
   const latest = useRef(handler);
-  useEffect(() => {
+  // Set as the render commits: a back tapped before the passive effects ran still asks the
+  // handler of what is on screen.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
   const navegador = context?.navegador;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Alert } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -58,7 +58,8 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
   const [error, setError] = useState<string | null>(null);
   const enCurso = useRef<Promise<boolean> | null>(null);
   const ultimas = useRef(opciones);
-  useEffect(() => {
+  // As the render commits, so that leaving reads the typing on screen, even one key ago.
+  useLayoutEffect(() => {
     ultimas.current = opciones;
   });
 
