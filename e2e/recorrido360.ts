@@ -413,6 +413,21 @@ async function abrirPrimerRegistro(
   await volver(page, aqui);
 }
 
+/** The app reloaded on the same profile, its organisation chosen again when it asks. */
+export async function recargarApp(r: Recorrido): Promise<void> {
+  const { page } = r;
+  await page.reload();
+  await esperarQuieta(page);
+  const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
+  if (r.organizacion && (await dialogo.count())) {
+    await dialogo
+      .getByRole('button', { name: r.organizacion })
+      .tap({ timeout: ESPERA_MS })
+      .catch(() => {});
+    await esperarQuieta(page);
+  }
+}
+
 /**
  * From a module's home: the home, then each card and button of its body and each item of its
  * drawer, every screen they open with its tabs and first record.
@@ -433,16 +448,7 @@ export async function recorrerModulo(r: Recorrido, modulo: string, profundidad =
     const raiz = await estado(page);
     if (!raiz.capas && raiz.n === 1 && raiz.ruta !== '(inicio)' && !r.rutasVistas.has(raiz.ruta))
       await revisar(r, `${modulo} inicio (${raiz.ruta})`);
-    await page.reload();
-    await esperarQuieta(page);
-    const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
-    if (r.organizacion && (await dialogo.count())) {
-      await dialogo
-        .getByRole('button', { name: r.organizacion })
-        .tap({ timeout: ESPERA_MS })
-        .catch(() => {});
-      await esperarQuieta(page);
-    }
+    await recargarApp(r);
     // Page ids start again with the app: the home is taken anew once the app is back on it.
     const primera = home;
     await page

@@ -19,7 +19,7 @@ import {
   type Recorrido,
   type Toque,
 } from './recorrido360.revisar.ts';
-import { conFoto, recorrerModulo } from './recorrido360.ts';
+import { conFoto, recargarApp, recorrerModulo } from './recorrido360.ts';
 
 // The walk over every screen that takes photos: the 360-px walk's way through a module notes
 // each such screen and the taps that reach it; then, on each, offline: a photo added, the screen
@@ -149,15 +149,7 @@ function llevaJpeg(req: Request): boolean {
 /** The app started again on the same profile, back on its home. */
 async function reabrirApp(r: Recorrido): Promise<void> {
   const { page } = r;
-  await page.reload();
-  await esperarQuieta(page);
-  const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
-  if (r.organizacion && (await dialogo.count())) {
-    await dialogo
-      .getByRole('button', { name: r.organizacion })
-      .tap({ timeout: ESPERA_MS })
-      .catch(() => {});
-  }
+  await recargarApp(r);
   await page
     .locator(PAGINA_VISIBLE)
     .first()
