@@ -17,14 +17,6 @@ export interface HallazgoConocido {
 
 export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
   {
-    modulo: 'Tavik',
-    recorrido: 'formularios',
-    linea:
-      /^Tavik › censo #819 › .*\[formulario\] the choice "Tiene compromiso social": changed, left: closed without asking/,
-    motivo:
-      "met once, in the run that first joined the maintenance census's walk with the walk's choice checks: 'Anterior' twice from the maintenance census's 'Comentarios' reached the social-commitments step (a household census step), which was left without asking after its choice changed; neither that step order nor whether the step keeps the choice (the census steps save as they are left) is checked yet. For the core census owner",
-  },
-  {
     modulo: 'Dolmi',
     recorrido: 'formularios',
     linea:

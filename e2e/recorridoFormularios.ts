@@ -592,10 +592,20 @@ export function probarFormularios(
         await o.ademas?.(r);
       }
       const sinAlcanzar = (ruta: string) => `${ruta} [ruta] not reached from the home or drawer`;
-      // A form that could not be opened again is checked by its route reached another way.
-      const sinComprobar = f.sinReabrir.filter((s) => !f.comprobadas.has(s.ruta));
-      for (const s of f.sinReabrir.filter((s) => f.comprobadas.has(s.ruta)))
-        console.log(`${s.linea}: its route was found holding the change another way`);
+      // A form that could not be opened again is checked by its route reached another way, or
+      // by the module's other file when the route is that file's (a household step a
+      // maintenance census's buttons lead to).
+      const deOtroArchivo = (ruta: string) =>
+        registradas.rutas.includes(ruta) && !rutas.includes(ruta);
+      const sinComprobar = f.sinReabrir.filter(
+        (s) => !f.comprobadas.has(s.ruta) && !deOtroArchivo(s.ruta),
+      );
+      for (const s of f.sinReabrir.filter((s) => !sinComprobar.includes(s)))
+        console.log(
+          f.comprobadas.has(s.ruta)
+            ? `${s.linea}: its route was found holding the change another way`
+            : `${s.linea}: its route is checked by the module's other walk file`,
+        );
       const lineas = [
         ...rutas.filter((ruta) => !alcanzada(ruta)).map(sinAlcanzar),
         ...f.hallazgos,

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CensoType } from '../../models/expediente/tipos';
 import { platform } from '../../platform';
 import { AUTOSAVE_MS, RUTAS_CENSO } from '../expediente';
 import {
@@ -218,6 +219,24 @@ describe('leaving', () => {
       'Tiene compromiso social': 'Si',
       'Programa inclusión': 'Si',
     });
+  });
+
+  it("a building-maintenance visit's step (reached back from its comments) keeps a changed choice once left", async () => {
+    await visitaNueva();
+    const visita = store().createVisit(CONTRATO, 'Censo mantenimiento', { type: CensoType.mantenimiento }).id;
+    await abrir(visita);
+    const user = userEvent.setup();
+    await user.click(interruptor('Tiene compromiso social'));
+    await waitFor(() =>
+      expect(registro(`compromisosSociales:${CONTRATO}:${visita}`)).resolves.toMatchObject({
+        'Tiene compromiso social': 'Si',
+      }),
+    );
+    cleanup();
+
+    await abrir(visita);
+    expect(interruptor('Tiene compromiso social')).toBeChecked();
+    expect(store().visitType(CONTRATO, visita)).toBe(CensoType.mantenimiento);
   });
 
   it('"Guardar borrador" with nothing changed says so and still returns to the list', async () => {
