@@ -24,14 +24,6 @@ export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
     motivo:
       "met once, in the run that first joined the maintenance census's walk with the walk's choice checks: 'Anterior' twice from the maintenance census's 'Comentarios' reached the social-commitments step (a household census step), which was left without asking after its choice changed; neither that step order nor whether the step keeps the choice (the census steps save as they are left) is checked yet. For the core census owner",
   },
-  {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
-    linea:
-      /^Dolmi › Contratos › .*\(ficha\) \[formulario\] ("Cuenta"|"Anejos"|the choice "Bloquear contrato"): saves as typed; typed (in|offline), left, (and )?reopened without/,
-    motivo:
-      "the contract's reading is now kept in the read copy and the waiting 'contrato' writes are laid over it (DolmiContratoDetailScreen.test: typed offline, reopened offline and online while it waits; typed online and reopened at once), yet in the browser walk the reopened contract still shows the old account, online and offline, for a cause not found yet. For the Dolmi owner",
-  },
 ];
 
 /** The findings split into those that fail and the known ones, and the known ones not met. */
