@@ -15,16 +15,7 @@ export interface HallazgoConocido {
   motivo: string;
 }
 
-export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [
-  {
-    modulo: 'Dolmi',
-    recorrido: 'formularios',
-    linea:
-      /^Dolmi › Contratos › .*\(ficha\) \[formulario\] ("Cuenta"|"Anejos"|the choice "Bloquear contrato"): saves as typed; typed (in|offline), left, (and )?reopened without/,
-    motivo:
-      "the contract's reading is now kept in the read copy and the waiting 'contrato' writes are laid over it (DolmiContratoDetailScreen.test: typed offline, reopened offline and online while it waits; typed online and reopened at once), yet in the browser walk the reopened contract still shows the old account, online and offline, for a cause not found yet. For the Dolmi owner",
-  },
-];
+export const HALLAZGOS_CONOCIDOS: readonly HallazgoConocido[] = [];
 
 /** The findings split into those that fail and the known ones, and the known ones not met. */
 export function separarConocidos(

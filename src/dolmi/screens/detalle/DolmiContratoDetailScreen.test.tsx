@@ -68,6 +68,8 @@ describe('the contract detail', () => {
     const { patches } = pasarela();
     const user = await abrirTab();
     expect(screen.getByRole('textbox', { name: 'Cuenta' })).toHaveValue('000731');
+    // Digits only: the phone's number keyboard, on the input where the browser looks for it.
+    expect(screen.getByRole('textbox', { name: 'Cuenta' })).toHaveAttribute('inputmode', 'numeric');
     expect(screen.getByRole('textbox', { name: 'Código' })).toHaveAttribute('readonly');
     const anejos = screen.getByRole('textbox', { name: 'Anejos' });
     await user.clear(anejos);
