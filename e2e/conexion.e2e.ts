@@ -109,9 +109,11 @@ describe('connection strip from the first paint', () => {
     }
     // The version check's dialog and the strip beneath it (hidden from the accessibility tree
     // while the dialog is modal), both up before any store step has run out.
-    await visible(page.getByText('Modo sin conexión'), 20_000);
+    // The dialog words the gateway's failure as the strip does: not "no network".
+    await visible(page.getByText('Servidor sin respuesta'), 20_000);
     await visible(page.locator('[role="status"]').getByText(TEXTO), 5_000);
-    expect(await page.getByText('Modo sin conexión').isVisible()).toBe(true);
+    expect(await page.getByText('Servidor sin respuesta').isVisible()).toBe(true);
+    expect(await page.getByText(/Modo sin conexión|conéct/).count()).toBe(0);
   });
 });
 

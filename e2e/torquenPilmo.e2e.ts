@@ -44,7 +44,7 @@ it('a Torquen gestion saved offline waits on the phone and reaches the gateway o
   await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
   await visible(
     page.getByText(
-      'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+      'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
     ),
   );
   await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
@@ -157,7 +157,7 @@ it.each([
     await guardar.click();
     await visible(
       page.getByText(
-        'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+        'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
       ),
     );
     const PATCH = { method: 'PATCH', path: '/api/TORQUEN/gestiones-parte/502' };

@@ -6,7 +6,10 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { CensoType } from '../models/expediente/tipos';
 import { navegadorApp } from '../navigation';
+import { AssetSyncService } from '../sincronizacion/AssetSyncService';
+import { AssetUploadService } from '../sincronizacion/AssetUploadService';
 import { CensoSyncService } from '../sincronizacion/CensoSyncService';
+import { platform } from '../platform';
 import { abrirRuta, entrarComoAna, usarGatewayDePrueba } from '../test/pruebasDeCensos';
 import { datosCensos } from '../../gateway/censos';
 import { censoCommentRecordFromJson } from '../api/censoApiRecords';
@@ -184,6 +187,26 @@ describe('failed visits', () => {
 
     await g.control({ action: 'online' });
     await CensoSyncService.instance.triggerSync();
+    expect(await screen.findByText('Censo sincronizado')).toBeInTheDocument();
+  });
+
+  it('the badge says "pendiente" while a photo of the census waits to be uploaded, and "sincronizado" once it is', async () => {
+    await entrarComoAna();
+    const foto = '/documents/censos/815/dni_frente.jpg';
+    await platform().files.writeBytes(foto, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]));
+    await abrir(4104, 815);
+    expect(await screen.findByText('Censo sincronizado')).toBeInTheDocument();
+    await g.control({ action: 'offline' });
+    // A step's photo taken without coverage: the upload waits on the phone, the census is sent.
+    await expect(
+      AssetUploadService.instance.uploadFile(1, 815, 'censos', foto, 'censo_convivencia'),
+    ).rejects.toThrow();
+    expect(await CensoLocalRepository.instance.getPendingAssetUploadCount()).toBe(1);
+    expect(await screen.findByText('Censo pendiente de sincronizar')).toBeInTheDocument();
+
+    await g.control({ action: 'online' });
+    await AssetSyncService.instance.triggerSync();
+    expect(await CensoLocalRepository.instance.getPendingAssetUploadCount()).toBe(0);
     expect(await screen.findByText('Censo sincronizado')).toBeInTheDocument();
   });
 

@@ -148,10 +148,12 @@ function textoDe(valor: unknown): string {
   return '';
 }
 
-/** One household census before the interview: its visits and comments, and its three actions. */
+/** The entity type the census steps upload their photos, documents and signatures under. */
+const ENTIDAD_DEL_CENSO = 'censos';
+
 /**
- * Whether a visit or a comment of the census still waits on the phone: the census itself may be
- * sent while they are not, and "Censo sincronizado" would then be untrue.
+ * Whether a visit, a comment or an upload of the census still waits on the phone: the census
+ * itself may be sent while they are not, and "Censo sincronizado" would then be untrue.
  */
 async function tieneFilasSinEnviar(remoto: number | undefined): Promise<boolean> {
   if (remoto === undefined) return false;
@@ -161,13 +163,15 @@ async function tieneFilasSinEnviar(remoto: number | undefined): Promise<boolean>
       ...(await repo.getVisitasByCensoId(remoto)),
       ...(await repo.getComentariosByCensoId(remoto)),
     ];
-    return filas.some((f) => Number(f.synced ?? 0) !== 1);
+    if (filas.some((f) => Number(f.synced ?? 0) !== 1)) return true;
+    return (await repo.contarSubidasPendientesDe(ENTIDAD_DEL_CENSO, remoto)) > 0;
   } catch {
     debug(TAG, 'local logs could not be read');
     return false;
   }
 }
 
+/** One household census before the interview: its visits and comments, and its three actions. */
 export function CensoActionsPage({
   contractId,
   censoId,

@@ -7,6 +7,11 @@ import type { RouteFactory } from '../navigation';
 import { platform, NetworkError } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { VersionCheckResult } from '../api/VersionCheckResult';
+import {
+  MENSAJE_SERVIDOR_SIN_RESPUESTA,
+  MENSAJE_SIN_VERIFICAR,
+} from '../api/VersionCheckService';
+import { ConexionService, EstadoConexion } from '../services/ConexionService';
 import { VersionCheckDialogs } from './VersionCheckDialogs';
 import { formatLastChecked } from './VersionCheckWarningDialog';
 
@@ -34,7 +39,10 @@ beforeEach(() => {
   ports().clock.setNow(NOW);
   render(<NavigatorHost routeFactory={tabla} initialRoute="/" />);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  ConexionService.instance.estado.value = EstadoConexion.conectado;
+});
 
 /** Shows the result and tells whether the promise has answered; the dialog's code loads first. */
 async function mostrar(result: VersionCheckResult, showOptionalDialogs: boolean) {
@@ -96,6 +104,53 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
     ).toBeInTheDocument();
     expect(within(dialog()).queryByText(/Última verificación/)).toBeNull();
   });
+
+  it.each([
+    [
+      'no network',
+      EstadoConexion.sinRed,
+      MENSAJE_SERVIDOR_SIN_RESPUESTA,
+      'Modo sin conexión',
+      MENSAJE_SIN_VERIFICAR,
+      'cuando vuelvas a tener conexión.',
+    ],
+    [
+      'a network whose gateway does not answer',
+      EstadoConexion.servidorSinRespuesta,
+      MENSAJE_SIN_VERIFICAR,
+      'Servidor sin respuesta',
+      MENSAJE_SERVIDOR_SIN_RESPUESTA,
+      'cuando el servidor responda.',
+    ],
+    [
+      'no check of the watcher yet, the version check finding the network up',
+      EstadoConexion.conectado,
+      MENSAJE_SERVIDOR_SIN_RESPUESTA,
+      'Servidor sin respuesta',
+      MENSAJE_SERVIDOR_SIN_RESPUESTA,
+      'cuando el servidor responda.',
+    ],
+  ])(
+    'a failed check with %s is worded as the connection strip words it',
+    async (_caso, estado, mensaje, titulo, texto, nota) => {
+      ConexionService.instance.estado.value = estado;
+      await mostrar(VersionCheckResult.failure(mensaje), true);
+      const d = dialog();
+      expect(within(d).getByRole('heading')).toHaveTextContent(titulo);
+      expect(within(d).getByText(texto)).toBeInTheDocument();
+      expect(within(d).getByText(new RegExp(`Se verificará la versión ${nota}$`))).toBeInTheDocument();
+      // The words follow the strip's state while the dialog is open.
+      act(() => {
+        ConexionService.instance.estado.value =
+          estado === EstadoConexion.sinRed
+            ? EstadoConexion.servidorSinRespuesta
+            : EstadoConexion.sinRed;
+      });
+      expect(within(d).getByRole('heading')).toHaveTextContent(
+        estado === EstadoConexion.sinRed ? 'Servidor sin respuesta' : 'Modo sin conexión',
+      );
+    },
+  );
 
   describe('an obsolete version', () => {
     it.each([true, false])(

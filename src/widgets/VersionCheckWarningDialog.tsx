@@ -7,13 +7,27 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { platform } from '../platform';
+import { MENSAJE_SERVIDOR_SIN_RESPUESTA, MENSAJE_SIN_VERIFICAR } from '../api/VersionCheckService';
+import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { useNotifier } from './AvisosDeCola';
 
 export interface VersionCheckWarningDialogProps {
   message: string;
   checkedAt?: Date;
   close: () => void;
+}
+
+/**
+ * Whether the dialog speaks of a gateway that does not answer rather than of no network: the
+ * connection watcher's state (the strip's), or, before its first check has said anything but
+ * the initial "connected", the version check's own finding.
+ */
+function esElServidor(estado: EstadoConexion, message: string): boolean {
+  if (estado === EstadoConexion.servidorSinRespuesta) return true;
+  return estado === EstadoConexion.conectado && message === MENSAJE_SERVIDOR_SIN_RESPUESTA;
 }
 
 /** The version could not be checked now; the user may go on. */
@@ -22,24 +36,38 @@ export function VersionCheckWarningDialog({
   checkedAt,
   close,
 }: VersionCheckWarningDialogProps) {
+  const estado = useNotifier(ConexionService.instance.estado);
+  const servidor = esElServidor(estado, message);
+  // The check's failure text names the network or the server; the strip's state picks which.
+  const texto =
+    message === MENSAJE_SIN_VERIFICAR || message === MENSAJE_SERVIDOR_SIN_RESPUESTA
+      ? servidor
+        ? MENSAJE_SERVIDOR_SIN_RESPUESTA
+        : MENSAJE_SIN_VERIFICAR
+      : message;
   return (
     <>
       <DialogTitle>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <WifiOffIcon sx={{ color: 'warning.main' }} aria-hidden />
-          <span>Modo sin conexión</span>
+          {servidor ? (
+            <CloudOffIcon sx={{ color: 'warning.main' }} aria-hidden />
+          ) : (
+            <WifiOffIcon sx={{ color: 'warning.main' }} aria-hidden />
+          )}
+          <span>{servidor ? 'Servidor sin respuesta' : 'Modo sin conexión'}</span>
         </Stack>
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ mb: 2 }}>{message}</Typography>
+        <Typography sx={{ mb: 2 }}>{texto}</Typography>
         {checkedAt ? (
           <Alert severity="info" sx={{ mb: 2 }}>
             {`Última verificación: ${formatLastChecked(checkedAt, platform().clock.now())}`}
           </Alert>
         ) : null}
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Puedes continuar usando la aplicación. Se verificará la versión cuando vuelvas a tener
-          conexión.
+          {servidor
+            ? 'Puedes continuar usando la aplicación. Se verificará la versión cuando el servidor responda.'
+            : 'Puedes continuar usando la aplicación. Se verificará la versión cuando vuelvas a tener conexión.'}
         </Typography>
       </DialogContent>
       <DialogActions>

@@ -79,6 +79,18 @@ export abstract class SubidasPendientes extends CensosComunitarios {
     return Number(fila?.['n'] ?? 0);
   }
 
+  /** The uploads of one entity still on the phone, waiting or refused: the strip counts both. */
+  async contarSubidasPendientesDe(entityType: string, entityId: number): Promise<number> {
+    const db = this._db;
+    if (!db) return 0;
+    const visibles = this._visibles();
+    const [fila] = await db.all(
+      `SELECT COUNT(*) AS n FROM pending_asset_uploads WHERE entity_type = ? AND entity_id = ? AND ${visibles.sql}`,
+      [entityType, entityId, ...visibles.params],
+    );
+    return Number(fila?.['n'] ?? 0);
+  }
+
   async updatePendingAssetRetry(id: number, error: string): Promise<void> {
     const db = this._db;
     if (!db) return;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactNode } from 'react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_LINDARO as ELENA } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
@@ -8,6 +8,7 @@ import { NavigatorHost } from '../../navigation';
 import { installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { LindaroApiService } from '../services/LindaroApiService';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
@@ -243,6 +244,21 @@ describe('the assigned censuses', () => {
 });
 
 describe('household members', () => {
+  it('a list that could not load says why, and reads again by itself when coverage returns', async () => {
+    gateway.state.ponerFallo({ kind: 'drop', method: 'GET', path: `${P}/*` });
+    abrir(() => <LindaroConvivientesScreen censoId={7001} />);
+    expect(await screen.findByText('Error al cargar convivientes')).toBeTruthy();
+    expect(screen.getByText(/^No se pudieron cargar los convivientes/)).toBeTruthy();
+    gateway.state.quitarFallos();
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    expect(await screen.findByText('Pau Méndez Roca')).toBeTruthy();
+    expect(screen.queryByText('Error al cargar convivientes')).toBeNull();
+    expect(screen.queryByText(/^No se pudieron cargar/)).toBeNull();
+  });
+
   it('adds a member and lists it; deletes one after asking', async () => {
     abrir(() => <LindaroConvivientesScreen censoId={7001} />);
     expect(await screen.findByText('Pau Méndez Roca')).toBeTruthy();

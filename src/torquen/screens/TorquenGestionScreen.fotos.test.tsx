@@ -89,8 +89,13 @@ it('saved offline, the photo moves into the queue entry and is shown as waiting 
   const user = userEvent.setup();
   await abrir();
   await hacerFoto(user);
+  // No network on the phone: nothing leaves, and the photo goes with the queue entry.
+  (platform() as MemoryPlatform).connectivity.setOnline(false);
   await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
   await screen.findByText('Hay cambios de esta gestión en el móvil esperando cobertura.');
+  await screen.findByText(
+    'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+  );
   const [entrada] = await ColaGestiones.instance.leer();
   expect(entrada!.fotos).toHaveLength(1);
   // The entry keeps the key the screen's try used: the same photo goes once.

@@ -53,6 +53,7 @@ import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
 import {
   avisoDeCopia,
   fotoSinQuitar,
+  guardadaEnElMovil,
   porQueNoSeEdita,
   resumenDeFotos,
   type CopiaMostrada,
@@ -352,6 +353,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
         }
         return true;
       }
+      // The photos not sent went with the queue entry; those already up are not named.
+      const conFotos = quedan.length > 0;
       await soltar(nuevas);
       await copia.guardarGestion(g.con(datos));
       if (!montada()) return true;
@@ -363,14 +366,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           envio.fallo,
           terminar
             ? {
-                sinSalir:
-                  'Sin conexión: la gestión se ha terminado en el móvil y se enviará, con sus fotos, al volver la cobertura.',
+                sinSalir: guardadaEnElMovil(true, conFotos, ConexionService.instance.estado.value),
                 quizaLlegado:
                   'No llegó la respuesta del servidor: puede que la gestión ya esté terminada allí. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
               }
             : {
-                sinSalir:
-                  'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+                sinSalir: guardadaEnElMovil(false, conFotos, ConexionService.instance.estado.value),
                 quizaLlegado:
                   'No llegó la respuesta del servidor: puede que ya se haya guardado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
               },

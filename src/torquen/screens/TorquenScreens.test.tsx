@@ -156,6 +156,10 @@ describe('Torquen gestion screen', () => {
     await user.type(screen.getByLabelText('Trabajo realizado'), 'Junta cambiada');
     await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
     await screen.findByText('Hay cambios de esta gestión en el móvil esperando cobertura.');
+    // No photo went with it: none is named.
+    await screen.findByText(
+      'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
+    );
     const [e] = await ColaGestiones.instance.leer();
     expect(e).toMatchObject({ gestion_id: 3, terminar: false, descripcion: 'la gestión Revisión del parte P-3' });
     expect(e!.datos).toMatchObject({ trabajo_realizado: 'Junta cambiada' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avisoDeCopia, resumenDeFotos } from './gestionTextos';
+import { avisoDeCopia, guardadaEnElMovil, resumenDeFotos } from './gestionTextos';
 import { EstadoConexion } from '../../services/estadoDeConexion';
 
 describe('the photo line of a management', () => {
@@ -36,5 +36,36 @@ describe("a gestion's notice while the copy shows, in the connection watcher's w
     ],
   ] as const)('%s, %s', (copia, estado, texto) => {
     expect(avisoDeCopia(copia, estado)).toBe(texto);
+  });
+});
+
+describe('what a save kept on the phone says, naming the photos only when some went with it', () => {
+  it.each([
+    [
+      false,
+      false,
+      EstadoConexion.sinRed,
+      'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
+    ],
+    [
+      false,
+      true,
+      EstadoConexion.sinRed,
+      'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
+    ],
+    [
+      true,
+      false,
+      EstadoConexion.sinRed,
+      'Sin conexión: la gestión se ha terminado en el móvil y se enviará al volver la cobertura.',
+    ],
+    [
+      true,
+      true,
+      EstadoConexion.servidorSinRespuesta,
+      'Hay conexión, pero el servidor no responde: la gestión se ha terminado en el móvil y se enviará, con sus fotos, cuando el servidor responda.',
+    ],
+  ] as const)('finishing %s, with photos %s, %s', (terminar, conFotos, estado, texto) => {
+    expect(guardadaEnElMovil(terminar, conFotos, estado)).toBe(texto);
   });
 });

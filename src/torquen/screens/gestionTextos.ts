@@ -57,3 +57,20 @@ export function fotoSinQuitar(estado: EstadoConexion): string {
   const { inicio, cuando } = faltaDelServidor(estado);
   return `${inicio}: la foto se puede quitar ${cuando === 'al volver la cobertura' ? 'cuando vuelva la cobertura' : cuando}.`;
 }
+
+/**
+ * What a save or a finish that went to the queue says, in the watcher's words; the photos are
+ * named only when some went with it.
+ */
+export function guardadaEnElMovil(
+  terminar: boolean,
+  conFotos: boolean,
+  estado: EstadoConexion,
+): string {
+  const { inicio, cuando } = faltaDelServidor(estado);
+  if (terminar)
+    return `${inicio}: la gestión se ha terminado en el móvil y se enviará${conFotos ? ', con sus fotos,' : ''} ${cuando}.`;
+  return conFotos
+    ? `${inicio}: lo rellenado y sus fotos se han guardado en el móvil y se enviarán ${cuando}.`
+    : `${inicio}: lo rellenado se ha guardado en el móvil y se enviará ${cuando}.`;
+}
