@@ -7,10 +7,7 @@ import type { RouteFactory } from '../navigation';
 import { platform, NetworkError } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { VersionCheckResult } from '../api/VersionCheckResult';
-import {
-  MENSAJE_SERVIDOR_SIN_RESPUESTA,
-  MENSAJE_SIN_VERIFICAR,
-} from '../api/VersionCheckService';
+import { MENSAJE_SERVIDOR_SIN_RESPUESTA, MENSAJE_SIN_VERIFICAR } from '../api/VersionCheckService';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
 import { VersionCheckDialogs } from './VersionCheckDialogs';
 import { formatLastChecked } from './VersionCheckWarningDialog';
@@ -138,7 +135,9 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
       const d = dialog();
       expect(within(d).getByRole('heading')).toHaveTextContent(titulo);
       expect(within(d).getByText(texto)).toBeInTheDocument();
-      expect(within(d).getByText(new RegExp(`Se verificará la versión ${nota}$`))).toBeInTheDocument();
+      expect(
+        within(d).getByText(new RegExp(`Se verificará la versión ${nota}$`)),
+      ).toBeInTheDocument();
       // The words follow the strip's state while the dialog is open.
       act(() => {
         ConexionService.instance.estado.value =
