@@ -82,10 +82,13 @@ describe('starting the interview', () => {
     await g.control({ action: 'offline' });
     await userEvent.click(screen.getByRole('button', { name: 'Rellenar Censo Convivencia' }));
     const dialogo = await screen.findByRole('dialog', { name: 'Tipo de Visita' });
+    // The wait on the gateway shows, and the census cannot be opened twice meanwhile. Watched
+    // from before the tap: offline the wait can be over before the tap's promise settles.
+    const espera = screen.findByLabelText('Cargando').then(() =>
+      screen.queryByRole('button', { name: 'Rellenar Censo Convivencia' }),
+    );
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Visita Exitosa' }));
-    // The wait on the gateway shows, and the census cannot be opened twice meanwhile.
-    expect(await screen.findByLabelText('Cargando')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Rellenar Censo Convivencia' })).toBeNull();
+    expect(await espera).toBeNull();
 
     await waitFor(() =>
       expect(navegadorApp.currentRouteName).toBe('/expediente/datos-fijos-contrato'),
