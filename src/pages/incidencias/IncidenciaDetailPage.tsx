@@ -178,6 +178,9 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
       setCambiado(false);
       navegador.pop(true);
     },
+    // Nothing opens the new files again after leaving: "Descartar" deletes them and says so.
+    fotosSinEnviar: () => nuevos.actuales().length,
+    alDescartar: async () => nuevos.descartarTodo(),
   });
   const ocupado = guardando || formulario.guardando;
   const guardar = () => {

@@ -215,6 +215,12 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
       avisar(navegador, textoDeGuardado('Incidencia creada correctamente', resultado), 'exito');
       navegador.pop(true);
     },
+    // "Descartar" deletes the copies, so the question says so; once the incident exists they are
+    // the upload's.
+    fotosSinEnviar: () => (creada.current ? 0 : actual.current.nuevos.actuales().length),
+    alDescartar: async () => {
+      if (!creada.current) actual.current.nuevos.descartarTodo();
+    },
   });
   const { guardando } = formulario;
 
