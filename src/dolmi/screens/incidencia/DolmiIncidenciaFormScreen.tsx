@@ -386,11 +386,23 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     return _huella(datosRef.current) !== huellaCargada.current;
   };
 
+  // A new incident's folder is swept at the next opening: "Descartar" deletes its files now and
+  // the question says so. An incident's own folder is read again when it opens.
+  const nuevaSinNumero = () => incidenciaId === null && cargadaRef.current === null;
   useGuardaDeSalida({
     usted: true,
     envioEnCurso: () => guardando,
     hayCambios: _hayCambios,
     alGuardar: _onSave,
+    fotosSinEnviar: () => (nuevaSinNumero() ? pendientesRef.current.length : 0),
+    alDescartar: async () => {
+      const dir = carpeta.current;
+      if (!nuevaSinNumero() || dir === null) return;
+      await platform()
+        .files.delete(dir)
+        .catch(() => undefined);
+      fijarPendientes([]);
+    },
   });
 
   // ---- files ----
