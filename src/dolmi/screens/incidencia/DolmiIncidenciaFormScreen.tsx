@@ -9,6 +9,7 @@ import { trasPrimerPintado } from '../../../platform/pintado';
 import {
   adjuntosPendientesDe,
   VideoAdjuntoException,
+  fotosYVideos,
 } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
@@ -394,7 +395,8 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     envioEnCurso: () => guardando,
     hayCambios: _hayCambios,
     alGuardar: _onSave,
-    fotosSinEnviar: () => (nuevaSinNumero() ? pendientesRef.current.length : 0),
+    fotosSinEnviar: () => (nuevaSinNumero() ? fotosYVideos(pendientesRef.current).fotos : 0),
+    videosSinEnviar: () => (nuevaSinNumero() ? fotosYVideos(pendientesRef.current).videos : 0),
     alDescartar: async () => {
       const dir = carpeta.current;
       if (!nuevaSinNumero() || dir === null) return;

@@ -17,6 +17,7 @@ import type { JsonObject } from '../../../models/expediente/json';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed, platform } from '../../../platform';
 import { soltarElegido } from '../../../platform/elegidos';
+import { fotosYVideos } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { GuardaDeSalida, huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
@@ -352,10 +353,10 @@ export function KarventoIncidenciaFormScreen({
       alGuardar: guardar,
       preguntarSalida: async () => {
         const delWorkflow = fotosDelWorkflow(ahora.current.workflow);
+        const nuevas = fotosYVideos(incidenciaId === undefined ? ahora.current.fotos.locales : []);
         const eleccion = await preguntarSalida(navegador, {
-          fotos:
-            (incidenciaId === undefined ? ahora.current.fotos.locales.length : 0) +
-            delWorkflow.length,
+          fotos: nuevas.fotos + delWorkflow.length,
+          videos: nuevas.videos,
         });
         if (eleccion === 'descartar') {
           await ahora.current.fotos.descartarNueva();
