@@ -387,19 +387,24 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     return _huella(datosRef.current) !== huellaCargada.current;
   };
 
-  // A new incident's folder is swept at the next opening: "Descartar" deletes its files now and
-  // the question says so. An incident's own folder is read again when it opens.
-  const nuevaSinNumero = () => incidenciaId === null && cargadaRef.current === null;
+  // A new incident's folder is swept at the next opening: "Descartar" deletes the files still in
+  // it now and the question says so. An incident's own folder is read again when it opens.
+  const enLaCarpetaNueva = () => {
+    const dir = carpeta.current;
+    return incidenciaId === null && dir !== null
+      ? pendientesRef.current.filter((r) => r.startsWith(`${dir}/`))
+      : [];
+  };
   useGuardaDeSalida({
     usted: true,
     envioEnCurso: () => guardando,
     hayCambios: _hayCambios,
     alGuardar: _onSave,
-    fotosSinEnviar: () => (nuevaSinNumero() ? fotosYVideos(pendientesRef.current).fotos : 0),
-    videosSinEnviar: () => (nuevaSinNumero() ? fotosYVideos(pendientesRef.current).videos : 0),
+    fotosSinEnviar: () => fotosYVideos(enLaCarpetaNueva()).fotos,
+    videosSinEnviar: () => fotosYVideos(enLaCarpetaNueva()).videos,
     alDescartar: async () => {
       const dir = carpeta.current;
-      if (!nuevaSinNumero() || dir === null) return;
+      if (incidenciaId !== null || dir === null) return;
       await platform()
         .files.delete(dir)
         .catch(() => undefined);
