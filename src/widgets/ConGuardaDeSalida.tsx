@@ -127,7 +127,6 @@ export function avisoDeFotos(fotos: number, videos = 0): string | null {
   return `También se borran del móvil ${lasFotos} y ${losVideos} que aún no se han enviado.`;
 }
 
-
 /** "Hay cambios sin guardar"; a tap outside answers `seguirEditando`. */
 export async function preguntarSalida(
   navegador: Navegador,

@@ -168,7 +168,11 @@ describe('the incident detail', () => {
     picker().nextPick([JPEG, { ...JPEG, name: 'b.jpg' }]);
     await user.click(screen.getByRole('button', { name: 'Galería' }));
     await screen.findByText('2 archivos nuevos por subir');
-    picker().nextPick({ name: 'fuga.mp4', bytes: new Uint8Array([0, 0, 0, 1]), mimeType: 'video/mp4' });
+    picker().nextPick({
+      name: 'fuga.mp4',
+      bytes: new Uint8Array([0, 0, 0, 1]),
+      mimeType: 'video/mp4',
+    });
     await user.click(screen.getByRole('button', { name: 'Vídeo' }));
     await user.click(await screen.findByText('Vídeo de la galería'));
     await screen.findByText('3 archivos nuevos por subir');

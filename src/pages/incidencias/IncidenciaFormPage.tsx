@@ -218,7 +218,8 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
     },
     // "Descartar" deletes the copies, so the question says so; once the incident exists they are
     // the upload's.
-    fotosSinEnviar: () => (creada.current ? 0 : fotosYVideos(actual.current.nuevos.actuales()).fotos),
+    fotosSinEnviar: () =>
+      creada.current ? 0 : fotosYVideos(actual.current.nuevos.actuales()).fotos,
     videosSinEnviar: () =>
       creada.current ? 0 : fotosYVideos(actual.current.nuevos.actuales()).videos,
     alDescartar: async () => {

@@ -283,12 +283,16 @@ describe('BRENTIA checklist', () => {
     await fotoSinCobertura(user);
     expect(await platform().files.list('/temporary/seleccion')).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Volver' }));
-    await screen.findByText('Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.');
+    await screen.findByText(
+      'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.',
+    );
     await user.click(screen.getByRole('button', { name: 'Salir' }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Guardar el checklist' })).toBeNull(),
     );
-    await waitFor(async () => expect(await platform().files.list('/temporary/seleccion')).toEqual([]));
+    await waitFor(async () =>
+      expect(await platform().files.list('/temporary/seleccion')).toEqual([]),
+    );
     expect(registradas).toEqual([]);
   });
 

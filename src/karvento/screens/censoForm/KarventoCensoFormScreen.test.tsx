@@ -64,7 +64,9 @@ describe('census form', () => {
     expect(await platform().files.list(carpeta!.path)).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
-    expect(dialogo).toHaveTextContent('También se borra del móvil la foto que aún no se ha enviado.');
+    expect(dialogo).toHaveTextContent(
+      'También se borra del móvil la foto que aún no se ha enviado.',
+    );
     await user.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
     await cerrado;
     await waitFor(async () => expect(await platform().files.exists(carpeta!.path)).toBe(false));

@@ -217,7 +217,9 @@ describe('the workflow tab', () => {
     // The source sheet, still fading out, hides the rest of the screen until it is gone.
     fireEvent.click(await screen.findByRole('button', { name: 'Volver a la pantalla anterior' }));
     const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
-    expect(dialogo).toHaveTextContent('También se borra del móvil la foto que aún no se ha enviado.');
+    expect(dialogo).toHaveTextContent(
+      'También se borra del móvil la foto que aún no se ha enviado.',
+    );
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
     expect(await screen.findByRole('heading', { name: 'Base' })).toBeTruthy();
     await waitFor(async () => expect(await platform().files.list(PICKED_FILES_FOLDER)).toEqual([]));
