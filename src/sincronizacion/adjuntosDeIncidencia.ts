@@ -67,6 +67,12 @@ export function esVideo(nombre: string): boolean {
   return tipoDeVideo(nombre) !== null;
 }
 
+/** How many of the files are videos and how many photos, by their names. */
+export function fotosYVideos(rutas: readonly string[]): { fotos: number; videos: number } {
+  const videos = rutas.filter(esVideo).length;
+  return { fotos: rutas.length - videos, videos };
+}
+
 const sinConsulta = (direccion: string) => direccion.split('?')[0] ?? '';
 
 export function esAdjuntoDeVideo(

@@ -7,7 +7,7 @@ import { NavigatorHost, navegadorApp, useNavegador } from '../navigation';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { huellaDe } from '../services/GuardaDeSalida';
-import { ConGuardaDeSalida } from './ConGuardaDeSalida';
+import { avisoDeFotos, ConGuardaDeSalida } from './ConGuardaDeSalida';
 
 function Formulario({
   alGuardar,
@@ -142,5 +142,16 @@ describe('ConGuardaDeSalida', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(titulo()).toBe('Inicio'));
     expect(descartar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 0, null],
+    [2, 0, 'También se borran del móvil las 2 fotos que aún no se han enviado.'],
+    [0, 1, 'También se borra del móvil el vídeo que aún no se ha enviado.'],
+    [0, 2, 'También se borran del móvil los 2 vídeos que aún no se han enviado.'],
+    [1, 1, 'También se borran del móvil la foto y el vídeo que aún no se han enviado.'],
+    [3, 2, 'También se borran del móvil las 3 fotos y los 2 vídeos que aún no se han enviado.'],
+  ])('names %i photos and %i videos not sent as what they are', (fotos, videos, texto) => {
+    expect(avisoDeFotos(fotos, videos)).toBe(texto);
   });
 });

@@ -33,7 +33,9 @@ export interface GuardaProps {
    * they go too.
    */
   fotosSinEnviar?: () => number;
-  /** Lets those photos go once the user answered "Descartar". */
+  /** The same for videos: the question names them as videos, not as photos. */
+  videosSinEnviar?: () => number;
+  /** Lets those photos and videos go once the user answered "Descartar". */
   alDescartar?: () => Promise<void>;
 }
 
@@ -59,6 +61,7 @@ export function intentarSalir(
     usted = false,
     textoDeSalida,
     fotosSinEnviar,
+    videosSinEnviar,
     alDescartar,
   }: GuardaProps,
 ): Promise<boolean> {
@@ -70,6 +73,7 @@ export function intentarSalir(
         conGuardar: alGuardar !== undefined,
         ...(textoDeSalida === undefined ? {} : { texto: textoDeSalida }),
         fotos: fotosSinEnviar?.() ?? 0,
+        videos: videosSinEnviar?.() ?? 0,
       });
       if (eleccion === 'descartar') await alDescartar?.();
       return eleccion;
@@ -105,14 +109,22 @@ export function ConGuardaDeSalida({ children, ...guarda }: GuardaProps & { child
 }
 
 /**
- * What the question adds when "Descartar" would also let go photos not sent: the user never
- * loses one unknowingly.
+ * What the question adds when "Descartar" would also let go photos (or videos) not sent: the
+ * user never loses one unknowingly.
  */
-export function avisoDeFotos(fotos: number): string | null {
-  if (fotos <= 0) return null;
-  return fotos === 1
-    ? 'También se borra del móvil la foto que aún no se ha enviado.'
-    : `También se borran del móvil las ${fotos} fotos que aún no se han enviado.`;
+export function avisoDeFotos(fotos: number, videos = 0): string | null {
+  const lasFotos = fotos === 1 ? 'la foto' : `las ${fotos} fotos`;
+  const losVideos = videos === 1 ? 'el vídeo' : `los ${videos} vídeos`;
+  if (fotos <= 0 && videos <= 0) return null;
+  if (videos <= 0)
+    return fotos === 1
+      ? `También se borra del móvil ${lasFotos} que aún no se ha enviado.`
+      : `También se borran del móvil ${lasFotos} que aún no se han enviado.`;
+  if (fotos <= 0)
+    return videos === 1
+      ? `También se borra del móvil ${losVideos} que aún no se ha enviado.`
+      : `También se borran del móvil ${losVideos} que aún no se han enviado.`;
+  return `También se borran del móvil ${lasFotos} y ${losVideos} que aún no se han enviado.`;
 }
 
 /** "Hay cambios sin guardar"; a tap outside answers `seguirEditando`. */
@@ -122,9 +134,10 @@ export async function preguntarSalida(
     conGuardar = true,
     texto = 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
     fotos = 0,
-  }: { conGuardar?: boolean; texto?: string; fotos?: number } = {},
+    videos = 0,
+  }: { conGuardar?: boolean; texto?: string; fotos?: number; videos?: number } = {},
 ): Promise<SalidaElegida> {
-  const aviso = avisoDeFotos(fotos);
+  const aviso = avisoDeFotos(fotos, videos);
   const eleccion = await navegador.showDialog<SalidaElegida>(
     (cerrar) => (
       <DialogoDeSalida

@@ -9,6 +9,7 @@ import { trasPrimerPintado } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { GuardaDeSalida } from '../../services/GuardaDeSalida';
 import { debug } from '../../services/registro';
+import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
 import { useInterceptarAtras } from '../../navigation';
 import { avisarEnvio, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import { EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
@@ -375,9 +376,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       hayCambios,
       alGuardar: onSave,
       preguntarSalida: async () => {
-        const eleccion = await preguntarSalida(navegador, {
-          fotos: id === undefined ? actual.current.fotos.actuales().length : 0,
-        });
+        const sinEnviar = fotosYVideos(id === undefined ? actual.current.fotos.actuales() : []);
+        const eleccion = await preguntarSalida(navegador, sinEnviar);
         if (eleccion === 'descartar' && id === undefined)
           await actual.current.fotos.descartarNueva();
         return eleccion;

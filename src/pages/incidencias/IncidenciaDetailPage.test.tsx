@@ -162,6 +162,30 @@ describe('the incident detail', () => {
     expect(screen.getByPlaceholderText('Añadir un nuevo comentario...')).toHaveValue('Pendiente');
   });
 
+  it('leaving with new photos and a video names them, and "Descartar" deletes their copies', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir(7002);
+    picker().nextPick([JPEG, { ...JPEG, name: 'b.jpg' }]);
+    await user.click(screen.getByRole('button', { name: 'Galería' }));
+    await screen.findByText('2 archivos nuevos por subir');
+    picker().nextPick({
+      name: 'fuga.mp4',
+      bytes: new Uint8Array([0, 0, 0, 1]),
+      mimeType: 'video/mp4',
+    });
+    await user.click(screen.getByRole('button', { name: 'Vídeo' }));
+    await user.click(await screen.findByText('Vídeo de la galería'));
+    await screen.findByText('3 archivos nuevos por subir');
+    await user.click(await screen.findByRole('button', { name: 'Volver' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(dialogo).toHaveTextContent(
+      'También se borran del móvil las 2 fotos y el vídeo que aún no se han enviado.',
+    );
+    await user.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(resultados).toEqual([undefined]));
+    await waitFor(async () => expect(await platform().files.list(CARPETA_INCIDENCIAS)).toEqual([]));
+  });
+
   it('a 500 while loading shows the error with "Reintentar", never an empty history', async () => {
     const user = userEvent.setup();
     await AuthService.instance.login(ANA.email, ANA.password);

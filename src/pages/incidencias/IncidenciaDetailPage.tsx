@@ -18,6 +18,7 @@ import {
 } from '../../models/incidencia';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
+import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
 import { cargarAdjuntos } from '../../sincronizacion/archivosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../api/CensoApiService';
@@ -178,6 +179,10 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
       setCambiado(false);
       navegador.pop(true);
     },
+    // Nothing opens the new files again after leaving: "Descartar" deletes them and says so.
+    fotosSinEnviar: () => fotosYVideos(nuevos.actuales()).fotos,
+    videosSinEnviar: () => fotosYVideos(nuevos.actuales()).videos,
+    alDescartar: async () => nuevos.descartarTodo(),
   });
   const ocupado = guardando || formulario.guardando;
   const guardar = () => {

@@ -174,11 +174,15 @@ describe('the new incident form', () => {
     expect(g.gateway.state.lastRequest('POST', '/api/incidencias')).toBeUndefined();
   });
 
-  it('asks before leaving with changes, and "Descartar" deletes the copies it made', async () => {
+  it('asks before leaving with changes, says the photo goes, and "Descartar" deletes the copies it made', async () => {
     const user = userEvent.setup();
     const resultados = await abrir();
     await rellenar(user);
     await user.click(screen.getByRole('button', { name: 'Volver' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(dialogo).toHaveTextContent(
+      'También se borra del móvil la foto que aún no se ha enviado.',
+    );
     await user.click(await screen.findByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(resultados).toEqual([undefined]));
     await waitFor(async () => expect(await copias()).toEqual([]));

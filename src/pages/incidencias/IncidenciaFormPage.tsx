@@ -15,6 +15,7 @@ import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../api/CensoApiService';
+import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
@@ -214,6 +215,15 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
     alGuardarse: (resultado) => {
       avisar(navegador, textoDeGuardado('Incidencia creada correctamente', resultado), 'exito');
       navegador.pop(true);
+    },
+    // "Descartar" deletes the copies, so the question says so; once the incident exists they are
+    // the upload's.
+    fotosSinEnviar: () =>
+      creada.current ? 0 : fotosYVideos(actual.current.nuevos.actuales()).fotos,
+    videosSinEnviar: () =>
+      creada.current ? 0 : fotosYVideos(actual.current.nuevos.actuales()).videos,
+    alDescartar: async () => {
+      if (!creada.current) actual.current.nuevos.descartarTodo();
     },
   });
   const { guardando } = formulario;

@@ -199,7 +199,7 @@ describe('the key handoff wizard', () => {
     expect(within(screen.getByRole('list', { name: 'Fotos de las llaves' })).getAllByRole('listitem')).toHaveLength(5);
   });
 
-  it('leaving the wizard asks, and "Salir" deletes every file it copied', async () => {
+  it('leaving the wizard asks, says the photos go, and "Salir" deletes every file it copied', async () => {
     abrir('/key-list', 'Ana García');
     fireEvent.click(await screen.findByRole('button', { name: 'Nueva Entrega' }));
     await titulo('Seleccionar Propiedad');
@@ -214,6 +214,9 @@ describe('the key handoff wizard', () => {
       void navegadorApp.maybePop();
     });
     const pregunta = await screen.findByRole('dialog', { name: '¿Salir del proceso?' });
+    expect(pregunta).toHaveTextContent(
+      'Los datos ingresados no guardados se perderán. También se borran del móvil las 5 fotos que aún no se han enviado. ¿Desea continuar?',
+    );
     fireEvent.click(within(pregunta).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('heading', { level: 1, name: 'Fotografías de Llaves' })).toBeInTheDocument();

@@ -37,17 +37,24 @@ import { KeyPhotoCaptureFlow } from './KeyPhotoCaptureFlow';
 import { mostrarFirmaAvanzada, PasoCustodia, PasoFirma, PasoResumen } from './pasosDeEntregaCustodiaYFirma';
 import { PasoDetalles, PasoFotos, PasoPropiedad } from './pasosDeEntregaPropiedadYLlaves';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { avisoDeFotos } from '../../widgets/ConGuardaDeSalida';
 
 const ROJO = '#D32F2F';
 const VERDE = '#388E3C';
 
-/** "¿Salir del proceso?": true only for "Salir". */
-const confirmarSalida = (navegador: Navegador) =>
-  preguntar(navegador, {
+/** "¿Salir del proceso?": true only for "Salir", which deletes the `fotos` taken, so it says so. */
+const confirmarSalida = (navegador: Navegador, fotos: number) => {
+  const aviso = avisoDeFotos(fotos);
+  return preguntar(navegador, {
     titulo: '¿Salir del proceso?',
-    texto: 'Los datos ingresados no guardados se perderán. ¿Desea continuar?',
+    texto: `Los datos ingresados no guardados se perderán.${aviso ? ` ${aviso}` : ''} ¿Desea continuar?`,
     accion: 'Salir',
   });
+};
+
+/** The key and condition photos of the handoff: "Salir" deletes them. */
+const fotosTomadas = (d: EstadoDeEntrega) =>
+  d.capturedPhotos.length + (d.conditionPhotoPath !== null ? 1 : 0);
 
 // A location fix that runs out of time reads like any other time limit.
 function comoTiempoAgotado(error: unknown): unknown {
@@ -99,7 +106,11 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   // The system back asks too: a whole handoff is not lost to one swipe.
   useInterceptarAtras(async () => {
     if (guardando.current) return false;
-    if (hayDatosDeEntrega(actual.current) && !(await confirmarSalida(navegador))) return false;
+    if (
+      hayDatosDeEntrega(actual.current) &&
+      !(await confirmarSalida(navegador, fotosTomadas(actual.current)))
+    )
+      return false;
     void archivos.descartar();
     return true;
   });

@@ -25,7 +25,7 @@ import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
-import { preguntarSalida } from '../../widgets/ConGuardaDeSalida';
+import { avisarEnvio, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';
@@ -157,6 +157,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
         if (eleccion === 'descartar') await fotos.descartar();
         return eleccion;
       },
+      // The photos of a send in flight are on their way: never offered to "Descartar".
+      envioEnCurso: () => enviando,
+      avisarEnvio: () => avisarEnvio(navegador),
     }),
   );
   // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line;

@@ -8,6 +8,7 @@ import type { MemoryConnectivity } from '../../platform/connectivity/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
+import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
 import { ArchivosSinSubir } from '../../data/archivosSinSubir';
 import { CARPETA_SIN_ENVIAR_PILMO } from '../services/fotosSinEnviar';
 import { ColaPilmo } from '../services/ColaPilmo';
@@ -343,6 +344,50 @@ describe('Pilmo encargo screen', () => {
     await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
     await screen.findByRole('heading', { name: 'Base' });
     expect(await fotosSinEnviar(13)).toEqual([]);
+  });
+
+  it('leaving while the report and its photo are being sent says so and offers no "Descartar"', async () => {
+    let soltar: () => void = () => undefined;
+    http()
+      .on('GET', /\/api\/PILMO\/.*/, sinRed)
+      .on(
+        'POST',
+        /\/api\/PILMO\/.*/,
+        () => new Promise((_, mal) => (soltar = () => mal(new NetworkError('sin red')))),
+      );
+    const user = userEvent.setup();
+    render(
+      <NavigatorHost
+        navegador={navegadorApp}
+        routeFactory={() => () => <h1>Base</h1>}
+        initialRoute="/"
+      />,
+    );
+    await act(
+      async () =>
+        void navegadorApp.push(() => (
+          <PilmoEncargoScreen encargo={encargo(16, { resultado: 'Positivo' })} />
+        )),
+    );
+    await screen.findByText('Ninguna todavía.');
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({
+      name: 'patio.jpg',
+      bytes: new Uint8Array([9]),
+    });
+    await user.click(screen.getByRole('button', { name: 'De la galería' }));
+    await screen.findByText('1 nueva');
+    await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
+    await screen.findByRole('button', { name: 'Enviando...' });
+    await act(async () => void navegadorApp.maybePop());
+    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+    expect(await fotosSinEnviar(16)).toHaveLength(1);
+    // The photo's upload cut short: the report and its photo go to the queue all the same.
+    soltar();
+    await screen.findByText(/^No llegó la respuesta del servidor/);
+    const [entrada] = await ColaPilmo.instance.leer();
+    expect(entrada?.fotos).toHaveLength(1);
+    expect(await fotosSinEnviar(16)).toEqual([]);
   });
 
   it("photos an earlier version kept for the encargo move in on its first open, once; others' stay", async () => {

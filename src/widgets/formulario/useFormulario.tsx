@@ -28,7 +28,9 @@ export interface OpcionesDeFormulario<R> {
   textoDeSalida?: string;
   /** Photos taken on the form and not sent, which "Descartar" lets go: the question says so. */
   fotosSinEnviar?: () => number;
-  /** Lets those photos go once the user answered "Descartar". */
+  /** The same for videos. */
+  videosSinEnviar?: () => number;
+  /** Lets those photos and videos go once the user answered "Descartar". */
   alDescartar?: () => Promise<void>;
 }
 
@@ -98,6 +100,7 @@ export function useFormulario<R>(opciones: OpcionesDeFormulario<R>): Formulario 
     ...(opciones.usted ? { usted: true } : {}),
     ...(opciones.textoDeSalida === undefined ? {} : { textoDeSalida: opciones.textoDeSalida }),
     fotosSinEnviar: () => ultimas.current.fotosSinEnviar?.() ?? 0,
+    videosSinEnviar: () => ultimas.current.videosSinEnviar?.() ?? 0,
     alDescartar: async () => ultimas.current.alDescartar?.(),
   };
   useGuardaDeSalida(guarda);

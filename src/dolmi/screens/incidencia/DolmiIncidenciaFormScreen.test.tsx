@@ -191,6 +191,24 @@ describe('the incident form', () => {
     expect(posts(r)).toHaveLength(1);
   });
 
+  it('leaving a new incident with a photo says it goes, and "Descartar" deletes it from the phone', async () => {
+    pasarela();
+    const user = abrirDolmi(RUTA_DOLMI.incidencias);
+    await user.click(await screen.findByRole('button', { name: 'Nueva incidencia' }));
+    await rellenarLoMinimo(user);
+    await anadirFotoDeGaleria(user);
+    void navegadorApp.maybePop();
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(dialogo).toHaveTextContent('También se borra del móvil la foto que aún no se ha enviado.');
+    await user.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
+    expect(await screen.findByRole('heading', { name: 'Incidencias' })).toBeInTheDocument();
+    const files = platform().files;
+    const quedan = [];
+    for (const e of await files.list('/documents/dolmi_incidencias'))
+      if (e.isDirectory) quedan.push(...(await files.list(e.path)).map((f) => f.name));
+    expect(quedan).toEqual([]);
+  });
+
   it('after an update, pending photos upload one by one; one that fails stays in the incident folder and the notice is singular', async () => {
     const r = pasarela();
     const ALMACEN = 'https://almacen.telvaro.example/subidas';

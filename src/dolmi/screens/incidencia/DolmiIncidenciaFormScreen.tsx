@@ -9,6 +9,7 @@ import { trasPrimerPintado } from '../../../platform/pintado';
 import {
   adjuntosPendientesDe,
   VideoAdjuntoException,
+  fotosYVideos,
 } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
@@ -386,11 +387,29 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
     return _huella(datosRef.current) !== huellaCargada.current;
   };
 
+  // A new incident's folder is swept at the next opening: "Descartar" deletes the files still in
+  // it now and the question says so. An incident's own folder is read again when it opens.
+  const enLaCarpetaNueva = () => {
+    const dir = carpeta.current;
+    return incidenciaId === null && dir !== null
+      ? pendientesRef.current.filter((r) => r.startsWith(`${dir}/`))
+      : [];
+  };
   useGuardaDeSalida({
     usted: true,
     envioEnCurso: () => guardando,
     hayCambios: _hayCambios,
     alGuardar: _onSave,
+    fotosSinEnviar: () => fotosYVideos(enLaCarpetaNueva()).fotos,
+    videosSinEnviar: () => fotosYVideos(enLaCarpetaNueva()).videos,
+    alDescartar: async () => {
+      const dir = carpeta.current;
+      if (incidenciaId !== null || dir === null) return;
+      await platform()
+        .files.delete(dir)
+        .catch(() => undefined);
+      fijarPendientes([]);
+    },
   });
 
   // ---- files ----

@@ -155,6 +155,8 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
       if (fallo) throw new FalloDelFormulario(fallo.texto);
     },
     accion: 'guardar el informe',
+    fotosSinEnviar: () => ed.fotosSinEnviar(),
+    alDescartar: () => ed.descartarFotosLocales(),
     alGuardarAlSalir: () => {
       if (!ed._hayCambios()) void navegador.pop(ed.guardado);
     },

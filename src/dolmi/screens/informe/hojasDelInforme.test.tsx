@@ -1,18 +1,21 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
 import { RUTA_DOLMI } from '../../rutas';
-import { ColaDolmi } from '../../services/ColaDolmi';
+import { CARPETA_DE_FOTOS_INFORME, ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
 import { abrirDolmi, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
 type Usuario = ReturnType<typeof userEvent.setup>;
 
-async function abrirEnHoja(hoja: string): Promise<Usuario> {
-  const user = abrirDolmi(RUTA_DOLMI.informe, { informeIid: 4001 });
+/** The editor opened on `hoja`; `encima`: over the community list, so that back leaves it. */
+async function abrirEnHoja(hoja: string, { encima = false } = {}): Promise<Usuario> {
+  const user = encima ? abrirDolmi(RUTA_DOLMI.comunidades) : abrirDolmi(RUTA_DOLMI.informe, { informeIid: 4001 });
+  if (encima) act(() => void navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 }));
   await screen.findByRole('heading', { name: 'Identificación', level: 2 });
   await user.click(screen.getByRole('button', { name: 'Ir a otra hoja del informe' }));
   await user.click(within(await screen.findByRole('list', { name: 'Hojas del informe' })).getByRole('button', { name: hoja }));
@@ -131,5 +134,22 @@ describe('the documentation sheet', () => {
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     await screen.findByText('Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.');
     await waitFor(async () => expect((await ColaDolmi.instance.deInforme(4001)).map((e) => e.accion)).toEqual(['foto', 'foto_nombre']));
+  });
+
+  it('a photo the queue did not take is named by the leaving question, and "Descartar" deletes it', async () => {
+    pasarelaDeUnInforme();
+    const user = await abrirEnHoja('12. Documentación', { encima: true });
+    vi.spyOn(ColaDolmi.instance, 'subirFoto').mockRejectedValue(new Error('disco lleno'));
+    (platform().mediaPicker as MemoryMediaPicker).nextPick([{ name: 'nueva.jpg', bytes: new Uint8Array([1]) }]);
+    await user.click(screen.getByRole('button', { name: 'Galería' }));
+    await screen.findByText('1 foto sin subir');
+    const carpeta = `${platform().files.root('documents')}/${CARPETA_DE_FOTOS_INFORME}`;
+    expect(await platform().files.list(carpeta)).toHaveLength(1);
+    void navegadorApp.maybePop();
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(dialogo).toHaveTextContent('También se borra del móvil la foto que aún no se ha enviado.');
+    await user.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades));
+    await waitFor(async () => expect(await platform().files.list(carpeta)).toEqual([]));
   });
 });

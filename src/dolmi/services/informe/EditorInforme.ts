@@ -329,4 +329,22 @@ export class EditorInforme extends CargaDelInforme {
     this.fotosLocales = this.fotosLocales.filter((f) => f !== ruta);
     this.redibujar();
   }
+
+  /**
+   * The copies not handed to the queue, which leaving with "Descartar" deletes: no opening reads
+   * them again. None while a hand-over runs: those are the queue's.
+   */
+  fotosSinEnviar(): number {
+    return this.subiendoFotos ? 0 : this.fotosLocales.length;
+  }
+
+  async descartarFotosLocales(): Promise<void> {
+    if (this.subiendoFotos) return;
+    const copias = this.fotosLocales;
+    this.fotosLocales = [];
+    for (const ruta of copias)
+      await platform()
+        .files.delete(ruta)
+        .catch(() => undefined);
+  }
 }

@@ -275,6 +275,27 @@ describe('BRENTIA checklist', () => {
     expect(await platform().files.list('/temporary/seleccion')).toEqual([]);
   });
 
+  it('"Salir" with a photo not uploaded deletes it from the phone, as the question says', async () => {
+    gateway();
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'a.jpg' });
+    const { registradas } = subidas();
+    const user = await abrir();
+    await fotoSinCobertura(user);
+    expect(await platform().files.list('/temporary/seleccion')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    await screen.findByText(
+      'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Salir' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Guardar el checklist' })).toBeNull(),
+    );
+    await waitFor(async () =>
+      expect(await platform().files.list('/temporary/seleccion')).toEqual([]),
+    );
+    expect(registradas).toEqual([]);
+  });
+
   it('a save with a photo not yet uploaded stays on the checklist, so the photo can still go', async () => {
     gateway();
     (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'a.jpg' });

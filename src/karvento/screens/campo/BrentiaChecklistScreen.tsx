@@ -125,7 +125,9 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
         </DialogActions>
       </>
     ));
-    if (salir === true && mounted()) navegador.pop(guardado !== null);
+    if (salir !== true || !mounted()) return false;
+    await fotos.descartar();
+    if (mounted()) navegador.pop(guardado !== null);
     return false;
   };
   useInterceptarAtras(_volver);

@@ -85,6 +85,8 @@ function Miniatura({
 export interface FotosDelChecklist {
   cargarFotos: () => Promise<void>;
   pendientes: number;
+  /** "Salir" with photos not uploaded: nothing offers them again, so they leave the phone. */
+  descartar: () => Promise<void>;
   bloque: (guardando: boolean) => React.ReactNode;
 }
 
@@ -237,5 +239,14 @@ export function useFotosDelChecklist(
     </Box>
   );
 
-  return { cargarFotos, pendientes: nPendientes, bloque };
+  const descartar = async () => {
+    // A photo whose upload is running is the upload's.
+    if (subiendoRef.current) return;
+    const sueltas = pendientes.current;
+    pendientes.current = [];
+    for (const ruta of sueltas) await soltarFotoKarvento(ruta);
+    if (mounted()) setNPendientes(0);
+  };
+
+  return { cargarFotos, pendientes: nPendientes, descartar, bloque };
 }

@@ -378,6 +378,25 @@ export class EstadoDelCensoForm {
     this.avisar('Se subirá al guardar el censo.', 4000);
   }
 
+  /**
+   * The photos and documents taken and not yet sent or queued: nothing offers them again after
+   * leaving, so "Descartar" deletes them. None while the save runs: it is handing them over.
+   */
+  fotosSinEnviar(): number {
+    return this.guardando ? 0 : this.adjuntosNuevos.filter((a) => a.hueco !== 'firma').length;
+  }
+
+  /** "Descartar": the taken files (signatures too) leave the phone. */
+  async descartarAdjuntos(): Promise<void> {
+    if (this.guardando) return;
+    const nuevos = this.adjuntosNuevos;
+    this.adjuntosNuevos = [];
+    for (const a of nuevos)
+      await (a.hueco === 'firma' ? platform().files.delete(a.ruta) : this.soltarFoto(a.ruta)).catch(
+        () => undefined,
+      );
+  }
+
   quitarAdjunto(adjunto: AdjuntoNuevo): void {
     this.adjuntosNuevos = this.adjuntosNuevos.filter((a) => a !== adjunto);
     this.redibujar();

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../../navigation';
-import { NetworkError } from '../../../platform';
+import { NetworkError, platform } from '../../../platform';
+import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
+import { PICKED_FILES_FOLDER } from '../../../platform/mediaPicker/types';
 import type { KarventoTenantCode } from '../../services/KarventoApiService';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
@@ -44,7 +46,33 @@ async function abrirFormulario(codigo: KarventoTenantCode, censo?: Record<string
 const seccion = (titulo: string) => screen.findByRole('button', { name: titulo });
 const puts = () => httpDePrueba().requests.filter((r) => r.method === 'PUT');
 
+beforeAll(async () => {
+  // The review screen's chunk, loaded once so that no test waits on it.
+  await import('../KarventoRevisarFotoScreen');
+});
+
 describe('census form', () => {
+  it('a photo taken and not saved is named by the leaving question; "Descartar" deletes it', async () => {
+    const { user, cerrado } = await abrirFormulario('KARVENTO');
+    await user.click(await seccion('Datos del ocupante'));
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'dni.jpg' });
+    await user.click(await screen.findByRole('button', { name: 'Hacer foto: DNI anverso' }));
+    await user.click(await screen.findByRole('button', { name: 'Galería' }));
+    await user.click(await screen.findByRole('button', { name: 'Subir' }));
+    await screen.findByText('Se subirá al guardar');
+    const [carpeta] = await platform().files.list(PICKED_FILES_FOLDER);
+    expect(await platform().files.list(carpeta!.path)).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(dialogo).toHaveTextContent(
+      'También se borra del móvil la foto que aún no se ha enviado.',
+    );
+    await user.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
+    await cerrado;
+    await waitFor(async () => expect(await platform().files.exists(carpeta!.path)).toBe(false));
+    expect(puts()).toHaveLength(0);
+  });
+
   it('KARVENTO: holders before "Persona entrevistada", incident block, comments last; saves with one PUT', async () => {
     const { user, cerrado } = await abrirFormulario('KARVENTO');
     const titulos = await screen.findAllByRole('heading', { level: 2 });

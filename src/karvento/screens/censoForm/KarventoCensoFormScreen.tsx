@@ -507,7 +507,12 @@ export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
     e.abrir(redibujar);
     return () => e.cerrar();
   }, [e]);
-  useGuardaDeSalida({ hayCambios: () => e.hayCambios(), alGuardar: () => e.guardar() });
+  useGuardaDeSalida({
+    hayCambios: () => e.hayCambios(),
+    alGuardar: () => e.guardar(),
+    fotosSinEnviar: () => e.fotosSinEnviar(),
+    alDescartar: () => e.descartarAdjuntos(),
+  });
 
   let cuerpo: ReactNode;
   if (e.cargando || (!e.cargado && e.error === null))

@@ -16,6 +16,8 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed, platform } from '../../../platform';
+import { soltarElegido } from '../../../platform/elegidos';
+import { fotosYVideos } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { GuardaDeSalida, huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
@@ -59,7 +61,11 @@ import { cargarIncidencia, LISTAS_VACIAS, type Cargado } from './cargaDeLaIncide
 import { DatosDeLaIncidencia, useCascadaDeCatalogos } from './DatosDeLaIncidencia';
 import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
 import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
-import { useEntradasDelWorkflow, WorkflowDeLaIncidencia } from './WorkflowDeLaIncidencia';
+import {
+  fotosDelWorkflow,
+  useEntradasDelWorkflow,
+  WorkflowDeLaIncidencia,
+} from './WorkflowDeLaIncidencia';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { llaveDelFallo } from '../../../api/transporte';
 import { legibleSobre } from '../../../theme/colores';
@@ -329,7 +335,7 @@ export function KarventoIncidenciaFormScreen({
     const w = a.workflow;
     if (
       [w.notasPaso, w.notasCierre, w.notasVerificacion].some((t) => t.trim() !== '') ||
-      w.fotoVerificacion !== null
+      fotosDelWorkflow(w).length > 0
     )
       return true;
     if (a.c.incidencia === null)
@@ -340,15 +346,22 @@ export function KarventoIncidenciaFormScreen({
   };
 
   // "Descartar" of a new incident lets its photos go too; otherwise they stay for the next one.
+  // The workflow's photos are held by the screen only: they go with it, and the question says so.
   useInterceptarAtras(() =>
     GuardaDeSalida.alIntentarSalir({
       hayCambios,
       alGuardar: guardar,
       preguntarSalida: async () => {
+        const delWorkflow = fotosDelWorkflow(ahora.current.workflow);
+        const nuevas = fotosYVideos(incidenciaId === undefined ? ahora.current.fotos.locales : []);
         const eleccion = await preguntarSalida(navegador, {
-          fotos: incidenciaId === undefined ? ahora.current.fotos.locales.length : 0,
+          fotos: nuevas.fotos + delWorkflow.length,
+          videos: nuevas.videos,
         });
-        if (eleccion === 'descartar') await ahora.current.fotos.descartarNueva();
+        if (eleccion === 'descartar') {
+          await ahora.current.fotos.descartarNueva();
+          for (const ruta of delWorkflow) await soltarElegido(ruta);
+        }
         return eleccion;
       },
     }),

@@ -7,6 +7,7 @@ import { NavigatorHost, navegadorApp } from '../../../navigation';
 import { installPlatform, platform } from '../../../platform';
 import { WebHttp } from '../../../platform/http/web';
 import type { MemoryPlatform } from '../../../platform/memory';
+import { PICKED_FILES_FOLDER } from '../../../platform/mediaPicker/types';
 import { AuthService } from '../../../services/AuthService';
 import { controlarGateway, usarGatewayDePruebas } from '../../../test/gatewayDePruebas';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
@@ -203,6 +204,25 @@ describe('the workflow tab', () => {
       documento_url: expect.stringMatching(/^https?:\/\//),
     });
     expect(screen.getByText('Sin documento')).toBeTruthy();
+  });
+
+  it('a photo attached to a move and not sent is named by the leaving question; "Descartar" deletes it', async () => {
+    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'parte.jpg' });
+    await abrir(REVISADA);
+    await pestana('Workflow');
+    fireEvent.click(screen.getByRole('button', { name: 'Adjuntar' }));
+    fireEvent.click(await screen.findByText('Galería'));
+    expect(await screen.findByText(/^Documento: .*parte\.jpg$/)).toBeTruthy();
+    expect(await platform().files.list(PICKED_FILES_FOLDER)).toHaveLength(1);
+    // The source sheet, still fading out, hides the rest of the screen until it is gone.
+    fireEvent.click(await screen.findByRole('button', { name: 'Volver a la pantalla anterior' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(dialogo).toHaveTextContent(
+      'También se borra del móvil la foto que aún no se ha enviado.',
+    );
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
+    expect(await screen.findByRole('heading', { name: 'Base' })).toBeTruthy();
+    await waitFor(async () => expect(await platform().files.list(PICKED_FILES_FOLDER)).toEqual([]));
   });
 
   it('asks before leaving with closing notes typed', async () => {

@@ -81,6 +81,10 @@ const VACIAS: Entradas = {
   notasVerificacion: '',
 };
 
+/** The photos taken in the tab for a move or a verification, not sent yet. */
+export const fotosDelWorkflow = (e: Entradas): string[] =>
+  [e.documentoPaso, e.fotoVerificacion].filter((r) => r !== null);
+
 /** The inputs of the tab; they belong to the screen, so they outlive a change of tab. */
 export function useEntradasDelWorkflow() {
   return useState<Entradas>(VACIAS);
