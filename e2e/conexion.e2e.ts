@@ -109,9 +109,11 @@ describe('connection strip from the first paint', () => {
     }
     // The version check's dialog and the strip beneath it (hidden from the accessibility tree
     // while the dialog is modal), both up before any store step has run out.
-    await visible(page.getByText('Modo sin conexión'), 20_000);
+    // Titled as the strip tells the state: the network is up, the server silent.
+    const aviso = page.getByRole('dialog').getByText('El servidor no responde', { exact: true });
+    await visible(aviso, 20_000);
     await visible(page.locator('[role="status"]').getByText(TEXTO), 5_000);
-    expect(await page.getByText('Modo sin conexión').isVisible()).toBe(true);
+    expect(await aviso.isVisible()).toBe(true);
   });
 });
 

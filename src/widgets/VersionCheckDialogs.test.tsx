@@ -7,6 +7,7 @@ import type { RouteFactory } from '../navigation';
 import { platform, NetworkError } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { VersionCheckResult } from '../api/VersionCheckResult';
+import { ConexionService, EstadoConexion } from '../services/ConexionService';
 import { VersionCheckDialogs } from './VersionCheckDialogs';
 import { formatLastChecked } from './VersionCheckWarningDialog';
 
@@ -95,6 +96,20 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
       ),
     ).toBeInTheDocument();
     expect(within(dialog()).queryByText(/Última verificación/)).toBeNull();
+  });
+
+  it.each([
+    [EstadoConexion.sinRed, 'Modo sin conexión', 'cuando vuelvas a tener conexión.'],
+    [
+      EstadoConexion.servidorSinRespuesta,
+      'El servidor no responde',
+      'cuando el servidor vuelva a responder.',
+    ],
+  ])('with the watcher at %s, the warning is titled %j', async (estado, titulo, nota) => {
+    ConexionService.instance.estado.value = estado;
+    await mostrar(VersionCheckResult.fromCache('1.1.100', ago(8 * DAY)), true);
+    expect(within(dialog()).getByRole('heading', { name: titulo })).toBeInTheDocument();
+    expect(within(dialog()).getByText(new RegExp(`${nota}$`))).toBeInTheDocument();
   });
 
   describe('an obsolete version', () => {

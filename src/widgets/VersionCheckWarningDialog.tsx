@@ -9,6 +9,8 @@ import {
 } from '@mui/material';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { platform } from '../platform';
+import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { useNotifier } from './AvisosDeCola';
 
 export interface VersionCheckWarningDialogProps {
   message: string;
@@ -22,12 +24,16 @@ export function VersionCheckWarningDialog({
   checkedAt,
   close,
 }: VersionCheckWarningDialogProps) {
+  // With the network up and the gateway silent, "sin conexión" would say otherwise than the
+  // connection strip beneath: the title and the note follow the watcher's state.
+  const servidor =
+    useNotifier(ConexionService.instance.estado) === EstadoConexion.servidorSinRespuesta;
   return (
     <>
       <DialogTitle>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <WifiOffIcon sx={{ color: 'warning.main' }} aria-hidden />
-          <span>Modo sin conexión</span>
+          <span>{servidor ? 'El servidor no responde' : 'Modo sin conexión'}</span>
         </Stack>
       </DialogTitle>
       <DialogContent>
@@ -38,8 +44,9 @@ export function VersionCheckWarningDialog({
           </Alert>
         ) : null}
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Puedes continuar usando la aplicación. Se verificará la versión cuando vuelvas a tener
-          conexión.
+          {servidor
+            ? 'Puedes continuar usando la aplicación. Se verificará la versión cuando el servidor vuelva a responder.'
+            : 'Puedes continuar usando la aplicación. Se verificará la versión cuando vuelvas a tener conexión.'}
         </Typography>
       </DialogContent>
       <DialogActions>
