@@ -32,6 +32,8 @@ export const TEXTOS_PROHIBIDOS: readonly RegExp[] = [
   /\bLoading\b/i,
   /\bSubmit\b/,
   /\bCancel\b/,
+  // A server's status line passed through to the screen.
+  /\b(?:Service Unavailable|Bad Gateway|Gateway Timeout|Internal Server Error|Bad Request|Not Found|Unauthorized|Forbidden|Too Many Requests)\b/,
   // The voice of the project's own texts is tú.
   /\bsus gestiones\b/,
   /\brellene\b/,
@@ -255,6 +257,9 @@ export function revisarEnPagina(args: { ancho: number; alto: number; prohibidos:
 
   // What the screen says, its hints and the names of its controls.
   const textos = [raiz.innerText];
+  // And the snack bars over it: a failure is often told there.
+  for (const el of document.querySelectorAll<HTMLElement>('.MuiSnackbar-root'))
+    if (ve(el) && !raiz.contains(el)) textos.push(el.innerText);
   for (const el of raiz.querySelectorAll('[aria-label], [placeholder], [title]')) {
     if (!ve(el)) continue;
     for (const a of ['aria-label', 'placeholder', 'title']) {

@@ -11,7 +11,13 @@ import {
   USUARIO_VIXT28,
 } from '../gateway/data/usuarios.ts';
 import { usarHarness } from './harness.ts';
-import { abrirRecorrido, comprobarRecorrido, entrar, recorrerModulo } from './recorrido360.ts';
+import {
+  abrirRecorrido,
+  comprobarRecorrido,
+  entrar,
+  recorrerModulo,
+  revisar,
+} from './recorrido360.ts';
 
 interface ModuloDelRecorrido {
   usuario: { email: string; password: string };
@@ -80,7 +86,8 @@ export function probarRecorrido(
       r.organizacion = m.organizacion;
       const { page, perfil } = r;
       try {
-        await entrar(page, m.usuario, m.organizacion);
+        // The sign-in and the organisation chooser are checked on the way in.
+        await entrar(page, m.usuario, m.organizacion, (donde) => revisar(r, `${modulo} ${donde}`));
         if (pasadas !== 'sin servidor') await recorrerModulo(r, modulo, m.profundidad);
         if (pasadas === 'en línea') {
           comprobarRecorrido(r, m.minimo, r.vistas.length, modulo);

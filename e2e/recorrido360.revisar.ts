@@ -167,20 +167,32 @@ export function anotar(
   (r.hallazgos[pantalla] ??= sinHallazgos())[comprobacion].push(hallazgo);
 }
 
-/** Signs in; with several organisations, chooses the one whose name matches `organizacion`. */
+/**
+ * Signs in; with several organisations, chooses the one whose name matches `organizacion`.
+ * `mirar`, given, checks the sign-in as it opens and the organisation chooser (`revisar`).
+ */
 export async function entrar(
   page: Page,
   usuario: { email: string; password: string },
   organizacion?: RegExp,
+  mirar?: (donde: string) => Promise<void>,
 ): Promise<void> {
   const correo = page.getByLabel('Correo', { exact: true });
   await visible(correo, 20_000);
+  if (mirar) {
+    await esperarQuieta(page);
+    await mirar('acceso');
+  }
   await correo.fill(usuario.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
   if (organizacion) {
     const dialogo = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
     await visible(dialogo, 20_000);
+    if (mirar) {
+      await esperarQuieta(page);
+      await mirar('acceso › elegir la organización');
+    }
     await dialogo.getByRole('button', { name: organizacion }).tap();
     await dialogo.waitFor({ state: 'detached' });
   }

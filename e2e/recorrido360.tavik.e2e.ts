@@ -104,3 +104,30 @@ it('Tavik: a search with text, the census form opened, typed in, saved and offli
     await r.perfil.close();
   }
 }, 300_000);
+
+// The start with the gateway answering 503: the version check's dialog, then the sign-in and
+// what it says when the server fails it, checked like every screen of the walk.
+it('the sign-in at 360 px with the server answering 503: its offline version dialog and a failed sign-in', async () => {
+  await h.control({ action: 'status', path: '*', status: 503 });
+  const r = await abrirRecorrido(h.url);
+  r.pasada = 'servidor 503';
+  const { page } = r;
+  try {
+    // Titled as the strip tells the state: the network is up, the server silent.
+    const dialogo = page.getByRole('dialog', { name: 'Servidor sin respuesta' });
+    await visible(dialogo, 20_000);
+    await esperarQuieta(page);
+    await revisar(r, 'acceso servidor 503 › aviso de la versión');
+    await dialogo.getByRole('button', { name: 'Continuar' }).tap();
+    await dialogo.waitFor({ state: 'detached' });
+    await page.getByLabel('Correo', { exact: true }).fill(USUARIO_UN_TENANT.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).tap();
+    await visible(page.locator('.MuiSnackbar-root'), 20_000);
+    await esperarQuieta(page);
+    await revisar(r, 'acceso servidor 503 › entrar');
+    comprobarRecorrido(r, 2, r.vistas.length, 'Tavik');
+  } finally {
+    await r.perfil.close();
+  }
+}, 120_000);

@@ -34,6 +34,7 @@ import {
   type CensoStepProps,
 } from './expediente';
 import { claseDeFallo } from '../utils/debug';
+import { legibleSobre } from '../theme/colores';
 import { confirmar } from '../widgets/incidencias/confirmar';
 import {
   FalloDeGuardado,
@@ -43,7 +44,8 @@ import {
 
 const TAG = 'CensoComentariosPage';
 const VERDE = '#2e7d32';
-const NARANJA = '#ef6c00';
+// The orange in the shade white reads on at 4.5:1 (#ef6c00 reads at 3:1).
+const NARANJA = legibleSobre('#ef6c00');
 const ROJO = '#d32f2f';
 /** Typing pauses this long before the remarks are saved and sent. */
 export const ESPERA_OBSERVACIONES_MS = 1500;

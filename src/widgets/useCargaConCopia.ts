@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { textoDeFallo } from '../data/colaDeEscrituras/envio';
 import { esFalloDeRed } from '../platform';
 import { ConexionService, type EstadoConexion } from '../services/ConexionService';
+import { mensajeDeError } from '../utils/mensajeDeError';
 import { useNotifier } from './AvisosDeCola';
 import { useAlVolverLaCobertura } from './useAlVolverLaCobertura';
 import { useMontada } from './useMontada';
@@ -27,6 +28,15 @@ export interface CargaConCopia<T> {
   mientrasLee(guardada: Date): string;
   /** What marks that copy when the read then fails with the gateway's own refusal. */
   copiaSinActualizar(guardada: Date): string;
+}
+
+/** A 5xx: the text it carries is the server's status line ("Service Unavailable"), not words for the user. */
+function falloDelServidor(error: unknown): boolean {
+  const codigo =
+    typeof error === 'object' && error !== null
+      ? (error as { statusCode?: unknown }).statusCode
+      : undefined;
+  return typeof codigo === 'number' && codigo >= 500;
 }
 
 /**
@@ -87,7 +97,9 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
       } else {
         // The copy shown meanwhile stays, no longer said to be updating.
         setNota(mostrada ? c.copiaSinActualizar(mostrada) : null);
-        setFallo(textoDeFallo(error));
+        setFallo(
+          falloDelServidor(error) ? mensajeDeError(error, 'leer la lista') : textoDeFallo(error),
+        );
       }
     } finally {
       if (montada()) setCargando(false);

@@ -20,7 +20,7 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useRuta } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
-import { useCarga } from '../../widgets/useCarga';
+import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
 import {
   guardarMatricula,
   trasLasEscriturasEnCurso,
@@ -148,7 +148,9 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
       setTipo(m.tipoMatricula ?? 'Residencial');
     }
     return m;
-  }, String);
+      // The request's own failure text, not the exception's string form (its class name, the
+    // server's status line).
+  }, textoDeCargaSoloConCobertura('Error al obtener matrícula'));
   const m = carga.datos ?? null;
 
   function cambiar(a: string, t: string) {

@@ -194,6 +194,8 @@ describe('the Orvan incident form', () => {
     expect(within(estado).getAllByText('1.0 días')).toHaveLength(2);
     expect(screen.getByText('75% consumido')).toBeInTheDocument();
     expect(screen.getByText('36,0h / 48,0h')).toBeInTheDocument();
+    // Spoken to as usted, as the rest of the form.
+    expect(screen.getByText(/^Si la incidencia está terminada, dele el OK\./)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Dar el OK: está terminada' }));
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Dar el OK' }),

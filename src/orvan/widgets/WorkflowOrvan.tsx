@@ -181,7 +181,8 @@ export function PestanaWorkflow({
           ) : (
             <>
               <Typography sx={{ mb: 1.5 }}>
-                Si la incidencia está terminada, dale el OK. No se cierra: la oficina la revisa y
+                {/* As usted, like the rest of the incident form. */}
+                Si la incidencia está terminada, dele el OK. No se cierra: la oficina la revisa y
                 avanza el proceso.
               </Typography>
               <Button

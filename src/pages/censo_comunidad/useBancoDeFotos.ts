@@ -33,6 +33,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import type { CensoComunitario } from './useCensoComunitario';
 import { cuenta } from '../../utils/cuentas';
+import { legibleSobre } from '../../theme/colores';
 
 const TAG = 'CensoComunitarioDetailPage';
 const TIPO_DE_ASSET = 9;
@@ -44,7 +45,8 @@ const CALIDAD = 85;
 const ROJO = '#d32f2f';
 const VERDE = '#2e7d32';
 const AZUL = '#1976d2';
-const NARANJA_AVISO = '#ef6c00';
+// White reads on it at 4.5:1 (#ef6c00 read at 3:1).
+const NARANJA_AVISO = legibleSobre('#ef6c00');
 export const AVISO_NO_BORRADA =
   'No se ha podido borrar la foto del servidor, así que sigue en el censo. Vuelve a quitarla cuando haya conexión.';
 

@@ -18,12 +18,14 @@ import {
 } from '../../sincronizacion/CensoComunitarioService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { GUARDADO_EN_EL_MOVIL } from '../../widgets/textosDeEnvio';
+import { legibleSobre } from '../../theme/colores';
 
 export const DEBOUNCE_MS = 2000;
 export const AUTOGUARDADO_MS = 30_000;
 
 const VERDE = '#2e7d32';
-const NARANJA_AVISO = '#ef6c00';
+// White reads on it at 4.5:1 (#ef6c00 read at 3:1).
+const NARANJA_AVISO = legibleSobre('#ef6c00');
 const ROJO = '#d32f2f';
 
 /** The text a refusal for good shows: the server's reason, never "Se sincronizará…". */

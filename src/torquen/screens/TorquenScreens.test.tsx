@@ -85,6 +85,13 @@ describe('Torquen home', () => {
     else expect(screen.queryByText(/^Copia del móvil/)).not.toBeInTheDocument();
   });
 
+  it("a server failure without a copy is said in Spanish, not in the server's status line", async () => {
+    http().on('GET', '/api/TORQUEN/gestiones-parte', () => ({ status: 503, body: { detail: 'Service Unavailable' } }));
+    mostrar(() => <TorquenHomeScreen />);
+    await screen.findByText('No se pudo leer la lista: el servidor no está disponible ahora mismo.');
+    expect(screen.queryByText(/Service Unavailable/)).not.toBeInTheDocument();
+  });
+
   it('first start offline without a copy says so and shows no list', async () => {
     http().on('GET', '/api/TORQUEN/gestiones-parte', sinRed);
     mostrar(() => <TorquenHomeScreen />);
