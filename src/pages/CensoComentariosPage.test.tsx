@@ -249,7 +249,10 @@ describe('comments of the census', () => {
 
 /** "rgb(239, 108, 0)" as "#EF6C00". */
 const hexDeRgb = (rgb: string): string =>
-  `#${(rgb.match(/\d+/g) ?? []).slice(0, 3).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((c) => Number(c).toString(16).padStart(2, '0'))
+    .join('')}`;
 
 describe('"Finalizar"', () => {
   it.each([

@@ -267,13 +267,16 @@ describe('the registration, dwelling and contact lists', () => {
       },
       'Error al obtener matrículas. Sin conexión: solo se puede cargar con cobertura.',
     ],
-  ])('registrations: a failed load with %s says why in Spanish, with "Reintentar"', async (_caso, fallo, texto) => {
-    http().on('GET', `${B}/matriculas`, fallo);
-    abrirDolmi(RUTA_DOLMI.matriculas);
-    expect(await screen.findByText(texto)).toBeInTheDocument();
-    expect(screen.queryByText(/Service Unavailable|DolmiApiException/)).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
-  });
+  ])(
+    'registrations: a failed load with %s says why in Spanish, with "Reintentar"',
+    async (_caso, fallo, texto) => {
+      http().on('GET', `${B}/matriculas`, fallo);
+      abrirDolmi(RUTA_DOLMI.matriculas);
+      expect(await screen.findByText(texto)).toBeInTheDocument();
+      expect(screen.queryByText(/Service Unavailable|DolmiApiException/)).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+    },
+  );
 
   it('a failed dwelling load shows its panel; the retry lists them', async () => {
     let veces = 0;

@@ -148,7 +148,7 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
       setTipo(m.tipoMatricula ?? 'Residencial');
     }
     return m;
-      // The request's own failure text, not the exception's string form (its class name, the
+    // The request's own failure text, not the exception's string form (its class name, the
     // server's status line).
   }, textoDeCargaSoloConCobertura('Error al obtener matrícula'));
   const m = carga.datos ?? null;
