@@ -13,6 +13,7 @@ import { platform } from '../platform';
 import { abrirRuta, entrarComoAna, usarGatewayDePrueba } from '../test/pruebasDeCensos';
 import { datosCensos } from '../../gateway/censos';
 import { censoCommentRecordFromJson } from '../api/censoApiRecords';
+import { contrasteDelAviso } from '../test/colorDelFondo';
 import { subtituloDeComentario } from '../widgets/firmas/ComentariosDelCenso';
 
 const g = usarGatewayDePrueba();
@@ -139,9 +140,9 @@ describe('failed visits', () => {
 
     await visitaNoExitosa();
     await confirmarKo();
-    expect(
-      await screen.findByText('Censo marcado como KO debido a 3 visitas fallidas'),
-    ).toBeInTheDocument();
+    const ko = await screen.findByText('Censo marcado como KO debido a 3 visitas fallidas');
+    // White on the warning's orange reads at 4.5:1.
+    expect(contrasteDelAviso(ko)).toBeGreaterThanOrEqual(4.5);
     await waitFor(() => expect(navegadorApp.currentRouteName).toBe('/expedientes'));
     expect(navegadorApp.routes).toHaveLength(1);
     expect(g.censo(815)?.status_id).toBe(3);

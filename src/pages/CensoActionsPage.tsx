@@ -54,10 +54,12 @@ import { SyncBadge } from '../widgets/expediente/SyncBadge';
 import { claseDeFallo } from '../utils/debug';
 import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
 import { MarcoDePagina } from '../widgets/MarcoDePagina';
+import { legibleSobre } from '../theme/colores';
 
 const TAG = 'CensoActionsPage';
 const VERDE = '#2e7d32';
-const NARANJA = '#ef6c00';
+// The orange in the shade white reads on at 4.5:1 (#ef6c00 reads at 3:1).
+const NARANJA = legibleSobre('#ef6c00');
 const ROJO = '#c62828';
 
 export interface CensoActionsPageProps {

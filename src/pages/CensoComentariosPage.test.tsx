@@ -11,7 +11,7 @@ import { NetworkError, platform } from '../platform';
 import type { FakeReply } from '../platform/http/memory';
 import type { MemoryPlatform } from '../platform/memory';
 import { AuthService } from '../services/AuthService';
-import { contraste } from '../theme/colores';
+import { contrasteDelAviso } from '../test/colorDelFondo';
 import { CensoComentariosPage, ESPERA_OBSERVACIONES_MS } from './CensoComentariosPage';
 
 const CONTRATO = 4101;
@@ -247,13 +247,6 @@ describe('comments of the census', () => {
   });
 });
 
-/** "rgb(239, 108, 0)" as "#EF6C00". */
-const hexDeRgb = (rgb: string): string =>
-  `#${(rgb.match(/\d+/g) ?? [])
-    .slice(0, 3)
-    .map((c) => Number(c).toString(16).padStart(2, '0'))
-    .join('')}`;
-
 describe('"Finalizar"', () => {
   it.each([
     [
@@ -282,8 +275,7 @@ describe('"Finalizar"', () => {
     await finalizarConfirmando(user);
     const snack = await screen.findByText(aviso);
     // White on the snack bar's colour reads at 4.5:1.
-    const fondo = getComputedStyle(snack.closest('.MuiSnackbarContent-root')!).backgroundColor;
-    expect(contraste(hexDeRgb(fondo), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrasteDelAviso(snack)).toBeGreaterThanOrEqual(4.5);
     await waitFor(() => expect(pila()).toEqual(['/expedientes']));
     expect(quitados).toEqual([CONTRATO]);
     expect(visitasLocales).toHaveBeenCalledTimes(guardadaEnElMovil ? 1 : 0);
