@@ -38,6 +38,29 @@ function mostrar(pagina: () => React.ReactNode) {
   render(<NavigatorHost navegador={navegadorApp} routeFactory={() => pagina} initialRoute="/" />);
 }
 
+/** The encargo opened over another screen (so leaving it asks), with one gallery photo added. */
+async function conUnaFotoSobreOtra(
+  e: ReturnType<typeof encargo>,
+  user: ReturnType<typeof userEvent.setup>,
+  nombre: string,
+) {
+  render(
+    <NavigatorHost
+      navegador={navegadorApp}
+      routeFactory={() => () => <h1>Base</h1>}
+      initialRoute="/"
+    />,
+  );
+  await act(async () => void navegadorApp.push(() => <PilmoEncargoScreen encargo={e} />));
+  await screen.findByText('Ninguna todavía.');
+  (platform().mediaPicker as MemoryMediaPicker).nextPick({
+    name: nombre,
+    bytes: new Uint8Array([8]),
+  });
+  await user.click(screen.getByRole('button', { name: 'De la galería' }));
+  await screen.findByText('1 nueva');
+}
+
 beforeEach(() => sesionDePrueba(105));
 
 describe('Pilmo home', () => {
@@ -318,23 +341,7 @@ describe('Pilmo encargo screen', () => {
   it('"Descartar" on leaving lets the photos go', async () => {
     http().on('GET', /\/api\/PILMO\/.*/, sinRed);
     const user = userEvent.setup();
-    render(
-      <NavigatorHost
-        navegador={navegadorApp}
-        routeFactory={() => () => <h1>Base</h1>}
-        initialRoute="/"
-      />,
-    );
-    await act(
-      async () => void navegadorApp.push(() => <PilmoEncargoScreen encargo={encargo(13)} />),
-    );
-    await screen.findByText('Ninguna todavía.');
-    (platform().mediaPicker as MemoryMediaPicker).nextPick({
-      name: 'portal.jpg',
-      bytes: new Uint8Array([8]),
-    });
-    await user.click(screen.getByRole('button', { name: 'De la galería' }));
-    await screen.findByText('1 nueva');
+    await conUnaFotoSobreOtra(encargo(13), user, 'portal.jpg');
     expect(await fotosSinEnviar(13)).toHaveLength(1);
     await act(async () => void navegadorApp.maybePop());
     const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
@@ -356,26 +363,7 @@ describe('Pilmo encargo screen', () => {
         () => new Promise((_, mal) => (soltar = () => mal(new NetworkError('sin red')))),
       );
     const user = userEvent.setup();
-    render(
-      <NavigatorHost
-        navegador={navegadorApp}
-        routeFactory={() => () => <h1>Base</h1>}
-        initialRoute="/"
-      />,
-    );
-    await act(
-      async () =>
-        void navegadorApp.push(() => (
-          <PilmoEncargoScreen encargo={encargo(16, { resultado: 'Positivo' })} />
-        )),
-    );
-    await screen.findByText('Ninguna todavía.');
-    (platform().mediaPicker as MemoryMediaPicker).nextPick({
-      name: 'patio.jpg',
-      bytes: new Uint8Array([9]),
-    });
-    await user.click(screen.getByRole('button', { name: 'De la galería' }));
-    await screen.findByText('1 nueva');
+    await conUnaFotoSobreOtra(encargo(16, { resultado: 'Positivo' }), user, 'patio.jpg');
     await user.click(screen.getByRole('button', { name: 'Enviar el informe' }));
     await screen.findByRole('button', { name: 'Enviando...' });
     await act(async () => void navegadorApp.maybePop());

@@ -51,6 +51,16 @@ async function elegir(etiqueta: string, opcion: string) {
 }
 
 // A dialog that is still fading out hides the rest of the screen.
+/** The revised incident's workflow tab with a gallery document attached to the next move. */
+async function conDocumentoAdjunto() {
+  (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'parte.jpg' });
+  await abrir(REVISADA);
+  await pestana('Workflow');
+  fireEvent.click(screen.getByRole('button', { name: 'Adjuntar' }));
+  fireEvent.click(await screen.findByText('Galería'));
+  expect(await screen.findByText(/^Documento: .*parte\.jpg$/)).toBeTruthy();
+}
+
 const pestana = async (nombre: string) =>
   fireEvent.click(await screen.findByRole('tab', { name: nombre }));
 
@@ -189,12 +199,7 @@ describe('the workflow tab', () => {
   });
 
   it('uploads the document of a move first and sends its address with the move', async () => {
-    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'parte.jpg' });
-    await abrir(REVISADA);
-    await pestana('Workflow');
-    fireEvent.click(screen.getByRole('button', { name: 'Adjuntar' }));
-    fireEvent.click(await screen.findByText('Galería'));
-    expect(await screen.findByText(/^Documento: .*parte\.jpg$/)).toBeTruthy();
+    await conDocumentoAdjunto();
     await elegir('Mover a', 'Reparación solicitada');
     fireEvent.click(screen.getByRole('button', { name: 'Mover la incidencia' }));
     expect(await screen.findByText('La incidencia pasa a Reparación solicitada')).toBeTruthy();
@@ -207,12 +212,7 @@ describe('the workflow tab', () => {
   });
 
   it('a photo attached to a move and not sent is named by the leaving question; "Descartar" deletes it', async () => {
-    (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'parte.jpg' });
-    await abrir(REVISADA);
-    await pestana('Workflow');
-    fireEvent.click(screen.getByRole('button', { name: 'Adjuntar' }));
-    fireEvent.click(await screen.findByText('Galería'));
-    expect(await screen.findByText(/^Documento: .*parte\.jpg$/)).toBeTruthy();
+    await conDocumentoAdjunto();
     expect(await platform().files.list(PICKED_FILES_FOLDER)).toHaveLength(1);
     // The source sheet, still fading out, hides the rest of the screen until it is gone.
     fireEvent.click(await screen.findByRole('button', { name: 'Volver a la pantalla anterior' }));
