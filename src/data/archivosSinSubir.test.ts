@@ -42,6 +42,16 @@ describe('files kept on the phone until sent', () => {
     expect(await suyos.lista()).toEqual([]);
   });
 
+  it('lists a type with digits in a part, and refuses a part of digits alone (it would read as the time)', async () => {
+    vi.spyOn(platform().clock, 'now').mockReturnValue(new Date(1000));
+    const suyos = new ArchivosSinSubir('prueba', 7, 8);
+    await suyos.guardar('firma_titular2', await elegida('f.png'));
+    await expect(suyos.guardar('foto_2', await elegida('g.png'))).rejects.toThrow();
+    expect((await suyos.lista()).map((x) => [x.tipo, x.nombre])).toEqual([
+      ['firma_titular2', 'firma_titular2_1000.png'],
+    ]);
+  });
+
   it('moves in a file kept elsewhere with its time, once even when the move is done again', async () => {
     const suyos = new ArchivosSinSubir('prueba', 7, 8);
     const vieja = await elegida('encargo_8_500.PNG');

@@ -15,8 +15,10 @@ export interface ArchivoSinSubir {
   readonly nombre: string;
 }
 
-const NOMBRE = /^([A-Za-z0-9-]+(?:_[A-Za-z-]+)*)_(\d+)(\.[A-Za-z0-9]{1,8})?$/;
-const TIPO = /^[A-Za-z0-9-]+(?:_[A-Za-z-]+)*$/;
+// After the first, no part of a type is all digits: the last such part of a name is its time.
+const NOMBRE =
+  /^([A-Za-z0-9-]+(?:_[A-Za-z0-9-]*[A-Za-z-][A-Za-z0-9-]*)*)_(\d+)(\.[A-Za-z0-9]{1,8})?$/;
+const TIPO = /^[A-Za-z0-9-]+(?:_[A-Za-z0-9-]*[A-Za-z-][A-Za-z0-9-]*)*$/;
 
 function extension(ruta: string): string {
   const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);

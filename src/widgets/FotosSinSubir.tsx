@@ -3,7 +3,9 @@ import { Alert, Box, Button, Typography } from '@mui/material';
 import { ArchivosSinSubir, type ArchivoSinSubir } from '../data/archivosSinSubir';
 import { platform } from '../platform';
 import { AuthService } from '../services/AuthService';
+import { esVideo } from '../sincronizacion/adjuntosDeIncidencia';
 import { Miniatura } from './FotosNuevas';
+import { esNombreDePdf, MiniaturaDocumento, MiniaturaVideo } from './incidencias/adjuntos';
 
 /** A picked file as an upload takes it. */
 export interface FicheroElegido {
@@ -12,7 +14,7 @@ export interface FicheroElegido {
   size: number;
 }
 
-/** The screen's words for what it keeps: a photo (feminine) or a document (masculine). */
+/** The screen's words for what it keeps: a photo (feminine), a document or a video (masculine). */
 export interface TextosSinSubir {
   /** After "Sin subir: ", for one kept from before. */
   enElMovil: string;
@@ -24,6 +26,25 @@ export const TEXTOS_DE_FOTO: TextosSinSubir = {
   enElMovil: 'está guardada en el móvil. Pulsa «Reintentar» para enviarla.',
   etiqueta: 'Foto sin subir',
 };
+
+export const TEXTOS_DE_ARCHIVO: TextosSinSubir = {
+  enElMovil: 'está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+  etiqueta: 'Archivo sin subir',
+};
+
+/** A video's tile reads "Vídeo sin subir" by itself. */
+export const TEXTOS_DE_VIDEO: TextosSinSubir = {
+  enElMovil: 'está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+  etiqueta: 'Vídeo sin subir',
+};
+
+/** A video kept shows as a video, a PDF as a document, anything else as a picture. */
+function MiniaturaSinSubir({ ruta, etiqueta }: { ruta: string; etiqueta: string }) {
+  if (esVideo(ruta)) return <MiniaturaVideo pendiente lado={84} />;
+  if (esNombreDePdf(ruta))
+    return <MiniaturaDocumento nombre={ruta.slice(ruta.lastIndexOf('/') + 1)} />;
+  return <Miniatura ruta={ruta} etiqueta={etiqueta} />;
+}
 
 export interface FotosSinSubir {
   /** Keeps the picked file on the phone, then tries its upload; true when it went. */
@@ -39,22 +60,28 @@ export interface FotosSinSubir {
  * phone (`data/archivosSinSubir`, in `carpeta` per user and record) and shows as "Sin subir: …"
  * with "Reintentar" and "Descartar" after leaving, a restart or the list reading again, until it
  * is sent or discarded. `subir` answers true when the file went, else why not (after "Sin
- * subir: ").
+ * subir: "); it is handed the kept copy's upload key, the same on every try and after a restart.
+ * `textos` may depend on the file (a video among photos).
  */
 export function useFotosSinSubir(
   carpeta: string,
   clave: string | number,
-  subir: (fichero: FicheroElegido, tipo: string) => Promise<true | string>,
+  subir: (fichero: FicheroElegido, tipo: string, llave?: string) => Promise<true | string>,
   {
     montada,
     ocupado,
     textos = TEXTOS_DE_FOTO,
-  }: { montada: () => boolean; ocupado: boolean; textos?: TextosSinSubir },
+  }: {
+    montada: () => boolean;
+    ocupado: boolean;
+    textos?: TextosSinSubir | ((archivo: ArchivoSinSubir) => TextosSinSubir);
+  },
 ): FotosSinSubir {
   const [almacen] = useState(() => {
     const usuario = AuthService.instance.user?.id;
     return usuario === undefined ? null : new ArchivosSinSubir(carpeta, usuario, clave);
   });
+  const textosDe = (a: ArchivoSinSubir) => (typeof textos === 'function' ? textos(a) : textos);
   const [sinSubir, setSinSubir] = useState<(ArchivoSinSubir & { dicho: string | null })[]>([]);
 
   useEffect(() => {
@@ -66,7 +93,7 @@ export function useFotosSinSubir(
           ...a,
           ...guardadas
             .filter((g) => !a.some((x) => x.ruta === g.ruta))
-            .map((g) => ({ ...g, dicho: textos.enElMovil })),
+            .map((g) => ({ ...g, dicho: textosDe(g).enElMovil })),
         ]);
       })
       .catch(() => undefined);
@@ -83,7 +110,8 @@ export function useFotosSinSubir(
             .files.stat(a.ruta)
             .catch(() => null)
         )?.size ?? 0;
-      const dicho = await subir({ path: a.ruta, name: a.nombre, size }, a.tipo);
+      const llave = almacen?.llaveDe(a.ruta) ?? undefined;
+      const dicho = await subir({ path: a.ruta, name: a.nombre, size }, a.tipo, llave);
       const ok = dicho === true;
       if (ok) await almacen?.quitar(a);
       if (!montada()) return ok;
@@ -121,7 +149,7 @@ export function useFotosSinSubir(
         sx={{ '& .MuiAlert-message': { width: '100%' } }}
       >
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <Miniatura ruta={d.ruta} etiqueta={textos.etiqueta} />
+          <MiniaturaSinSubir ruta={d.ruta} etiqueta={textosDe(d).etiqueta} />
           <Typography variant="body2" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
             {`Sin subir: ${d.dicho}`}
           </Typography>

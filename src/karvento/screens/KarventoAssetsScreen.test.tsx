@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Blob as BlobDeNode } from 'node:buffer';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
 import type { Gateway } from '../../../gateway/server';
 import { NavigatorHost } from '../../navigation';
 import { installPlatform, platform } from '../../platform';
+import { WebFileStore } from '../../platform/fileStore/web';
 import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
@@ -112,7 +114,8 @@ describe('the census files', () => {
     await waitFor(() => expect(registros()).toHaveLength(1));
     const [registro] = registros();
     expect(registro).toMatchObject({ asset_type: 17, content_type: 'image/png' });
-    expect(String(registro!.filename)).toMatch(/^censo_recorte_\d+\.png$/);
+    // The phone's kept copy of the crop is what goes.
+    expect(String(registro!.filename)).toMatch(/^fotos_censo_\d+\.png$/);
     await waitFor(async () => {
       expect((await platform().files.list('/temporary')).filter((e) => !e.isDirectory)).toEqual([]);
       expect(await platform().files.list('/temporary/seleccion')).toEqual([]);
@@ -146,7 +149,7 @@ describe('the census files', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Subir' }));
     expect(
       await screen.findByText(
-        'No se pudo subir el archivo: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
+        'Sin subir: No se pudo subir el archivo: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Añadir foto o documento' })).toBeEnabled();
@@ -180,6 +183,72 @@ describe('the census files', () => {
       'src',
       'https://cdn/f.png',
     );
+  });
+});
+
+describe('a file whose upload fails', () => {
+  // The phone's files in IndexedDB as the browser keeps them: jsdom's Blob cannot be read back.
+  beforeEach(() => {
+    vi.stubGlobal('Blob', BlobDeNode);
+    installPlatform({ files: new WebFileStore('karvento-sin-subir') });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** The copies kept on the phone for the census. */
+  async function copias(): Promise<string[]> {
+    const usuario = AuthService.instance.user!.id;
+    const carpeta = `${platform().files.root('documents')}/karvento_documentos/${usuario}/1001`;
+    if (!(await platform().files.exists(carpeta))) return [];
+    return (await platform().files.list(carpeta)).map((e) => e.name);
+  }
+
+  /** The app starts again: a new file store over the same IndexedDB, the screen opened anew. */
+  function reiniciar() {
+    cleanup();
+    installPlatform({ files: new WebFileStore('karvento-sin-subir') });
+    abrir();
+  }
+
+  const avisoDe = (texto: HTMLElement) => within(texto.closest('[role="status"]') as HTMLElement);
+
+  it('stays on the phone across a restart until "Reintentar" sends it or "Descartar" lets it go', async () => {
+    mem().mediaPicker.nextPick({ name: 'frente.jpg' }, { name: 'patio.jpg' });
+    abrir();
+    await screen.findByText('No hay documentos. Usa el botón para añadir.');
+    gateway.state.offline = true;
+    const fallo = /^Sin subir: No se pudo subir el archivo: no llegó la respuesta/;
+    for (const [i, tipo] of ['DNI del titular, frente', 'Fotos'].entries()) {
+      await elegirTipo(tipo);
+      fireEvent.click(await screen.findByRole('button', { name: 'Galería' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Subir' }));
+      await waitFor(() => expect(screen.getAllByText(fallo)).toHaveLength(i + 1));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Añadir foto o documento' })).toBeEnabled(),
+      );
+    }
+    expect(await copias()).toHaveLength(2);
+
+    reiniciar();
+    const avisos = await screen.findAllByText(
+      'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+    );
+    expect(avisos).toHaveLength(2);
+    // The upload's form takes jsdom's own Blob; what the phone kept reads back as it was stored.
+    vi.unstubAllGlobals();
+    gateway.state.offline = false;
+    fireEvent.click(avisoDe(avisos[0]!).getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Subida. Tócala para abrirla en grande.')).toBeInTheDocument();
+    expect(registros()).toEqual([expect.objectContaining({ asset_type: 11 })]);
+    fireEvent.click(avisoDe(avisos[1]!).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(screen.queryByText(/^Sin subir: /)).toBeNull());
+    expect(await copias()).toEqual([]);
+
+    reiniciar();
+    expect(await screen.findByText('DNI del titular, frente')).toBeInTheDocument();
+    expect(screen.queryByText(/^Sin subir: /)).toBeNull();
+    expect(registros()).toHaveLength(1);
   });
 });
 

@@ -39,6 +39,14 @@ import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
+import {
+  TEXTOS_DE_ARCHIVO,
+  useFotosSinSubir,
+  type FicheroElegido,
+} from '../../widgets/FotosSinSubir';
+
+/** Where a file whose upload did not go waits on the phone (per user and census). */
+const CARPETA_SIN_SUBIR = 'karvento_documentos';
 
 /** A tile's caption: the caption written, else the type's label; "Sin tipo" without both. */
 export function leyendaDelAsset(asset: JsonObject): string {
@@ -136,7 +144,9 @@ export function KarventoVerFotoScreen({ cloudfrontUrl, titulo }: ArgumentosDeVer
 
 /**
  * The photos and documents stored with a census: add one of a type (photo, PDF or signature),
- * straight to the gateway, or delete one. Nothing here is queued.
+ * straight to the gateway, or delete one. Nothing here is queued: a file whose upload fails
+ * stays on the phone, shown as not sent with retry and discard, until it goes or the user lets
+ * it go.
  */
 export function KarventoAssetsScreen({
   censoId,
@@ -158,6 +168,33 @@ export function KarventoAssetsScreen({
   const aviso = (message: string) => {
     if (mounted()) void navegador.showSnackBar({ message });
   };
+
+  async function subir(f: FicheroElegido, clave: string, llave?: string): Promise<true | string> {
+    setSubiendo(true);
+    try {
+      await api.uploadCensoAsset(
+        censoId,
+        f.path,
+        clave,
+        llave === undefined ? {} : { idempotencia: llave },
+      );
+    } catch (fallo) {
+      if (mounted()) setSubiendo(false);
+      return mensajeDeError(fallo, 'subir el archivo');
+    }
+    if (!mounted()) return true;
+    setSubiendo(false);
+    if (!tiposAssetKarvento.find((t) => t.clave === clave)?.esFirma)
+      aviso('Subida. Tócala para abrirla en grande.');
+    _loadAssets();
+    return true;
+  }
+
+  const sinSubir = useFotosSinSubir(CARPETA_SIN_SUBIR, censoId, subir, {
+    montada: mounted,
+    ocupado: subiendo,
+    textos: TEXTOS_DE_ARCHIVO,
+  });
 
   async function _abrirPdf(url: string) {
     try {
@@ -202,19 +239,10 @@ export function KarventoAssetsScreen({
       void soltarFotoKarvento(ruta);
       return;
     }
-    setSubiendo(true);
-    try {
-      await api.uploadCensoAsset(censoId, ruta, tipo.clave);
-      void soltarFotoKarvento(ruta);
-      if (!mounted()) return;
-      setSubiendo(false);
-      if (!tipo.esFirma) aviso('Subida. Tócala para abrirla en grande.');
-      _loadAssets();
-    } catch (fallo) {
-      if (!mounted()) return;
-      setSubiendo(false);
-      aviso(mensajeDeError(fallo, 'subir el archivo'));
-    }
+    const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
+    // The phone keeps its own copy until it is sent or discarded; the pick itself can go.
+    await sinSubir.enviar({ path: ruta, name: nombre, size: 0 }, tipo.clave);
+    void soltarFotoKarvento(ruta);
   }
 
   const borrado = useBorradoKarvento(_loadAssets, {
@@ -385,6 +413,9 @@ export function KarventoAssetsScreen({
         </>
       }
     >
+      {sinSubir.avisos ? (
+        <Box sx={{ p: 1.5, pb: 0, display: 'grid', gap: 1 }}>{sinSubir.avisos}</Box>
+      ) : null}
       {cuerpo}
     </PaginaKarvento>
   );

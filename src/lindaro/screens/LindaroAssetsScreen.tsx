@@ -33,9 +33,9 @@ import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
 import { confirmar } from '../widgets/EstiloLindaro';
 import {
+  TEXTOS_DE_ARCHIVO,
   useFotosSinSubir,
   type FicheroElegido,
-  type TextosSinSubir,
 } from '../../widgets/FotosSinSubir';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
@@ -74,11 +74,6 @@ function Imagen({ url }: { url: string }) {
  */
 export const CARPETA_DE_DOCUMENTOS = 'lindaro_documentos';
 
-const TEXTOS_DE_DOCUMENTO: TextosSinSubir = {
-  enElMovil: 'está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
-  etiqueta: 'Archivo sin subir',
-};
-
 /** The documents of a census: photos of identity papers and of an empty dwelling, and the two signatures. */
 export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const [api] = useState(() => new LindaroApiService());
@@ -113,7 +108,7 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const sinSubir = useFotosSinSubir(CARPETA_DE_DOCUMENTOS, censoId, subir, {
     montada: mounted,
     ocupado: subiendo,
-    textos: TEXTOS_DE_DOCUMENTO,
+    textos: TEXTOS_DE_ARCHIVO,
   });
 
   useInterceptarAtras(async () => {

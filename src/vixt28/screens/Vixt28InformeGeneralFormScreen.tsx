@@ -53,7 +53,8 @@ import {
 } from '../services/informesGenerales';
 import { Vixt28ApiService, type FicheroVixt28 } from '../services/Vixt28ApiService';
 import { abrirFuera } from '../widgets/abrirFuera';
-import { useFotosSinSubir } from '../../widgets/FotosSinSubir';
+import { esVideo } from '../../sincronizacion/adjuntosDeIncidencia';
+import { TEXTOS_DE_FOTO, TEXTOS_DE_VIDEO, useFotosSinSubir } from '../../widgets/FotosSinSubir';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
@@ -190,7 +191,11 @@ export function Vixt28InformeGeneralFormScreen({
     'vixt28_adjuntos',
     iid,
     async (f, tipo) => (await subir(f, tipo)) || 'no se ha podido enviar.',
-    { montada: mounted, ocupado },
+    {
+      montada: mounted,
+      ocupado,
+      textos: (a) => (esVideo(a.ruta) ? TEXTOS_DE_VIDEO : TEXTOS_DE_FOTO),
+    },
   );
 
   const fichero = (f: { path: string; name: string; size: number }) => ({
@@ -221,7 +226,8 @@ export function Vixt28InformeGeneralFormScreen({
         () => platform().mediaPicker.pickVideo({ source, maxDurationSeconds: 300 }),
         { para: 'grabar el vídeo' },
       );
-      if (f && mounted()) await subir(fichero(f), 'video_informe');
+      // Kept on the phone like a photo: a video that did not go shows as a video not sent.
+      if (f && mounted()) await sinSubir.enviar(fichero(f), 'video_informe');
     } catch (e) {
       aviso(mensajeDeError(e, 'subir el fichero'), true);
     }

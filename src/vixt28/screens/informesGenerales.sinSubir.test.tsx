@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Blob as BlobDeNode } from 'node:buffer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../navigation';
-import { platform } from '../../platform';
+import { installPlatform, platform } from '../../platform';
+import { WebFileStore } from '../../platform/fileStore/web';
 import { NetworkError } from '../../platform/http/types';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
@@ -22,7 +24,7 @@ beforeEach(async () => {
   await import('./pantallasVixt28');
   http.on('GET', '/api/VIXT28/informes-generales/8/adjuntos', { body: [] });
   http.on('GET', '/api/VIXT28/informes-generales/adjuntos-catalogo', {
-    body: { entidad_id: 12, tipos: { foto_informe: 50 } },
+    body: { entidad_id: 12, tipos: { foto_informe: 50, video_informe: 52 } },
   });
   http.on('POST', '/api/VIXT28/uploads/request-url', () => {
     if (sinRed) throw new NetworkError('sin red');
@@ -109,5 +111,61 @@ describe('a general report photo not sent', () => {
     await screen.findByRole('button', { name: 'Foto de la galería' });
     expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument();
     expect(await copias()).toHaveLength(1);
+  });
+});
+
+describe('a general report video not sent', () => {
+  // The phone's files in IndexedDB as the browser keeps them: jsdom's Blob cannot be read back.
+  beforeEach(() => {
+    vi.stubGlobal('Blob', BlobDeNode);
+    installPlatform({ files: new WebFileStore('vixt28-video-sin-subir') });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** The app starts again: a new file store over the same IndexedDB, the screen opened anew. */
+  async function reiniciar() {
+    cleanup();
+    await act(async () => {
+      navegadorApp.pop();
+    });
+    installPlatform({ files: new WebFileStore('vixt28-video-sin-subir') });
+    await abrirEditor();
+  }
+
+  it('is kept as a video across a restart, then "Reintentar" sends it and it leaves the phone', async () => {
+    const usuario = userEvent.setup();
+    await abrirEditor();
+    (platform().mediaPicker as MemoryMediaPicker).nextPick({
+      name: 'fuga.mp4',
+      mimeType: 'video/mp4',
+      bytes: new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]),
+      durationSeconds: 12,
+    });
+    await usuario.click(await screen.findByRole('button', { name: 'Vídeo de la galería' }));
+    expect(await screen.findByText('Sin subir: no se ha podido enviar.')).toBeInTheDocument();
+    expect(screen.getByText('Vídeo sin subir')).toBeInTheDocument();
+    expect(await copias()).toEqual([expect.stringMatching(/^video_informe_\d+\.mp4$/)]);
+
+    await reiniciar();
+    expect(
+      await screen.findByText(
+        'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Vídeo sin subir')).toBeInTheDocument();
+
+    sinRed = false;
+    await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument());
+    const registros = http.requests.filter((r) => r.path === '/api/VIXT28/uploads');
+    expect(registros.map((r) => r.json<{ filename: string }>().filename)).toEqual([
+      expect.stringMatching(/^video_informe_\d+\.mp4$/),
+    ]);
+    await reiniciar();
+    await screen.findByRole('button', { name: 'Vídeo de la galería' });
+    expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument();
+    expect(await copias()).toEqual([]);
   });
 });
