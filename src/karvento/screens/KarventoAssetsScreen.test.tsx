@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { Blob as BlobDeNode } from 'node:buffer';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
 import type { Gateway } from '../../../gateway/server';
 import { NavigatorHost } from '../../navigation';
 import { installPlatform, platform } from '../../platform';
+import { usarArchivosEnIndexedDB } from '../../test/archivosEnIndexedDB';
 import { WebFileStore } from '../../platform/fileStore/web';
 import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
@@ -187,14 +187,7 @@ describe('the census files', () => {
 });
 
 describe('a file whose upload fails', () => {
-  // The phone's files in IndexedDB as the browser keeps them: jsdom's Blob cannot be read back.
-  beforeEach(() => {
-    vi.stubGlobal('Blob', BlobDeNode);
-    installPlatform({ files: new WebFileStore('karvento-sin-subir') });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  usarArchivosEnIndexedDB('karvento-sin-subir');
 
   /** The copies kept on the phone for the census. */
   async function copias(): Promise<string[]> {

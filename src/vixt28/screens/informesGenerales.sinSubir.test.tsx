@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Blob as BlobDeNode } from 'node:buffer';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
 import { installPlatform, platform } from '../../platform';
+import { usarArchivosEnIndexedDB } from '../../test/archivosEnIndexedDB';
 import { WebFileStore } from '../../platform/fileStore/web';
 import { NetworkError } from '../../platform/http/types';
 import type { MemoryHttp } from '../../platform/http/memory';
@@ -115,14 +115,7 @@ describe('a general report photo not sent', () => {
 });
 
 describe('a general report video not sent', () => {
-  // The phone's files in IndexedDB as the browser keeps them: jsdom's Blob cannot be read back.
-  beforeEach(() => {
-    vi.stubGlobal('Blob', BlobDeNode);
-    installPlatform({ files: new WebFileStore('vixt28-video-sin-subir') });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  usarArchivosEnIndexedDB('vixt28-video-sin-subir');
 
   /** The app starts again: a new file store over the same IndexedDB, the screen opened anew. */
   async function reiniciar() {
