@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
 import { alResponderElGateway } from '../utils/respuestasDelGateway';
 
@@ -10,10 +10,12 @@ import { alResponderElGateway } from '../utils/respuestasDelGateway';
  */
 export function useAlVolverLaCobertura(activo: boolean, alVolver: () => void): void {
   const ultimo = useRef(alVolver);
-  useEffect(() => {
+  useLayoutEffect(() => {
     ultimo.current = alVolver;
   });
-  useEffect(() => {
+  // Listening from the commit that shows the failure: a return of coverage right after it
+  // (before passive effects run on a busy phone) is not missed.
+  useLayoutEffect(() => {
     if (!activo) return;
     const estado = ConexionService.instance.estado;
     const dejarElEstado = estado.addListener(() => {
