@@ -45,6 +45,7 @@ it('a census photo picked from the gallery, cropped on the review screen and upl
   const assets = datosKarvento(h.gateway.state).porTenant.KARVENTO.assets;
   expect(assets).toHaveLength(1);
   expect(assets[0]).toMatchObject({ asset_type_name: 'fotos_censo', content_type: 'image/jpeg' });
-  expect(String(assets[0]!.filename)).toMatch(/^censo_recorte_\d+\.jpg$/);
+  // Sent under the name of the copy the phone keeps until it is sent.
+  expect(String(assets[0]!.filename)).toMatch(/^fotos_censo_\d+\.jpg$/);
   expect(erroresDePagina).toEqual([]);
 });
