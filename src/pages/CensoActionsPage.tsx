@@ -55,6 +55,7 @@ import { claseDeFallo } from '../utils/debug';
 import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
 import { MarcoDePagina } from '../widgets/MarcoDePagina';
 import { legibleSobre } from '../theme/colores';
+import { ENTIDAD_DE_SUBIDA_DEL_CENSO } from '../models/expediente/subidasDelCenso';
 
 const TAG = 'CensoActionsPage';
 const VERDE = '#2e7d32';
@@ -150,9 +151,6 @@ function textoDe(valor: unknown): string {
   return '';
 }
 
-/** The entity type the census steps upload their photos, documents and signatures under. */
-const ENTIDAD_DEL_CENSO = 'censos';
-
 /**
  * Whether a visit, a comment or an upload of the census still waits on the phone: the census
  * itself may be sent while they are not, and "Censo sincronizado" would then be untrue.
@@ -166,7 +164,7 @@ async function tieneFilasSinEnviar(remoto: number | undefined): Promise<boolean>
       ...(await repo.getComentariosByCensoId(remoto)),
     ];
     if (filas.some((f) => Number(f.synced ?? 0) !== 1)) return true;
-    return (await repo.contarSubidasPendientesDe(ENTIDAD_DEL_CENSO, remoto)) > 0;
+    return (await repo.contarSubidasPendientesDe(ENTIDAD_DE_SUBIDA_DEL_CENSO, remoto)) > 0;
   } catch {
     debug(TAG, 'local logs could not be read');
     return false;

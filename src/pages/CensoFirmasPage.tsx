@@ -25,10 +25,12 @@ import { anotarFirmaEnDispositivo, darDireccionTardia, firmasEnDispositivo, type
 import { usePantallaDePermisos } from '../widgets/permisosDePantalla';
 import { CensoStepFrame, navAnterior, RUTAS_CENSO, useCensoStep, type CensoStepProps } from './expediente';
 import { claseDeFallo } from '../utils/debug';
+import {
+  ENTIDAD_DE_SUBIDA_DEL_CENSO as ENTIDAD,
+  REGISTRO_DE_SUBIDA_DEL_CENSO as REGISTRO,
+} from '../models/expediente/subidasDelCenso';
 
 const TAG = 'CensoFirmasPage';
-const ENTIDAD = 'censos';
-const REGISTRO = 'censo_convivencia';
 const AZUL = '#1976d2';
 const ROJO = '#d32f2f';
 

@@ -40,10 +40,12 @@ import {
   GENEROS,
   SITUACIONES_LABORALES,
 } from '../../models/censo/opcionesDePersona';
+import {
+  ENTIDAD_DE_SUBIDA_DEL_CENSO as ENTIDAD,
+  REGISTRO_DE_SUBIDA_DEL_CENSO as REGISTRO,
+} from '../../models/expediente/subidasDelCenso';
 
 const TAG = 'ConvivienteFormSheet';
-const ENTIDAD = 'censos';
-const REGISTRO = 'censo_convivencia';
 
 type Lado = 'frente' | 'detras';
 type Texto = 'nombre' | 'dni' | 'nacionalidad' | 'telefono' | 'email' | 'ingresos' | 'porcentaje';

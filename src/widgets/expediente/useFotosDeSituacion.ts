@@ -22,6 +22,10 @@ import { conPermisoDeCamara } from '../../services/permisos';
 import { debug } from '../../services/registro';
 import { usePantallaDePermisos } from '../permisosDePantalla';
 import { claseDeFallo } from '../../utils/debug';
+import {
+  ENTIDAD_DE_SUBIDA_DEL_CENSO as ENTIDAD,
+  REGISTRO_DE_SUBIDA_DEL_CENSO as REGISTRO,
+} from '../../models/expediente/subidasDelCenso';
 
 /** A photo on the page; `clave` tells it apart from a later photo of the same slot. */
 export interface FotoEnPagina extends FotoAdjunta {
@@ -34,8 +38,6 @@ interface Estado {
   ocupacion: FotoEnPagina[];
 }
 
-const ENTIDAD = 'censos';
-const REGISTRO = 'censo_convivencia';
 export const SIN_EXPEDIENTE = 'No se puede subir la foto sin un expediente asociado.';
 export const SUBIDA_OK = 'Foto subida correctamente.';
 export const GUARDADA_LOCAL = 'Foto guardada localmente. Se subirá cuando haya conexión.';
