@@ -68,6 +68,8 @@ const PISTA_DEL_MOTIVO = 'Si no se hizo o no salió positivo, di por qué.';
 
 const porEncargo = (e: EnvioPilmo) => e.encargo_id;
 const YA_EN_ESPERA = 'Ya hay un informe de este encargo en el móvil esperando cobertura.';
+const INFORME_YA_ENVIADO =
+  'El informe que esperaba en el móvil ya se ha enviado: es el que ves abajo.';
 
 /** "9:05" → 9 h 5 min; anything else → null. */
 export function leerHora(texto: string | null): HoraElegida | null {
@@ -123,6 +125,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   // one is made while it waits (it could contradict it).
   const [enEspera, setEnEspera] = useState<EnvioPilmo | null>(null);
   const enEsperaAntes = useRef<string | null>(null);
+  // The waiting report went while the screen was open: the form shows what went and makes no
+  // second report, which could contradict it.
+  const [enviadoDesdeElMovil, setEnviadoDesdeElMovil] = useState(false);
   const avisoDeFalta = useRef(false);
   const [minimas, setMinimas] = useState(0);
   const [seHizo, setSeHizo] = useState(props.encargo.realizado ?? true);
@@ -150,6 +155,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     GuardaDeSalida.alIntentarSalir({
       hayCambios: () =>
         enEspera === null &&
+        !enviadoDesdeElMovil &&
         huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
       alGuardar: () => enviar(),
       preguntarSalida: async () => {
@@ -200,7 +206,8 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
 
   const leerCola = useCallback(async (): Promise<boolean> => {
     // Only waiting entries count: a parked report's photos may never reach the gateway.
-    const vivas = (await cola.delEncargo(iid)).filter((x) => x.error === null);
+    const todas = await cola.delEncargo(iid);
+    const vivas = todas.filter((x) => x.error === null);
     if (!montada()) return false;
     const esperando = vivas.find((x) => x.informe !== null) ?? null;
     setFotosEnCola(vivas.flatMap((x) => x.fotos));
@@ -208,7 +215,11 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     const antes = enEsperaAntes.current;
     enEsperaAntes.current = esperando?.id ?? null;
     if (esperando !== null && esperando.id !== antes) mostrarEnEspera(esperando);
-    return antes !== null && esperando === null;
+    const salio = antes !== null && esperando === null;
+    // Only a parked entry can be removed, so one gone without being parked was sent; a parked
+    // one is corrected and sent again from this form.
+    if (salio && !todas.some((x) => x.id === antes)) setEnviadoDesdeElMovil(true);
+    return salio;
   }, [cola, iid, montada, mostrarEnEspera]);
   const cargar = useCallback(async () => {
     void leerCola().catch(() => undefined);
@@ -373,7 +384,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     if (elegida) setHora(elegida);
   }
 
-  const bloqueado = enviando || enEspera !== null;
+  const bloqueado = enviando || enEspera !== null || enviadoDesdeElMovil;
   const servicer = [e.servicer, e.referencia_servicer].filter((x) => x !== null).join(' · ');
   return (
     <MarcoDePagina
@@ -381,7 +392,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       // Pinned under the scroll area, not over it: a field the keyboard brings into view is
       // never left behind the button.
       pie={
-        tipo === OCUPACIONAL || enEspera !== null ? undefined : (
+        tipo === OCUPACIONAL || enEspera !== null || enviadoDesdeElMovil ? undefined : (
           <Box sx={{ p: 1, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
             <Button
               fullWidth
@@ -404,6 +415,9 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
           </Alert>
         ) : null}
         {rechazo !== undefined ? <MarcaDeRechazo motivo={rechazo} /> : null}
+        {enviadoDesdeElMovil && enEspera === null ? (
+          <Alert severity="success">{INFORME_YA_ENVIADO}</Alert>
+        ) : null}
         {enEspera !== null ? (
           <Alert severity="warning">
             <span>{YA_EN_ESPERA}</span>{' '}

@@ -244,11 +244,18 @@ describe('Pilmo encargo screen', () => {
     expect(screen.queryByRole('button', { name: 'Enviar el informe' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Hacer foto' })).toBeDisabled();
 
-    // Coverage back: the waiting report goes once, and the form is the order's again.
+    // Coverage back while it is open: the waiting report goes once, and the form stays as it
+    // went, with no way to send a second, contradictory one.
     await cola.subir();
     expect(informes).toBe(1);
-    await screen.findByRole('button', { name: 'Enviar el informe' });
+    await screen.findByText(/^El informe que esperaba en el móvil ya se ha enviado/);
     expect(screen.queryByText(/^Ya hay un informe/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Enviar el informe' })).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Motivo' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Resultado' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     expect(await cola.leer()).toEqual([]);
   });
 
