@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { RutaDeModulo } from '../services/RegistroDeModulos';
 import { perezosa } from '../widgets/PantallaPerezosa';
-import { RUTA_DOLMI, type RutaDolmi } from './rutas';
+import { RUTA_DOLMI, type EntidadDeIncidencia, type RutaDolmi } from './rutas';
 
 // Each screen is loaded the first time it opens.
 export const DolmiHome = perezosa(() =>
@@ -60,6 +60,12 @@ function idDe(args: unknown, clave: string): number {
 }
 const informeIid = (args: unknown) => idDe(args, 'informeIid');
 
+function entidadDe(args: unknown): EntidadDeIncidencia | undefined {
+  const e = (args as { entidad?: Partial<EntidadDeIncidencia> } | null)?.entidad;
+  if (!e || !Number.isInteger(e.tipo) || !Number.isInteger(e.id)) return undefined;
+  return { tipo: e.tipo!, id: e.id!, nombre: typeof e.nombre === 'string' ? e.nombre : '' };
+}
+
 /** The module's routes by name. */
 export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
   [RUTA_DOLMI.home]: () => () => <DolmiHome />,
@@ -72,7 +78,7 @@ export const RUTAS_DOLMI: Readonly<Record<RutaDolmi, RutaDeModulo>> = {
   [RUTA_DOLMI.inmuebles]: () => () => <Inmuebles />,
   [RUTA_DOLMI.incidencias]: () => () => <Incidencias />,
   [RUTA_DOLMI.incidencia]: (args) => () => (
-    <IncidenciaForm incidenciaId={idDe(args, 'incidenciaId') || null} />
+    <IncidenciaForm incidenciaId={idDe(args, 'incidenciaId') || null} entidad={entidadDe(args)} />
   ),
   [RUTA_DOLMI.contactos]: () => () => <Contactos />,
   [RUTA_DOLMI.matricula]: (args) => () => (

@@ -429,7 +429,7 @@ describe('the community visits, incidents and contacts', () => {
         ],
       },
     });
-    await abrirTab('Incidencias');
+    const user = await abrirTab('Incidencias');
     const lista = await screen.findByRole('list', { name: 'Incidencias' });
     expect(within(lista).getAllByRole('listitem')).toHaveLength(1);
     expect(lista).toHaveTextContent('Gotera');
@@ -438,6 +438,12 @@ describe('the community visits, incidents and contacts', () => {
     // The list carries neither coordinates nor photo counts.
     expect(lista).toHaveTextContent('Sin coordenadas');
     expect(lista).toHaveTextContent('0 fotos adjuntas');
+
+    // A new incident from here opens with this community chosen.
+    await user.click(screen.getByRole('button', { name: 'Añadir incidencia' }));
+    expect(await screen.findByRole('button', { name: /^Comunidad \*/ })).toHaveTextContent(
+      'Predicadores 21',
+    );
   });
 
   it('a failed contact load shows its error and "Reintentar" loads again', async () => {

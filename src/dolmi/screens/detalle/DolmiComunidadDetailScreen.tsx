@@ -381,6 +381,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
           <IncidenciasDeEntidad
             entidadTipo="Comunidad"
             entidadId={id}
+            nombre={comunidad.displayName}
             activo={tab === 4}
             alContar={setNIncidencias}
           />

@@ -277,6 +277,12 @@ describe('the contract lists', () => {
     const lista = await screen.findByRole('list', { name: 'Incidencias' });
     expect(within(lista).getAllByRole('listitem')).toHaveLength(1);
     expect(screen.queryByText(/puede haber más/)).not.toBeInTheDocument();
+
+    // A new incident from here is this contract's, not a blank one.
+    await user.click(screen.getByRole('button', { name: 'Añadir incidencia' }));
+    expect(await screen.findByRole('note', { name: 'Contrato' })).toHaveTextContent(
+      'C/ Delicias 8, 2º C',
+    );
   });
 
   it('a contact is deleted after the question and the list loads again', async () => {

@@ -347,6 +347,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
         <IncidenciasDeEntidad
           entidadTipo="Contrato"
           entidadId={contrato.iid}
+          nombre={contrato.direccion ?? contrato.displayName}
           activo={tab === 5}
           alContar={setNIncidencias}
         />

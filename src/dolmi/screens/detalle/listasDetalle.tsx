@@ -38,6 +38,10 @@ import { RUTA_DOLMI, type ArgsIncidencia } from '../../rutas';
 import { createVisita } from '../../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../../services/hijosInformeDolmi';
 import { fetchIncidencias, type DolmiIncidencia } from '../../services/incidenciasDolmi';
+import {
+  ENTIDAD_COMUNIDAD,
+  ENTIDAD_CONTRATO,
+} from '../../services/incidencia/formularioIncidencia';
 import { BotonConAyuda, ROJO, textoSobreTinte, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CajaVacia, diaDe, EncabezadoSeccion, horaDe, useCargaPerezosa } from './piezasDetalle';
 
@@ -245,10 +249,25 @@ function DialogoVisita({
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
         {/* At 360 px the date takes the wider share, so both values show whole. */}
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField label="Fecha" value={format(ahora, 'yyyy-MM-dd')} disabled sx={{ flex: 3, minWidth: 0 }} />
-          <TextField label="Hora" value={format(ahora, 'HH:mm')} disabled sx={{ flex: 2, minWidth: 0 }} />
+          <TextField
+            label="Fecha"
+            value={format(ahora, 'yyyy-MM-dd')}
+            disabled
+            sx={{ flex: 3, minWidth: 0 }}
+          />
+          <TextField
+            label="Hora"
+            value={format(ahora, 'HH:mm')}
+            disabled
+            sx={{ flex: 2, minWidth: 0 }}
+          />
         </Box>
-        <TextField label="Ubicación" value="No se registra desde esta pantalla" disabled multiline />
+        <TextField
+          label="Ubicación"
+          value="No se registra desde esta pantalla"
+          disabled
+          multiline
+        />
         <TextField
           label="Observaciones"
           multiline
@@ -279,15 +298,21 @@ function DialogoVisita({
 const colorEstado = (s: string) =>
   s === 'Resuelto' ? '#2E7D32' : s === 'En proceso' ? '#EF6C00' : ROJO;
 
-/** The incidents of an entity among the gateway's first 100; a row opens the incident form. */
+/**
+ * The incidents of an entity among the gateway's first 100; a row opens the incident form, and
+ * "Añadir incidencia" opens a new one tied to the entity.
+ */
 export function IncidenciasDeEntidad({
   entidadTipo,
   entidadId,
+  nombre,
   activo,
   alContar,
 }: {
   entidadTipo: 'Comunidad' | 'Contrato';
   entidadId: number;
+  /** How the form names the entity. */
+  nombre: string;
   activo: boolean;
   alContar: (n: number) => void;
 }) {
@@ -332,7 +357,16 @@ export function IncidenciasDeEntidad({
         variant="contained"
         startIcon={<AddIcon />}
         sx={{ mt: 1.5 }}
-        onClick={() => void abrir({ incidenciaId: null })}
+        onClick={() =>
+          void abrir({
+            incidenciaId: null,
+            entidad: {
+              tipo: entidadTipo === 'Comunidad' ? ENTIDAD_COMUNIDAD : ENTIDAD_CONTRATO,
+              id: entidadId,
+              nombre,
+            },
+          })
+        }
       >
         Añadir incidencia
       </Button>
@@ -368,11 +402,23 @@ function TarjetaIncidencia({
             {i.entidadDireccion || '-'}
           </Typography>
         </Box>
-        <Chip size="small" label={estado} sx={{ color: textoSobreTinte(color, 0x1f), bgcolor: `${color}1f` }} />
+        <Chip
+          size="small"
+          label={estado}
+          sx={{ color: textoSobreTinte(color, 0x1f), bgcolor: `${color}1f` }}
+        />
       </Box>
       <Divider sx={{ my: 1 }} />
       {/* The list carries neither coordinates nor photo counts: every card reads the same here. */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, color: 'text.secondary' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: 2,
+          rowGap: 0.5,
+          color: 'text.secondary',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <PlaceOutlinedIcon fontSize="small" />
           <Typography variant="body2">Sin coordenadas</Typography>
@@ -396,7 +442,9 @@ function TarjetaIncidencia({
           {i.descripcion}
         </Typography>
       ) : null}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}
+      >
         <PersonIcon sx={{ fontSize: 16 }} />
         <Typography variant="caption" component="p" sx={{ fontStyle: 'italic' }}>
           Creado por: {i.creadoPorNombre || '-'}

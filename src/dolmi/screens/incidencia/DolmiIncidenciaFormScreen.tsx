@@ -56,6 +56,7 @@ import {
 } from '../../services/incidencia/formularioIncidencia';
 import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
+import type { EntidadDeIncidencia } from '../../rutas';
 import { elegirAdjunto, subirPendientes } from './fotosIncidencia';
 import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncidencia';
 import { AvisoSoloConCobertura } from '../../../widgets/AvisoSoloConCobertura';
@@ -84,7 +85,14 @@ export const SIN_CARPETA =
 type Lista = keyof Catalogos;
 
 /** The incident form: a new incident without an id, else the incident of that id. */
-export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: number | null }) {
+export function DolmiIncidenciaFormScreen({
+  incidenciaId,
+  entidad,
+}: {
+  incidenciaId: number | null;
+  /** The community, dwelling or contract a new incident was started from. */
+  entidad?: EntidadDeIncidencia;
+}) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const permisos = usePantallaDePermisos();
@@ -95,7 +103,11 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
   const [conErrores, setConErrores] = useState(false);
   const [cargada, setCargada] = useState<DolmiIncidenciaFull | null>(null);
   const [listas, setListas] = useState<Catalogos>(VACIOS);
-  const [datos, setDatosEstado] = useState<DatosIncidencia>(DATOS_NUEVOS);
+  // A new incident started from a record opens tied to it, online and offline.
+  const [preset] = useState(() => (incidenciaId === null ? (entidad ?? null) : null));
+  const [datos, setDatosEstado] = useState<DatosIncidencia>(() =>
+    preset ? { ...DATOS_NUEVOS, entidadTipo: preset.tipo, entidadId: preset.id } : DATOS_NUEVOS,
+  );
   const [servidor, setServidor] = useState<readonly JsonObject[]>([]);
   const [pendientes, setPendientes] = useState<readonly string[]>([]);
   const [abierta] = useState(() => platform().clock.now());
@@ -235,8 +247,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         tiempos,
         estados,
         instalaciones,
-        comunidades: comunidades.items.map(
-          (c) => new DolmiCatalogItem({ iid: c.iid, label: c.displayName }),
+        comunidades: conLaDePartida(
+          comunidades.items.map((c) => new DolmiCatalogItem({ iid: c.iid, label: c.displayName })),
+          preset,
         ),
       }));
       if (incidencia) {
@@ -353,7 +366,9 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         snack('Incidencia creada');
         if (id > 0) {
           // From here on a failure leaves the form on the created incident: the next save updates it.
-          fijarCargada(new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }));
+          fijarCargada(
+            new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }),
+          );
         } else if (pendientesRef.current.length > 0) {
           sinNumero.current = true;
           snack(SIN_NUMERO, true);
@@ -478,24 +493,26 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   return (
     <PaginaDolmi
-      barra={<>
-      <BarraDolmi titulo={titulo} />
-      <Tabs
-        value={pestana}
-        onChange={(_e, v: number) => setPestana(v)}
-        variant="fullWidth"
-        sx={{
-          bgcolor: '#fff',
-          '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI },
-          '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI },
-        }}
-      >
-        <Tab label="Datos" />
-        <Tab label="Workflow" />
-        <Tab label="Historial" />
-      </Tabs>
-      <AvisoSoloConCobertura usted />
-      </>}
+      barra={
+        <>
+          <BarraDolmi titulo={titulo} />
+          <Tabs
+            value={pestana}
+            onChange={(_e, v: number) => setPestana(v)}
+            variant="fullWidth"
+            sx={{
+              bgcolor: '#fff',
+              '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI },
+              '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI },
+            }}
+          >
+            <Tab label="Datos" />
+            <Tab label="Workflow" />
+            <Tab label="Historial" />
+          </Tabs>
+          <AvisoSoloConCobertura usted />
+        </>
+      }
     >
       {cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -537,6 +554,11 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
                 listas={listas}
                 errores={conErrores ? erroresDeLosCampos(datos) : new Map()}
                 campoRef={(campo) => cajas[campo]}
+                entidadFija={
+                  preset && datos.entidadTipo === preset.tipo && datos.entidadId === preset.id
+                    ? preset
+                    : null
+                }
                 fecha={cargada ? cargada.createdAt : abierta}
                 creador={cargada ? (cargada.creadoPorNombre ?? '') : creador}
                 guardando={guardando}
@@ -565,4 +587,17 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
       )}
     </PaginaDolmi>
   );
+}
+
+/**
+ * The community an incident was started from is offered even when it is not among the first
+ * communities read, so the picker shows it chosen.
+ */
+function conLaDePartida(
+  comunidades: DolmiCatalogItem[],
+  preset: EntidadDeIncidencia | null,
+): DolmiCatalogItem[] {
+  if (preset === null || preset.tipo !== ENTIDAD_COMUNIDAD) return comunidades;
+  if (comunidades.some((c) => c.iid === preset.id)) return comunidades;
+  return [new DolmiCatalogItem({ iid: preset.id, label: preset.nombre }), ...comunidades];
 }

@@ -4,14 +4,22 @@ import type { JsonObject } from '../../../models/expediente/json';
 import type { DolmiCatalogItem } from '../../services/incidenciasDolmi';
 import {
   ENTIDAD_COMUNIDAD,
+  ENTIDAD_CONTRATO,
   PRESUPUESTOS,
   type CampoValidado,
   type DatosIncidencia,
 } from '../../services/incidencia/formularioIncidencia';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
-import { CampoDeTexto, CampoSoloLectura, SelectorDeCatalogo, SelectorSimple, TarjetaDeFormulario } from './camposIncidencia';
+import {
+  CampoDeTexto,
+  CampoSoloLectura,
+  SelectorDeCatalogo,
+  SelectorSimple,
+  TarjetaDeFormulario,
+} from './camposIncidencia';
 import { TarjetaFotos } from './fotosIncidencia';
 import { fechaHora } from './pestanasIncidencia';
+import type { EntidadDeIncidencia } from '../../rutas';
 
 export interface Catalogos {
   entradas: readonly DolmiCatalogItem[];
@@ -36,6 +44,7 @@ export function DatosDeIncidencia({
   campoRef,
   fecha,
   creador,
+  entidadFija = null,
   guardando,
   cambiar,
   elegirTipoDeEntidad,
@@ -52,6 +61,8 @@ export function DatosDeIncidencia({
   campoRef: (campo: CampoValidado) => Ref<HTMLDivElement>;
   fecha: Date | null;
   creador: string;
+  /** The record a new incident was started from, when the chooser cannot name it (a contract). */
+  entidadFija?: EntidadDeIncidencia | null;
   guardando: boolean;
   cambiar: (c: Partial<DatosIncidencia>) => void;
   elegirTipoDeEntidad: (texto: string) => void;
@@ -74,20 +85,29 @@ export function DatosDeIncidencia({
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
       <TarjetaDeFormulario titulo="Datos de la Incidencia">
-        <SelectorSimple
-          etiqueta="Tipo de entidad *"
-          opciones={['Comunidad', 'Inmueble']}
-          valor={comunidad ? 'Comunidad' : 'Inmueble'}
-          alElegir={elegirTipoDeEntidad}
-        />
-        <SelectorDeCatalogo
-          etiqueta={comunidad ? 'Comunidad *' : 'Inmueble *'}
-          items={comunidad ? listas.comunidades : listas.inmuebles}
-          valor={d.entidadId}
-          alElegir={alEntidad}
-          error={errores.get('entidad')}
-          campoRef={campoRef('entidad')}
-        />
+        {entidadFija !== null && entidadFija.tipo === ENTIDAD_CONTRATO ? (
+          <CampoSoloLectura
+            etiqueta="Contrato"
+            valor={entidadFija.nombre || `#${entidadFija.id}`}
+          />
+        ) : (
+          <>
+            <SelectorSimple
+              etiqueta="Tipo de entidad *"
+              opciones={['Comunidad', 'Inmueble']}
+              valor={comunidad ? 'Comunidad' : 'Inmueble'}
+              alElegir={elegirTipoDeEntidad}
+            />
+            <SelectorDeCatalogo
+              etiqueta={comunidad ? 'Comunidad *' : 'Inmueble *'}
+              items={comunidad ? listas.comunidades : listas.inmuebles}
+              valor={d.entidadId}
+              alElegir={alEntidad}
+              error={errores.get('entidad')}
+              campoRef={campoRef('entidad')}
+            />
+          </>
+        )}
         {listas.instalaciones.length > 0 ? (
           <SelectorDeCatalogo
             etiqueta="Instalación vinculada"
@@ -112,20 +132,55 @@ export function DatosDeIncidencia({
           error={errores.get('categoria')}
           campoRef={campoRef('categoria')}
         />
-        {listas.ambitos.length > 0 ? <SelectorDeCatalogo etiqueta="Ámbito *" items={listas.ambitos} valor={d.ambitoId} alElegir={alAmbito} /> : null}
-        {listas.tipos.length > 0 ? <SelectorDeCatalogo etiqueta="Tipo *" items={listas.tipos} valor={d.tipoId} alElegir={alTipo} /> : null}
-        {listas.subtipos.length > 0 ? (
-          <SelectorDeCatalogo etiqueta="SubTipo" items={listas.subtipos} valor={d.subtipoId} alElegir={(subtipoId) => cambiar({ subtipoId })} />
+        {listas.ambitos.length > 0 ? (
+          <SelectorDeCatalogo
+            etiqueta="Ámbito *"
+            items={listas.ambitos}
+            valor={d.ambitoId}
+            alElegir={alAmbito}
+          />
         ) : null}
-        {conOtros ? <CampoDeTexto etiqueta="Especificar tipo" valor={d.subtipoTexto} alCambiar={(subtipoTexto) => cambiar({ subtipoTexto })} /> : null}
+        {listas.tipos.length > 0 ? (
+          <SelectorDeCatalogo
+            etiqueta="Tipo *"
+            items={listas.tipos}
+            valor={d.tipoId}
+            alElegir={alTipo}
+          />
+        ) : null}
+        {listas.subtipos.length > 0 ? (
+          <SelectorDeCatalogo
+            etiqueta="SubTipo"
+            items={listas.subtipos}
+            valor={d.subtipoId}
+            alElegir={(subtipoId) => cambiar({ subtipoId })}
+          />
+        ) : null}
+        {conOtros ? (
+          <CampoDeTexto
+            etiqueta="Especificar tipo"
+            valor={d.subtipoTexto}
+            alCambiar={(subtipoTexto) => cambiar({ subtipoTexto })}
+          />
+        ) : null}
       </TarjetaDeFormulario>
       <TarjetaDeFormulario titulo="Descripción">
-        <CampoDeTexto etiqueta="Descripción de la incidencia" multilinea valor={d.descripcion} alCambiar={(descripcion) => cambiar({ descripcion })} />
+        <CampoDeTexto
+          etiqueta="Descripción de la incidencia"
+          multilinea
+          valor={d.descripcion}
+          alCambiar={(descripcion) => cambiar({ descripcion })}
+        />
         <CampoSoloLectura etiqueta="Fecha creación" valor={fechaHora(fecha) ?? '—'} />
         <CampoSoloLectura etiqueta="Creado por" valor={creador === '' ? '—' : creador} />
       </TarjetaDeFormulario>
       <TarjetaDeFormulario titulo="Gestión">
-        <SelectorDeCatalogo etiqueta="Urgencia" items={listas.urgencias} valor={d.urgenciaId} alElegir={(urgenciaId) => cambiar({ urgenciaId })} />
+        <SelectorDeCatalogo
+          etiqueta="Urgencia"
+          items={listas.urgencias}
+          valor={d.urgenciaId}
+          alElegir={(urgenciaId) => cambiar({ urgenciaId })}
+        />
         <SelectorDeCatalogo
           etiqueta="Derivación"
           items={listas.derivaciones}
@@ -133,14 +188,37 @@ export function DatosDeIncidencia({
           alElegir={(derivacionId) => cambiar({ derivacionId })}
         />
         {d.derivacionId !== null ? (
-          <CampoDeTexto etiqueta="Especificar derivación" valor={d.derivacionTexto} alCambiar={(derivacionTexto) => cambiar({ derivacionTexto })} />
+          <CampoDeTexto
+            etiqueta="Especificar derivación"
+            valor={d.derivacionTexto}
+            alCambiar={(derivacionTexto) => cambiar({ derivacionTexto })}
+          />
         ) : null}
-        <SelectorSimple etiqueta="Presupuesto" opciones={PRESUPUESTOS} valor={d.presupuesto} alElegir={(presupuesto) => cambiar({ presupuesto })} />
-        <SelectorDeCatalogo etiqueta="Tiempos de Ejecución" items={listas.tiempos} valor={d.tiemposId} alElegir={(tiemposId) => cambiar({ tiemposId })} />
+        <SelectorSimple
+          etiqueta="Presupuesto"
+          opciones={PRESUPUESTOS}
+          valor={d.presupuesto}
+          alElegir={(presupuesto) => cambiar({ presupuesto })}
+        />
+        <SelectorDeCatalogo
+          etiqueta="Tiempos de Ejecución"
+          items={listas.tiempos}
+          valor={d.tiemposId}
+          alElegir={(tiemposId) => cambiar({ tiemposId })}
+        />
         {d.tiemposId !== null ? (
-          <CampoDeTexto etiqueta="Especificar tiempo" valor={d.tiemposTexto} alCambiar={(tiemposTexto) => cambiar({ tiemposTexto })} />
+          <CampoDeTexto
+            etiqueta="Especificar tiempo"
+            valor={d.tiemposTexto}
+            alCambiar={(tiemposTexto) => cambiar({ tiemposTexto })}
+          />
         ) : null}
-        <SelectorDeCatalogo etiqueta="Ejecutado" items={listas.estados} valor={d.ejecutadoId} alElegir={(ejecutadoId) => cambiar({ ejecutadoId })} />
+        <SelectorDeCatalogo
+          etiqueta="Ejecutado"
+          items={listas.estados}
+          valor={d.ejecutadoId}
+          alElegir={(ejecutadoId) => cambiar({ ejecutadoId })}
+        />
       </TarjetaDeFormulario>
       <TarjetaFotos {...fotos} />
       <Button
