@@ -46,7 +46,8 @@ export function nombreTipoLlaveKarvento(codigo: string | null): string {
 export interface ValoresDeLlave {
   tipo: string;
   esComunitaria: boolean | null;
-  copias: string;
+  /** The number entry's value; none (left empty) counts as one copy. */
+  copias: number | null;
   identificador: string;
   observaciones: string;
   quienEntrega: string;
@@ -58,7 +59,7 @@ export function valoresDeLlave(llave: KarventoLlave | null, hoy: Date): ValoresD
   return {
     tipo: llave?.tipoLlave ?? 'vivienda',
     esComunitaria: llave?.esComunitaria ?? null,
-    copias: llave ? String(llave.cantidad) : '1',
+    copias: llave ? llave.cantidad : 1,
     identificador: llave?.identificador ?? '',
     observaciones: llave?.observaciones ?? '',
     quienEntrega: llave?.quienEntrega ?? '',
@@ -74,12 +75,11 @@ const huellaDeLlave = (v: ValoresDeLlave) => huellaDe({ ...v, fecha: v.fecha.get
 
 /** The save body; a saved key keeps its entity (a community key stays the community's). */
 export function cuerpoDeLlave(v: ValoresDeLlave, nueva: boolean, inmuebleId: number): JsonObject {
-  const copias = v.copias.trim();
   return {
     ...(nueva ? { entidad_tipo: 2, entidad_id: inmuebleId } : {}),
     tipo_llave: v.tipo,
     es_comunitaria: v.esComunitaria,
-    cantidad: /^[+-]?\d+$/.test(copias) ? Number(copias) : 1,
+    cantidad: v.copias ?? 1,
     identificador: nulo(v.identificador),
     observaciones: nulo(v.observaciones),
     fecha_recepcion: fechaApiVixt28(v.fecha),
@@ -166,10 +166,14 @@ export function EditorDeLlave({
         <CampoNumero
           label="Copias"
           sx={{ width: 96 }}
-          texto={v.copias}
+          valor={v.copias}
           enteros={3}
           decimales={0}
-          alCambiar={(_n, copias) => poner({ copias })}
+          alCambiar={(copias) => poner({ copias })}
+          // What an empty count saves, shown: the field never hides the 1 that is sent.
+          onBlur={() => {
+            if (v.copias === null) poner({ copias: 1 });
+          }}
         />
         <TextField
           label="Identificador"

@@ -58,9 +58,9 @@ describe('keys: texts and bodies', () => {
     ]);
   });
 
-  it('saves a new key on the unit and a saved one without its entity; bad copies count 1', () => {
+  it('saves a new key on the unit and a saved one without its entity; no count is 1', () => {
     const hoy = new Date(2025, 4, 6);
-    const nueva = { ...valoresDeLlave(null, hoy), copias: 'dos', identificador: '  ' };
+    const nueva = { ...valoresDeLlave(null, hoy), copias: null, identificador: '  ' };
     expect(cuerpoDeLlave(nueva, true, 201)).toEqual({
       entidad_tipo: 2,
       entidad_id: 201,
@@ -266,7 +266,10 @@ describe('keys of a dwelling and the receipt', () => {
     await user.click(await screen.findByRole('button', { name: 'Añadir una llave' }));
     // Said before anything is typed: the key needs coverage to be saved.
     expect(await screen.findByRole('status')).toHaveTextContent(SIN_COBERTURA_AHORA_USTED);
+    // Emptied and left, the count shows the one copy it would save.
+    await user.clear(screen.getByLabelText('Copias'));
     await user.type(screen.getByLabelText('Identificador'), 'P-7');
+    expect(screen.getByLabelText('Copias')).toHaveValue('1');
     await user.clear(screen.getByLabelText('Copias'));
     await user.type(screen.getByLabelText('Copias'), '3');
     await user.click(screen.getByRole('button', { name: 'Guardar la llave' }));
