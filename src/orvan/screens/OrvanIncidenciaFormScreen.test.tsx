@@ -71,9 +71,16 @@ describe('the Orvan incident form', () => {
     expect(screen.queryByRole('menuitem', { name: 'Cliente' })).toBeNull();
     await user.keyboard('{Escape}');
 
+    // One tap names every required field still missing, the cascade under the category too.
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(await screen.findByText('Seleccione la comunidad')).toBeInTheDocument();
-    expect(screen.getByText('Seleccione la categoría')).toBeInTheDocument();
+    for (const falta of [
+      'Seleccione la categoría',
+      'Seleccione el ámbito',
+      'Seleccione el tipo',
+      'Seleccione el subtipo',
+    ])
+      expect(screen.getByText(falta)).toBeInTheDocument();
     expect(creaciones()).toHaveLength(0);
   });
 

@@ -17,11 +17,14 @@ import {
 const item = (id: number, nombre: string) => new OrvanCatalogItem(id, nombre);
 
 describe('incident form logic', () => {
-  it('checks entity, entry and category, in that order', () => {
+  it('checks entity, entry and category, and names the levels under a missing one, in that order', () => {
     expect(Object.entries(erroresDeLosCampos(VALORES_NUEVOS))).toEqual([
       ['entidad', 'Seleccione la comunidad'],
       ['entrada', 'Seleccione la entrada de la incidencia'],
       ['categoria', 'Seleccione la categoría'],
+      ['ambito', 'Seleccione el ámbito'],
+      ['tipo', 'Seleccione el tipo'],
+      ['subtipo', 'Seleccione el subtipo'],
     ]);
     expect(erroresDeLosCampos({ ...VALORES_NUEVOS, entidadTipo: 2, entidadId: -1 }).entidad).toBe(
       'Seleccione el inmueble',
@@ -41,9 +44,29 @@ describe('incident form logic', () => {
 
   // Only the subtype reaches the gateway: a category that stops short of it would be lost.
   it.each([
-    [{ categoriaId: 1 }, {}, { ambito: 'Seleccione el ámbito' }],
-    [{ categoriaId: 1, ambitoId: -1 }, {}, { ambito: 'Seleccione el ámbito' }],
-    [{ categoriaId: 1, ambitoId: 2 }, {}, { tipo: 'Seleccione el tipo' }],
+    [
+      { categoriaId: 1 },
+      {},
+      {
+        ambito: 'Seleccione el ámbito',
+        tipo: 'Seleccione el tipo',
+        subtipo: 'Seleccione el subtipo',
+      },
+    ],
+    [
+      { categoriaId: 1, ambitoId: -1 },
+      {},
+      {
+        ambito: 'Seleccione el ámbito',
+        tipo: 'Seleccione el tipo',
+        subtipo: 'Seleccione el subtipo',
+      },
+    ],
+    [
+      { categoriaId: 1, ambitoId: 2 },
+      {},
+      { tipo: 'Seleccione el tipo', subtipo: 'Seleccione el subtipo' },
+    ],
     [{ categoriaId: 1, ambitoId: 2, tipoId: 3 }, {}, { subtipo: 'Seleccione el subtipo' }],
     [
       { categoriaId: 1 },

@@ -60,6 +60,12 @@ export type NivelesSinOpciones = Partial<Record<'ambitos' | 'tipos' | 'subtipos'
 
 const falta = (v: number | undefined) => v === undefined || v < 0;
 
+const FALTA_EL_NIVEL = {
+  ambito: 'Seleccione el ámbito',
+  tipo: 'Seleccione el tipo',
+  subtipo: 'Seleccione el subtipo',
+} as const;
+
 /**
  * The field errors, in the order the form scrolls to them. The gateway stores only the subtype,
  * so a chosen category must be followed down to a subtype or the classification is lost.
@@ -72,16 +78,23 @@ export function erroresDeLosCampos(
   if (falta(v.entidadId))
     errores.entidad = v.entidadTipo === 4 ? 'Seleccione la comunidad' : 'Seleccione el inmueble';
   if (falta(v.entradaId)) errores.entrada = 'Seleccione la entrada de la incidencia';
-  if (falta(v.categoriaId)) errores.categoria = 'Seleccione la categoría';
-  else if (falta(v.ambitoId)) {
+  // A level left open names every level under it too, so one "Guardar" says all that is missing.
+  const debajo = (desde: 'ambito' | 'tipo' | 'subtipo') => {
+    const orden = ['ambito', 'tipo', 'subtipo'] as const;
+    for (const n of orden.slice(orden.indexOf(desde))) errores[n] = FALTA_EL_NIVEL[n];
+  };
+  if (falta(v.categoriaId)) {
+    errores.categoria = 'Seleccione la categoría';
+    debajo('ambito');
+  } else if (falta(v.ambitoId)) {
     if (sinOpciones.ambitos) errores.categoria = 'Esta categoría no tiene subtipos: elija otra';
-    else errores.ambito = 'Seleccione el ámbito';
+    else debajo('ambito');
   } else if (falta(v.tipoId)) {
     if (sinOpciones.tipos) errores.ambito = 'Este ámbito no tiene subtipos: elija otro';
-    else errores.tipo = 'Seleccione el tipo';
+    else debajo('tipo');
   } else if (falta(v.subtipoId)) {
     if (sinOpciones.subtipos) errores.tipo = 'Este tipo no tiene subtipos: elija otro';
-    else errores.subtipo = 'Seleccione el subtipo';
+    else debajo('subtipo');
   }
   return errores;
 }
