@@ -1,6 +1,7 @@
 import { Button, IconButton, Tooltip } from '@mui/material';
 import ReportProblemIcon from '@mui/icons-material/ReportProblem';
 import { useNavegador, useRuta } from '../../navigation';
+import { esFalloDeRed } from '../../platform';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import type { KarventoOrigenIncidencia } from '../services/incidenciasKarvento';
@@ -19,12 +20,20 @@ export function KarventoBotonNuevaIncidencia({
 
   async function abrir() {
     let lugar: KarventoOrigenIncidencia | null = null;
+    let sinCobertura = false;
     try {
       lugar = await origen();
     } catch (error) {
       debug('KARVENTO', `entidad de la nueva incidencia (${claseDeFallo(error)})`);
+      sinCobertura = esFalloDeRed(error);
     }
     if (!mounted()) return;
+    // Without coverage the place is not unknown, only not worked out yet: the form, which needs
+    // coverage for its lists too, works it out when it loads.
+    if (sinCobertura) {
+      await navegador.pushNamed(RUTA_KARVENTO.incidenciaForm, { buscarOrigen: origen });
+      return;
+    }
     if (!lugar)
       void navegador.showSnackBar({
         message: 'No se sabe a qué vivienda o comunidad ligarla: elígela en el formulario.',

@@ -2,7 +2,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { navegadorApp } from '../../navigation';
-import { platform } from '../../platform';
+import { NetworkError, platform } from '../../platform';
 import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { abrirRuta } from '../screens/pruebasDePantallas';
 import { KarventoBotonMapa } from './KarventoBotonMapa';
@@ -47,4 +47,19 @@ it('the new-incident button opens the form even when the place is not known, aft
     ),
   ).toBeInTheDocument();
   await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidenciaForm));
+});
+
+it('the new-incident button without coverage opens the form to work out the place, and says nothing untrue', async () => {
+  const user = abrirRuta(RUTA_KARVENTO.home);
+  void navegadorApp.push(() => (
+    <KarventoBotonNuevaIncidencia
+      origen={() => Promise.reject(new NetworkError('sin red'))}
+      etiqueta="Abrir una incidencia de esta vivienda"
+    />
+  ));
+  await user.click(
+    await screen.findByRole('button', { name: 'Abrir una incidencia de esta vivienda' }),
+  );
+  await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidenciaForm));
+  expect(screen.queryByText(/^No se sabe a qué vivienda/)).toBeNull();
 });

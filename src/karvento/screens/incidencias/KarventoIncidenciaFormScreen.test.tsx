@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../../gateway/data/usuarios';
 import type { Gateway } from '../../../../gateway/server';
 import { NavigatorHost, navegadorApp } from '../../../navigation';
-import { installPlatform, platform } from '../../../platform';
+import { installPlatform, NetworkError, platform } from '../../../platform';
 import { WebHttp } from '../../../platform/http/web';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { AuthService } from '../../../services/AuthService';
@@ -276,6 +276,43 @@ describe('the photos of a new incident', () => {
     fireEvent.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(resultados).toHaveLength(1));
     expect(await platform().files.list('/documents/karvento_incidencias')).toEqual([]);
+  });
+});
+
+describe('a new incident started from a record without coverage', () => {
+  it('works out the place when the form loads with coverage, and opens tied to it', async () => {
+    let intentos = 0;
+    const buscarOrigen = () => {
+      intentos++;
+      if (intentos === 1) return Promise.reject(new NetworkError('sin red'));
+      return Promise.resolve({ esComunidad: true, entidadId: 1070, direccion: null });
+    };
+    resultados = [];
+    render(
+      <NavigatorHost
+        initialRoute="/base"
+        routeFactory={(nombre) =>
+          nombre === '/base'
+            ? () => <h1>Base</h1>
+            : () => <KarventoIncidenciaFormScreen buscarOrigen={buscarOrigen} />
+        }
+      />,
+    );
+    await act(async () => void navegadorApp.pushNamed('/form'));
+    // Without coverage the form says it could not load, not that the place is unknown.
+    expect(
+      await screen.findByText(/^No se pudieron cargar las listas de la incidencia nueva/),
+    ).toBeInTheDocument();
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    await screen.findByRole('button', { name: 'Guardar' });
+    expect(screen.getByRole('combobox', { name: 'Tipo de entidad *' })).toHaveTextContent(
+      'Comunidad',
+    );
+    expect(screen.getByRole('combobox', { name: 'Comunidad *' })).toHaveTextContent('C-1070');
+    expect(intentos).toBe(2);
   });
 });
 

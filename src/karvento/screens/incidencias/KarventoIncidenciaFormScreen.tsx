@@ -77,11 +77,17 @@ const ORO_PASO = legibleSobre(ORO, FONDO_PASO);
 export interface KarventoIncidenciaFormProps {
   incidenciaId?: number;
   origen?: KarventoOrigenIncidencia;
+  /**
+   * Where a new incident is, when the screen it was started from could not work it out without
+   * coverage: asked again with the form's lists, so the incident still opens tied to it.
+   */
+  buscarOrigen?: () => Promise<KarventoOrigenIncidencia | null>;
 }
 
 export function KarventoIncidenciaFormScreen({
   incidenciaId,
   origen,
+  buscarOrigen,
 }: KarventoIncidenciaFormProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
@@ -147,7 +153,12 @@ export function KarventoIncidenciaFormScreen({
         c: cargado,
         valores,
         entidadNombre,
-      } = await cargarIncidencia(api, incidenciaId, origen, cargarReclamaciones);
+      } = await cargarIncidencia(
+        api,
+        incidenciaId,
+        origen ?? (buscarOrigen ? ((await buscarOrigen()) ?? undefined) : undefined),
+        cargarReclamaciones,
+      );
       const { listas: l, incidencia: detalle } = cargado;
       if (!mounted()) return;
       const verla = detalle !== null || !cargado.entradaFijaApp;
@@ -175,7 +186,7 @@ export function KarventoIncidenciaFormScreen({
         ),
       );
     }
-  }, [api, incidenciaId, origen, mounted, cargarReclamaciones]);
+  }, [api, incidenciaId, origen, buscarOrigen, mounted, cargarReclamaciones]);
 
   const recargar = () => {
     setCargando(true);
