@@ -62,7 +62,12 @@ describe('census documents', () => {
   it('a photo type picked from the gallery uploads the picture as that type', async () => {
     mem().mediaPicker.nextPick({ name: 'piso.jpg' });
     await elegirTipo('Foto deshabitada');
-    fireEvent.click(await screen.findByRole('button', { name: 'Galería' }));
+    // Both sheets are named for screen readers, and each choice is an item of a list.
+    const origen = await screen.findByRole('dialog', {
+      name: 'Foto deshabitada: cámara o galería',
+    });
+    expect(within(origen).getAllByRole('listitem')).toHaveLength(2);
+    fireEvent.click(within(origen).getByRole('button', { name: 'Galería' }));
     await waitFor(() =>
       expect(registros()).toEqual([
         expect.objectContaining({ asset_type: 5, content_type: 'image/jpeg' }),
@@ -101,7 +106,9 @@ describe('census documents', () => {
 
   it('closing the type sheet sends nothing', async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Añadir documento' }));
-    await screen.findByText('Tipo de documento');
+    const hoja = await screen.findByRole('dialog', { name: 'Tipo de documento' });
+    expect(within(hoja).getByRole('list', { name: 'Tipo de documento' })).toBeInTheDocument();
+    expect(within(hoja).getAllByRole('listitem').length).toBeGreaterThan(1);
     fireEvent.keyDown(screen.getByText('Tipo de documento'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByText('Tipo de documento')).toBeNull());
     expect(gateway.state.requests.some((r) => r.method === 'POST')).toBe(false);

@@ -5,6 +5,7 @@ import {
   Fab,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -131,24 +132,32 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
 
   async function elegirRuta(tipo: (typeof lindaroAssetTypes)[number]): Promise<string | null> {
     if (tipo.firma) return SignatureCaptureDialog.show(navegador, tipo.label);
-    const fuente = await navegador.showBottomSheet<PictureSource>((cerrar) => (
-      <TemaLindaro>
-        <List>
-          <ListItemButton onClick={() => cerrar('camera')}>
-            <ListItemIcon>
-              <CameraAltIcon />
-            </ListItemIcon>
-            <ListItemText primary="Cámara" />
-          </ListItemButton>
-          <ListItemButton onClick={() => cerrar('gallery')}>
-            <ListItemIcon>
-              <PhotoLibraryIcon />
-            </ListItemIcon>
-            <ListItemText primary="Galería" />
-          </ListItemButton>
-        </List>
-      </TemaLindaro>
-    ));
+    // Each sheet is named for screen readers, and each choice is an item of its list.
+    const fuente = await navegador.showBottomSheet<PictureSource>(
+      (cerrar) => (
+        <TemaLindaro>
+          <List aria-label="Origen de la foto">
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => cerrar('camera')}>
+                <ListItemIcon>
+                  <CameraAltIcon />
+                </ListItemIcon>
+                <ListItemText primary="Cámara" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => cerrar('gallery')}>
+                <ListItemIcon>
+                  <PhotoLibraryIcon />
+                </ListItemIcon>
+                <ListItemText primary="Galería" />
+              </ListItemButton>
+            </ListItem>
+          </List>
+        </TemaLindaro>
+      ),
+      { nombre: `${tipo.label}: cámara o galería` },
+    );
     if (!fuente || !mounted()) return null;
     const elegida = await conPermisoDeCamara(permisos, fuente, () =>
       platform().mediaPicker.pickImage({ source: fuente, quality: 70 }),
@@ -158,17 +167,25 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
 
   async function anadir() {
     if (subiendo) return;
-    const numero = await navegador.showBottomSheet<number>((cerrar) => (
-      <TemaLindaro>
-        <List subheader={<ListSubheader>Tipo de documento</ListSubheader>}>
-          {lindaroAssetTypes.map((t) => (
-            <ListItemButton key={t.number} onClick={() => cerrar(t.number)}>
-              <ListItemText primary={t.label} />
-            </ListItemButton>
-          ))}
-        </List>
-      </TemaLindaro>
-    ));
+    const numero = await navegador.showBottomSheet<number>(
+      (cerrar) => (
+        <TemaLindaro>
+          <List
+            aria-labelledby="tipo-de-documento"
+            subheader={<ListSubheader id="tipo-de-documento">Tipo de documento</ListSubheader>}
+          >
+            {lindaroAssetTypes.map((t) => (
+              <ListItem key={t.number} disablePadding>
+                <ListItemButton onClick={() => cerrar(t.number)}>
+                  <ListItemText primary={t.label} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        </TemaLindaro>
+      ),
+      { nombre: 'Tipo de documento' },
+    );
     const tipo = lindaroAssetTypes.find((t) => t.number === numero);
     if (!tipo || !mounted()) return;
     const ruta = await elegirRuta(tipo);
