@@ -8,10 +8,8 @@ import type { CensoPayload } from '../models/censo';
 import { debug } from '../utils/debug';
 import {
   buildConvivienteCachePayload,
-  buildConvivienteRequestPayload,
   normalizeCensoPayloadStructure,
   prepareCensoRequestPayload,
-  prepareConvivienteApiPayload,
 } from '../data/censoPayload';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
 import { CLAVE_DEL_CENSO } from '../data/censosDb/MiembrosDelCenso';
@@ -23,10 +21,8 @@ import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import {
   clientesReales,
-  ConvivienteSinRespuesta,
   convivienteDedupKey,
   extractRemoteId,
-  idDeConviviente,
   TAG,
   type ClientesDelAlmacen,
   type EnvioDeConvivientes,

@@ -182,3 +182,26 @@ it('a create whose answer was lost is resent after a restart with its first body
   expect(await CensoLocalRepository.instance.pendingRecords()).toEqual([]);
   expect(avisos).toEqual([]);
 });
+
+it("the office's change of a field the interviewer also changed offline: the interviewer's value goes, and the notice names only that field", async () => {
+  await editarSinCoberturaYReiniciar(() => {
+    store().datosSituacion(contrato(), CENSO).nombreTitular = 'Rosa (móvil)';
+  });
+  Object.assign(
+    datos().censos.find((c) => c['iid'] === CENSO)!,
+    {
+      persona_entrevistada: 'Rosa (oficina)',
+      observaciones_tecnico: 'Revisado en oficina',
+    },
+  );
+
+  await CensoSyncService.instance.triggerSync();
+
+  expect(datos().censos.find((c) => c['iid'] === CENSO)).toMatchObject({
+    persona_entrevistada: 'Rosa (móvil)',
+    observaciones_tecnico: 'Revisado en oficina',
+  });
+  expect(avisos).toEqual([
+    { usuario: ANA.id, registro: `el censo ${CENSO}`, campos: ['Persona entrevistada'] },
+  ]);
+});
