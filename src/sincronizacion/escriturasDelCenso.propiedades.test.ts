@@ -7,16 +7,14 @@ import { beforeEach, expect, it } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import type { PeticionRegistrada } from '../../gateway/state';
 import { datosCensos } from '../../gateway/censos';
-import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
-import { installPlatform, type Http, type Platform } from '../platform';
+import { arrancarComoAna, contratoDelCenso } from '../test/movilDeAna';
+import type { Http, Platform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { WebHttp } from '../platform/http/web';
 import { ConvivienteData } from '../models/censo/ConvivienteData';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
-import { AuthService } from '../services/AuthService';
-import { resetServicesForTests } from '../services/registro';
 import { CensoSyncService } from './CensoSyncService';
 
 let gateway: Gateway;
@@ -83,20 +81,11 @@ let dispositivo: Platform;
 let http: HttpConOficina;
 
 async function arrancar(): Promise<void> {
-  await resetServicesForTests();
   http = new HttpConOficina(new WebHttp());
-  installPlatform({ ...dispositivo, http: http.puerto });
-  await AuthService.instance.login(ANA.email, ANA.password);
-  await store().initialize();
+  await arrancarComoAna(dispositivo, http.puerto);
 }
 
-function contrato(): number {
-  return store().contracts.find((c) =>
-    store()
-      .visits(c.id)
-      .some((v) => v.id === CENSO),
-  )!.id;
-}
+const contrato = () => contratoDelCenso(CENSO);
 
 /** The census screen: read again from the gateway when nothing waits, then opened. */
 async function abrir(): Promise<ConvivienteData[]> {

@@ -6,14 +6,13 @@ import type { Gateway } from '../../gateway/server';
 import { datosCensos } from '../../gateway/censos';
 import { USUARIO_UN_TENANT as ANA } from '../../gateway/data/usuarios';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
-import { installPlatform, type Platform } from '../platform';
+import { arrancarComoAna, contratoDelCenso } from '../test/movilDeAna';
+import type { Platform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { WebHttp } from '../platform/http/web';
 import { ConvivienteData } from '../models/censo/ConvivienteData';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
-import { AuthService } from '../services/AuthService';
-import { resetServicesForTests } from '../services/registro';
 import { alConflictoDrenado, type ConflictoDrenado } from '../utils/conflictosDrenados';
 import { CensoSyncService } from './CensoSyncService';
 
@@ -32,19 +31,10 @@ let avisos: ConflictoDrenado[];
 
 /** Starts the app on the phone's ports (kept across restarts), signed in. */
 async function arrancar(): Promise<void> {
-  await resetServicesForTests();
-  installPlatform({ ...dispositivo, http: new WebHttp() });
-  await AuthService.instance.login(ANA.email, ANA.password);
-  await store().initialize();
+  await arrancarComoAna(dispositivo, new WebHttp());
 }
 
-function contrato(): number {
-  return store().contracts.find((c) =>
-    store()
-      .visits(c.id)
-      .some((v) => v.id === CENSO),
-  )!.id;
-}
+const contrato = () => contratoDelCenso(CENSO);
 
 const miembros = () => store().composicionFamiliar(contrato(), CENSO).convivientes;
 /** The members of the census as the phone's row keeps them. */
