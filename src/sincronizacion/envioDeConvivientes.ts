@@ -137,17 +137,9 @@ export async function enviarMiembros(envio: EnvioDeMiembros): Promise<EnvioDeCon
   const resultado: EnvioDeConvivientes = { cambiado: false, borrados: [], conflictos: [] };
   const escrituras = await repo.escriturasDelCenso(censoId);
   const bases = basesDeLaCopia(envio.copiaBase);
-  let leidos: Map<number, JsonObject> | undefined;
-  const leer = async (): Promise<Map<number, JsonObject>> => {
-    if (leidos) return leidos;
-    const lista = await api.fetchConvivientesForCenso(censoId);
-    leidos = new Map();
-    for (const m of lista) {
-      const id = enteroEstricto(m['id']);
-      if (id !== undefined) leidos.set(id, m);
-    }
-    return leidos;
-  };
+  // Read again before each member's PUT: the window of each is its own round trip.
+  const leer = async (id: number): Promise<JsonObject | undefined> =>
+    (await api.fetchConvivientesForCenso(censoId)).find((m) => enteroEstricto(m['id']) === id);
   const borrar = (miembro: ConvivienteData) => {
     const i = envio.miembros.indexOf(miembro);
     if (i >= 0) envio.miembros.splice(i, 1);
@@ -204,7 +196,7 @@ export async function enviarMiembros(envio: EnvioDeMiembros): Promise<EnvioDeCon
     if (cambios) {
       let actual: JsonObject | undefined;
       try {
-        actual = (await leer()).get(id);
+        actual = await leer(id);
       } catch (error) {
         resultado.fallo ??= error;
         continue;

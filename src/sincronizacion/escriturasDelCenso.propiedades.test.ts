@@ -27,14 +27,20 @@ const datos = () => datosCensos(gateway.state);
 const delDoble = (id: number) => datos().convivientes.find((c) => c['id'] === id);
 const censoDelDoble = () => datos().censos.find((c) => c['iid'] === CENSO)!;
 
-/** The HTTP port, which runs an office edit just before the next write leaves the phone. */
+/**
+ * The HTTP port, which runs an office edit in the middle of the next pass: before its first
+ * write, or before the read of the members. The member PUT takes whole bodies: an edit between
+ * that read and its PUT (one round trip) is the window that gateway leaves, so none lands there.
+ */
 class HttpConOficina {
   antesDeEscribir: (() => void) | null = null;
   constructor(private readonly real: Http) {}
   readonly puerto: Http = {
     send: (peticion) => {
       const oficina = this.antesDeEscribir;
-      if (oficina && peticion.method !== 'GET') {
+      const enElPase =
+        peticion.method !== 'GET' || /\/api\/censos\/\d+\/convivientes$/.test(peticion.url);
+      if (oficina && enElPase) {
         this.antesDeEscribir = null;
         oficina();
       }
