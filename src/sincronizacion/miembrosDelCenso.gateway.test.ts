@@ -167,6 +167,9 @@ it('a create whose answer was lost is resent after a restart with its first body
   expect(new Set(creados.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   const enElDoble = datos().convivientes.filter((c) => c['nombre_completo'] === 'Lucía Castro');
   expect(enElDoble).toHaveLength(1);
+  expect(enElDoble[0]).toMatchObject({ fecha_nacimiento: '2015-06-01T00:00:00.000' });
+  // Nothing changed since it was first sent: no update follows the create.
+  expect(peticiones('PUT', /^\/api\/convivientes\//)).toEqual([]);
   const delMovil = (await miembrosDelMovil()).find((m) => m['nombre_completo'] === 'Lucía Castro');
   expect(delMovil?.['id']).toBe(enElDoble[0]!['id']);
   expect(await CensoLocalRepository.instance.pendingRecords()).toEqual([]);
