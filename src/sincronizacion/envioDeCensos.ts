@@ -307,7 +307,13 @@ export abstract class EnvioDeCensos {
     visitId: number,
     remoteId: number,
   ): Promise<boolean> {
-    return (await this._enviarConvivientes(contractId, visitId, remoteId)).cambiado;
+    // The members' bases: the row's server copy (its payload once sent, else the copy its unsent
+    // changes were made over).
+    const fila = await this.repo.loadRecord(contractId, visitId);
+    const copia = fila?.synced ? fila.payload : fila?.payloadBase;
+    const envio = await this._enviarConvivientes(contractId, visitId, remoteId, undefined, copia);
+    this._avisar(remoteId, envio.conflictos, envio.borrados);
+    return envio.cambiado;
   }
 
   /**

@@ -107,7 +107,11 @@ function basesDeLaCopia(copia: JsonObject | undefined): Map<number, JsonObject> 
   return bases;
 }
 
-/** The kept create of the member at `posicion`: its own key, or the same place and person. */
+/**
+ * The kept create of the member at `posicion`: under its own key, or under another census key
+ * (the census screen's push and the census pass name the census differently) for the same place
+ * and person, or for the same place with the same document or name (the user corrected the other).
+ */
 function createGuardado(
   escrituras: ReadonlyMap<string, EscrituraDeMiembro>,
   clave: string,
@@ -117,15 +121,17 @@ function createGuardado(
 ): EscrituraDeMiembro | undefined {
   const propia = escrituras.get(clave);
   if (propia) return propia;
-  const lugar = `${base}:m${posicion}:`;
-  for (const e of escrituras.values()) {
-    if (!e.clave.startsWith(lugar)) continue;
+  const sufijo = clave.slice(base.length);
+  const lugar = `:m${posicion}:`;
+  const creates = [...escrituras.values()].filter((e) => e.clave.includes(lugar));
+  const misma = creates.find((e) => e.clave.endsWith(sufijo));
+  if (misma) return misma;
+  return creates.find((e) => {
     const previo = leerCuerpo(e.cuerpo);
-    const mismo = (campo: string) =>
+    const igual = (campo: string) =>
       previo?.[campo] !== undefined && previo[campo] !== '' && previo[campo] === cuerpo[campo];
-    if (mismo('dni') || mismo('nombre_completo')) return e;
-  }
-  return undefined;
+    return igual('dni') || igual('nombre_completo');
+  });
 }
 
 /**

@@ -198,3 +198,19 @@ it("the office's change of a field the interviewer also changed offline: the int
     { usuario: ANA.id, registro: `el censo ${CENSO}`, campos: ['Persona entrevistada'] },
   ]);
 });
+
+it("the members screen's push sends only the member the user changed", async () => {
+  await abrirElCenso();
+  miembros().find((m) => m.id === 7003)!.telefono = '600333444';
+  await store().updateApiPayload(contrato(), CENSO);
+  Object.assign(miembroDelDoble(7002)!, { nacionalidad: 'Colombiana' });
+  gateway.state.requests = [];
+
+  await store().syncConvivientesPendientes(contrato(), CENSO);
+
+  expect(peticiones('PUT', /^\/api\/convivientes\//).map((r) => r.path)).toEqual([
+    '/api/convivientes/7003',
+  ]);
+  expect(miembroDelDoble(7003)).toMatchObject({ telefono: '600333444' });
+  expect(miembroDelDoble(7002)).toMatchObject({ nacionalidad: 'Colombiana' });
+});

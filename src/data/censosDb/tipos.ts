@@ -22,7 +22,7 @@ export interface CensoRecord {
   readonly clientRequestId?: string;
   readonly ownerUserId?: number;
   /**
-   * The server's copy the row's unsent changes were made over (only from `prepareSend`): an
+   * The server's copy the row's unsent changes were made over (from `prepareSend` and `loadRecord`): an
    * update sends what differs from it over a fresh read. Absent: the whole payload goes.
    */
   readonly payloadBase?: JsonObject;
