@@ -824,4 +824,16 @@ describe("kept writes of a census's child rows", () => {
     expect((await otra.escriturasDelCenso(812)).size).toBe(0);
     expect((await otra.escriturasDelCenso(900)).size).toBe(1);
   });
+
+  it('go at sign-out unless their census still waits on the phone', async () => {
+    const r = await abierto();
+    await r.savePayload(12, 812, { iid: 812 }, false);
+    for (const censo of [812, 900])
+      await r.guardarEscritura(censo, { clave: 'm:1', cuerpo: '{"dni":"1"}' });
+
+    await r.borrarEnviadosDe(1);
+
+    expect((await r.escriturasDelCenso(812)).size).toBe(1);
+    expect((await r.escriturasDelCenso(900)).size).toBe(0);
+  });
 });
