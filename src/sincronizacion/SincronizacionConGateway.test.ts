@@ -271,7 +271,6 @@ describe('pulling the assigned censuses', () => {
     expect(store().isCensoSynced(105, 5)).toBe(true);
   });
 
-
   it('a first sync of 1,000 censuses tells the flags once per batch, never once per census', async () => {
     asignados(Array.from({ length: 1000 }, (_, i) => censo(i + 1)));
     let avisos = 0;
