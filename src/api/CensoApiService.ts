@@ -181,19 +181,23 @@ export class CensoApiService {
     });
   }
 
-  /** PATCH, and once more as PUT when the server does not take PATCH (405, 501). */
+  /**
+   * PATCH with the fields given, and once more as PUT when the server does not take PATCH (405,
+   * 501): a PUT takes the whole census, `entero` when given (the caller's changes over a read).
+   */
   async updateCenso(
     censoId: number,
     payload: JsonObject,
     { sesion = sesionActual() }: Creacion = {},
+    entero: JsonObject = payload,
   ): Promise<JsonObject | null> {
     if (esSesionSinConexion(sesion)) return null;
     _stripInterviewerKeys(payload);
+    if (entero !== payload) _stripInterviewerKeys(entero);
     const path = this._buildUriForDetail(censoId);
-    const cuerpo = payload;
-    let response = await escribir(sesion, 'PATCH', path, cuerpo);
+    let response = await escribir(sesion, 'PATCH', path, payload);
     if (response.status === 405 || response.status === 501)
-      response = await escribir(sesion, 'PUT', path, cuerpo);
+      response = await escribir(sesion, 'PUT', path, entero);
     if (!es2xx(response.status)) throw this._buildException(response, 'Fallo al actualizar censo');
     return objetoDeEscritura(response);
   }

@@ -114,7 +114,7 @@ const CINCO_TABLAS = [
   'pending_asset_uploads',
 ];
 /** The five, and the copies of unreadable census rows. */
-const TABLAS_DE_HOY = [...CINCO_TABLAS, 'censos_ilegibles'].sort();
+const TABLAS_DE_HOY = [...CINCO_TABLAS, 'censos_ilegibles', 'censo_miembros'].sort();
 
 describe('creation and upgrade', () => {
   it('a new file gets the five tables, each with its owner, and reopening creates nothing', async () => {
@@ -794,5 +794,46 @@ describe('the case-file store', () => {
     usuario = null;
     await ExpedienteFormStore.instance.initialize();
     expect(ExpedienteFormStore.instance.isCensoSynced(12, 2)).toBe(true);
+  });
+});
+
+describe("kept writes of a census's child rows", () => {
+  it("keep a create's first body under its key, replace the taken copies, survive a restart and go when forgotten", async () => {
+    const r = await abierto();
+    await r.guardarEscritura(812, {
+      clave: 'k:m0',
+      cuerpo: '{"dni":"1","fecha_nacimiento":"1990-01-01"}',
+    });
+    // A later try under the same key never changes its bytes; its answer's id is kept.
+    await r.guardarEscritura(812, { clave: 'k:m0', cuerpo: '{"dni":"1"}', remoteId: 7009 });
+    await r.guardarEscritura(812, { clave: 'm:7002', cuerpo: '{"a":1}' });
+    await r.guardarEscritura(812, { clave: 'm:7002', cuerpo: '{"a":2}' });
+    await r.guardarEscritura(900, { clave: 'censo', cuerpo: '{}' });
+
+    const otra = await reiniciar();
+    expect([...(await otra.escriturasDelCenso(812)).values()]).toEqual([
+      { clave: 'k:m0', cuerpo: '{"dni":"1","fecha_nacimiento":"1990-01-01"}', remoteId: 7009 },
+      { clave: 'm:7002', cuerpo: '{"a":2}' },
+    ]);
+    // Another user's phone rows stay out of sight.
+    usuario = 2;
+    expect((await otra.escriturasDelCenso(812)).size).toBe(0);
+    usuario = 1;
+
+    await otra.olvidarEscrituras(812);
+    expect((await otra.escriturasDelCenso(812)).size).toBe(0);
+    expect((await otra.escriturasDelCenso(900)).size).toBe(1);
+  });
+
+  it('go at sign-out unless their census still waits on the phone', async () => {
+    const r = await abierto();
+    await r.savePayload(12, 812, { iid: 812 }, false);
+    for (const censo of [812, 900])
+      await r.guardarEscritura(censo, { clave: 'm:1', cuerpo: '{"dni":"1"}' });
+
+    await r.borrarEnviadosDe(1);
+
+    expect((await r.escriturasDelCenso(812)).size).toBe(1);
+    expect((await r.escriturasDelCenso(900)).size).toBe(0);
   });
 });

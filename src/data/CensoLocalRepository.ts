@@ -5,13 +5,13 @@
  * table family has its own file in `censosDb/`; this class is all of them.
  */
 import { registerReset } from '../utils/reinicios';
-import { SubidasPendientes } from './censosDb/SubidasPendientes';
+import { MiembrosDelCenso } from './censosDb/MiembrosDelCenso';
 import type { RepositorioDeCensos } from './censosDb/tipos';
 
 export { CENSOS_DB, CENSOS_DB_VERSION, type TablaDeCola } from './censosDb/esquema';
 export { CensoDeOtroUsuario, decodificar, nuevoIdDePeticion } from './censosDb/filas';
 
-export class CensoLocalRepository extends SubidasPendientes implements RepositorioDeCensos {
+export class CensoLocalRepository extends MiembrosDelCenso implements RepositorioDeCensos {
   private static _instance: CensoLocalRepository | null = null;
 
   static get instance(): CensoLocalRepository {

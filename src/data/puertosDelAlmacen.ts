@@ -15,6 +15,7 @@ import { fijarUsuarioPorDefecto, instalarUsuarioActual, usuarioActual } from './
 
 export type {
   CensoRecord,
+  EscrituraDeMiembro,
   EstadoDeFila,
   FilaCenso,
   ResumenDeCenso,
@@ -106,6 +107,9 @@ export const repositorioSinBaseDeDatos: CensoLocalRepository = {
   parked: async () => new Map(),
   unpark: async () => {},
   requestIdOf: async () => nuevoIdDePeticion(),
+  escriturasDelCenso: async () => new Map(),
+  guardarEscritura: async () => {},
+  olvidarEscrituras: async () => {},
   ensureDatabaseSync: async () => {},
   trabajoSinEnviar: async () => null,
   borrarCensosEnviadosDe: async () => {},

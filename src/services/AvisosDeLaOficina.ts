@@ -3,10 +3,7 @@
  * per user in the preferences (they survive a restart until the user dismisses them), shown once
  * by the shell (`widgets/AvisosDeLaOficina.tsx`) and deleted at sign-out with the user's copies.
  */
-import {
-  alConflictoDrenado,
-  type ConflictoDrenado,
-} from '../utils/conflictosDrenados';
+import { alConflictoDrenado, type ConflictoDrenado } from '../utils/conflictosDrenados';
 import { platform } from '../platform';
 import { claseDeFallo } from '../utils/debug';
 import { Notifier } from '../utils/Notifier';
@@ -17,16 +14,27 @@ export interface AvisoDeLaOficina {
   readonly id: string;
   readonly registro: string;
   readonly campos: readonly string[];
+  /** "borrados": the office had deleted these rows (`campos` names them). */
+  readonly tipo?: 'borrados';
 }
 
 const CLAVE = 'avisosDeLaOficina';
 const TAG = 'AvisosDeLaOficina';
 
-/** "La oficina había cambiado Dirección y Teléfono en el censo 12; se ha guardado tu valor". */
-export function textoDelAviso(aviso: Pick<AvisoDeLaOficina, 'registro' | 'campos'>): string {
+/**
+ * "La oficina había cambiado Dirección y Teléfono en el censo 12; se ha guardado tu valor", or
+ * "La oficina ha borrado a Luis Pérez del censo 12; se ha quitado del móvil".
+ */
+export function textoDelAviso(
+  aviso: Pick<AvisoDeLaOficina, 'registro' | 'campos'> & { readonly tipo?: 'borrados' },
+): string {
   const campos = aviso.campos;
   const lista =
     campos.length <= 1 ? (campos[0] ?? '') : `${campos.slice(0, -1).join(', ')} y ${campos.at(-1)}`;
+  if (aviso.tipo === 'borrados') {
+    const registro = aviso.registro.replace(/^el /, 'del ');
+    return `La oficina ha borrado a ${lista} ${registro === aviso.registro ? `de ${registro}` : registro}; se ha quitado del móvil`;
+  }
   return `La oficina había cambiado ${lista} en ${aviso.registro}; se ha guardado tu valor`;
 }
 
@@ -113,7 +121,13 @@ export class AvisosDeLaOficina {
     const clave = String(c.usuario);
     const id = `${platform().clock.now().getTime()}-${this._siguiente++}`;
     const lista = this._guardados[clave] ?? [];
-    this._guardados[clave] = [...lista, { id, registro: c.registro, campos: [...c.campos] }];
+    const aviso: AvisoDeLaOficina = {
+      id,
+      registro: c.registro,
+      campos: [...c.campos],
+      ...(c.tipo ? { tipo: c.tipo } : {}),
+    };
+    this._guardados[clave] = [...lista, aviso];
     this.publicar();
     await this._guardar();
   }

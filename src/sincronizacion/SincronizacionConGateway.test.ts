@@ -166,21 +166,31 @@ describe('sending one census', () => {
     await store().submitCenso(12, 3);
     expect(miembrosEnviados()).toEqual(['50', '51']);
 
-    // Nothing changed: the census goes, no member does.
+    // Nothing changed: neither the census nor a member goes, and the census is sent.
     http().requests.length = 0;
     await store().updateApiPayload(12, 3);
     await store().submitCenso(12, 3);
-    expect(enviados('PATCH', /\/api\/censos\/812$/)).toHaveLength(1);
+    expect(enviados('PATCH', /\/api\/censos\/812$/)).toHaveLength(0);
     expect(miembrosEnviados()).toEqual([]);
+    expect(await repo().loadRecord(12, 812)).toMatchObject({ synced: true });
 
-    // One member changed: only that one, with its new text.
+    // One member changed: only that one, with its new text over the member as read just before.
+    http().on('GET', '/api/censos/812/convivientes', {
+      body: [
+        { id: 50, nombre_completo: 'Persona 1', censo_id: 812 },
+        { id: 51, nombre_completo: 'Persona 2', censo_id: 812, nacionalidad: 'Portuguesa' },
+      ],
+    });
     http().requests.length = 0;
     eva!.nombre = 'Eva María';
     await store().updateApiPayload(12, 3);
     await store().submitCenso(12, 3);
     expect(miembrosEnviados()).toEqual(['51']);
     expect(luis!.id).toBe(50);
-    expect(enviados('PUT', /\/convivientes\/51$/)[0]?.text).toContain('Eva María');
+    expect(JSON.parse(enviados('PUT', /\/convivientes\/51$/)[0]!.text)).toMatchObject({
+      nombre_completo: 'Eva María',
+      nacionalidad: 'Portuguesa',
+    });
     expect(await repo().loadRecord(12, 812)).toMatchObject({ synced: true });
   });
 
@@ -260,7 +270,6 @@ describe('pulling the assigned censuses', () => {
     ).toEqual([5]);
     expect(store().isCensoSynced(105, 5)).toBe(true);
   });
-
 
   it('a first sync of 1,000 censuses tells the flags once per batch, never once per census', async () => {
     asignados(Array.from({ length: 1000 }, (_, i) => censo(i + 1)));

@@ -49,10 +49,16 @@ export function clientesReales(): ClientesDelAlmacen {
   };
 }
 
-/** Household-member sends of one census: whether an id changed, and the first failure. */
+/**
+ * Household-member sends of one census: whether the list changed (an id, a member gone), the
+ * first failure, the members the office had deleted and the fields it had changed under the
+ * user's own change.
+ */
 export interface EnvioDeConvivientes {
   cambiado: boolean;
   fallo?: unknown;
+  borrados: string[];
+  conflictos: string[];
 }
 
 /** A member write that got no answer (an offline session): the member was not sent. */

@@ -3,17 +3,16 @@
  * sent, a census is marked sent only while its row still holds that text, and a new census or
  * member goes under a client request id so a resend creates nothing more.
  */
-import { enteroEstricto, payloadKey, type JsonObject, type JsonValue } from '../models/expediente';
+import { isJsonObject, payloadKey, type JsonObject, type JsonValue } from '../models/expediente';
 import type { CensoPayload } from '../models/censo';
 import { debug } from '../utils/debug';
 import {
   buildConvivienteCachePayload,
-  buildConvivienteRequestPayload,
   normalizeCensoPayloadStructure,
   prepareCensoRequestPayload,
-  prepareConvivienteApiPayload,
 } from '../data/censoPayload';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
+import { CLAVE_DEL_CENSO } from '../data/censosDb/MiembrosDelCenso';
 import { cambiosEntre, igualesJson, sobreLaUltima } from '../data/colaDeEscrituras/sobreLaUltima';
 import { avisarConflictoDrenado } from '../utils/conflictosDrenados';
 import { esSesionSinConexion } from '../api/peticionesGateway';
@@ -22,14 +21,13 @@ import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import {
   clientesReales,
-  ConvivienteSinRespuesta,
   convivienteDedupKey,
   extractRemoteId,
-  idDeConviviente,
   TAG,
   type ClientesDelAlmacen,
   type EnvioDeConvivientes,
 } from './censosDelGateway';
+import { enviarMiembros } from './envioDeConvivientes';
 
 /** Whether the signed-in session is the one opened without the server (or there is none). */
 function sinConexion(): boolean {
@@ -48,12 +46,6 @@ function nombreDeCampo(clave: string): string {
 
 /** The submission half of the gateway side; `SincronizacionConGateway` adds the refresh. */
 export abstract class EnvioDeCensos {
-  /**
-   * The body each member last went to the gateway with ("census:member" → body text): a save
-   * sends again only the members that changed since, not the whole household each time.
-   */
-  private readonly ultimosEnvios = new Map<string, string>();
-
   constructor(protected readonly clientes: () => ClientesDelAlmacen = clientesReales) {}
 
   protected get store(): ExpedienteFormStore {
@@ -67,25 +59,39 @@ export abstract class EnvioDeCensos {
   // ---- submission -------------------------------------------------------------------------
 
   /**
-   * The update's body over the census as the server holds it now: what the user changed since
-   * `base` (the server's copy the row's changes were made over) goes over a read made just
-   * before the update, so the office's edits of other fields stay. A failed read fails the send
-   * as the update would (no network: the census waits). Nothing is read in the offline session,
-   * where the update is not sent either.
+   * The update of the census: the fields the user changed since the copy they were made over
+   * (`tomado`, the body the gateway last took, else `base`, the server's copy the row's changes
+   * were made over), named alone in the PATCH. The census is read just before, to tell which of
+   * them the office had changed too and for the whole body a gateway without PATCH takes (the
+   * changes over that read: one round trip of window). Null when the user changed nothing of the
+   * census itself. A failed read fails the send as the update would (no network: the census
+   * waits); nothing is read in the offline session, where the update is not sent either.
    */
-  private async _sobreElServidor(
+  private async _cambiosDelCenso(
     contractId: number,
     visitId: number,
     censoId: number,
     base: JsonObject,
+    tomado: JsonObject | undefined,
     cuerpo: JsonObject,
     conflictos: string[],
-  ): Promise<JsonObject> {
-    if (sinConexion()) return cuerpo;
+  ): Promise<{ parcial: JsonObject; entero: JsonObject } | null> {
+    // Both copies in the shape the phone builds, so only what the user changed counts.
+    const comoElMovil = (copia: Record<string, unknown>) =>
+      prepareCensoRequestPayload(
+        this.store.comoLoConstruyeElMovil(contractId, visitId, copia),
+      ) as JsonObject;
+    const cambios = { ...cambiosEntre(tomado ?? comoElMovil(base), cuerpo) };
+    // The members are their own resource, sent on their own.
+    delete cambios['convivientes'];
+    if (Object.keys(cambios).length === 0) return null;
+    const parcial: JsonObject = {};
+    for (const [campo, c] of Object.entries(cambios)) parcial[campo] = c.ahora;
+    if (sinConexion()) return { parcial, entero: cuerpo };
     const api = this.clientes().censos;
     const leido: Record<string, unknown> = { ...(await api.fetchCensoDetail(censoId)) };
     // The members are their own resource: read like the census sync reads them, or the
-    // server's copy would look emptied by the office and every member a conflict.
+    // server's copy would look emptied by the office.
     let sinMiembros = false;
     try {
       leido['convivientes'] = [...(await api.fetchConvivientesForCenso(censoId))];
@@ -98,24 +104,30 @@ export abstract class EnvioDeCensos {
     // What the server does not keep in the census itself (its members) goes as the phone has it.
     for (const clave of Object.keys(cuerpo))
       if (!(clave in ultima) && !(clave in normal)) ultima[clave] = cuerpo[clave]!;
-    // Both server copies in the shape the phone builds, so only what the user changed counts
-    // as a change and only what the office changed as a conflict.
-    const comoElMovil = (copia: Record<string, unknown>) =>
-      prepareCensoRequestPayload(
-        this.store.comoLoConstruyeElMovil(contractId, visitId, copia),
-      ) as JsonObject;
-    const cambios = cambiosEntre(comoElMovil(base), cuerpo);
-    const hoy = sobreLaUltima(ultima, cambios);
+    const entero = sobreLaUltima(ultima, cambios).cuerpo;
     // Members that could not be read are taken as the copy the edit was made over.
     const delServidor = sinMiembros ? { ...normal, convivientes: base['convivientes'] } : normal;
     // A conflict is also a field the office really changed, not one the phone derives from it.
+    const antes = (campo: string) => (tomado ? tomado[campo] : base[campo]);
     const deHoy = sobreLaUltima(comoElMovil(delServidor), cambios).conflictos.filter(
-      (campo) => !igualesJson(leido[campo] as JsonValue, base[campo]),
+      (campo) => !igualesJson(leido[campo] as JsonValue, antes(campo)),
     );
     if (deHoy.length > 0)
       debug(TAG, `${deHoy.length} fields changed by the office too; the phone's values go`);
     conflictos.push(...deHoy);
-    return hoy.cuerpo;
+    return { parcial, entero };
+  }
+
+  /** The census body the gateway last took with a readable answer, while the row is unsent. */
+  private async _tomadoDelCenso(censoId: number): Promise<JsonObject | undefined> {
+    const texto = (await this.repo.escriturasDelCenso(censoId)).get(CLAVE_DEL_CENSO)?.cuerpo;
+    if (texto === undefined) return undefined;
+    try {
+      const valor: unknown = JSON.parse(texto);
+      return isJsonObject(valor) ? (valor as JsonObject) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   async submitCenso(contractId: number, visitId: number): Promise<void> {
@@ -153,33 +165,36 @@ export abstract class EnvioDeCensos {
     if (censoId !== undefined && censoId < 1) censoId = undefined;
 
     const cuerpo = prepareCensoRequestPayload(payload) as JsonObject;
+    // What the gateway takes with a readable answer becomes the base of the next change.
+    const textoDelCuerpo = JSON.stringify(cuerpo);
     const api = this.clientes().censos;
     const idPeticion = fila?.clientRequestId ?? nuevoIdDePeticion();
     const conflictos: string[] = [];
-    const respuesta =
-      censoId !== undefined
-        ? await api.updateCenso(
-            censoId,
-            fila?.payloadBase
-              ? await this._sobreElServidor(
-                  contractId,
-                  id,
-                  censoId,
-                  fila.payloadBase,
-                  cuerpo,
-                  conflictos,
-                )
-              : cuerpo,
-          )
-        : await api.submit(cuerpo, { idPeticion });
-    const usuario = puertosDelAlmacen().usuarioActual();
-    // The gateway has the census: the shell says which fields the office had changed.
-    if (respuesta !== null && censoId !== undefined && usuario !== null)
-      avisarConflictoDrenado({
-        usuario,
-        registro: `el censo ${censoId}`,
-        campos: conflictos.map(nombreDeCampo),
-      });
+    let respuesta: JsonObject | null;
+    if (censoId !== undefined) {
+      const tomado = fila ? await this._tomadoDelCenso(censoId) : undefined;
+      const base = fila?.payloadBase;
+      const envio =
+        base || tomado
+          ? await this._cambiosDelCenso(
+              contractId,
+              id,
+              censoId,
+              base ?? {},
+              tomado,
+              cuerpo,
+              conflictos,
+            )
+          : { parcial: cuerpo, entero: cuerpo };
+      respuesta =
+        envio !== null
+          ? await api.updateCenso(censoId, envio.parcial, {}, envio.entero)
+          : sinConexion()
+            ? null
+            : {};
+    } else {
+      respuesta = await api.submit(cuerpo, { idPeticion });
+    }
 
     if (respuesta === null) {
       store._setSyncStatus(contractId, id, false);
@@ -198,24 +213,39 @@ export abstract class EnvioDeCensos {
       await repo.saveRemoteId(contractId, id, remoto);
     }
     if (remoto !== undefined) st.censoRemoteIds.set(key, remoto);
+    if (remoto !== undefined && fila)
+      await repo.guardarEscritura(remoto, { clave: CLAVE_DEL_CENSO, cuerpo: textoDelCuerpo });
     const final: CensoPayload = { ...payload };
     if (remoto !== undefined) final['iid'] = remoto;
 
     let fallo: unknown;
+    const borrados: string[] = [];
     if (remoto !== undefined) {
-      const envio = await this._enviarConvivientes(contractId, id, remoto, idPeticion);
+      const envio = await this._enviarConvivientes(
+        contractId,
+        id,
+        remoto,
+        idPeticion,
+        fila?.payloadBase,
+      );
       fallo = envio.fallo;
+      conflictos.push(...envio.conflictos);
+      borrados.push(...envio.borrados);
       if (envio.cambiado) {
         const miembros = store.composicionFamiliar(contractId, id).convivientes;
         final['convivientes'] = miembros.map((c) => buildConvivienteCachePayload(c, remoto));
       }
     }
+    // The gateway has the census: the shell says what the office had changed or deleted.
+    if (remoto !== undefined) this._avisar(remoto, conflictos, borrados);
     // One conditional write: marked sent only while the row still holds what was sent, and
     // only when every member went through; members that got ids keep them either way.
     const completo = fallo === undefined;
     const marcado = fila
       ? await repo.markSentIf(contractId, id, enviado, final as JsonObject, remoto, completo)
       : completo;
+    // Sent whole: the next change is made over the server's copy, nothing of this is kept.
+    if (marcado && completo && remoto !== undefined) await repo.olvidarEscrituras(remoto);
     const actual = st.apiPayloads.get(key);
     if (actual === payload) {
       st.apiPayloads.set(key, final);
@@ -249,6 +279,22 @@ export abstract class EnvioDeCensos {
     store._publicarSyncStatus();
   }
 
+  private _avisar(
+    censoId: number,
+    conflictos: readonly string[],
+    borrados: readonly string[],
+  ): void {
+    const usuario = puertosDelAlmacen().usuarioActual();
+    if (usuario === null) return;
+    const registro = `el censo ${censoId}`;
+    avisarConflictoDrenado({
+      usuario,
+      registro,
+      campos: [...new Set(conflictos)].map(nombreDeCampo),
+    });
+    avisarConflictoDrenado({ usuario, registro, campos: borrados, tipo: 'borrados' });
+  }
+
   private _guardarPayloadsYIds(): void {
     this.store._savePayloads();
     this.store._saveRemoteIds();
@@ -261,59 +307,34 @@ export abstract class EnvioDeCensos {
     visitId: number,
     remoteId: number,
   ): Promise<boolean> {
-    return (await this._enviarConvivientes(contractId, visitId, remoteId)).cambiado;
+    // The members' bases: the row's server copy (its payload once sent, else the copy its unsent
+    // changes were made over).
+    const fila = await this.repo.loadRecord(contractId, visitId);
+    const copia = fila?.synced ? fila.payload : fila?.payloadBase;
+    const envio = await this._enviarConvivientes(contractId, visitId, remoteId, undefined, copia);
+    this._avisar(remoteId, envio.conflictos, envio.borrados);
+    return envio.cambiado;
   }
 
   /**
-   * Sends every member in order; a failing member is skipped and the first failure kept. A new
-   * member goes under an id made from the census's and the member's own, so a resend after a
-   * lost answer gives the member the gateway already made. A member the gateway already took
-   * with this very body is not sent again.
+   * Sends the members the user changed or added (see `envioDeConvivientes.ts`). A new member
+   * goes under an id made from the census's and the member's own, kept with its first body.
    */
   async _enviarConvivientes(
     contractId: number,
     visitId: number,
     censoId: number,
     base: string = `censo-${censoId}`,
+    copiaBase?: JsonObject,
   ): Promise<EnvioDeConvivientes> {
-    const api = this.clientes().censos;
-    const miembros = this.store.composicionFamiliar(contractId, visitId).convivientes;
-    const resultado: EnvioDeConvivientes = { cambiado: false };
-    for (const [posicion, miembro] of [...miembros].entries()) {
-      const cuerpo = prepareConvivienteApiPayload(
-        buildConvivienteRequestPayload(miembro),
-      ) as JsonObject;
-      const texto = JSON.stringify(cuerpo);
-      const existente = miembro.id !== undefined && miembro.id >= 1;
-      if (existente && this.ultimosEnvios.get(`${censoId}:${miembro.id}`) === texto) continue;
-      let respuesta: JsonObject | null;
-      try {
-        respuesta =
-          miembro.id === undefined || miembro.id < 1
-            ? await api.createConviviente(censoId, cuerpo, {
-                idPeticion: idDeConviviente(base, posicion, miembro),
-              })
-            : await api.updateConviviente(miembro.id, cuerpo);
-      } catch (error) {
-        debug(TAG, 'a household member could not be sent');
-        resultado.fallo ??= error;
-        continue;
-      }
-      if (respuesta === null) {
-        resultado.fallo ??= new ConvivienteSinRespuesta();
-        continue;
-      }
-      const nuevo = enteroEstricto(respuesta['id']);
-      if (nuevo !== undefined && nuevo !== miembro.id) {
-        miembro.id = nuevo;
-        resultado.cambiado = true;
-      } else if (existente) {
-        // What the gateway now holds for this member; one just created goes once more, as an
-        // update.
-        this.ultimosEnvios.set(`${censoId}:${miembro.id}`, texto);
-      }
-    }
-    return resultado;
+    return enviarMiembros({
+      clientes: this.clientes().censos,
+      repo: this.repo,
+      miembros: this.store.composicionFamiliar(contractId, visitId).convivientes,
+      censoId,
+      base,
+      ...(copiaBase ? { copiaBase } : {}),
+    });
   }
 
   async deduplicateConvivientes(contractId: number | null, visitId: number): Promise<boolean> {

@@ -10,8 +10,10 @@ export interface ConflictoDrenado {
   readonly usuario: number;
   /** The record on screen, e.g. "el censo 12". */
   readonly registro: string;
-  /** The fields by their names on screen, in the body's order. */
+  /** The fields by their names on screen, in the body's order (the rows, when deleted). */
   readonly campos: readonly string[];
+  /** "borrados": the office had deleted these rows of the record; the phone dropped them. */
+  readonly tipo?: 'borrados';
 }
 
 type Oyente = (conflicto: ConflictoDrenado) => void;

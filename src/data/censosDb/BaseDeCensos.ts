@@ -98,6 +98,13 @@ export abstract class BaseDeCensos {
       for (const tabla of ['censo_visitas', 'censo_comentarios', 'censos_comunitarios'] as const) {
         await tx.run(`DELETE FROM ${tabla} WHERE synced = 1 AND owner_user_id = ?`, [usuario]);
       }
+      // The kept member bodies name people: only those of a census still waiting stay.
+      await tx.run(
+        `DELETE FROM censo_miembros WHERE owner_user_id = ? AND censo_id NOT IN (
+           SELECT remote_id FROM censos WHERE synced = 0 AND remote_id IS NOT NULL
+           UNION SELECT visit_id FROM censos WHERE synced = 0)`,
+        [usuario],
+      );
     });
   }
 

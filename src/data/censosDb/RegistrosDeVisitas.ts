@@ -101,7 +101,10 @@ export abstract class RegistrosDeVisitas extends CensosIlegibles {
     for (const f of filas) {
       const id = Number(f['censo_id']);
       if (!Number.isInteger(id)) continue;
-      resultados.set(id, { exitosas: Number(f['exitosas'] ?? 0), fallidas: Number(f['fallidas'] ?? 0) });
+      resultados.set(id, {
+        exitosas: Number(f['exitosas'] ?? 0),
+        fallidas: Number(f['fallidas'] ?? 0),
+      });
     }
     return resultados;
   }

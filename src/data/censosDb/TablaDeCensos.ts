@@ -311,7 +311,7 @@ export abstract class TablaDeCensos extends BaseDeCensos {
     if (!db) return null;
     const visibles = this._visibles();
     const [fila] = await db.all(
-      `SELECT ${COLUMNAS_CENSO} FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
+      `SELECT ${COLUMNAS_CENSO}, payload_base FROM censos WHERE expediente_id = ? AND visit_id = ? AND ${visibles.sql}`,
       [contractId, visitId, ...visibles.params],
     );
     return fila ?? null;

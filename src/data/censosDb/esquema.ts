@@ -15,8 +15,11 @@ export const CENSOS_DB = 'censos.db';
  * reading their payloads.
  * Version 9 keeps, on a census row with unsent changes, the server's copy those changes were made
  * over (`payload_base`), so an update sends only what the user changed over a fresh read.
+ * Version 10 keeps what each write of a census's child rows left on the phone
+ * (`censo_miembros`): the body a member's create went under its key, and the copy of a member
+ * or of the census the gateway took, so a restart sends neither again.
  */
-export const CENSOS_DB_VERSION = 9;
+export const CENSOS_DB_VERSION = 10;
 
 const CREATE_CENSOS = `CREATE TABLE censos (
   expediente_id INTEGER NOT NULL,
@@ -139,6 +142,7 @@ export async function crear(db: SqlExecutor): Promise<void> {
   await versionSiete(db);
   await versionOcho(db);
   await versionNueve(db);
+  await versionDiez(db);
 }
 
 export async function actualizar(db: SqlExecutor, desde: number): Promise<void> {
@@ -153,6 +157,24 @@ export async function actualizar(db: SqlExecutor, desde: number): Promise<void> 
   if (desde < 7) await versionSiete(db);
   if (desde < 8) await versionOcho(db);
   if (desde < 9) await versionNueve(db);
+  if (desde < 10) await versionDiez(db);
+}
+
+/**
+ * Keyed by the server's census id (a census made on the phone gets it before any member goes):
+ * `clave` is the create's key, `m:<id>` for a member, `censo` for the census itself. A new table
+ * only: phones upgraded from 9 start with none, and send as before.
+ */
+async function versionDiez(db: SqlExecutor): Promise<void> {
+  await db.exec(`CREATE TABLE censo_miembros (
+  censo_id INTEGER NOT NULL,
+  clave TEXT NOT NULL,
+  cuerpo TEXT NOT NULL,
+  remote_id INTEGER,
+  owner_user_id INTEGER,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (censo_id, clave)
+)`);
 }
 
 /** Rows stored before it have no base: their unsent changes go as the whole payload, as before. */

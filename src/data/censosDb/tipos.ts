@@ -22,7 +22,7 @@ export interface CensoRecord {
   readonly clientRequestId?: string;
   readonly ownerUserId?: number;
   /**
-   * The server's copy the row's unsent changes were made over (only from `prepareSend`): an
+   * The server's copy the row's unsent changes were made over (from `prepareSend` and `loadRecord`): an
    * update sends what differs from it over a fresh read. Absent: the whole payload goes.
    */
   readonly payloadBase?: JsonObject;
@@ -49,6 +49,15 @@ export interface TrabajoSinEnviar {
 
 /** A row of the visit, comment or pending-upload tables: column name → value. */
 export type FilaCenso = Readonly<Record<string, string | number | bigint | Uint8Array | null>>;
+
+/** One kept write of a census's child row (`censo_miembros`). */
+export interface EscrituraDeMiembro {
+  readonly clave: string;
+  /** The exact body text. */
+  readonly cuerpo: string;
+  /** The id the gateway gave the create, once it answered. */
+  readonly remoteId?: number;
+}
 
 /** Where a row stands: waiting on the phone, held by the gateway, or refused by it. */
 export type EstadoDeFila = 'pendiente' | 'enviado' | 'rechazado';
@@ -157,6 +166,12 @@ export interface RepositorioDeCensos {
   unpark(tabla: TablaDeCola, id: number): Promise<void>;
   /** The entry's client request id, made and stored on first use. */
   requestIdOf(tabla: TablaDeCola, id: number): Promise<string>;
+  /** The kept writes of the census's child rows (by the server's census id), by key. */
+  escriturasDelCenso(censoId: number): Promise<Map<string, EscrituraDeMiembro>>;
+  /** Keeps a write of a child row; a create's body, once kept, is never replaced. */
+  guardarEscritura(censoId: number, escritura: EscrituraDeMiembro): Promise<void>;
+  /** Forgets the census's kept child-row writes (it went through whole). */
+  olvidarEscrituras(censoId: number): Promise<void>;
   /** Asks the engine to write what was committed to the file; never fails. */
   ensureDatabaseSync(): Promise<void>;
   /** Unsent census rows and the census ids unsent queue rows hang from; null when not open. */
