@@ -196,7 +196,9 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
                       {etiqueta}
                     </Typography>
                     <Box sx={{ border: '1px solid #e0e0e0', borderRadius: 1.5, px: 1.25, py: 0.75 }}>
-                      <Typography variant="body2">{valor(inmueble) ?? '-'}</Typography>
+                      <Typography variant="body2" component="bdi" dir="auto" sx={{ display: 'block' }}>
+                        {valor(inmueble) ?? '-'}
+                      </Typography>
                     </Box>
                   </Box>
                 ))}

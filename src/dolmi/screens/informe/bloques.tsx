@@ -49,13 +49,19 @@ export function Bloque({ titulo: dado, children }: { titulo: string; children: R
   );
 }
 
+/** A label and its value; the value isolated for text direction, as every value shown. */
 export function SoloLectura({ etiqueta, valor }: { etiqueta: string; valor: string | null | undefined }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, mb: 0.75 }}>
       <Typography variant="caption" color="text.secondary" sx={{ width: 100, flexShrink: 0 }}>
         {conAcentos(etiqueta)}
       </Typography>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="body2"
+        component="bdi"
+        dir="auto"
+        sx={{ display: 'block', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
         {valor === null || valor === undefined || valor === '' ? '-' : valor}
       </Typography>
     </Box>
