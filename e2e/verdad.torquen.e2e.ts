@@ -81,6 +81,50 @@ describe('Torquen tells the truth about a gestion', () => {
     expect(erroresDePagina).toEqual([]);
   }, 120_000);
 
+  it("a photo whose storage target the page's policy refuses is said as such, not as waiting for coverage", async () => {
+    const { page, context, erroresDePagina } = await h.abrirApp();
+    await entrarEn(page, JORGE, 'Torquen');
+    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+    await page.getByText('Parte P-2026-102').click();
+    const gestion = paginaDeArriba(page);
+    await visible(gestion.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+    await gestion.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
+    await elegirFoto(page, gestion.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
+
+    // Kept on the phone without coverage; when it returns, the gateway names a storage host
+    // the build does not.
+    await h.sinRed(context, true);
+    await gestion.getByRole('button', { name: 'Guardar sin terminar' }).click();
+    await visible(gestion.getByText('1 en el móvil esperando cobertura'));
+    await h.control({
+      action: 'status',
+      method: 'POST',
+      path: '/api/TORQUEN/gestiones-parte/*/fotos/subida',
+      status: 200,
+      body: {
+        upload_url: 'https://almacen-ajeno.example/subir',
+        fields: { key: 'gestion/502/junta.jpg' },
+        s3_key: 'gestion/502/junta.jpg',
+        cloudfront_url: 'https://almacen-ajeno.example/gestion/502/junta.jpg',
+      },
+    });
+    await h.sinRed(context, false);
+
+    await visible(
+      gestion.getByText(
+        /La dirección de almacenamiento https:\/\/almacen-ajeno\.example no está permitida por la configuración de la aplicación\. Avisa a soporte/,
+      ),
+      45_000,
+    );
+    expect(await gestion.getByText(/esperando cobertura/).count()).toBe(0);
+    // Nothing went to that host, and nothing is lost: the fill-in waits with its photo.
+    expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
+    expect(await gestion.getByLabel('Trabajo realizado').inputValue()).toBe(
+      'Cambiada la junta del fregadero',
+    );
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
+
   it('finishing with "Sí (el parte se cierra)" says the ticket is closed', async () => {
     const { page } = await h.abrirApp();
     await entrarEn(page, JORGE, 'Torquen');

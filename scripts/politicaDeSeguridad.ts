@@ -81,6 +81,17 @@ function exigirHttps(origen: string, que: Destino, produccion: boolean): void {
     throw new Error(`plain http is only for a loopback ${que} origin, not ${origen}`);
 }
 
+/**
+ * The storage origins as the page's policy names them, for the app to check an upload target
+ * against before it sends: a target the policy refuses looks like no network to the page.
+ */
+export function origenesDeAlmacenEnLaPolitica(
+  almacen: readonly string[],
+  produccion = false,
+): string[] {
+  return sinRepetir(almacen.map((o) => origenDe(o, 'storage', produccion)));
+}
+
 const sinRepetir = (origenes: (string | null)[]): string[] =>
   origenes.filter((o, i, todos): o is string => o !== null && todos.indexOf(o) === i);
 
@@ -95,7 +106,7 @@ export function politicaDeSeguridad({
   produccion = false,
 }: DestinosDeLaPagina): string {
   const delGateway = origenDe(gateway, 'gateway', produccion);
-  const deAlmacen = almacen.map((o) => origenDe(o, 'storage', produccion));
+  const deAlmacen = origenesDeAlmacenEnLaPolitica(almacen, produccion);
   const fuera = sinRepetir([delGateway, ...deAlmacen, origenDe(teselas, 'tile', produccion)]);
   const conFuera = (propias: string) => [propias, ...fuera].join(' ');
   // Stored videos (a tour's) play from storage; tiles are only pictures.
