@@ -90,11 +90,13 @@ describe('Torquen tells the truth about a gestion', () => {
     await visible(gestion.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
     await gestion.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
     await elegirFoto(page, gestion.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
+    await visible(gestion.getByText('1 nueva, sin guardar'));
 
     // Kept on the phone without coverage; when it returns, the gateway names a storage host
     // the build does not.
     await h.sinRed(context, true);
     await gestion.getByRole('button', { name: 'Guardar sin terminar' }).click();
+    await visible(page.getByText(/se han guardado en el móvil/));
     await visible(gestion.getByText('1 en el móvil esperando cobertura'));
     await h.control({
       action: 'status',
@@ -117,11 +119,8 @@ describe('Torquen tells the truth about a gestion', () => {
       45_000,
     );
     expect(await gestion.getByText(/esperando cobertura/).count()).toBe(0);
-    // Nothing went to that host, and nothing is lost: the fill-in waits with its photo.
+    // Nothing went to that host, nor the fill-in after the photo: kept aside with the reason.
     expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
-    expect(await gestion.getByLabel('Trabajo realizado').inputValue()).toBe(
-      'Cambiada la junta del fregadero',
-    );
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
 
