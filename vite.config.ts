@@ -154,13 +154,17 @@ export default defineConfig(({ mode, command }) => ({
   ],
   define: {
     __GATEWAY_ORIGIN__: JSON.stringify(origenDelGateway(mode)),
-    // The storage origins the page's policy lets uploads reach, checked before each upload.
-    __STORAGE_ORIGINS__: JSON.stringify(
-      origenesDeAlmacenEnLaPolitica(
-        origenesDeAlmacen(process.env.TELVARO_STORAGE_ORIGINS),
-        mode === 'production',
-      ),
-    ),
+    // The storage origins the page's policy lets uploads reach, checked before each upload;
+    // only builds carry the policy, so the dev server checks none.
+    __STORAGE_ORIGINS__:
+      command === 'build'
+        ? JSON.stringify(
+            origenesDeAlmacenEnLaPolitica(
+              origenesDeAlmacen(process.env.TELVARO_STORAGE_ORIGINS),
+              mode === 'production',
+            ),
+          )
+        : 'null',
     // Test builds may carry another version (the update road is tested with two builds).
     __APP_VERSION__: JSON.stringify(
       (mode === 'test' && process.env.TELVARO_APP_VERSION) || APP_VERSION,
