@@ -34,7 +34,7 @@ export class DestinoFueraDeLaPolitica extends DestinoDeSubidaNoPermitido {
   constructor(readonly origen: string) {
     super();
     this.explicacion = `la dirección de almacenamiento ${origen} no está permitida por la configuración de la aplicación. Avisa a soporte: esperar a tener cobertura no lo arregla.`;
-    this.message = `La${this.explicacion.slice(2)}`;
+    this.message = this.explicacion.charAt(0).toUpperCase() + this.explicacion.slice(1);
   }
 }
 
