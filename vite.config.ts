@@ -2,7 +2,11 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { origenesDeAlmacen, pluginPoliticaDeSeguridad } from './scripts/politicaDeSeguridad.ts';
+import {
+  origenesDeAlmacen,
+  origenesDeAlmacenEnLaPolitica,
+  pluginPoliticaDeSeguridad,
+} from './scripts/politicaDeSeguridad.ts';
 
 // The gateway origin is fixed at build time so one build can be pointed at any gateway.
 const DOUBLE_ORIGIN = 'http://localhost:8787';
@@ -49,8 +53,7 @@ function grafoDeImportaciones() {
     }
     return visto;
   };
-  const delArranque = () =>
-    (arranque ??= cierre([path.resolve('src/main.tsx')], () => true));
+  const delArranque = () => (arranque ??= cierre([path.resolve('src/main.tsx')], () => true));
   return {
     plugin: {
       name: 'telvaro-grafo-de-importaciones',
@@ -151,6 +154,17 @@ export default defineConfig(({ mode, command }) => ({
   ],
   define: {
     __GATEWAY_ORIGIN__: JSON.stringify(origenDelGateway(mode)),
+    // The storage origins the page's policy lets uploads reach, checked before each upload;
+    // only builds carry the policy, so the dev server checks none.
+    __STORAGE_ORIGINS__:
+      command === 'build'
+        ? JSON.stringify(
+            origenesDeAlmacenEnLaPolitica(
+              origenesDeAlmacen(process.env.TELVARO_STORAGE_ORIGINS),
+              mode === 'production',
+            ),
+          )
+        : 'null',
     // Test builds may carry another version (the update road is tested with two builds).
     __APP_VERSION__: JSON.stringify(
       (mode === 'test' && process.env.TELVARO_APP_VERSION) || APP_VERSION,

@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       __GATEWAY_ORIGIN__: JSON.stringify('http://localhost:8787'),
       __DEMO_LOGIN__: 'null',
       __DEV_BUILD__: 'true',
+      // No page policy here: upload targets are not checked against one.
+      __STORAGE_ORIGINS__: 'null',
     },
     // Every module's imports are found before the first file runs: a dependency met later is
     // bundled mid-run and Vite reloads the page under a running test file.
@@ -27,7 +29,14 @@ export default defineConfig((env) =>
         provider: playwright({
           launchOptions: {
             executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-            args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+            args: [
+              '--disable-gpu',
+              '--disable-quic',
+              '--no-first-run',
+              '--disable-background-networking',
+              '--disable-component-update',
+              '--disable-sync',
+            ],
           },
         }),
         instances: [{ browser: 'chromium' }],

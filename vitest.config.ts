@@ -7,6 +7,8 @@ export default defineConfig((env) =>
       __GATEWAY_ORIGIN__: JSON.stringify('http://localhost:8787'),
       __DEMO_LOGIN__: 'null',
       __DEV_BUILD__: 'true',
+      // No page policy here: upload targets are not checked against one.
+      __STORAGE_ORIGINS__: 'null',
     },
     test: {
       environment: 'node',

@@ -28,6 +28,7 @@ const constantes = globalThis as Record<string, unknown>;
 constantes['__GATEWAY_ORIGIN__'] ??= 'http://localhost:8787';
 constantes['__DEMO_LOGIN__'] ??= null;
 constantes['__DEV_BUILD__'] ??= false;
+constantes['__STORAGE_ORIGINS__'] ??= null;
 constantes['__APP_VERSION__'] ??= '1.1.150';
 
 function mediana(valores: number[]): number {

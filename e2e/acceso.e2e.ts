@@ -80,4 +80,23 @@ describe('sign-in with several tenants', () => {
     expect(await page.getByLabel('Correo', { exact: true }).count()).toBe(0);
     expect(h.gateway.state.lastRequest('POST', '/api/auth/login')).toBeUndefined();
   });
+
+  it('a version answer the app cannot use is said as not understood, not as a silent server', async () => {
+    await h.control({
+      action: 'status',
+      method: 'GET',
+      path: '/api/config/tavik_version_app',
+      status: 200,
+      body: { version: 2 },
+    });
+    const { page, erroresDePagina } = await h.abrirApp();
+    const dialogo = page.getByRole('dialog', { name: 'Respuesta del servidor no válida' });
+    await visible(dialogo, 20_000);
+    await visible(dialogo.getByText(/la respuesta del servidor no se entiende/));
+    expect(await dialogo.getByText(/no responde|conéctate/).count()).toBe(0);
+    // The user may go on to sign in.
+    await dialogo.getByRole('button', { name: 'Continuar' }).click();
+    await visible(page.getByLabel('Correo', { exact: true }));
+    expect(erroresDePagina).toEqual([]);
+  });
 });

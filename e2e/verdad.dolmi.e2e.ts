@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { datosDolmi } from '../gateway/dolmi.ts';
 import { datosSubidas } from '../gateway/uploads.ts';
 import { usarHarness, visible } from './harness.ts';
 import { elegirFoto, imagenCargada, sinAvisoViejo } from './pasosComunes.ts';
@@ -56,4 +57,31 @@ describe('Dolmi tells the truth about a report', () => {
     await sinAvisoViejo(page, aviso);
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
+
+  it('a value ending in a right-to-left override stays inside it: the province after it reads left to right', async () => {
+    const informe = datosDolmi(h.gateway.state).informes.find((i) => i.iid === 4101)!;
+    informe.sys_poblacion = 'Ejea\u202E';
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarComoPablo(page);
+    await abrirInforme(page);
+    const municipio = page
+      .getByRole('region', { name: 'Vivienda' })
+      .getByText(/Ejea.*Zaragoza/)
+      .first();
+    await visible(municipio);
+    // Where the browser draws "(", "Z" and ")" of the province: left to right when isolated.
+    const posiciones = await municipio.evaluate((elemento) => {
+      const texto = [...elemento.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+      const contenido = texto.textContent ?? '';
+      const x = (i: number) => {
+        const rango = document.createRange();
+        rango.setStart(texto, i);
+        rango.setEnd(texto, i + 1);
+        return rango.getBoundingClientRect().left;
+      };
+      return ['(', 'Z', ')'].map((c) => x(contenido.indexOf(c)));
+    });
+    expect(posiciones).toEqual([...posiciones].sort((a, b) => a - b));
+    expect(erroresDePagina).toEqual([]);
+  });
 });

@@ -14,22 +14,27 @@ import {
 
 const h = usarHarness();
 
+/** Gestion P-2026-102 with a text and a new photo, saved without coverage. */
+async function guardadaSinRed() {
+  const abierta = await h.abrirApp();
+  const { page, context } = abierta;
+  await entrarEn(page, JORGE, 'Torquen');
+  await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
+  await page.getByText('Parte P-2026-102').click();
+  const gestion = paginaDeArriba(page);
+  await visible(gestion.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
+  await gestion.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
+  await elegirFoto(page, gestion.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
+  await visible(gestion.getByText('1 nueva, sin guardar'));
+  await h.sinRed(context, true);
+  await gestion.getByRole('button', { name: 'Guardar sin terminar' }).click();
+  await visible(page.getByText(/se han guardado en el móvil/));
+  return { ...abierta, gestion };
+}
+
 describe('Torquen tells the truth about a gestion', () => {
   it('keeps what was typed and its photo through an offline save, shows the photo once sent, and drops the offline notice when coverage is back', async () => {
-    const { page, context, erroresDePagina } = await h.abrirApp();
-    await entrarEn(page, JORGE, 'Torquen');
-    await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
-    await page.getByText('Parte P-2026-102').click();
-    const gestion = paginaDeArriba(page);
-    await visible(gestion.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
-
-    await gestion.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
-    await elegirFoto(page, gestion.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
-    await visible(gestion.getByText('1 nueva, sin guardar'));
-
-    await h.sinRed(context, true);
-    await gestion.getByRole('button', { name: 'Guardar sin terminar' }).click();
-    await visible(page.getByText(/se han guardado en el móvil/));
+    const { page, context, erroresDePagina, gestion } = await guardadaSinRed();
     // Nothing lost: the text stays, the photo shows as waiting on the phone.
     expect(await gestion.getByLabel('Trabajo realizado').inputValue()).toBe(
       'Cambiada la junta del fregadero',
@@ -80,6 +85,37 @@ describe('Torquen tells the truth about a gestion', () => {
     expect(await gestion.getByText(/^Sin conexión/).count()).toBe(0);
     expect(erroresDePagina).toEqual([]);
   }, 120_000);
+
+  it("a photo whose storage target the page's policy refuses is said as such, not as waiting for coverage", async () => {
+    // Kept on the phone without coverage; when it returns, the gateway names a storage host
+    // the build does not.
+    const { context, erroresDePagina, gestion } = await guardadaSinRed();
+    await visible(gestion.getByText('1 en el móvil esperando cobertura'));
+    await h.control({
+      action: 'status',
+      method: 'POST',
+      path: '/api/TORQUEN/gestiones-parte/*/fotos/subida',
+      status: 200,
+      body: {
+        upload_url: 'https://almacen-ajeno.example/subir',
+        fields: { key: 'gestion/502/junta.jpg' },
+        s3_key: 'gestion/502/junta.jpg',
+        cloudfront_url: 'https://almacen-ajeno.example/gestion/502/junta.jpg',
+      },
+    });
+    await h.sinRed(context, false);
+
+    await visible(
+      gestion.getByText(
+        /La dirección de almacenamiento https:\/\/almacen-ajeno\.example no está permitida por la configuración de la aplicación\. Avisa a soporte/,
+      ),
+      45_000,
+    );
+    expect(await gestion.getByText(/esperando cobertura/).count()).toBe(0);
+    // Nothing went to that host, nor the fill-in after the photo: kept aside with the reason.
+    expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
+    expect(erroresDePagina).toEqual([]);
+  }, 180_000);
 
   it('finishing with "Sí (el parte se cierra)" says the ticket is closed', async () => {
     const { page } = await h.abrirApp();

@@ -90,6 +90,39 @@ describe("the built page's security policy", () => {
       { almacen: ['http://127.0.0.1:*'], produccion: true },
       'a production build needs an https storage origin',
     ],
+    ['storage on any host', { almacen: ['https://*'] }, 'not an address'],
+    ['storage on any subdomain', { almacen: ['https://*.example'] }, 'not an address'],
+    [
+      'a storage setting that would add a directive',
+      { almacen: ['https://s3.example;script-src'] },
+      'not an address',
+    ],
+    [
+      'a tile setting that would add a directive',
+      { teselas: 'https://tiles.example;img-src/{z}/{x}/{y}.png' },
+      'not an address',
+    ],
+    ['storage with credentials', { almacen: ['https://u:p@s3.example'] }, 'not an address'],
+    [
+      'storage on any port in production',
+      { almacen: ['https://s3.example:*'], produccion: true },
+      'a production build names each storage host, without a wildcard',
+    ],
+    [
+      'storage with a path in production',
+      { almacen: ['https://s3.example/cubo'], produccion: true },
+      'a production build takes a storage origin without a path',
+    ],
+    [
+      'plain-http tiles in production',
+      { teselas: 'http://tiles.example/{z}/{x}/{y}.png', produccion: true },
+      'a production build needs an https tile origin',
+    ],
+    [
+      'tiles under a {s} subdomain in production',
+      { teselas: 'https://{s}.tiles.example/{z}/{x}/{y}.png', produccion: true },
+      'a production build names each tile host, without a wildcard',
+    ],
     [
       'plain-http storage off the loopback in a test build',
       { almacen: ['http://s3.example'] },
@@ -98,6 +131,18 @@ describe("the built page's security policy", () => {
   ])('refuses %s', (_caso, cambio, mensaje) => {
     const destinos = { gateway: 'https://gw.example', almacen: [], teselas: OSM, ...cambio };
     expect(() => politicaDeSeguridad(destinos)).toThrow(mensaje);
+  });
+
+  it('takes https://host[:port] storage and tiles in production', () => {
+    const politica = politicaDeSeguridad({
+      gateway: 'https://gw.example',
+      almacen: ['https://s3.example:8443', 'https://[2001:db8::1]', 'https://10.0.0.2/'],
+      teselas: OSM,
+      produccion: true,
+    });
+    expect(directivas(politica)['connect-src']).toBe(
+      "'self' https://gw.example https://s3.example:8443 https://[2001:db8::1] https://10.0.0.2 https://tile.openstreetmap.org",
+    );
   });
 
   it('takes the storage setting separated by spaces or commas', () => {

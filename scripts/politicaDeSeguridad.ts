@@ -11,7 +11,7 @@ export interface DestinosDeLaPagina {
   almacen: readonly string[];
   /** The map tile address (`{z}`, `{x}`, `{y}`, maybe a `{s}` subdomain). */
   teselas: string;
-  /** A production build: the gateway and storage must be https. */
+  /** A production build: the gateway, storage and tiles must be https, each host named. */
   produccion?: boolean;
 }
 
@@ -23,37 +23,73 @@ export function origenesDeAlmacen(setting: string | undefined): string[] {
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
- * The origin of an address; a `{s}` subdomain of a tile address becomes a wildcard, and so
- * does a `*` port.
+ * A host name of letters, digits and hyphens, an IPv4 address or a bracketed IPv6 one. The URL
+ * parser lets `*`, `;`, `'` and more through into a host, and each of them changes what the
+ * policy lets in: `https://*` is any host, a `;` starts a directive of its own.
  */
-function origenDe(direccion: string): string | null {
-  const texto = direccion
-    .trim()
-    .replace(/\{s\}/g, '__sub__')
-    .replace(/:\*(?=\/|$)/, ':1');
+const HOST =
+  /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)$/;
+
+type Destino = 'gateway' | 'storage' | 'tile';
+
+const noEsDireccion = (direccion: string) =>
+  new Error(`not an address for the page's security policy: ${direccion}`);
+
+/**
+ * The origin of an address; a `{s}` subdomain of a tile address becomes a wildcard, and so
+ * does a `*` port. A production build takes a storage or tile origin only as
+ * `https://host[:port]`: no wildcard, and storage without a path.
+ */
+function origenDe(direccion: string, que: Destino, produccion: boolean): string | null {
+  const recortada = direccion.trim();
+  const texto = recortada.replace(/\{s\}\./g, 's-sub-s.').replace(/:\*(?=\/|$)/, ':1');
   if (!texto) return null;
   let url: URL;
   try {
     url = new URL(texto);
   } catch {
-    throw new Error(`not an address for the page's security policy: ${direccion}`);
+    throw noEsDireccion(direccion);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new Error(`not an address for the page's security policy: ${direccion}`);
-  const puerto = /:\*(?=\/|$)/.test(direccion.trim()) ? ':*' : url.port ? `:${url.port}` : '';
-  return `${url.protocol}//${url.hostname}${puerto}`.replace('__sub__', '*');
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw noEsDireccion(direccion);
+  if (url.username || url.password || !HOST.test(url.hostname)) throw noEsDireccion(direccion);
+  const comodinDePuerto = /:\*(?=\/|$)/.test(recortada);
+  const subdominio = url.hostname.startsWith('s-sub-s.');
+  const puerto = comodinDePuerto ? ':*' : url.port ? `:${url.port}` : '';
+  const host = subdominio ? `*.${url.hostname.slice('s-sub-s.'.length)}` : url.hostname;
+  const origen = `${url.protocol}//${host}${puerto}`;
+  exigirHttps(origen, que, produccion);
+  if (produccion && que !== 'gateway') {
+    if (comodinDePuerto || subdominio || texto.includes('{s}'))
+      throw new Error(
+        `a production build names each ${que} host, without a wildcard: ${direccion}`,
+      );
+    if (que === 'storage' && (url.pathname !== '/' || url.search || url.hash))
+      throw new Error(`a production build takes a storage origin without a path: ${direccion}`);
+  }
+  return origen;
 }
 
 /**
  * Plain http is only for the loopback double of a development or test build: a production
  * page's own traffic and its users' files would travel in the clear.
  */
-function exigirHttps(origen: string | null, que: string, produccion: boolean): void {
-  if (origen === null || !origen.startsWith('http:')) return;
+function exigirHttps(origen: string, que: Destino, produccion: boolean): void {
+  if (!origen.startsWith('http:')) return;
   const host = new URL(origen.replace(/:\*$/, '')).hostname;
   if (produccion) throw new Error(`a production build needs an https ${que} origin, not ${origen}`);
   if (!LOOPBACK.has(host))
     throw new Error(`plain http is only for a loopback ${que} origin, not ${origen}`);
+}
+
+/**
+ * The storage origins as the page's policy names them, for the app to check an upload target
+ * against before it sends: a target the policy refuses looks like no network to the page.
+ */
+export function origenesDeAlmacenEnLaPolitica(
+  almacen: readonly string[],
+  produccion = false,
+): string[] {
+  return sinRepetir(almacen.map((o) => origenDe(o, 'storage', produccion)));
 }
 
 const sinRepetir = (origenes: (string | null)[]): string[] =>
@@ -69,14 +105,9 @@ export function politicaDeSeguridad({
   teselas,
   produccion = false,
 }: DestinosDeLaPagina): string {
-  const delGateway = origenDe(gateway);
-  exigirHttps(delGateway, 'gateway', produccion);
-  const deAlmacen = almacen.map((o) => {
-    const origen = origenDe(o);
-    exigirHttps(origen, 'storage', produccion);
-    return origen;
-  });
-  const fuera = sinRepetir([delGateway, ...deAlmacen, origenDe(teselas)]);
+  const delGateway = origenDe(gateway, 'gateway', produccion);
+  const deAlmacen = origenesDeAlmacenEnLaPolitica(almacen, produccion);
+  const fuera = sinRepetir([delGateway, ...deAlmacen, origenDe(teselas, 'tile', produccion)]);
   const conFuera = (propias: string) => [propias, ...fuera].join(' ');
   // Stored videos (a tour's) play from storage; tiles are only pictures.
   const medios = ["'self'", ...sinRepetir([delGateway, ...deAlmacen])].join(' ');

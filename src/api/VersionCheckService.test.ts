@@ -11,6 +11,7 @@ import {
   VersionCheckService,
   VERSION_CACHE_KEY,
   VERSION_PATH,
+  MENSAJE_RESPUESTA_ILEGIBLE,
   MENSAJE_SERVIDOR_SIN_RESPUESTA,
   MENSAJE_SIN_VERIFICAR,
   extractVersionFromResponse,
@@ -107,10 +108,17 @@ describe('VersionCheckService.checkVersion', () => {
     {
       name: 'a body that is not JSON',
       arrange: () => ports().http.on('GET', VERSION_PATH, { body: '<html>' }),
+      mensaje: MENSAJE_RESPUESTA_ILEGIBLE,
     },
     {
       name: 'a body without a version',
       arrange: () => ports().http.on('GET', VERSION_PATH, { body: { value: 3 } }),
+      mensaje: MENSAJE_RESPUESTA_ILEGIBLE,
+    },
+    {
+      name: 'a version that is a number',
+      arrange: () => ports().http.on('GET', VERSION_PATH, { body: { version: 2 } }),
+      mensaje: MENSAJE_RESPUESTA_ILEGIBLE,
     },
     {
       name: 'a network failure',
@@ -132,11 +140,12 @@ describe('VersionCheckService.checkVersion', () => {
         ports().http.on('GET', VERSION_PATH, () => {
           throw new UnreadableResponseError('cut');
         }),
+      mensaje: MENSAJE_RESPUESTA_ILEGIBLE,
     },
   ];
 
   it.each(fallas)(
-    '$name without a cache: the failure, blaming the network only when it is down',
+    '$name without a cache: the failure, blaming the network only when it is down and the server only when it did not answer',
     async ({ arrange, mensaje = MENSAJE_SERVIDOR_SIN_RESPUESTA }) => {
       arrange();
       expect(await VersionCheckService.instance.checkVersion()).toMatchObject({

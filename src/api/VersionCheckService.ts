@@ -20,6 +20,9 @@ export const MENSAJE_SIN_VERIFICAR =
 /** With the network up, asking the user to connect would be untrue: the gateway is what failed. */
 export const MENSAJE_SERVIDOR_SIN_RESPUESTA =
   'No se pudo verificar la versión: el servidor no responde. Inténtalo más tarde.';
+/** The gateway answered, but with nothing the app can read: it was not silent. */
+export const MENSAJE_RESPUESTA_ILEGIBLE =
+  'No se pudo verificar la versión: la respuesta del servidor no se entiende. Inténtalo más tarde.';
 
 const MIEMBROS = [
   'version',
@@ -31,7 +34,12 @@ const MIEMBROS = [
 const MIEMBROS_DATA = ['version', 'value', 'app_version', 'tavik_version_app'] as const;
 
 /** The online attempt gave nothing usable; the cache stands in. */
-class SinRespuestaUtil extends Error {}
+class SinRespuestaUtil extends Error {
+  /** The gateway did answer, with something that cannot be read. */
+  constructor(readonly respondio = false) {
+    super();
+  }
+}
 
 /** Asks the gateway for the lowest version it accepts; falls back on the last answer it gave. */
 export class VersionCheckService {
@@ -53,7 +61,10 @@ export class VersionCheckService {
    * wait a network round for it after the splash; `comprobacionInicial` takes it.
    */
   adelantar(): void {
-    this._adelantada ??= { desde: platform().clock.now().getTime(), resultado: this.checkVersion() };
+    this._adelantada ??= {
+      desde: platform().clock.now().getTime(),
+      resultado: this.checkVersion(),
+    };
   }
 
   /** The check started by `adelantar` while still fresh, once; else a check of its own. */
@@ -71,6 +82,7 @@ export class VersionCheckService {
    */
   async checkVersion(): Promise<VersionCheckResult> {
     let conRed = false;
+    let ilegible = false;
     try {
       const online = this._checkVersionOnline();
       // Settled here so it is never left unheard when the probe says there is no network.
@@ -87,7 +99,8 @@ export class VersionCheckService {
         return VersionCheckResult.success(r.required, checkedAt);
       }
     } catch (error) {
-      if (!(error instanceof SinRespuestaUtil)) {
+      if (error instanceof SinRespuestaUtil) ilegible = error.respondio;
+      else {
         debug('VersionCheckService', `unexpected failure (${claseDeFallo(error)})`);
         return (
           (await this._getCachedVersionCheck()) ??
@@ -97,7 +110,13 @@ export class VersionCheckService {
     }
     return (
       (await this._getCachedVersionCheck()) ??
-      VersionCheckResult.failure(conRed ? MENSAJE_SERVIDOR_SIN_RESPUESTA : MENSAJE_SIN_VERIFICAR)
+      VersionCheckResult.failure(
+        !conRed
+          ? MENSAJE_SIN_VERIFICAR
+          : ilegible
+            ? MENSAJE_RESPUESTA_ILEGIBLE
+            : MENSAJE_SERVIDOR_SIN_RESPUESTA,
+      )
     );
   }
 
@@ -124,11 +143,8 @@ export class VersionCheckService {
         limiteMs: REQUEST_MS,
       });
     } catch (error) {
-      if (
-        error instanceof NetworkError ||
-        error instanceof TimeoutError ||
-        error instanceof UnreadableResponseError
-      )
+      if (error instanceof UnreadableResponseError) throw new SinRespuestaUtil(true);
+      if (error instanceof NetworkError || error instanceof TimeoutError)
         throw new SinRespuestaUtil();
       throw error;
     }
@@ -137,10 +153,10 @@ export class VersionCheckService {
     try {
       body = JSON.parse(response.text);
     } catch {
-      throw new SinRespuestaUtil();
+      throw new SinRespuestaUtil(true);
     }
     const version = extractVersionFromResponse(body);
-    if (version === null) throw new SinRespuestaUtil();
+    if (version === null) throw new SinRespuestaUtil(true);
     return version;
   }
 

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { usarGatewayOriginEnPruebas } from '../config/entorno';
-import { NetworkError, platform } from '../platform';
+import { usarGatewayOriginEnPruebas, usarOrigenesDeAlmacenEnPruebas } from '../config/entorno';
+import { mensajeDeError } from '../utils/mensajeDeError';
+import { HttpFailure, NetworkError, platform } from '../platform';
 import type { MemoryHttp } from '../platform/http/memory';
 import type { MultipartPart } from '../platform';
 import {
   CancelacionSubida,
   DestinoDeSubidaNoPermitido,
+  DestinoFueraDeLaPolitica,
   EstadoSubida,
   SubidaCancelada,
   destinoDeSubidaPermitido,
@@ -27,7 +29,10 @@ const partes: MultipartPart[] = [
 ];
 const peticion = { method: 'POST' as const, url: DESTINO, parts: partes };
 
-afterEach(() => usarGatewayOriginEnPruebas(null));
+afterEach(() => {
+  usarGatewayOriginEnPruebas(null);
+  usarOrigenesDeAlmacenEnPruebas(undefined);
+});
 
 /** A storage target that answers only when told to. */
 function destinoPendiente() {
@@ -128,6 +133,42 @@ describe('enviarConProgreso', () => {
       enviarConProgreso({ ...peticion, url: 'http://almacen.example/subidas' }),
     ).rejects.toBeInstanceOf(DestinoDeSubidaNoPermitido);
     expect(http().requests).toHaveLength(0);
+  });
+});
+
+describe("a target the page's policy does not name", () => {
+  it.each([
+    ['a storage origin of the build', 'https://almacen.example/subidas', true],
+    ['any port of a storage host named with *', 'http://127.0.0.1:45123/almacen', true],
+    ['the gateway itself', 'http://localhost:8787/subidas', true],
+    ['another host', 'https://otro.example/subidas', false],
+    ['another port of a storage host', 'https://almacen.example:8443/subidas', false],
+  ])('%s: sent %s', async (_caso, url, sale) => {
+    usarGatewayOriginEnPruebas('http://localhost:8787');
+    usarOrigenesDeAlmacenEnPruebas(['https://almacen.example', 'http://127.0.0.1:*']);
+    http().on('POST', /.*/, { status: 204 });
+    const envio = enviarConProgreso({ ...peticion, url });
+    if (sale) await expect(envio).resolves.toMatchObject({ status: 204 });
+    else await expect(envio).rejects.toBeInstanceOf(DestinoFueraDeLaPolitica);
+    expect(http().requests).toHaveLength(sale ? 1 : 0);
+  });
+
+  it('is said as its cause, with what to do, and a queue keeps it aside instead of waiting for coverage', async () => {
+    usarOrigenesDeAlmacenEnPruebas(['https://almacen.example']);
+    const error: unknown = await enviarConProgreso({
+      ...peticion,
+      url: 'https://otro.example/subidas',
+    }).catch((e: unknown) => e);
+    // Not a failure of the port: the queues park it with its text.
+    expect(error).not.toBeInstanceOf(HttpFailure);
+    expect((error as Error).message).toBe(
+      'La dirección de almacenamiento https://otro.example no está permitida por la configuración de la aplicación. Avisa a soporte: esperar a tener cobertura no lo arregla.',
+    );
+    const mensaje = mensajeDeError(error, 'enviar la foto');
+    expect(mensaje).toBe(
+      'No se pudo enviar la foto: la dirección de almacenamiento https://otro.example no está permitida por la configuración de la aplicación. Avisa a soporte: esperar a tener cobertura no lo arregla.',
+    );
+    expect(mensaje).not.toMatch(/conexión|cobertura e inténtalo/);
   });
 });
 

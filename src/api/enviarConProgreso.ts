@@ -2,8 +2,8 @@
  * The post of one multipart form to a presigned storage target, with a running count of the
  * bytes sent and cancellation shared by a batch of files.
  */
-import { gatewayOrigin } from '../config/entorno';
-import { esDireccionSeguraHacia } from '../utils/direcciones';
+import { gatewayOrigin, origenesDeAlmacen } from '../config/entorno';
+import { enOrigenes, esDireccionSeguraHacia } from '../utils/direcciones';
 import { platform, sizeOfPart } from '../platform';
 import type { MultipartPart, UploadRequest } from '../platform';
 import { debug } from '../utils/debug';
@@ -18,6 +18,23 @@ export class DestinoDeSubidaNoPermitido extends Error {
   override name = 'DestinoDeSubidaNoPermitido';
   constructor() {
     super('El destino de la subida no es seguro: se exige una dirección https');
+  }
+}
+
+/**
+ * A storage target the page's policy does not name. The browser would refuse it as if there
+ * were no network, so it would wait for a coverage that changes nothing: it is refused before
+ * it is sent, with its cause and what to do. Not an `HttpFailure`: a queue keeps it aside
+ * with this text instead of waiting.
+ */
+export class DestinoFueraDeLaPolitica extends DestinoDeSubidaNoPermitido {
+  override name = 'DestinoFueraDeLaPolitica';
+  /** Said as it is by `mensajeDeError`. */
+  readonly explicacion: string;
+  constructor(readonly origen: string) {
+    super();
+    this.explicacion = `la dirección de almacenamiento ${origen} no está permitida por la configuración de la aplicación. Avisa a soporte: esperar a tener cobertura no lo arregla.`;
+    this.message = this.explicacion.charAt(0).toUpperCase() + this.explicacion.slice(1);
   }
 }
 
@@ -89,6 +106,18 @@ export function destinoDeSubidaPermitido(url: string): boolean {
   return esDireccionSeguraHacia(url, gatewayOrigin());
 }
 
+/**
+ * Throws `DestinoDeSubidaNoPermitido` for a target that is not safe, and
+ * `DestinoFueraDeLaPolitica` for one the page's policy does not let the upload reach (neither
+ * the gateway nor a storage origin of the build).
+ */
+export function comprobarDestinoDeSubida(url: string): void {
+  if (!destinoDeSubidaPermitido(url)) throw new DestinoDeSubidaNoPermitido();
+  const almacen = origenesDeAlmacen();
+  if (almacen === null || enOrigenes(url, [gatewayOrigin(), ...almacen])) return;
+  throw new DestinoFueraDeLaPolitica(new URL(url).origin);
+}
+
 // A typical browser boundary ("----WebKitFormBoundary" and 16 characters).
 const LONGITUD_FRONTERA = 38;
 
@@ -122,7 +151,7 @@ export async function enviarConProgreso(
   progreso?: (enviados: number, total: number) => void,
 ): Promise<RespuestaDeSubida> {
   if (cancelacion?.cancelada) throw SubidaCancelada;
-  if (!destinoDeSubidaPermitido(request.url)) throw new DestinoDeSubidaNoPermitido();
+  comprobarDestinoDeSubida(request.url);
 
   const headers: Record<string, string> = {};
   for (const [nombre, valor] of Object.entries(request.headers ?? {})) {

@@ -23,6 +23,23 @@ export function usarGatewayOriginEnPruebas(origin: string | null): void {
   origenDePruebas = origin;
 }
 
+let almacenDePruebas: readonly string[] | null | undefined;
+
+/**
+ * The storage origins the page's policy lets uploads reach (TELVARO_STORAGE_ORIGINS, as the
+ * policy writes them); null where no page policy applies (unit tests).
+ */
+export function origenesDeAlmacen(): readonly string[] | null {
+  return almacenDePruebas === undefined ? __STORAGE_ORIGINS__ : almacenDePruebas;
+}
+
+/** Tests of the check set the origins; `undefined` goes back to the build setting. */
+export function usarOrigenesDeAlmacenEnPruebas(
+  origenes: readonly string[] | null | undefined,
+): void {
+  almacenDePruebas = origenes;
+}
+
 /** The map service's search address (host and path), a build setting (TELVARO_MAPS_SEARCH_URL). */
 export function mapasBusquedaUrl(): string {
   return __MAPS_SEARCH_URL__;

@@ -42,10 +42,21 @@ export function esDireccionSeguraHacia(
   if (!url || url.username || url.password) return false;
   if (url.protocol === 'https:') return true;
   const origen = leer(origenLocal);
-  return (
-    desarrollo &&
-    esLoopbackHttp(url) &&
-    origen !== null &&
-    esLoopbackHttp(origen)
-  );
+  return desarrollo && esLoopbackHttp(url) && origen !== null && esLoopbackHttp(origen);
+}
+
+/**
+ * Whether an address is on one of the origins a page policy names (`scheme://host[:port]`; a
+ * `*` port stands for any port of that host).
+ */
+export function enOrigenes(direccion: string, origenes: readonly string[]): boolean {
+  const url = leer(direccion);
+  if (!url) return false;
+  return origenes.some((o) => {
+    if (o.endsWith(':*')) {
+      const base = leer(o.slice(0, -2));
+      return base !== null && base.protocol === url.protocol && base.hostname === url.hostname;
+    }
+    return leer(o)?.origin === url.origin;
+  });
 }

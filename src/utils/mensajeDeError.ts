@@ -77,6 +77,9 @@ function _final(error: unknown, texto: string, plural: boolean, v: (typeof _VOCE
     return escritura ? `: no llegó la respuesta del servidor.${perdida}` : v.conexion;
   if (_esTimeout(error))
     return `: el servidor tardó demasiado en responder.${escritura ? perdida : ''}`;
+  // A cause the app itself found, already worded for the user (a refused upload target).
+  const explicacion = _propiedad(error, 'explicacion');
+  if (typeof explicacion === 'string' && explicacion.trim() !== '') return `: ${explicacion}`;
   if (error instanceof UnreadableResponseError || error instanceof SyntaxError) {
     return ': la respuesta del servidor no se entendió.';
   }

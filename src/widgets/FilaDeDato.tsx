@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 
-/** A record's label beside its value; nothing at all when there is no value. */
+/**
+ * A record's label beside its value; nothing at all when there is no value. The value is
+ * isolated for text direction: a right-to-left override in it stays inside it.
+ */
 export function FilaDeDato({
   etiqueta,
   ancho,
@@ -18,7 +21,13 @@ export function FilaDeDato({
       <Typography sx={{ width: ancho, flexShrink: 0, color: 'text.secondary' }}>
         {etiqueta}
       </Typography>
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
+      <Box
+        component="bdi"
+        dir="auto"
+        sx={{ display: 'block', minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

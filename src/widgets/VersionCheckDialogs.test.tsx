@@ -7,7 +7,11 @@ import type { RouteFactory } from '../navigation';
 import { platform, NetworkError } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { VersionCheckResult } from '../api/VersionCheckResult';
-import { MENSAJE_SERVIDOR_SIN_RESPUESTA, MENSAJE_SIN_VERIFICAR } from '../api/VersionCheckService';
+import {
+  MENSAJE_RESPUESTA_ILEGIBLE,
+  MENSAJE_SERVIDOR_SIN_RESPUESTA,
+  MENSAJE_SIN_VERIFICAR,
+} from '../api/VersionCheckService';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
 import { VersionCheckDialogs } from './VersionCheckDialogs';
 import { formatLastChecked } from './VersionCheckWarningDialog';
@@ -148,6 +152,19 @@ describe('VersionCheckDialogs.showVersionCheckResult', () => {
       expect(within(d).getByRole('heading')).toHaveTextContent(
         estado === EstadoConexion.sinRed ? 'Servidor sin respuesta' : 'Modo sin conexión',
       );
+    },
+  );
+
+  it.each([EstadoConexion.conectado, EstadoConexion.servidorSinRespuesta, EstadoConexion.sinRed])(
+    'an answer that cannot be read is said as such whatever the strip says (%s)',
+    async (estado) => {
+      ConexionService.instance.estado.value = estado;
+      await mostrar(VersionCheckResult.failure(MENSAJE_RESPUESTA_ILEGIBLE), true);
+      const d = dialog();
+      expect(within(d).getByRole('heading')).toHaveTextContent('Respuesta del servidor no válida');
+      expect(within(d).getByText(MENSAJE_RESPUESTA_ILEGIBLE)).toBeInTheDocument();
+      expect(within(d).getByText(/si se repite, avisa a soporte\.$/)).toBeInTheDocument();
+      expect(within(d).queryByText(/no responde|conéctate|tener conexión/)).toBeNull();
     },
   );
 

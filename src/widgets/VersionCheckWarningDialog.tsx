@@ -10,7 +10,11 @@ import {
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { platform } from '../platform';
-import { MENSAJE_SERVIDOR_SIN_RESPUESTA, MENSAJE_SIN_VERIFICAR } from '../api/VersionCheckService';
+import {
+  MENSAJE_RESPUESTA_ILEGIBLE,
+  MENSAJE_SERVIDOR_SIN_RESPUESTA,
+  MENSAJE_SIN_VERIFICAR,
+} from '../api/VersionCheckService';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
 import { useNotifier } from './AvisosDeCola';
 
@@ -37,7 +41,9 @@ export function VersionCheckWarningDialog({
   close,
 }: VersionCheckWarningDialogProps) {
   const estado = useNotifier(ConexionService.instance.estado);
-  const servidor = esElServidor(estado, message);
+  // The gateway answered something unreadable: neither the network nor its silence is the cause.
+  const ilegible = message === MENSAJE_RESPUESTA_ILEGIBLE;
+  const servidor = !ilegible && esElServidor(estado, message);
   // The check's failure text names the network or the server; the strip's state picks which.
   const texto =
     message === MENSAJE_SIN_VERIFICAR || message === MENSAJE_SERVIDOR_SIN_RESPUESTA
@@ -49,12 +55,18 @@ export function VersionCheckWarningDialog({
     <>
       <DialogTitle>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          {servidor ? (
+          {servidor || ilegible ? (
             <CloudOffIcon sx={{ color: 'warning.main' }} aria-hidden />
           ) : (
             <WifiOffIcon sx={{ color: 'warning.main' }} aria-hidden />
           )}
-          <span>{servidor ? 'Servidor sin respuesta' : 'Modo sin conexión'}</span>
+          <span>
+            {ilegible
+              ? 'Respuesta del servidor no válida'
+              : servidor
+                ? 'Servidor sin respuesta'
+                : 'Modo sin conexión'}
+          </span>
         </Stack>
       </DialogTitle>
       <DialogContent>
@@ -65,9 +77,11 @@ export function VersionCheckWarningDialog({
           </Alert>
         ) : null}
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {servidor
-            ? 'Puedes continuar usando la aplicación. Se verificará la versión cuando el servidor responda.'
-            : 'Puedes continuar usando la aplicación. Se verificará la versión cuando vuelvas a tener conexión.'}
+          {ilegible
+            ? 'Puedes continuar usando la aplicación. Se volverá a verificar la versión más adelante; si se repite, avisa a soporte.'
+            : servidor
+              ? 'Puedes continuar usando la aplicación. Se verificará la versión cuando el servidor responda.'
+              : 'Puedes continuar usando la aplicación. Se verificará la versión cuando vuelvas a tener conexión.'}
         </Typography>
       </DialogContent>
       <DialogActions>

@@ -14,6 +14,7 @@ import {
 } from '../services/informe/lecturasDelInforme';
 import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
+import { aislar } from '../../utils/direccionDelTexto';
 
 const A: JsonObject = {
   iid: 11,
@@ -55,7 +56,10 @@ describe('the open-report list', () => {
       visitador_id: '102',
       abiertos: 'true',
     });
-    expect(screen.getByText('Ocupación (Verificación 3)')).toBeInTheDocument();
+    // Each value isolated for text direction, so neither turns the other round.
+    expect(
+      screen.getByText(`${aislar('Ocupación')} (${aislar('Verificación 3')})`),
+    ).toBeInTheDocument();
     expect(screen.getByText('03/02/2026 09:05')).toBeInTheDocument();
 
     await user.click(screen.getByRole('switch', { name: 'Solo mis informes' }));

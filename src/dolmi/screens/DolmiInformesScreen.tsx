@@ -43,6 +43,7 @@ import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { AuthException } from '../../models/auth';
+import { aislar } from '../../utils/direccionDelTexto';
 
 export const SIN_LISTA_EN_COPIA =
   'Sin conexión, y la lista no está en la copia del móvil. Ábrala una vez con red para poder trabajar sin ella.';
@@ -283,9 +284,11 @@ function TarjetaInforme({
   rechazo?: string | undefined;
   alAbrir: () => void;
 }) {
+  const verificacion = textoDe(i.tipo_informe_verificacion);
+  const tipoDeFicha = tipoTexto(i);
   const tipo = [
-    tipoTexto(i),
-    textoDe(i.tipo_informe_verificacion) ? `(${textoDe(i.tipo_informe_verificacion)})` : null,
+    tipoDeFicha && verificacion ? aislar(tipoDeFicha) : tipoDeFicha,
+    verificacion ? `(${aislar(verificacion)})` : null,
   ]
     .filter(Boolean)
     .join(' ');

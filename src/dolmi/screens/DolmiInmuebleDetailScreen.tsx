@@ -9,6 +9,7 @@ import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { LIMITE_TEXTO_LARGO } from '../../widgets/campos/limites';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
 import { createVisita, deleteVisita, fetchInmuebleById, updateVisita, type DolmiInmueble } from '../services/entidadesDolmi';
@@ -196,7 +197,9 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
                       {etiqueta}
                     </Typography>
                     <Box sx={{ border: '1px solid #e0e0e0', borderRadius: 1.5, px: 1.25, py: 0.75 }}>
-                      <Typography variant="body2">{valor(inmueble) ?? '-'}</Typography>
+                      <Typography variant="body2" component="bdi" dir="auto" sx={{ display: 'block' }}>
+                        {valor(inmueble) ?? '-'}
+                      </Typography>
                     </Box>
                   </Box>
                 ))}
@@ -257,7 +260,8 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
                     placeholder="Observaciones / Conclusiones"
                     value={v.observaciones ?? ''}
                     onChange={(e) => editar(n, e.target.value)}
-                    slotProps={{ htmlInput: { 'aria-label': `Observaciones de la visita ${n + 1}` } }}
+                    helperText={`${(v.observaciones ?? '').length}/${LIMITE_TEXTO_LARGO}`}
+                    slotProps={{ htmlInput: { 'aria-label': `Observaciones de la visita ${n + 1}`, maxLength: LIMITE_TEXTO_LARGO } }}
                   />
                   <Box sx={{ textAlign: 'right' }}>
                     <Button size="small" startIcon={<SaveOutlinedIcon />} onClick={() => void guardar(v)}>

@@ -16,7 +16,7 @@ import {
   type UploadRequest,
 } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
-import { DestinoDeSubidaNoPermitido, destinoDeSubidaPermitido } from '../../api/enviarConProgreso';
+import { comprobarDestinoDeSubida } from '../../api/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { enviarPeticionDelGateway, type PeticionHecha } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
@@ -161,7 +161,7 @@ export class ClienteDolmi {
   /** Multipart uploads: never stored, never answered from the copy; 60 s. */
   async upload(request: UploadRequest): Promise<HttpResponse> {
     // A presigned storage target: https only (loopback in local builds), never the session.
-    if (!destinoDeSubidaPermitido(request.url)) throw new DestinoDeSubidaNoPermitido();
+    comprobarDestinoDeSubida(request.url);
     if (this.sinRed) throw new SinConexion();
     const ms = this.opciones.limiteSubidaMs;
     try {

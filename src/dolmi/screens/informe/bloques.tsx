@@ -23,6 +23,7 @@ import { platform } from '../../../platform';
 import type { InputFormatter } from '../../../utils/AppFormatters';
 import { useAvisoDeFormato } from '../../../widgets/campos/useAvisoDeFormato';
 import { CampoNumero } from '../../../widgets/campos/CampoNumero';
+import { dentroDelLimite, LIMITE_TEXTO_CORTO, LIMITE_TEXTO_LARGO } from '../../../widgets/campos/limites';
 import { textoDeDecimal } from '../../../utils/decimales';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../../widgets/TappableBox';
@@ -49,13 +50,19 @@ export function Bloque({ titulo: dado, children }: { titulo: string; children: R
   );
 }
 
+/** A label and its value; the value isolated for text direction, as every value shown. */
 export function SoloLectura({ etiqueta, valor }: { etiqueta: string; valor: string | null | undefined }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, mb: 0.75 }}>
       <Typography variant="caption" color="text.secondary" sx={{ width: 100, flexShrink: 0 }}>
         {conAcentos(etiqueta)}
       </Typography>
-      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="body2"
+        component="bdi"
+        dir="auto"
+        sx={{ display: 'block', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
         {valor === null || valor === undefined || valor === '' ? '-' : valor}
       </Typography>
     </Box>
@@ -85,6 +92,10 @@ export interface CampoTextoProps {
 export function CampoTexto(p: CampoTextoProps) {
   const mensaje = p.validar?.(p.valor) ?? null;
   const formato = useAvisoDeFormato();
+  const varias = (p.lineas ?? 1) > 1;
+  // Every free text has a limit; the count shows for notes and when a line nears its own.
+  const maximo = p.maximo ?? (varias ? LIMITE_TEXTO_LARGO : LIMITE_TEXTO_CORTO);
+  const contar = p.maximo !== undefined || varias || p.valor.length >= maximo * 0.9;
   return (
     <TextField
       fullWidth
@@ -95,12 +106,11 @@ export function CampoTexto(p: CampoTextoProps) {
       multiline={(p.lineas ?? 1) > 1}
       minRows={p.lineas}
       error={mensaje !== null}
-      helperText={formato.ayuda(mensaje ?? (p.maximo ? `${p.valor.length}/${p.maximo}` : undefined))}
+      helperText={formato.ayuda(mensaje ?? (contar ? `${p.valor.length}/${maximo}` : undefined))}
       onChange={(e) => {
         let t = e.target.value;
         if (p.formatters) t = formato.editar(p.formatters, p.valor, t);
-        if (p.maximo) t = t.slice(0, p.maximo);
-        p.alCambiar(t);
+        p.alCambiar(dentroDelLimite(t, p.valor, maximo));
       }}
       slotProps={{ htmlInput: { autoCapitalize: p.mayusculas ? 'characters' : undefined } }}
       sx={{ mb: 1.25, bgcolor: '#fff' }}

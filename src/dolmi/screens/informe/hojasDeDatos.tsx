@@ -25,6 +25,7 @@ import {
   textoDe,
   tipoTexto,
 } from '../../services/informe/vistaDelInforme';
+import { aislar } from '../../../utils/direccionDelTexto';
 import {
   ArchivoSoloLectura,
   FilaDeArchivos,
@@ -76,7 +77,7 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
       contenido: (
         <>
           <Typography variant="body2" sx={{ fontWeight: 600 }}>
-            {`Reabierto por ${textoDe(a.abierto_por_nombre) ?? 'despacho'}${cuando ? ` el ${fechaCorta(cuando)}` : ''}`}
+            {`Reabierto por ${aislar(textoDe(a.abierto_por_nombre) ?? 'despacho')}${cuando ? ` el ${fechaCorta(cuando)}` : ''}`}
           </Typography>
           <Typography variant="body2">{textoDe(a.motivo) ?? ''}</Typography>
           {ed.aperturas.length > 1 ? (

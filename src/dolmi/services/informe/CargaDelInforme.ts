@@ -125,7 +125,13 @@ export class CargaDelInforme {
     // "Sin conexión" goes at once. The report is read again when nothing is unsaved; with
     // changes on the form only the notice goes, so nothing typed is replaced.
     const alVolver = () => {
-      if (this.copiaDe === null || this._releyendo) return;
+      if (this.copiaDe === null) return;
+      // A reread already running may be the one started by an answer seen before the watcher
+      // said "Conectado", and served from the copy: the return is taken once it ends.
+      if (this._releyendo) {
+        this._volverTrasReleer = alVolver;
+        return;
+      }
       if (!this._hayCambios()) return void this._releerDelGateway();
       this.copiaDe = null;
       this.redibujar();
@@ -479,6 +485,8 @@ export class CargaDelInforme {
   }
 
   private _releyendo = false;
+  /** The gateway seen again while a reread ran: looked at again when it ends. */
+  private _volverTrasReleer: (() => void) | null = null;
 
   private async _releerDelGateway(): Promise<void> {
     this._releyendo = true;
@@ -486,6 +494,9 @@ export class CargaDelInforme {
       await this._loadData();
     } finally {
       this._releyendo = false;
+      const otraVez = this._volverTrasReleer;
+      this._volverTrasReleer = null;
+      if (this._abierto) otraVez?.();
     }
   }
 

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
 import type { MemoryClock } from '../../../platform/clock/memory';
+import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
+import { avisarRespuestaDelGateway } from '../../../utils/respuestasDelGateway';
+import { ClienteDolmi } from '../ClienteDolmi';
 import { ColaDolmi } from '../ColaDolmi';
 import { arrancar, B, http, sesionDolmi, sinRed } from '../pruebasDolmi';
 import { EditorInforme } from './EditorInforme';
@@ -100,6 +103,33 @@ describe('loading the report', () => {
         (r) => ['/informes', '/tramites', '/inmuebles'].includes(r) || r.startsWith('/getassets/5'),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('opened from the copy', () => {
+  it.each([
+    ['the watcher says "Conectado"', () => undefined],
+    [
+      'an answer comes before the watcher says "Conectado", and its reread is served from the copy',
+      () => avisarRespuestaDelGateway(true),
+    ],
+  ])('the copy notice goes once %s', async (_caso, antes) => {
+    pasarela();
+    arrancar();
+    const estado = ConexionService.instance.estado;
+    ClienteDolmi.instance.opciones.vigilanteSinRed = () => estado.value === EstadoConexion.sinRed;
+    (await editorCargado()).cerrar();
+
+    estado.value = EstadoConexion.sinRed;
+    const ed = new EditorInforme(9);
+    ed.abrir();
+    await vi.waitFor(() => expect([ed.cargando, ed.cargandoLoDemas]).toEqual([false, false]));
+    expect(ed.copiaDe).not.toBeNull();
+
+    antes();
+    estado.value = EstadoConexion.conectado;
+    await vi.waitFor(() => expect([ed.copiaDe, ed.cargandoLoDemas]).toEqual([null, false]));
+    ed.cerrar();
   });
 });
 

@@ -1,6 +1,7 @@
 /** How the report screens word a report (a JSON map as the gateway gives it). */
 import type { JsonObject } from '../../../models/expediente/json';
 import { instanteDelGateway } from '../../../utils/horasDelGateway';
+import { aislar, sinAislar } from '../../../utils/direccionDelTexto';
 import { _entero } from '../EscrituraDolmi';
 
 const dos = (n: number) => String(n).padStart(2, '0');
@@ -33,14 +34,14 @@ export function direccionSys(i: JsonObject): string {
   const partes = ['calle_sys', 'numero_sys', 'bloque_sys', 'portal_sys', 'piso_sys', 'letra_sys']
     .map((k) => textoDe(i[k]))
     .filter((t): t is string => t !== null);
-  if (partes.length > 0) return partes.join(' ');
+  if (partes.length > 0) return partes.length === 1 ? partes[0]! : partes.map(aislar).join(' ');
   return textoDe(i.sys_direccion) ?? 'Sin dirección';
 }
 
 export function municipioSys(i: JsonObject): string | null {
   const pob = textoDe(i.sys_poblacion);
   const prov = textoDe(i.sys_provincia);
-  if (pob && prov) return `${pob} (${prov})`;
+  if (pob && prov) return `${aislar(pob)} (${aislar(prov)})`;
   return pob ?? prov;
 }
 
@@ -71,7 +72,7 @@ export function filtrarInformes(informes: readonly JsonObject[], busqueda: strin
       tipoTexto(i),
       textoDe(i.tipo_informe_verificacion),
       String(contratoDe(i)),
-    ].some((t) => (t ?? '').toLowerCase().includes(q)),
+    ].some((t) => sinAislar(t ?? '').toLowerCase().includes(q)),
   );
 }
 
