@@ -13,10 +13,11 @@ describe('the offline shell from the first visit', () => {
   it('an offline reload before any sign-in shows the sign-in form, from the shell', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     await visible(correo(page), 20_000);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
+    // The first install takes the sign-in page over at once.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20_000,
     });
-    // The first install kept what the sign-in needs, and nothing of the screens after it.
+    // It kept what the sign-in needs, and nothing of the screens after it.
     const guardado = await enElShell(page);
     expect(guardado).toContain('/index.html');
     expect(guardado.filter((r) => DESPUES_DEL_ACCESO.test(r))).toEqual([]);
