@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { MENSAJE_COMPLETAR } from '../src/platform/appShell/mensajes.ts';
 
 /**
  * Waits until the offline shell holds every built file: it asks the active worker to complete
@@ -6,14 +7,14 @@ import type { Page } from 'playwright-core';
  * waits for its answer on a channel.
  */
 export async function shellCompleto(page: Page): Promise<void> {
-  const hecho = await page.evaluate(async () => {
+  const hecho = await page.evaluate(async (type) => {
     const activo = (await navigator.serviceWorker.ready).active!;
     return new Promise<boolean>((resolve) => {
       const canal = new MessageChannel();
       canal.port1.onmessage = (e) => resolve(e.data === true);
-      activo.postMessage({ type: 'COMPLETAR_PRECACHE' }, [canal.port2]);
+      activo.postMessage({ type }, [canal.port2]);
     });
-  });
+  }, MENSAJE_COMPLETAR);
   if (!hecho) throw new Error('the offline shell could not precache every built file');
 }
 

@@ -36,6 +36,11 @@ precache.addToCacheList(
   entradas.map(({ url, revision, integrity }) => ({ url, revision, integrity })),
 );
 
+async function copiaSinRedireccion(respuesta: Response): Promise<Response> {
+  const { status, statusText, headers } = respuesta;
+  return new Response(await respuesta.blob(), { status, statusText, headers });
+}
+
 /** Fetches into the precache each entry it does not hold yet; fails if any could not be kept. */
 async function guardar(lista: readonly Entrada[]): Promise<void> {
   const cache = await caches.open(precache.strategy.cacheName);
@@ -56,7 +61,12 @@ async function guardar(lista: readonly Entrada[]): Promise<void> {
         }),
       );
       if (!respuesta.ok) throw new Error(`${url}: ${respuesta.status}`);
-      await cache.put(clave, respuesta);
+      // A browser refuses a redirected answer for a navigation: a host that redirects
+      // index.html has its answer kept as a plain copy.
+      await cache.put(
+        clave,
+        respuesta.redirected ? await copiaSinRedireccion(respuesta) : respuesta,
+      );
     }
   };
   await Promise.all(Array.from({ length: EN_CURSO }, trabajar));
