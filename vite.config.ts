@@ -2,11 +2,13 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pluginComprimir } from './scripts/comprimirBuild.ts';
 import {
   origenesDeAlmacen,
   origenesDeAlmacenEnLaPolitica,
   pluginPoliticaDeSeguridad,
 } from './scripts/politicaDeSeguridad.ts';
+import { precacheDelAcceso } from './scripts/precacheDelAcceso.ts';
 
 // The gateway origin is fixed at build time so one build can be pointed at any gateway.
 const DOUBLE_ORIGIN = 'http://localhost:8787';
@@ -75,6 +77,7 @@ function grafoDeImportaciones() {
   };
 }
 const GRAFO = grafoDeImportaciones();
+const ACCESO = precacheDelAcceso();
 /** The most imports a lazy chunk gets preloaded by script (each is a <link> added). */
 const PRECARGA_MAXIMA = 16;
 
@@ -126,29 +129,38 @@ export default defineConfig(({ mode, command }) => ({
       teselas: TESELAS,
       produccion: mode === 'production',
     }),
-    // The offline app shell: the built files are precached; API answers never are (the app's
-    // own stores keep offline data). The first install takes the open page at once, so the
-    // first session already works offline; a newer build waits until the app asks it to take
-    // over (it never skips waiting by itself).
+    // The offline app shell (src/platform/appShell/sw.ts): the built files are precached, what
+    // the sign-in needs on the first install and the rest once the first home is drawn.
     ...(command === 'build'
       ? [
+          ACCESO.plugin,
           VitePWA({
+            strategies: 'injectManifest',
+            srcDir: 'src/platform/appShell',
+            filename: 'sw.ts',
             registerType: 'prompt',
             injectRegister: false,
             manifest: false,
-            workbox: {
+            injectManifest: {
               globPatterns: ['**/*.{js,css,html,woff2,wasm,svg,png,webp,ico}'],
               maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-              navigateFallback: 'index.html',
-              navigateFallbackDenylist: [/^\/api\//, /^\/__/, /^\/health/],
-              cleanupOutdatedCaches: true,
-              clientsClaim: true,
-              skipWaiting: false,
-              runtimeCaching: [],
-              // Workbox's own logging stays out of the console in test builds too.
-              mode: 'production',
+              manifestTransforms: [ACCESO.transformar],
+              // Workbox's own logging stays out of the console in test builds too (the worker's
+              // build takes NODE_ENV from the environment, which test runners set).
+              buildPlugins: {
+                vite: [
+                  {
+                    name: 'telvaro-sw-sin-registro',
+                    config: () => ({
+                      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+                    }),
+                  },
+                ],
+              },
             },
           }),
+          // Last: the compressed copies a host serves, the service worker's included.
+          pluginComprimir(),
         ]
       : []),
   ],

@@ -3,6 +3,7 @@ import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
 import { imagenCargada } from './pasosComunes.ts';
+import { shellCompleto } from './shellDelMovil.ts';
 
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
@@ -13,9 +14,7 @@ const putsDelInforme = () =>
 it('a Dolmi report filled offline across a reload is sent once when the gateway is back', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
   await entrarComoPablo(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await shellCompleto(page);
 
   // Opened once with coverage, so the copy on the phone holds it.
   await abrirInforme(page);

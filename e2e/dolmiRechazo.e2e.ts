@@ -3,6 +3,7 @@ import { datosDolmi } from '../gateway/dolmi.ts';
 import { USUARIO_DOLMI as PABLO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
+import { shellCompleto } from './shellDelMovil.ts';
 
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
@@ -14,9 +15,7 @@ const putsDelInforme = () =>
 it('a Dolmi report filled and finalised offline whose body the gateway refuses stays open, listed, with the reason', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
   await entrarComoPablo(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await shellCompleto(page);
 
   // Opened once with coverage, then filled and finalised without it.
   await abrirInforme(page);

@@ -6,18 +6,12 @@ import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { construirApp, MISMO_ORIGEN, RAIZ } from '../scripts/construir.ts';
 import { entrarComo, usarHarness, visible } from './harness.ts';
 import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
+import { shellCompleto } from './shellDelMovil.ts';
 
 const h = usarHarness();
 const ANA = USUARIO_UN_TENANT;
 // Ana's household census 812 (gateway/data/censos.ts).
 const CENSO = 812;
-
-/** Waits until the offline shell is installed and active (every built file precached). */
-async function shellInstalado(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 /** Whether the preferences on the device hold Ana's census and its owner. */
 function listaGuardada(page: Page): Promise<boolean> {
@@ -54,7 +48,7 @@ describe('the offline app shell', () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     await entrarComo(page, ANA);
     await visible(listaDeAna(page), 20_000);
-    await shellInstalado(page);
+    await shellCompleto(page);
     // The list is on the device once the store has written it.
     await vi.waitFor(async () => expect(await listaGuardada(page)).toBe(true), { timeout: 10_000 });
 
@@ -73,10 +67,12 @@ describe('the first session', () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     await entrarComo(page, ANA);
     await visible(listaDeAna(page), 20_000);
-    // The first install takes this page over: every screen's code is on the device now.
+    // The first install takes this page over, and the rest of the app follows the first home:
+    // every screen's code is on the device now.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 20_000,
     });
+    await shellCompleto(page);
 
     await context.setOffline(true);
     await page.locator('[data-ruta="/home"]').getByRole('button', { name: 'Abrir menú' }).click();
@@ -95,6 +91,7 @@ describe('the first session of a Dolmi technician', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 20_000,
     });
+    await shellCompleto(page);
     // The preload reads each open report with what its screens need, the openings last.
     await expect
       .poll(
@@ -123,10 +120,10 @@ describe('the update road in the browser', () => {
 
   it('an obsolete version installs the newer build the server has, and the app runs on it', async () => {
     const { page } = await h.abrirApp();
-    // The shell installs once a first home is drawn; then the user signs out.
+    // The shell holds the whole app once a first home is drawn; then the user signs out.
     await entrarComo(page, ANA);
     await visible(listaDeAna(page), 20_000);
-    await shellInstalado(page);
+    await shellCompleto(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'Salir' }).click();
     await visible(page.getByLabel('Correo', { exact: true }), 20_000);

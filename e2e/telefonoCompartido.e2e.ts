@@ -12,6 +12,7 @@ import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
 import { elegirFoto, entrarEn } from './pasosComunes.ts';
 import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
+import { shellCompleto } from './shellDelMovil.ts';
 
 const h = usarHarness();
 const PUT_INFORME = '/api/DOLMI/informes/4101';
@@ -210,9 +211,7 @@ describe('a phone shared between colleagues', () => {
   it('after "Salir" with nothing pending, no storage of the origin holds a report holder', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrarComoPablo(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await shellCompleto(page);
     await abrirInforme(page);
     // The reader finds what the copy keeps while the user is in.
     await expect.poll(async () => conDatosDelTitular(await leerTodo(page))).toContain('17000001A');
@@ -229,9 +228,7 @@ describe('a phone shared between colleagues', () => {
   it('after "Salir" with nothing pending, no storage holds a holder of the core census list', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
     const lista = await entrarComoAna(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await shellCompleto(page);
     // Starting a census reads the gateway's copy into the census database too.
     await abrirPrimerPaso(page, lista, 813);
     // The visit it wrote down is answered and settled on the phone before the app goes, or the
@@ -353,9 +350,7 @@ describe('a phone shared between colleagues', () => {
     const puts = () =>
       h.gateway.state.requests.filter((r) => r.method === 'PUT' && r.path === PUT_INFORME);
     await entrarComoPablo(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await shellCompleto(page);
     await abrirInforme(page);
     await h.sinRed(context, true);
     await page.getByRole('button', { name: 'Ir a otra hoja del informe' }).click();
@@ -393,9 +388,7 @@ describe('a phone shared between colleagues', () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     await entrarEn(page, JORGE, 'Torquen');
     await visible(page.getByRole('heading', { name: 'Torquen · Mis gestiones' }), 20_000);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await shellCompleto(page);
     await page.getByText('Parte P-2026-102').click();
     await visible(page.getByRole('heading', { name: 'Revisión técnica · parte P-2026-102' }));
 

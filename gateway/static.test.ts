@@ -1,9 +1,16 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { usarDoble } from './pruebas.ts';
 import { startGateway } from './server.ts';
+import { codificacionesAceptadas } from './static.ts';
+
+// A hashed chunk as the build names it, with the compressed copies the build writes beside it.
+const CHUNK = '/assets/arranque-Bx8_k2Qz.js';
+const CODIGO = 'export const saludo = "hola";\n'.repeat(40);
 
 let base: string;
 let dist: string;
@@ -17,9 +24,71 @@ beforeAll(async () => {
   await writeFile(path.join(dist, 'assets', 'sqlite3-abc.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(path.join(dist, 'assets', 'index-abc.css'), 'body{}');
   await writeFile(path.join(base, 'secreto.txt'), 'no');
+  const chunk = path.join(dist, CHUNK);
+  await writeFile(chunk, CODIGO);
+  await writeFile(`${chunk}.gz`, gzipSync(CODIGO));
+  await writeFile(`${chunk}.br`, brotliCompressSync(CODIGO));
 });
 afterAll(() => rm(base, { recursive: true, force: true }));
 const gateway = usarDoble(() => ({ distDir: dist }), { reiniciar: false });
+
+/** The raw answer (no decoding on the way), asked with the given `Accept-Encoding`. */
+function pedir(ruta: string, acepta?: string) {
+  return new Promise<{ headers: Record<string, unknown>; cuerpo: Buffer }>((resolve, reject) => {
+    get(
+      `${gateway.url}${ruta}`,
+      { headers: acepta ? { 'accept-encoding': acepta } : {} },
+      (res) => {
+        const trozos: Buffer[] = [];
+        res.on('data', (t: Buffer) => trozos.push(t));
+        res.on('end', () => resolve({ headers: res.headers, cuerpo: Buffer.concat(trozos) }));
+      },
+    ).on('error', reject);
+  });
+}
+
+const DESCOMPRIMIR: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
+
+describe('the compressed copies', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['*;q=1, br;q=0', 'gzip'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+    ['gzip;q=0', 'none'],
+  ])('Accept-Encoding %s gets %s', async (acepta, esperada) => {
+    const { headers, cuerpo } = await pedir(CHUNK, acepta);
+    expect(headers['content-encoding'] ?? 'none').toBe(esperada);
+    expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(headers['vary']).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(cuerpo.length);
+    expect(DESCOMPRIMIR[esperada]!(cuerpo).toString()).toBe(CODIGO);
+  });
+
+  it('reads the codings a client allows', () => {
+    expect([...codificacionesAceptadas(' GZIP ; q=0.5 ,BR')]).toEqual(['gzip', 'br']);
+    expect([...codificacionesAceptadas('')]).toEqual([]);
+  });
+
+  it.each([
+    [CHUNK, 'public, max-age=31536000, immutable'],
+    // Too short to be a content hash, and the names every build keeps.
+    ['/assets/index-abc.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/login', 'no-cache'],
+  ])('caches %s as %s', async (ruta, cache) => {
+    const { headers } = await pedir(ruta, 'gzip');
+    expect(headers['cache-control']).toBe(cache);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+});
 
 describe('the built app', () => {
   it.each([

@@ -36,6 +36,33 @@ export function tipoMime(fichero: string): string {
   return TIPOS[path.extname(fichero).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The copies the build writes beside each file, best first: the extension and its coding. */
+const CODIFICACIONES = [
+  { coding: 'br', extension: '.br' },
+  { coding: 'gzip', extension: '.gz' },
+] as const;
+
+/** The codings an `Accept-Encoding` header allows (`q=0` refuses one; `*` stands for the rest). */
+export function codificacionesAceptadas(cabecera: string | undefined): Set<string> {
+  const aceptadas = new Set<string>();
+  const rechazadas = new Set<string>();
+  let comodin = false;
+  for (const parte of (cabecera ?? '').split(',')) {
+    const [nombre = '', ...parametros] = parte.split(';').map((p) => p.trim().toLowerCase());
+    if (!nombre) continue;
+    const q = parametros.find((p) => p.startsWith('q='));
+    const permitida = !q || Number(q.slice(2)) > 0;
+    if (nombre === '*') comodin = permitida;
+    else (permitida ? aceptadas : rechazadas).add(nombre);
+  }
+  if (comodin)
+    for (const { coding } of CODIFICACIONES) if (!rechazadas.has(coding)) aceptadas.add(coding);
+  return aceptadas;
+}
+
+/** A build's file named by its content (`assets/name-<hash>.ext`): it never changes under its name. */
+const CON_HUELLA = /^assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
+
 /**
  * The policy the served build wrote into its index.html (it knows its gateway and storage
  * origins), else one for an app that talks to this origin only; framing is refused either way.
@@ -96,18 +123,29 @@ export async function servirEstatico(
     fichero = path.join(raiz, 'index.html');
   }
 
-  const { size } = await stat(fichero);
+  const copias: { coding: string; ruta: string }[] = [];
+  for (const { coding, extension } of CODIFICACIONES)
+    if (await esFichero(fichero + extension)) copias.push({ coding, ruta: fichero + extension });
+  const aceptadas = codificacionesAceptadas(req.headers['accept-encoding']);
+  const copia = copias.find((c) => aceptadas.has(c.coding));
+  const enviado = copia?.ruta ?? fichero;
+  const { size } = await stat(enviado);
   res.writeHead(200, {
     ...CABECERAS_DE_SEGURIDAD,
     'Content-Security-Policy': await politicaDe(raiz),
     'Content-Type': tipoMime(fichero),
     'Content-Length': String(size),
-    // Every build replaces dist/; a stale cached chunk would mix two builds.
-    'Cache-Control': 'no-cache',
+    ...(copia ? { 'Content-Encoding': copia.coding } : {}),
+    ...(copias.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
+    // A hashed file is a new name in the next build; index.html, sw.js and the manifest keep
+    // their names, so they are checked on every load or a stale one would mix two builds.
+    'Cache-Control': CON_HUELLA.test(path.relative(raiz, fichero))
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(fichero).pipe(res);
+  createReadStream(enviado).pipe(res);
 }

@@ -73,12 +73,14 @@ void arrancar({
     if (!guardada) await accesoListo();
   },
   cargarTrasElAcceso() {
-    // The offline shell precaches every built file once the first home is drawn, so on a slow
-    // network its downloads do not stand in the way of that home; the toolkit and the
-    // overlays' code serve every screen after the sign-in.
+    // The offline shell from the first visit: its first install keeps what the sign-in needs
+    // (mostly what the page has just fetched), so an offline reload still shows the form; the
+    // rest once the first home is drawn, so on a slow network its downloads do not stand in the
+    // way of that home. The toolkit and the overlays' code serve every screen after the sign-in.
+    platform().appShell.iniciar();
     void homeMostrada()
       .then(trasPrimerPintado)
-      .then(() => platform().appShell.iniciar());
+      .then(() => platform().appShell.completar());
     // Together, not one after the other: on a slow network each fetch is a round, and the
     // overlays' chunk and the module homes' page wait on the toolkit's bytes either way.
     void cargarTema().catch(() => undefined);

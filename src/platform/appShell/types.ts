@@ -13,8 +13,13 @@ export type BusquedaDeVersion =
  * behind the `device` port.
  */
 export interface AppShell {
-  /** Starts the offline shell once; a browser without service workers runs without it. Never fails. */
+  /**
+   * Starts the offline shell once; a browser without service workers runs without it. Never
+   * fails. Its first install keeps only what the sign-in needs.
+   */
   iniciar(): void;
+  /** Once the first home is drawn: the shell keeps the rest of the app too. Never fails. */
+  completar(): void;
   /** Asks the server for a newer build and waits (at most `limiteMs`) until it is ready. */
   buscarNueva(limiteMs: number): Promise<BusquedaDeVersion>;
   /** The waiting build takes over and the app reloads on it. */

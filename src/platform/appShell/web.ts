@@ -1,12 +1,15 @@
+import { MENSAJE_COMPLETAR, MENSAJE_RELEVO } from './mensajes';
 import type { AppShell, BusquedaDeVersion } from './types';
 
 /** After asking a waiting build to take over, reload anyway if the browser never says it did. */
 const LIMITE_RELEVO_MS = 5_000;
 
 /**
- * The service worker built with the app (`sw.js`, Workbox precaching). It precaches every built
- * file, never an API answer. A newer build installs in the background and waits; it takes
- * over only when the app asks (`instalarYRecargar`), so a page never runs on two builds.
+ * The service worker built with the app (`sw.js`, Workbox precaching; source in `sw.ts`). It
+ * precaches the built files, never an API answer: on the first install what the sign-in needs,
+ * the rest when the page asks (`completar`). A newer build installs everything in the background
+ * and waits; it takes over only when the app asks (`instalarYRecargar`), so a page never runs on
+ * two builds.
  */
 export class WebAppShell implements AppShell {
   private registro: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -19,7 +22,19 @@ export class WebAppShell implements AppShell {
       this.registro = Promise.resolve(null);
       return;
     }
-    this.registro = navigator.serviceWorker.register(this.url, { scope: import.meta.env.BASE_URL }).catch(() => null);
+    this.registro = navigator.serviceWorker
+      .register(this.url, { scope: import.meta.env.BASE_URL })
+      .catch(() => null);
+  }
+
+  completar(): void {
+    this.iniciar();
+    void (this.registro ?? Promise.resolve(null)).then(async (registro) => {
+      if (!registro) return;
+      // The first install may still be running: its worker takes the message once active.
+      const activo = (await navigator.serviceWorker.ready).active;
+      activo?.postMessage({ type: MENSAJE_COMPLETAR });
+    });
   }
 
   async buscarNueva(limiteMs: number): Promise<BusquedaDeVersion> {
@@ -60,9 +75,11 @@ export class WebAppShell implements AppShell {
         clearTimeout(timer);
         resolve();
       };
-      if (navigator.serviceWorker.controller) navigator.serviceWorker.addEventListener('controllerchange', listo, { once: true });
-      else esperando.addEventListener('statechange', () => esperando.state === 'activated' && listo());
-      esperando.postMessage({ type: 'SKIP_WAITING' });
+      if (navigator.serviceWorker.controller)
+        navigator.serviceWorker.addEventListener('controllerchange', listo, { once: true });
+      else
+        esperando.addEventListener('statechange', () => esperando.state === 'activated' && listo());
+      esperando.postMessage({ type: MENSAJE_RELEVO });
     });
     location.reload();
   }
