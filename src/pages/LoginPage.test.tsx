@@ -8,7 +8,8 @@ import { NetworkError, platform } from '../platform';
 import type { MemoryBiometricOutcome } from '../platform/biometrics/memory';
 import type { FakeReply } from '../platform/http/memory';
 import type { MemoryPlatform } from '../platform/memory';
-import { AuthService, formatLocal } from '../services/AuthService';
+import { AuthService, tenantsFromJson, userFromJson } from '../services/AuthService';
+import { sellarSesion } from '../services/sesionSellada';
 import { SesionService } from '../services/SesionService';
 import { VersionCheckResult } from '../api/VersionCheckResult';
 import { VersionCheckService } from '../api/VersionCheckService';
@@ -38,16 +39,14 @@ function gatewayLogin(nombres: string[], reply?: () => FakeReply | Promise<FakeR
 
 /** A session left by an earlier run: open (with its token) or closed by time (user only). */
 async function sesionGuardada(nombres: string[], { abierta }: { abierta: boolean }) {
-  const prefs = ports().preferences;
-  await prefs.setString('auth.user', JSON.stringify(ANA));
-  await prefs.setString('auth.tenants', JSON.stringify(tenants(...nombres)));
-  if (abierta) {
-    await ports().secureStore.write('auth.token', 'tk-0');
-    await prefs.setString('auth.tokenType', 'bearer');
-    await prefs.setString('auth.inicioSesion', formatLocal(new Date()));
-    ports().http.on('GET', '/api/auth/me', { body: ANA });
-    ports().http.on('GET', '/api/usuarios/7/tenants', { body: nombres.map((name, i) => ({ tenant_id: String(i + 1), name })) });
+  const base = { usuario: userFromJson(ANA), tenants: tenantsFromJson(tenants(...nombres)) };
+  if (!abierta) {
+    await sellarSesion({ abierta: false, ...base, motivo: 'tiempo' });
+    return;
   }
+  await sellarSesion({ abierta: true, ...base, token: 'tk-0', tipo: 'bearer', inicio: new Date() });
+  ports().http.on('GET', '/api/auth/me', { body: ANA });
+  ports().http.on('GET', '/api/usuarios/7/tenants', { body: nombres.map((name, i) => ({ tenant_id: String(i + 1), name })) });
 }
 
 async function huellaActivada(usuario = ANA.email, password = PASS) {
