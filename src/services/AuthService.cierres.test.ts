@@ -14,7 +14,9 @@ import { WebHttp } from '../platform/http/web';
 import type { MemoryPlatform } from '../platform/memory';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { usarCuentaDemoEnPruebas } from '../config/entorno';
+import { navegadorApp } from '../navigation';
 import { AuthService, DEMO_TOKEN, formatLocal } from './AuthService';
+import { SesionService } from './SesionService';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -305,5 +307,54 @@ describe('revocation', () => {
     await AuthService.instance.logout();
     expect(revocadas()).toEqual([ana.id]);
     expect(await ports().secureStore.read('auth.porRevocar')).toBeNull();
+  });
+});
+
+describe('another tab of the device', () => {
+  async function anaConLaPagina(): Promise<void> {
+    SesionService.registrarPaginaDeCierre(() => 'cerrada');
+    navegadorApp.attach((name) => () => name, '/');
+    SesionService.instance.iniciar();
+    await AuthService.instance.login(ana.email, ana.password);
+  }
+
+  it('signing out there ends the session here as a refused one, and leaves the store as it left it', async () => {
+    await anaConLaPagina();
+    const avisos = ports().pestanas.avisos;
+    // The other tab's sign-out: the record and its copies go, and the word comes.
+    await ports().secureStore.delete('auth.sesion');
+    await ports().preferences.remove('auth.user');
+    ports().pestanas.desdeOtra();
+
+    await expect.poll(() => SesionService.instance.sesionCerrada.value).toBe(true);
+    expect(AuthService.instance.accessToken).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('rechazada');
+    expect(AuthService.instance.user?.id).toBe(ana.id);
+    expect(navegadorApp.currentRouteName).not.toBe('/');
+    expect(await sellada()).toBeNull();
+    expect(ports().pestanas.avisos).toBe(avisos);
+  });
+
+  it('a close there keeps its reason here; the same session refreshed there changes nothing', async () => {
+    await anaConLaPagina();
+    // The other tab's refresh writes the same token again.
+    ports().pestanas.desdeOtra();
+    await AuthService.instance.refreshCurrentUser();
+    expect(AuthService.instance.accessToken).not.toBeNull();
+
+    await editarSellada((r) => Object.assign(r, { token: null, motivo: 'tiempo' }));
+    ports().pestanas.desdeOtra();
+    await expect.poll(() => AuthService.instance.accessToken).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('tiempo');
+  });
+
+  it('each change of the stored session is told to the other tabs', async () => {
+    const avisos = () => ports().pestanas.avisos;
+    await AuthService.instance.login(ana.email, ana.password);
+    expect(avisos()).toBe(1);
+    await AuthService.instance.cerrarSesionPorTiempo();
+    expect(avisos()).toBe(2);
+    await AuthService.instance.logout();
+    expect(avisos()).toBe(3);
   });
 });
