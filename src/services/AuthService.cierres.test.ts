@@ -17,6 +17,7 @@ import { usarCuentaDemoEnPruebas } from '../config/entorno';
 import { navegadorApp } from '../navigation';
 import { AuthService, DEMO_TOKEN, formatLocal } from './AuthService';
 import { SesionService } from './SesionService';
+import { editarSellada, sellada } from '../test/sesionSellada';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -38,17 +39,6 @@ async function anaYReinicio(): Promise<string> {
   const token = AuthService.instance.accessToken!;
   AuthService.resetForTests();
   return token;
-}
-
-async function sellada(): Promise<Record<string, unknown> | null> {
-  const texto = await ports().secureStore.read('auth.sesion');
-  return texto === null ? null : (JSON.parse(texto) as Record<string, unknown>);
-}
-
-async function editarSellada(cambio: (r: Record<string, unknown>) => void): Promise<void> {
-  const record = (await sellada())!;
-  cambio(record);
-  await ports().secureStore.write('auth.sesion', JSON.stringify(record));
 }
 
 const copiaDeLuis = JSON.stringify({ id: luis.id, email: luis.email, full_name: luis.fullName, role: 'user', empleado_id: null, perfil: null });

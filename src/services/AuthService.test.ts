@@ -8,6 +8,7 @@ import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import type { MemoryPlatform } from '../platform/memory';
 import { AuthService, formatLocal, userFromJson } from './AuthService';
+import { editarSellada, sellada } from '../test/sesionSellada';
 
 let gateway: Gateway;
 const single = USUARIO_UN_TENANT;
@@ -35,18 +36,6 @@ function answer(method: string, path: string, status: number, body: string) {
 
 async function stored(key: string) {
   return ports().preferences.getString(key);
-}
-
-/** The sealed session record as stored, or null. */
-async function sellada(): Promise<Record<string, unknown> | null> {
-  const texto = await ports().secureStore.read('auth.sesion');
-  return texto === null ? null : (JSON.parse(texto) as Record<string, unknown>);
-}
-
-async function editarSellada(cambio: (r: Record<string, unknown>) => void): Promise<void> {
-  const record = (await sellada())!;
-  cambio(record);
-  await ports().secureStore.write('auth.sesion', JSON.stringify(record));
 }
 
 describe('sign-in', () => {

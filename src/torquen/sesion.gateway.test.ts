@@ -13,6 +13,7 @@ import { WebHttp } from '../platform/http/web';
 import { AuthService, formatLocal } from '../services/AuthService';
 import { SesionService, textoDeSesionCaducada } from '../services/SesionService';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
+import { sellada } from '../test/sesionSellada';
 import { ColaGestiones } from './services/ColaGestiones';
 
 let gateway: Gateway;
@@ -81,12 +82,10 @@ it.each([
 it("an older version's session is confirmed with the gateway before its entries are shown or sent", async () => {
   await dosDuenos();
   // The split layout of older versions, its plain user edited to name Sara.
-  const sellada = JSON.parse((await platform().secureStore.read('auth.sesion'))!) as {
-    token: string;
-  };
+  const { token } = (await sellada())!;
   const prefs = platform().preferences;
   await platform().secureStore.delete('auth.sesion');
-  await platform().secureStore.write('auth.token', sellada.token);
+  await platform().secureStore.write('auth.token', token as string);
   await prefs.setString('auth.tokenType', 'bearer');
   await prefs.setString('auth.inicioSesion', formatLocal(new Date()));
   await prefs.setString('auth.user', await copiaDeSara());
