@@ -1,26 +1,22 @@
 import { cuentaDemo, gatewayOrigin } from '../config/entorno';
 import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
-import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
-import type { HttpResponse } from '../platform';
+import { platform } from '../platform';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { PushService } from './PushService';
 import { reclamarDatosSinDueno } from './datosSinDueno';
 import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
-import { segmentoDeRuta } from '../utils/segmentoDeRuta';
-import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
 import { usarFuenteDeSesion } from '../api/sesionDelTransporte';
 import { alRechazarLaSesion } from '../utils/sesionRechazada';
-import type { SesionDeApi } from '../api/peticionesGateway';
-import { guardarParaRevocar, revocarAhoraOLuego, revocarPendientes } from './revocaciones';
 import {
-  isObject,
-  refusalFrom,
-  tenantsDeLaLista,
-  tenantsFromJson,
-  userFromJson,
-  type Json,
-} from './jsonDeSesion';
+  enviarDeSesion,
+  esRechazo,
+  tenantsDelToken,
+  tenantsDelUsuario,
+  usuarioDelToken,
+} from './peticionesDeSesion';
+import { guardarParaRevocar, revocarAhoraOLuego, revocarPendientes } from './revocaciones';
+import { isObject, refusalFrom, tenantsFromJson, userFromJson, type Json } from './jsonDeSesion';
 import {
   borrarSesionSellada,
   copiasCoinciden,
@@ -98,12 +94,6 @@ export class AuthService {
     return { 'Content-Type': 'application/json', Authorization: authorization };
   }
 
-  /** The session this instance holds, as the transport sends it; 'ninguna' without one. */
-  private _sesion(): PeticionAlGateway['sesion'] {
-    if (!this.accessToken) return 'ninguna';
-    return { token: this.accessToken, tipo: this.tokenType || 'Bearer' };
-  }
-
   // ---- sign-in -------------------------------------------------------------------------------
 
   async login(email: string, password: string): Promise<AuthUser> {
@@ -133,7 +123,7 @@ export class AuthService {
     body.append('username', identifier);
     body.append('password', password);
     // No key: a sign-in stores nothing, and the body (the password) is not kept for a resend.
-    const response = await this._send({
+    const response = await enviarDeSesion({
       metodo: 'POST',
       ruta: '/api/auth/login',
       cabeceras: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -187,7 +177,8 @@ export class AuthService {
     try {
       if (sellada === 'ilegible' || !(await copiasCoinciden(sellada))) {
         debug('AuthService', 'stored session unreadable or altered; closed');
-        if (sellada !== 'ilegible' && sellada.abierta) await guardarParaRevocar(sellada);
+        if (sellada !== 'ilegible' && sellada.abierta)
+          await guardarParaRevocar({ token: sellada.token, tipo: sellada.tipo });
         await this._clearStoredSession();
         void revocarPendientes();
         return null;
@@ -270,8 +261,8 @@ export class AuthService {
     let user: AuthUser;
     let tenants: TenantAccess[];
     try {
-      user = await this._usuarioDelToken(antigua);
-      tenants = await this._tenantsDelToken(user.id, antigua);
+      user = await usuarioDelToken(antigua);
+      tenants = await tenantsDelToken(user.id, antigua);
     } catch (error) {
       if (!esRechazo(error)) {
         debug('AuthService', 'older session not confirmed yet; waiting for the gateway');
@@ -286,20 +277,36 @@ export class AuthService {
     if (this._antigua !== antigua) return this.accessToken ? this.user : null;
     this._antigua = null;
     const inicio = antigua.inicio;
-    await this._storeSession(
-      tenants,
-      antigua.token,
-      antigua.tipo,
-      user,
-      inicio ?? platform().clock.now(),
-    );
-    if (!inicio || this.sesionVencida()) {
+    if (!inicio) {
+      await this._sellarCerradaPorTiempo(antigua, user, tenants);
+      return null;
+    }
+    await this._storeSession(tenants, antigua.token, antigua.tipo, user, inicio);
+    if (this.sesionVencida()) {
       await this.cerrarSesionPorTiempo();
       return null;
     }
     this._registrarPush();
     this._reclamarSinDueno(user);
     return user;
+  }
+
+  /** Sealed closed at once, so no crash can leave it open with a start made up now. */
+  private async _sellarCerradaPorTiempo(
+    antigua: SesionAntigua,
+    user: AuthUser,
+    tenants: TenantAccess[],
+  ): Promise<void> {
+    await guardarParaRevocar({ token: antigua.token, tipo: antigua.tipo });
+    await this._enOrden(async () => {
+      await sellarSesion({ abierta: false, usuario: user, tenants, motivo: 'tiempo' });
+      await borrarSesionAntigua();
+      this.user = user;
+      this.tenants = tenants;
+      this.motivoDeCierre = 'tiempo';
+    });
+    this._avisar();
+    void revocarPendientes();
   }
 
   // ---- refresh -------------------------------------------------------------------------------
@@ -314,64 +321,19 @@ export class AuthService {
     const type = this.tokenType || 'Bearer';
     let user: AuthUser;
     try {
-      user = await this._usuarioDelToken({ token, tipo: type });
+      user = await usuarioDelToken({ token, tipo: type });
     } catch (error) {
       // Its 401 ends the session for good, not as a mid-session close.
       if (error instanceof AuthException && error.statusCode === 401)
         await this._terminarParaSiempre();
       throw error;
     }
-    const tenants = (await this._fetchTenants(user.id, token, type)) ?? this.tenants;
+    const tenants = (await tenantsDelUsuario(user.id, token, type)) ?? this.tenants;
     const inicio = this.inicioSesion;
     // Refused meanwhile (a 401 to another request): the dead token is not stored again.
     if (this.accessToken !== token || !inicio) throw new AuthException('No hay sesión activa', 401);
     await this._storeSession(tenants, token, type, user, inicio);
     return user;
-  }
-
-  /** The user the gateway says `sesion`'s token is (GET /api/auth/me). */
-  private async _usuarioDelToken(sesion: SesionDeApi): Promise<AuthUser> {
-    const response = await this._send({
-      metodo: 'GET',
-      ruta: '/api/auth/me',
-      ...enNombreDe(sesion),
-    });
-    if (response.status !== 200) throw refusalFrom(response);
-    const decoded = JSON.parse(response.text) as Json;
-    if (!isObject(decoded)) throw new AuthException('Respuesta inválida del servidor');
-    return userFromJson(decoded);
-  }
-
-  /** The tenant list of an older version's token: a refusal or no answer leaves it unconfirmed. */
-  private async _tenantsDelToken(userId: number, sesion: SesionDeApi): Promise<TenantAccess[]> {
-    const response = await this._send({
-      metodo: 'GET',
-      ruta: `/api/usuarios/${segmentoDeRuta(userId)}/tenants`,
-      ...enNombreDe(sesion),
-    });
-    if (response.status !== 200) throw refusalFrom(response);
-    const tenants = tenantsDeLaLista(JSON.parse(response.text) as Json);
-    if (!tenants) throw new AuthException('Respuesta inválida del servidor');
-    return tenants;
-  }
-
-  private async _fetchTenants(
-    userId: number,
-    token: string,
-    type: string,
-  ): Promise<TenantAccess[] | null> {
-    try {
-      const response = await enviarAlGateway({
-        metodo: 'GET',
-        ruta: `/api/usuarios/${segmentoDeRuta(userId)}/tenants`,
-        sesion: { token, tipo: type },
-      });
-      if (response.status !== 200) return null;
-      return tenantsDeLaLista(JSON.parse(response.text) as Json);
-    } catch {
-      debug('AuthService', 'tenant list unavailable');
-      return null;
-    }
   }
 
   // ---- sign-out and closing ------------------------------------------------------------------
@@ -507,7 +469,8 @@ export class AuthService {
     // An older version's token that another sign-in replaces is revoked, not left alive.
     const antigua = this._antigua;
     this._antigua = null;
-    if (antigua && antigua.token !== token) await guardarParaRevocar(antigua);
+    if (antigua && antigua.token !== token)
+      await guardarParaRevocar({ token: antigua.token, tipo: antigua.tipo });
     await this._enOrden(async () => {
       // Only what the gateway answered reaches here: the user it confirmed for this token.
       await sellarSesion({ abierta: true, token, tipo: type, usuario: user, tenants, inicio });
@@ -572,23 +535,6 @@ export class AuthService {
     });
     this._avisar();
   }
-
-  /** Sends a request, wording the failures of the connection as the session's own. */
-  private async _send(peticion: PeticionAlGateway): Promise<HttpResponse> {
-    try {
-      return await enviarAlGateway(peticion);
-    } catch (error) {
-      if (error instanceof NetworkError || error instanceof TimeoutError) {
-        // The port's own words (already Spanish), not the transport's sentence about saving.
-        const causa = error.cause instanceof Error ? error.cause : error;
-        throw new AuthException(`No se pudo conectar al servidor (${causa.message}).`);
-      }
-      if (error instanceof UnreadableResponseError) {
-        throw new AuthException(`Error HTTP: ${error.message}`);
-      }
-      throw error;
-    }
-  }
 }
 
 // The API clients read the session through their holder: the transport sits below this service.
@@ -596,22 +542,3 @@ usarFuenteDeSesion(() => AuthService.instance);
 // A 401 to the signed-in session, from any client or queue, ends it here.
 alRechazarLaSesion((token) => AuthService.instance.sesionRechazada(token));
 registerReset(() => AuthService.resetForTests());
-
-/**
- * Sends under `sesion` without making it the transport's: the signed-in one, or an older
- * version's token not taken up yet. Its 401 is the caller's to handle (the session's end for
- * good, or an older token refused), not a mid-session close.
- */
-function enNombreDe(sesion: SesionDeApi): Pick<PeticionAlGateway, 'sesion' | 'cabeceras'> {
-  return { sesion: 'ninguna', cabeceras: { Authorization: `${sesion.tipo} ${sesion.token}` } };
-}
-
-/** A refusal of the gateway (4xx), as against no answer or a server in trouble. */
-function esRechazo(error: unknown): boolean {
-  return (
-    error instanceof AuthException &&
-    error.statusCode !== null &&
-    error.statusCode >= 400 &&
-    error.statusCode <= 499
-  );
-}
