@@ -8,12 +8,15 @@ import { NetworkError, platform } from '../platform';
 import type { MemoryBiometricOutcome } from '../platform/biometrics/memory';
 import type { FakeReply } from '../platform/http/memory';
 import type { MemoryPlatform } from '../platform/memory';
-import { AuthService, formatLocal } from '../services/AuthService';
+import { AuthService, formatLocal, tenantsFromJson, userFromJson } from '../services/AuthService';
+import { ConexionService } from '../services/ConexionService';
+import { EstadoConexion } from '../services/estadoDeConexion';
+import { sellarSesion } from '../services/sesionSellada';
 import { SesionService } from '../services/SesionService';
 import { VersionCheckResult } from '../api/VersionCheckResult';
 import { VersionCheckService } from '../api/VersionCheckService';
 import { VersionCheckDialogs } from '../widgets/VersionCheckDialogs';
-import { LoginPage, SIN_CONEXION_SEGUIR, SIN_PROYECTO } from './LoginPage';
+import { LoginPage, SESION_POR_CONFIRMAR, SIN_CONEXION_SEGUIR, SIN_PROYECTO } from './LoginPage';
 
 const ANA = { id: 7, email: 'ana@example.com', full_name: 'Ana García', role: 'user', empleado_id: null, perfil: null };
 const PASS = 'tavik-demo';
@@ -38,16 +41,14 @@ function gatewayLogin(nombres: string[], reply?: () => FakeReply | Promise<FakeR
 
 /** A session left by an earlier run: open (with its token) or closed by time (user only). */
 async function sesionGuardada(nombres: string[], { abierta }: { abierta: boolean }) {
-  const prefs = ports().preferences;
-  await prefs.setString('auth.user', JSON.stringify(ANA));
-  await prefs.setString('auth.tenants', JSON.stringify(tenants(...nombres)));
-  if (abierta) {
-    await ports().secureStore.write('auth.token', 'tk-0');
-    await prefs.setString('auth.tokenType', 'bearer');
-    await prefs.setString('auth.inicioSesion', formatLocal(new Date()));
-    ports().http.on('GET', '/api/auth/me', { body: ANA });
-    ports().http.on('GET', '/api/usuarios/7/tenants', { body: nombres.map((name, i) => ({ tenant_id: String(i + 1), name })) });
+  const base = { usuario: userFromJson(ANA), tenants: tenantsFromJson(tenants(...nombres)) };
+  if (!abierta) {
+    await sellarSesion({ abierta: false, ...base, motivo: 'tiempo' });
+    return;
   }
+  await sellarSesion({ abierta: true, ...base, token: 'tk-0', tipo: 'bearer', inicio: new Date() });
+  ports().http.on('GET', '/api/auth/me', { body: ANA });
+  ports().http.on('GET', '/api/usuarios/7/tenants', { body: nombres.map((name, i) => ({ tenant_id: String(i + 1), name })) });
 }
 
 async function huellaActivada(usuario = ANA.email, password = PASS) {
@@ -350,6 +351,31 @@ describe('start', () => {
     abrir();
     expect(await screen.findByRole('heading', { name: 'DOLMI' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Correo')).not.toBeInTheDocument();
+  });
+
+  it("waits for coverage to confirm an older version's session, then opens its tenant", async () => {
+    // The split layout of older versions.
+    const prefs = ports().preferences;
+    await ports().secureStore.write('auth.token', 'tk-0');
+    await prefs.setString('auth.tokenType', 'bearer');
+    await prefs.setString('auth.user', JSON.stringify(ANA));
+    await prefs.setString('auth.inicioSesion', formatLocal(new Date()));
+    await prefs.setString('tenant_elegido_7', 'dolmi');
+    let cobertura = false;
+    ports().http.on('GET', '/api/auth/me', () => (cobertura ? { body: ANA } : Promise.reject(new NetworkError('offline'))));
+    ports().http.on('GET', '/api/usuarios/7/tenants', { body: [{ tenant_id: '1', name: 'Tavik' }, { tenant_id: '2', name: 'Dolmi' }] });
+    abrir();
+    expect(await screen.findByText(SESION_POR_CONFIRMAR)).toBeInTheDocument();
+    expect(AuthService.instance.user).toBeNull();
+
+    cobertura = true;
+    const estado = ConexionService.instance.estado;
+    act(() => {
+      estado.value = EstadoConexion.sinRed;
+      estado.value = EstadoConexion.conectado;
+    });
+    expect(await screen.findByRole('heading', { name: 'DOLMI' })).toBeInTheDocument();
+    expect(AuthService.instance.user?.id).toBe(ANA.id);
   });
 
   it('asks over the product mark when a saved session has several tenants and no choice', async () => {

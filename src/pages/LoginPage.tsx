@@ -8,6 +8,8 @@ import { useNavegador, useRuta } from '../navigation';
 import { trasPrimerPintado } from '../platform/pintado';
 import { AuthService } from '../services/AuthService';
 import { BiometricAuthService, BiometricAvailability } from '../services/BiometricAuthService';
+import { ConexionService } from '../services/ConexionService';
+import { EstadoConexion } from '../services/estadoDeConexion';
 import { debug } from '../services/registro';
 import { SecureCredentialsService } from '../services/SecureCredentialsService';
 import { SesionService } from '../services/SesionService';
@@ -23,6 +25,8 @@ import { claseDeFallo } from '../utils/debug';
 export const SIN_PROYECTO = 'Su usuario no tiene ningún proyecto con pantalla en el móvil. Entre desde la plataforma web.';
 export const ACTUALIZAR = 'Debe actualizar la aplicación para continuar';
 export const SIN_CONEXION_SEGUIR = 'Sin conexión: puede seguir trabajando. La sesión se reabrirá sola al volver la cobertura.';
+export const SESION_POR_CONFIRMAR =
+  'Sin conexión: la sesión guardada se comprobará con el servidor al volver la cobertura. Lo pendiente de subir sigue guardado en el móvil.';
 const ROJO = '#D32F2F';
 
 interface Biometria {
@@ -55,6 +59,8 @@ export function LoginPage() {
   const [recordar, setRecordar] = useState(false);
   const [bio, setBio] = useState<Biometria>({ disponible: false, activada: false, tipo: 'biometría' });
   const [errores, setErrores] = useState<{ email?: string; password?: string }>({});
+  // An older version's session, waiting for coverage to be confirmed with the gateway.
+  const [porConfirmar, setPorConfirmar] = useState(false);
 
   // What the asynchronous steps read after a wait: the values of now, not of their render.
   const actual = useRef({ email: '', recordar: false, obsoleta: false, bio });
@@ -127,6 +133,8 @@ export function LoginPage() {
       }
       if (user) {
         await abrirTenant();
+      } else if (auth.esperandoConfirmacion) {
+        setPorConfirmar(true);
       } else if (auth.user && !auth.accessToken) {
         // Closed by time: the remembered e-mail, if any, wins over the kept user's.
         if (!actual.current.email.trim()) ponerEmail(auth.user.email);
@@ -161,6 +169,30 @@ export function LoginPage() {
     // The start runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The older version's session is confirmed as soon as the gateway answers again.
+  useEffect(() => {
+    if (!porConfirmar) return;
+    const estado = ConexionService.instance.estado;
+    let enCurso = false;
+    const probar = async () => {
+      if (enCurso || estado.value !== EstadoConexion.conectado) return;
+      enCurso = true;
+      try {
+        const user = await auth.confirmarSesionAntigua();
+        if (!ruta.mounted()) return;
+        if (!auth.esperandoConfirmacion) setPorConfirmar(false);
+        if (user) await abrirTenant();
+      } catch (error) {
+        debug('LoginPage', `older session not confirmed (${claseDeFallo(error)})`);
+      } finally {
+        enCurso = false;
+      }
+    };
+    return estado.addListener(() => void probar());
+    // Once per wait; the helpers read the values of now.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [porConfirmar]);
 
   // Once the form is on the screen, the start-up loads what the screens after it need.
   useEffect(() => {
@@ -331,6 +363,11 @@ export function LoginPage() {
 
           <form noValidate onSubmit={(e) => e.preventDefault()} className="plano-tarjeta acceso-formulario">
             <h1 className="acceso-titulo">Inicia sesión</h1>
+            {porConfirmar ? (
+              <p role="status" className="plano-secundario">
+                {SESION_POR_CONFIRMAR}
+              </p>
+            ) : null}
 
             <label htmlFor={idCorreo} className="acceso-etiqueta">
               Correo

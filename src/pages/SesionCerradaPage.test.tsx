@@ -223,6 +223,28 @@ describe('SesionCerradaPage', () => {
     expect(AuthService.instance.user).toBeNull();
   });
 
+  it.each([
+    ['refused by the gateway', 'rechazada', 'Tu sesión ha caducado: vuelve a entrar.'],
+    ['closed by its 8 hours', 'tiempo', /cada 8 horas/],
+  ] as const)('after a reload, a session %s gives that reason', async (_caso, motivo, texto) => {
+    gatewayLogin();
+    await AuthService.instance.login(ANA.email, PASS);
+    if (motivo === 'tiempo') await AuthService.instance.cerrarSesionPorTiempo();
+    else {
+      ports().http.on('GET', '/api/visitas-contrato/5', { status: 401, body: { detail: 'No autenticado' } });
+      await CensoApiService.instance.fetchVisitasContrato(5).catch(() => undefined);
+      await waitFor(() => expect(AuthService.instance.motivoDeCierre).toBe('rechazada'));
+    }
+    // The app starts again: what the page says comes from the stored session.
+    AuthService.resetForTests();
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    render(<NavigatorHost routeFactory={tabla} initialRoute="/" />);
+    act(() => SesionService.instance.mostrarCierre());
+    expect(await screen.findByRole('heading', { name: TITULO })).toBeInTheDocument();
+    expect(screen.getByText(texto)).toBeInTheDocument();
+    if (motivo === 'rechazada') expect(screen.queryByText(/cada 8 horas/)).toBeNull();
+  });
+
   it('a 401 mid-session opens the page over the screen, says what waits, and signing in again sends it', async () => {
     render(<NavigatorHost routeFactory={tabla} initialRoute="/ficha" />);
     await userEvent.type(screen.getByLabelText('Observaciones'), 'portal 3');

@@ -12,6 +12,7 @@ import type { MapPort } from './map/types';
 import type { Location } from './location/types';
 import type { MediaPicker } from './mediaPicker/types';
 import type { Preferences } from './preferences/types';
+import type { Pestanas } from './pestanas/types';
 import type { Push } from './push/types';
 import type { Launcher } from './launcher/types';
 import type { SecureStore } from './secureStore/types';
@@ -40,6 +41,8 @@ export interface Platform {
   launcher: Launcher;
   /** The offline app shell and the way a newer build takes over. */
   appShell: AppShell;
+  /** Word between the tabs of the device that the session changed. */
+  pestanas: Pestanas;
   /** Locks across the tabs of the device; absent where there is only one (work runs unlocked). */
   locks?: Locks;
 }

@@ -18,6 +18,7 @@ import { MemoryMap } from './map/memory';
 import { MemoryPush } from './push/memory';
 import { MemoryLauncher } from './launcher/memory';
 import { MemoryAppShell } from './appShell/memory';
+import { MemoryPestanas } from './pestanas/memory';
 
 export interface MemoryPlatform extends Platform {
   http: MemoryHttp;
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   launcher: MemoryLauncher;
   appShell: MemoryAppShell;
+  pestanas: MemoryPestanas;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -60,5 +62,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     push: new MemoryPush(),
     launcher: new MemoryLauncher(),
     appShell: new MemoryAppShell(),
+    pestanas: new MemoryPestanas(),
   };
 }

@@ -19,6 +19,7 @@ import { WebPush } from './push/web';
 import { WebLauncher } from './launcher/web';
 import { WebLocks } from './locks/web';
 import { WebAppShell } from './appShell/web';
+import { WebPestanas } from './pestanas/web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -40,6 +41,7 @@ export function createWebPlatform(): Platform {
     push: new WebPush(),
     launcher: new WebLauncher(),
     appShell: new WebAppShell(),
+    pestanas: new WebPestanas(),
     ...(WebLocks.disponible() ? { locks: new WebLocks() } : {}),
   };
 }

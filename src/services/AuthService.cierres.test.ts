@@ -1,6 +1,8 @@
-// The session's ends against the gateway double over real HTTP: the user the gateway confirmed
-// wins over an edited preference, a 401 mid-session closes the session from the transport, and
-// a sign-out or close made without coverage is revoked once coverage returns.
+// The session's ends against the gateway double over real HTTP: a session record that is missing
+// a piece or disagrees with its plain copies closes the session, an older version's session is
+// confirmed with the gateway first, a 401 mid-session closes the session from the transport (and
+// says so after a reload), and a sign-out or close made without coverage is revoked once
+// coverage returns.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { caducarSesiones, revocacionesDe } from '../../gateway/auth';
 import { USUARIO_UN_TENANT, USUARIO_VARIOS_TENANTS } from '../../gateway/data/usuarios';
@@ -12,7 +14,10 @@ import { WebHttp } from '../platform/http/web';
 import type { MemoryPlatform } from '../platform/memory';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { usarCuentaDemoEnPruebas } from '../config/entorno';
+import { navegadorApp } from '../navigation';
 import { AuthService, DEMO_TOKEN, formatLocal } from './AuthService';
+import { SesionService } from './SesionService';
+import { editarSellada, sellada } from '../test/sesionSellada';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
@@ -36,42 +41,137 @@ async function anaYReinicio(): Promise<string> {
   return token;
 }
 
-describe('the confirmed user', () => {
-  it.each([
-    ['offline', true],
-    ['online', false],
-  ])(
-    "an edited \"auth.user\" naming another user is not who the restored session is (%s)",
-    async (_caso, sinRed) => {
-      await anaYReinicio();
-      const ajeno = { id: luis.id, email: luis.email, full_name: luis.fullName, role: 'user', empleado_id: null, perfil: null };
-      await ports().preferences.setString('auth.user', JSON.stringify(ajeno));
-      if (sinRed) await control({ action: 'offline' });
+const copiaDeLuis = JSON.stringify({ id: luis.id, email: luis.email, full_name: luis.fullName, role: 'user', empleado_id: null, perfil: null });
 
-      expect((await AuthService.instance.loadSavedSession())?.id).toBe(ana.id);
-      expect(AuthService.instance.user?.id).toBe(ana.id);
-      // The preference is put back, so nothing that reads it later names Luis either.
-      expect(JSON.parse((await ports().preferences.getString('auth.user'))!).id).toBe(ana.id);
-    },
-  );
+/** Ana's session as an older version stored it: the token apart, the rest in plain preferences. */
+async function anaAlEstiloAntiguo(inicio: Date | null = new Date()): Promise<string> {
+  const token = (await sellada())!.token as string;
+  const prefs = ports().preferences;
+  await ports().secureStore.delete('auth.sesion');
+  await ports().secureStore.write('auth.token', token);
+  await ports().secureStore.write('auth.usuarioConfirmado', (await prefs.getString('auth.user'))!);
+  await prefs.setString('auth.tokenType', 'bearer');
+  if (inicio) await prefs.setString('auth.inicioSesion', formatLocal(inicio));
+  return token;
+}
 
-  it('a closed session keeps its confirmed user; sign-out forgets it', async () => {
+describe('the sealed session record', () => {
+  const alterar = (campo: string, valor?: unknown) => () =>
+    editarSellada((r) => (valor === undefined ? delete r[campo] : (r[campo] = valor)));
+  it.each<[string, () => Promise<unknown>]>([
+    ['the record deleted', () => ports().secureStore.delete('auth.sesion')],
+    ['the record not JSON', () => ports().secureStore.write('auth.sesion', '{"version":1,')],
+    ['no token', alterar('token')],
+    ['no user', alterar('usuario')],
+    ['no tenant list', alterar('tenants')],
+    ['no start', alterar('inicio')],
+    ['a start that does not read', alterar('inicio', 'ayer por la tarde')],
+    ['"auth.user" naming Luis', () => ports().preferences.setString('auth.user', copiaDeLuis)],
+    ['"auth.user" unreadable', () => ports().preferences.setString('auth.user', '{broken')],
+    ['"auth.user" deleted', () => ports().preferences.remove('auth.user')],
+    ['"auth.tenants" edited', () => ports().preferences.setString('auth.tenants', '[{"tenant_id":9,"tenant_name":"Otro"}]')],
+  ])('%s: the session is closed, never rebuilt, and nothing goes out under it', async (_caso, romper) => {
+    await anaYReinicio();
+    await romper();
+    const antes = gateway.state.requests.length;
+
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.user).toBeNull();
+    expect(AuthService.instance.accessToken).toBeNull();
+    expect(await sellada()).toBeNull();
+    expect(await ports().preferences.getString('auth.user')).toBeNull();
+    const enviadas = gateway.state.requests.slice(antes).filter((r) => r.path !== '/api/auth/logout');
+    expect(enviadas).toEqual([]);
+  });
+
+  it('a record that disagrees with its plain copies has its token revoked', async () => {
+    await anaYReinicio();
+    await ports().preferences.setString('auth.user', copiaDeLuis);
+    await AuthService.instance.loadSavedSession();
+    await AuthService.instance.revocarPendientes();
+    expect(revocadas()).toEqual([ana.id]);
+  });
+
+  it('deleting the start row of older versions does not start a new 8-hour period', async () => {
+    await AuthService.instance.login(ana.email, ana.password);
+    const inicio = AuthService.instance.inicioSesion!;
+    AuthService.resetForTests();
+    await ports().preferences.remove('auth.inicioSesion');
+    ports().clock.setNow(new Date(inicio.getTime() + (8 * 60 + 10) * 60 * 1000));
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('tiempo');
+    expect(AuthService.instance.user?.id).toBe(ana.id);
+  });
+
+  it('a closed session keeps its user and why it closed; sign-out forgets both', async () => {
     await AuthService.instance.login(ana.email, ana.password);
     await AuthService.instance.cerrarSesionPorTiempo();
     AuthService.resetForTests();
-    await ports().preferences.setString('auth.user', JSON.stringify({ id: luis.id, email: luis.email }));
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     expect(AuthService.instance.user?.id).toBe(ana.id);
+    expect(AuthService.instance.motivoDeCierre).toBe('tiempo');
 
     await AuthService.instance.logout();
-    expect(await ports().secureStore.read('auth.usuarioConfirmado')).toBeNull();
+    expect(await sellada()).toBeNull();
+  });
+});
+
+describe("an older version's session", () => {
+  it('is confirmed with the gateway, which says whose it is, then sealed and its old keys removed', async () => {
+    await AuthService.instance.login(ana.email, ana.password);
+    const inicio = AuthService.instance.inicioSesion!;
+    AuthService.resetForTests();
+    const token = await anaAlEstiloAntiguo(inicio);
+    await ports().preferences.setString('auth.user', copiaDeLuis);
+
+    expect((await AuthService.instance.loadSavedSession())?.id).toBe(ana.id);
+    expect(await sellada()).toMatchObject({ token, usuario: { id: ana.id }, inicio: formatLocal(inicio) });
+    expect(JSON.parse((await ports().preferences.getString('auth.user'))!).id).toBe(ana.id);
+    for (const clave of ['auth.token', 'auth.usuarioConfirmado']) expect(await ports().secureStore.read(clave)).toBeNull();
+    for (const clave of ['auth.token', 'auth.tokenType', 'auth.inicioSesion'])
+      expect(await ports().preferences.getString(clave)).toBeNull();
   });
 
-  it('a session stored before the confirmed user was kept takes the preference until its refresh', async () => {
+  it('waits without coverage with no one signed in and nothing removed, then is confirmed', async () => {
     await anaYReinicio();
-    await ports().secureStore.delete('auth.usuarioConfirmado');
-    expect((await AuthService.instance.loadSavedSession())?.id).toBe(ana.id);
-    expect(JSON.parse((await ports().secureStore.read('auth.usuarioConfirmado'))!).id).toBe(ana.id);
+    const token = await anaAlEstiloAntiguo();
+    await control({ action: 'offline' });
+
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.esperandoConfirmacion).toBe(true);
+    expect(AuthService.instance.user).toBeNull();
+    expect(AuthService.instance.accessToken).toBeNull();
+    expect(await ports().secureStore.read('auth.token')).toBe(token);
+    expect(await AuthService.instance.confirmarSesionAntigua()).toBeNull();
+
+    await control({ action: 'online' });
+    expect((await AuthService.instance.confirmarSesionAntigua())?.id).toBe(ana.id);
+    expect(AuthService.instance.accessToken).toBe(token);
+    expect(await sellada()).toMatchObject({ token });
+  });
+
+  it('without a start row is closed by time once confirmed, its user kept', async () => {
+    await anaYReinicio();
+    await anaAlEstiloAntiguo(null);
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.user?.id).toBe(ana.id);
+    expect(AuthService.instance.motivoDeCierre).toBe('tiempo');
+    expect(await sellada()).toMatchObject({ token: null, motivo: 'tiempo' });
+  });
+
+  it('refused by the gateway ends, and so does one without a token', async () => {
+    await anaYReinicio();
+    await anaAlEstiloAntiguo();
+    await control({ action: 'status', method: 'GET', path: '/api/auth/me', status: 401 });
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.esperandoConfirmacion).toBe(false);
+    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(await ports().preferences.getString('auth.user')).toBeNull();
+
+    await ports().preferences.setString('auth.user', copiaDeLuis);
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.user).toBeNull();
+    expect(await ports().preferences.getString('auth.user')).toBeNull();
   });
 });
 
@@ -89,8 +189,13 @@ describe('a 401 mid-session', () => {
     expect(AuthService.instance.accessToken).toBeNull();
     await expect.poll(() => cambios).toEqual(['rechazada']);
     expect(AuthService.instance.user?.id).toBe(ana.id);
-    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(await sellada()).toMatchObject({ token: null, motivo: 'rechazada', usuario: { id: ana.id } });
     expect(await ports().preferences.getString('auth.user')).not.toBeNull();
+    // After a reload the closed session still says why it closed.
+    AuthService.resetForTests();
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('rechazada');
+    expect(AuthService.instance.user?.id).toBe(ana.id);
     // A dead token is not revoked.
     await AuthService.instance.revocarPendientes();
     expect(gateway.state.requests.filter((r) => r.path === '/api/auth/logout')).toHaveLength(0);
@@ -128,7 +233,7 @@ describe('a 401 mid-session', () => {
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     expect(AuthService.instance.user).toBeNull();
     expect(AuthService.instance.accessToken).toBeNull();
-    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(await sellada()).toBeNull();
     await expect.poll(() => AuthService.instance.motivoDeCierre).toBeNull();
   });
 });
@@ -176,7 +281,7 @@ describe('revocation', () => {
 
   it('a close found at restore revokes too; a server error keeps the token for later', async () => {
     await anaYReinicio();
-    await ports().preferences.setString('auth.inicioSesion', formatLocal(new Date(Date.now() - 9 * 3600 * 1000)));
+    await editarSellada((r) => (r.inicio = formatLocal(new Date(Date.now() - 9 * 3600 * 1000))));
     await control({ action: 'status', method: 'POST', path: '/api/auth/logout', status: 503 });
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     await AuthService.instance.revocarPendientes();
@@ -192,5 +297,54 @@ describe('revocation', () => {
     await AuthService.instance.logout();
     expect(revocadas()).toEqual([ana.id]);
     expect(await ports().secureStore.read('auth.porRevocar')).toBeNull();
+  });
+});
+
+describe('another tab of the device', () => {
+  async function anaConLaPagina(): Promise<void> {
+    SesionService.registrarPaginaDeCierre(() => 'cerrada');
+    navegadorApp.attach((name) => () => name, '/');
+    SesionService.instance.iniciar();
+    await AuthService.instance.login(ana.email, ana.password);
+  }
+
+  it('signing out there ends the session here as a refused one, and leaves the store as it left it', async () => {
+    await anaConLaPagina();
+    const avisos = ports().pestanas.avisos;
+    // The other tab's sign-out: the record and its copies go, and the word comes.
+    await ports().secureStore.delete('auth.sesion');
+    await ports().preferences.remove('auth.user');
+    ports().pestanas.desdeOtra();
+
+    await expect.poll(() => SesionService.instance.sesionCerrada.value).toBe(true);
+    expect(AuthService.instance.accessToken).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('rechazada');
+    expect(AuthService.instance.user?.id).toBe(ana.id);
+    expect(navegadorApp.currentRouteName).not.toBe('/');
+    expect(await sellada()).toBeNull();
+    expect(ports().pestanas.avisos).toBe(avisos);
+  });
+
+  it('a close there keeps its reason here; the same session refreshed there changes nothing', async () => {
+    await anaConLaPagina();
+    // The other tab's refresh writes the same token again.
+    ports().pestanas.desdeOtra();
+    await AuthService.instance.refreshCurrentUser();
+    expect(AuthService.instance.accessToken).not.toBeNull();
+
+    await editarSellada((r) => Object.assign(r, { token: null, motivo: 'tiempo' }));
+    ports().pestanas.desdeOtra();
+    await expect.poll(() => AuthService.instance.accessToken).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('tiempo');
+  });
+
+  it('each change of the stored session is told to the other tabs', async () => {
+    const avisos = () => ports().pestanas.avisos;
+    await AuthService.instance.login(ana.email, ana.password);
+    expect(avisos()).toBe(1);
+    await AuthService.instance.cerrarSesionPorTiempo();
+    expect(avisos()).toBe(2);
+    await AuthService.instance.logout();
+    expect(avisos()).toBe(3);
   });
 });

@@ -8,6 +8,7 @@ import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import type { MemoryPlatform } from '../platform/memory';
 import { AuthService, formatLocal, userFromJson } from './AuthService';
+import { editarSellada, sellada } from '../test/sesionSellada';
 
 let gateway: Gateway;
 const single = USUARIO_UN_TENANT;
@@ -38,27 +39,30 @@ async function stored(key: string) {
 }
 
 describe('sign-in', () => {
-  it('signs in, keeps the token only in the secure store and writes the session keys', async () => {
+  it('signs in and keeps token, user, tenants and start as one record in the secure store', async () => {
     const user = await AuthService.instance.login(`  ${single.email.toUpperCase()}  `.toLowerCase(), single.password);
 
     expect(user.email).toBe(single.email);
     expect(user.fullName).toBe(single.fullName);
-    const token = await ports().secureStore.read('auth.token');
-    expect(token).toBeTruthy();
-    expect(await stored('auth.token')).toBeNull();
-    expect(await stored('auth.tokenType')).toBe('bearer');
-    expect(JSON.parse((await stored('auth.user'))!)).toEqual({
+    const usuario = {
       id: single.id,
       email: single.email,
       full_name: single.fullName,
       role: single.role,
       empleado_id: single.empleadoId,
       perfil: single.perfil,
-    });
-    expect(JSON.parse((await stored('auth.tenants'))!)).toEqual(
-      single.tenants.map((t) => ({ tenant_id: t.id, tenant_name: t.nombre })),
-    );
-    expect(await stored('auth.inicioSesion')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    };
+    const lista = single.tenants.map((t) => ({ tenant_id: t.id, tenant_name: t.nombre }));
+    const record = (await sellada())!;
+    expect(record).toMatchObject({ version: 1, tipo: 'bearer', usuario, tenants: lista });
+    const token = record.token as string;
+    expect(token).toBeTruthy();
+    expect(record.inicio).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    // Plain copies of the user and tenants only; nothing of the token or the start.
+    expect(JSON.parse((await stored('auth.user'))!)).toEqual(usuario);
+    expect(JSON.parse((await stored('auth.tenants'))!)).toEqual(lista);
+    for (const key of ['auth.token', 'auth.tokenType', 'auth.inicioSesion']) expect(await stored(key)).toBeNull();
+    expect(await ports().secureStore.read('auth.token')).toBeNull();
     expect(AuthService.instance.getAuthHeaders()).toEqual({
       'Content-Type': 'application/json',
       Authorization: `bearer ${token}`,
@@ -82,7 +86,7 @@ describe('sign-in', () => {
     const body = { access_token: 'tok-1', user: { id: 7, email: 'a@b.es' }, tenants: [], ...extra };
     await answer('POST', '/api/auth/login', 200, JSON.stringify(body));
     await AuthService.instance.login('a@b.es', 'x');
-    expect(await stored('auth.tokenType')).toBe('Bearer');
+    expect((await sellada())?.tipo).toBe('Bearer');
     expect(AuthService.instance.authorizationHeader()).toBe('Bearer tok-1');
   });
 
@@ -91,7 +95,7 @@ describe('sign-in', () => {
     await expect(AuthService.instance.login('a@b.es', 'x')).rejects.toThrow(
       new AuthException('Respuesta inválida del servidor'),
     );
-    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(await sellada()).toBeNull();
     expect(await stored('auth.user')).toBeNull();
     expect(AuthService.instance.user).toBeNull();
   });
@@ -108,7 +112,7 @@ describe('sign-in', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     await AuthService.instance.login(several.email, several.password);
-    const token = (await ports().secureStore.read('auth.token'))!;
+    const token = (await sellada())!.token as string;
     await control({ action: 'offline' });
     AuthService.resetForTests();
     await AuthService.instance.loadSavedSession();
@@ -167,17 +171,6 @@ describe('restore at start-up', () => {
     expect(AuthService.instance.tenants.map((t) => t.tenantId)).toEqual(several.tenants.map((t) => t.id));
   });
 
-  it('reads a token that an older version left in the preferences once, then moves it', async () => {
-    await signInAndRestart();
-    const token = (await ports().secureStore.read('auth.token'))!;
-    await ports().secureStore.delete('auth.token');
-    await ports().preferences.setString('auth.token', token);
-
-    expect(await AuthService.instance.loadSavedSession()).not.toBeNull();
-    expect(await stored('auth.token')).toBeNull();
-    expect(await ports().secureStore.read('auth.token')).toBe(token);
-  });
-
   it('keeps the stored session when the gateway cannot be reached', async () => {
     await signInAndRestart();
     await control({ action: 'offline' });
@@ -191,7 +184,7 @@ describe('restore at start-up', () => {
     await answer('GET', '/api/auth/me', 401, JSON.stringify({ detail: 'No autenticado' }));
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     expect(await stored('auth.user')).toBeNull();
-    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(await sellada()).toBeNull();
     expect(AuthService.instance.user).toBeNull();
   });
 
@@ -211,33 +204,18 @@ describe('restore at start-up', () => {
   it('closes a session older than 8 hours and keeps its user and tenants', async () => {
     await signInAndRestart();
     const eightHoursAgo = new Date(Date.now() - 8 * 3600 * 1000);
-    await ports().preferences.setString('auth.inicioSesion', formatLocal(eightHoursAgo));
+    await editarSellada((r) => (r.inicio = formatLocal(eightHoursAgo)));
 
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     expect(AuthService.instance.user?.email).toBe(several.email);
     expect(AuthService.instance.tenants).toHaveLength(several.tenants.length);
-    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(await sellada()).toMatchObject({ token: null, motivo: 'tiempo' });
     expect(await stored('auth.user')).not.toBeNull();
 
     AuthService.resetForTests();
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     expect(AuthService.instance.user?.email).toBe(several.email);
-  });
-
-  it('restarts the 8-hour count when the stored start does not read', async () => {
-    await signInAndRestart();
-    await ports().preferences.setString('auth.inicioSesion', 'ayer por la tarde');
-    const before = Date.now();
-    expect(await AuthService.instance.loadSavedSession()).not.toBeNull();
-    expect(AuthService.instance.inicioSesion!.getTime()).toBeGreaterThanOrEqual(before - 1000);
-    expect(AuthService.instance.sesionVencida()).toBe(false);
-  });
-
-  it('clears a stored session whose user does not read', async () => {
-    await signInAndRestart();
-    await ports().preferences.setString('auth.user', '{broken');
-    expect(await AuthService.instance.loadSavedSession()).toBeNull();
-    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('tiempo');
   });
 
   it('refuses a stored demo token in a build without the demo account', async () => {
@@ -246,6 +224,7 @@ describe('restore at start-up', () => {
     await ports().preferences.setString('auth.user', JSON.stringify({ id: 1, email: 'demo@x.es' }));
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
     expect(await ports().secureStore.read('auth.token')).toBeNull();
+    expect(await stored('auth.user')).toBeNull();
     expect(gateway.state.requests.filter((r) => r.path === '/api/auth/me')).toHaveLength(0);
   });
 
@@ -253,15 +232,16 @@ describe('restore at start-up', () => {
     expect(await AuthService.instance.loadSavedSession()).toBeNull();
   });
 
-  it('tells a kept session (user and token, in either store) from none, without a request', async () => {
+  it('tells a kept open session (sealed, or an older version\'s token) from none, without a request', async () => {
     const kept = () => AuthService.instance.haySesionGuardada();
     expect(await kept()).toBe(false);
     await signInAndRestart();
     const antes = gateway.state.requests.length;
     expect(await kept()).toBe(true);
-    const token = (await ports().secureStore.read('auth.token'))!;
-    await ports().secureStore.delete('auth.token');
+    const token = (await sellada())!.token as string;
+    await editarSellada((r) => Object.assign(r, { token: null, motivo: 'tiempo' }));
     expect(await kept()).toBe(false);
+    await ports().secureStore.delete('auth.sesion');
     await ports().preferences.setString('auth.token', token);
     expect(await kept()).toBe(true);
     await ports().preferences.remove('auth.user');
@@ -292,10 +272,8 @@ describe('sign-out', () => {
 
     expect(AuthService.instance.user).toBeNull();
     expect(AuthService.instance.tenants).toEqual([]);
-    for (const key of ['auth.tokenType', 'auth.user', 'auth.tenants', 'auth.inicioSesion']) {
-      expect(await stored(key)).toBeNull();
-    }
-    expect(await ports().secureStore.read('auth.token')).toBeNull();
+    for (const key of ['auth.user', 'auth.tenants']) expect(await stored(key)).toBeNull();
+    expect(await sellada()).toBeNull();
     expect(await AuthService.instance.loadRememberedIdentifier()).toBe(single.email);
     const me = await fetch(`${gateway.url}/api/auth/me`, { headers: { Authorization: authorization } });
     expect(me.status).toBe(401);
@@ -348,8 +326,7 @@ describe('offline demo account of development builds', () => {
   it('signs in, restores and signs out without a single request', async () => {
     const user = await AuthService.instance.login('  DEMO@telvaro.test ', demo.password);
     expect(user).toMatchObject({ id: 1, fullName: 'Persona Demo', role: 'user' });
-    expect(await ports().secureStore.read('auth.token')).toBe('nowhere-badge');
-    expect(await stored('auth.tokenType')).toBe('offline');
+    expect(await sellada()).toMatchObject({ token: 'nowhere-badge', tipo: 'offline' });
 
     AuthService.resetForTests();
     expect((await AuthService.instance.loadSavedSession())?.fullName).toBe('Persona Demo');

@@ -1,54 +1,47 @@
 import { cuentaDemo, gatewayOrigin } from '../config/entorno';
 import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
-import { platform, NetworkError, TimeoutError, UnreadableResponseError } from '../platform';
-import type { HttpResponse } from '../platform';
+import { platform } from '../platform';
 import { RegistroDeModulos } from './RegistroDeModulos';
 import { PushService } from './PushService';
 import { reclamarDatosSinDueno } from './datosSinDueno';
 import { debug, registerReset } from './registro';
 import { esperarTrabajosDeSesion } from './trabajosDeSesion';
-import { segmentoDeRuta } from '../utils/segmentoDeRuta';
-import { enviarAlGateway, type PeticionAlGateway } from '../api/transporte';
 import { usarFuenteDeSesion } from '../api/sesionDelTransporte';
 import { alRechazarLaSesion } from '../utils/sesionRechazada';
-import { guardarParaRevocar, revocarAhoraOLuego, revocarPendientes } from './revocaciones';
 import {
+  enviarDeSesion,
+  esRechazo,
+  tenantsDelToken,
+  tenantsDelUsuario,
+  usuarioDelToken,
+} from './peticionesDeSesion';
+import { guardarParaRevocar, revocarAhoraOLuego, revocarPendientes } from './revocaciones';
+import { isObject, refusalFrom, tenantsFromJson, userFromJson, type Json } from './jsonDeSesion';
+import {
+  borrarSesionSellada,
+  copiasCoinciden,
+  K_USER,
+  leerSesionSellada,
+  sellarSesion,
+  type MotivoDeCierre,
+} from './sesionSellada';
+import { recordarUsuario, usuarioRecordado } from './usuarioRecordado';
+import { borrarSesionAntigua, leerSesionAntigua, type SesionAntigua } from './sesionAntigua';
+
+export {
   formatLocal,
-  isObject,
-  jsonDelUsuario,
-  jsonText,
-  parseIntText,
   parseLocal,
   refusalFrom,
+  refusalText,
   tenantsFromJson,
-  tenantToJson,
   userFromJson,
-  userToJson,
-  type Json,
 } from './jsonDeSesion';
-
-export { formatLocal, parseLocal, refusalFrom, refusalText, tenantsFromJson, userFromJson } from './jsonDeSesion';
-
-const K_TOKEN = 'auth.token';
-const K_TOKEN_TYPE = 'auth.tokenType';
-const K_USER = 'auth.user';
-const K_TENANTS = 'auth.tenants';
-const K_INICIO = 'auth.inicioSesion';
-const K_REMEMBERED = 'auth.rememberedUser';
-/**
- * The user the gateway last confirmed for this session, in the secure store beside the token:
- * the preference "auth.user" can be edited, and pending work must follow the confirmed user.
- */
-const K_CONFIRMADO = 'auth.usuarioConfirmado';
+export type { MotivoDeCierre } from './sesionSellada';
 
 /** The token of the offline demo session; honoured only where a demo account is configured. */
 export const DEMO_TOKEN = 'nowhere-badge';
 
 const SESSION_SECONDS = 8 * 60 * 60;
-const REMEMBER_SECONDS = 30 * 24 * 60 * 60;
-
-/** Why a session holds a user without a token: the 8 hours, or the gateway refused the token. */
-export type MotivoDeCierre = 'tiempo' | 'rechazada';
 
 /** The session of the application: one instance for the whole process. */
 export class AuthService {
@@ -59,6 +52,7 @@ export class AuthService {
   }
 
   static resetForTests(): void {
+    AuthService._instance?._dejarDeOirPestanas?.();
     AuthService._instance = null;
   }
 
@@ -100,12 +94,6 @@ export class AuthService {
     return { 'Content-Type': 'application/json', Authorization: authorization };
   }
 
-  /** The session this instance holds, as the transport sends it; 'ninguna' without one. */
-  private _sesion(): PeticionAlGateway['sesion'] {
-    if (!this.accessToken) return 'ninguna';
-    return { token: this.accessToken, tipo: this.tokenType || 'Bearer' };
-  }
-
   // ---- sign-in -------------------------------------------------------------------------------
 
   async login(email: string, password: string): Promise<AuthUser> {
@@ -125,8 +113,7 @@ export class AuthService {
         perfil: null,
       };
       await this._antesDeOtroUsuario(user);
-      await this._storeSession([], DEMO_TOKEN, 'offline', user);
-      await this._startSession();
+      await this._storeSession([], DEMO_TOKEN, 'offline', user, platform().clock.now());
       this._reclamarSinDueno(user);
       return user;
     }
@@ -136,7 +123,7 @@ export class AuthService {
     body.append('username', identifier);
     body.append('password', password);
     // No key: a sign-in stores nothing, and the body (the password) is not kept for a resend.
-    const response = await this._send({
+    const response = await enviarDeSesion({
       metodo: 'POST',
       ruta: '/api/auth/login',
       cabeceras: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -155,12 +142,9 @@ export class AuthService {
       const user = userFromJson(decoded.user);
       const tenants = tenantsFromJson(decoded.tenants);
       await this._antesDeOtroUsuario(user);
-      await this._storeSession(tenants, token, type, user);
-      await this._startSession();
+      await this._storeSession(tenants, token, type, user, platform().clock.now());
       this._reclamarSinDueno(user);
-      void PushService.instance
-        .registrar()
-        .catch(() => debug('AuthService', 'push registration failed'));
+      this._registrarPush();
       // The gateway answers: what an earlier sign-out without coverage left goes now.
       void revocarPendientes();
       return user;
@@ -170,45 +154,55 @@ export class AuthService {
 
   // ---- restore -------------------------------------------------------------------------------
 
-  /** Whether a session is kept on the device (its user and token), without restoring it. */
+  /** Whether a session is kept on the device (sealed, or an older version's), without restoring it. */
   async haySesionGuardada(): Promise<boolean> {
-    const prefs = platform().preferences;
-    if ((await prefs.getString(K_USER)) === null) return false;
-    if ((await platform().secureStore.read(K_TOKEN)) !== null) return true;
-    return (await prefs.getString(K_TOKEN)) !== null;
+    const sellada = await leerSesionSellada();
+    if (sellada === 'ninguna') return (await leerSesionAntigua()) !== null;
+    return sellada !== 'ilegible' && sellada.abierta;
   }
 
+  /**
+   * An older version's session waits for the gateway to say whose it is: until then no user is
+   * signed in, so nothing of anyone is shown or sent, and nothing on the phone is touched.
+   */
+  get esperandoConfirmacion(): boolean {
+    return this._antigua !== null;
+  }
+
+  private _antigua: SesionAntigua | null = null;
+
   async loadSavedSession(): Promise<AuthUser | null> {
-    const prefs = platform().preferences;
-    let token = await platform().secureStore.read(K_TOKEN);
-    if (token === null) token = await prefs.getString(K_TOKEN);
-    const type = await prefs.getString(K_TOKEN_TYPE);
-    const userJson = await prefs.getString(K_USER);
-    const tenantsJson = await prefs.getString(K_TENANTS);
-    if (userJson === null) return null;
-
+    const sellada = await leerSesionSellada();
+    if (sellada === 'ninguna') return this._restaurarAntigua();
     try {
-      this.user = await this._usuarioGuardado(userJson);
-      this.tenants = tenantsJson === null ? [] : tenantsFromJson(JSON.parse(tenantsJson) as Json);
-      if (!token) return null;
-
-      this.accessToken = token;
-      this.tokenType = type;
+      if (sellada === 'ilegible' || !(await copiasCoinciden(sellada))) {
+        debug('AuthService', 'stored session unreadable or altered; closed');
+        if (sellada !== 'ilegible' && sellada.abierta)
+          await guardarParaRevocar({ token: sellada.token, tipo: sellada.tipo });
+        await this._clearStoredSession();
+        void revocarPendientes();
+        return null;
+      }
+      this.user = sellada.usuario;
+      this.tenants = sellada.tenants;
+      if (!sellada.abierta) {
+        // A closed session is restored too, with why it closed: the strip and the page tell it.
+        this.motivoDeCierre = sellada.motivo;
+        return null;
+      }
+      this.accessToken = sellada.token;
+      this.tokenType = sellada.tipo;
+      this.inicioSesion = sellada.inicio;
       this.motivoDeCierre = null;
+      this._oirOtrasPestanas();
       this._avisar();
       // A session restored after start-up starts its user's modules (the refresh may not come).
       RegistroDeModulos.instance.revisarArranques();
-      const inicio = parseLocal(await prefs.getString(K_INICIO));
-      if (!inicio) {
-        await this._startSession();
-      } else {
-        this.inicioSesion = inicio;
-        if (this.sesionVencida()) {
-          await this.cerrarSesionPorTiempo();
-          return null;
-        }
+      if (this.sesionVencida()) {
+        await this.cerrarSesionPorTiempo();
+        return null;
       }
-      if (token === DEMO_TOKEN) {
+      if (sellada.token === DEMO_TOKEN) {
         // A demo token can only have been written by a build that has the demo account.
         if (cuentaDemo()) {
           this._reclamarSinDueno(this.user);
@@ -221,24 +215,16 @@ export class AuthService {
       await this._clearStoredSession();
       return null;
     } finally {
-      // A closed session (user, no token) is restored too: the strip tells it.
       this._avisar();
     }
 
     try {
       const user = await this.refreshCurrentUser();
-      void PushService.instance
-        .registrar()
-        .catch(() => debug('AuthService', 'push registration failed'));
+      this._registrarPush();
       this._reclamarSinDueno(user);
       return user;
     } catch (error) {
-      if (
-        error instanceof AuthException &&
-        error.statusCode !== null &&
-        error.statusCode >= 400 &&
-        error.statusCode <= 499
-      ) {
+      if (esRechazo(error)) {
         // A 401 has already ended the session and its copies inside the refresh.
         await this._terminarParaSiempre();
         return null;
@@ -247,6 +233,80 @@ export class AuthService {
       if (this.user) this._reclamarSinDueno(this.user);
       return this.user;
     }
+  }
+
+  /** An older version's session: kept aside and confirmed with the gateway, or none. */
+  private async _restaurarAntigua(): Promise<AuthUser | null> {
+    const antigua = await leerSesionAntigua();
+    if (!antigua || antigua.token === DEMO_TOKEN) {
+      // Pieces without a token (or a demo one) make no session: what waits stays for its owner.
+      if (antigua || (await platform().preferences.containsKey(K_USER)))
+        await this._clearStoredSession();
+      return null;
+    }
+    this._antigua = antigua;
+    this._avisar();
+    return this.confirmarSesionAntigua();
+  }
+
+  /**
+   * Asks the gateway whose the older version's token is. Its user becomes the session's, sealed
+   * with the start the older version kept; without a start that reads, the 8 hours cannot be
+   * told, so the session is closed by time (the user signs in again, nothing lost). A refusal
+   * ends it; no answer leaves it waiting (null) for the next try.
+   */
+  async confirmarSesionAntigua(): Promise<AuthUser | null> {
+    const antigua = this._antigua;
+    if (!antigua) return this.accessToken ? this.user : null;
+    let user: AuthUser;
+    let tenants: TenantAccess[];
+    try {
+      user = await usuarioDelToken(antigua);
+      tenants = await tenantsDelToken(user.id, antigua);
+    } catch (error) {
+      if (!esRechazo(error)) {
+        debug('AuthService', 'older session not confirmed yet; waiting for the gateway');
+        return null;
+      }
+      if (this._antigua !== antigua) return null;
+      this._antigua = null;
+      await this._clearStoredSession();
+      return null;
+    }
+    // Signed in or out meanwhile: that is the session now.
+    if (this._antigua !== antigua) return this.accessToken ? this.user : null;
+    this._antigua = null;
+    const inicio = antigua.inicio;
+    if (!inicio) {
+      await this._sellarCerradaPorTiempo(antigua, user, tenants);
+      return null;
+    }
+    await this._storeSession(tenants, antigua.token, antigua.tipo, user, inicio);
+    if (this.sesionVencida()) {
+      await this.cerrarSesionPorTiempo();
+      return null;
+    }
+    this._registrarPush();
+    this._reclamarSinDueno(user);
+    return user;
+  }
+
+  /** Sealed closed at once, so no crash can leave it open with a start made up now. */
+  private async _sellarCerradaPorTiempo(
+    antigua: SesionAntigua,
+    user: AuthUser,
+    tenants: TenantAccess[],
+  ): Promise<void> {
+    await guardarParaRevocar({ token: antigua.token, tipo: antigua.tipo });
+    await this._enOrden(async () => {
+      await sellarSesion({ abierta: false, usuario: user, tenants, motivo: 'tiempo' });
+      await borrarSesionAntigua();
+      this.user = user;
+      this.tenants = tenants;
+      this.motivoDeCierre = 'tiempo';
+    });
+    this._avisar();
+    void revocarPendientes();
   }
 
   // ---- refresh -------------------------------------------------------------------------------
@@ -258,56 +318,22 @@ export class AuthService {
       if (this.user) return this.user;
       throw new AuthException('No hay sesión activa');
     }
-
-    const response = await this._send({
-      metodo: 'GET',
-      ruta: '/api/auth/me',
-      sesion: this._sesion(),
-      // Its 401 ends the session for good below, not as a mid-session close.
-      rechazoDeSesionPropio: true,
-    });
-    if (response.status !== 200) {
-      if (response.status === 401) await this._terminarParaSiempre();
-      throw refusalFrom(response);
-    }
-    const decoded = JSON.parse(response.text) as Json;
-    if (!isObject(decoded)) throw new AuthException('Respuesta inválida del servidor');
-    const user = userFromJson(decoded);
     const type = this.tokenType || 'Bearer';
-    const tenants = (await this._fetchTenants(user.id, token, type)) ?? this.tenants;
-    // Refused meanwhile (a 401 to another request): the dead token is not stored again.
-    if (this.accessToken !== token) throw new AuthException('No hay sesión activa', 401);
-    await this._storeSession(tenants, token, type, user);
-    return user;
-  }
-
-  private async _fetchTenants(
-    userId: number,
-    token: string,
-    type: string,
-  ): Promise<TenantAccess[] | null> {
+    let user: AuthUser;
     try {
-      const response = await enviarAlGateway({
-        metodo: 'GET',
-        ruta: `/api/usuarios/${segmentoDeRuta(userId)}/tenants`,
-        sesion: { token, tipo: type },
-      });
-      if (response.status !== 200) return null;
-      const decoded = JSON.parse(response.text) as Json;
-      if (!Array.isArray(decoded)) return null;
-      const tenants: TenantAccess[] = [];
-      for (const element of decoded) {
-        if (!isObject(element)) continue;
-        const name =
-          element.name === undefined || element.name === null ? '' : jsonText(element.name);
-        if (!name.trim()) continue;
-        tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
-      }
-      return tenants;
-    } catch {
-      debug('AuthService', 'tenant list unavailable');
-      return null;
+      user = await usuarioDelToken({ token, tipo: type });
+    } catch (error) {
+      // Its 401 ends the session for good, not as a mid-session close.
+      if (error instanceof AuthException && error.statusCode === 401)
+        await this._terminarParaSiempre();
+      throw error;
     }
+    const tenants = (await tenantsDelUsuario(user.id, token, type)) ?? this.tenants;
+    const inicio = this.inicioSesion;
+    // Refused meanwhile (a 401 to another request): the dead token is not stored again.
+    if (this.accessToken !== token || !inicio) throw new AuthException('No hay sesión activa', 401);
+    await this._storeSession(tenants, token, type, user, inicio);
+    return user;
   }
 
   // ---- sign-out and closing ------------------------------------------------------------------
@@ -352,15 +378,56 @@ export class AuthService {
   }
 
   private async _cerrar(motivo: MotivoDeCierre): Promise<void> {
-    await this._removeToken();
-    await platform().preferences.remove(K_TOKEN_TYPE);
-    await platform().preferences.remove(K_INICIO);
+    const { user, tenants } = this;
     this.accessToken = null;
     this.tokenType = null;
     this.inicioSesion = null;
     // Ended for good meanwhile (no user left): nothing was closed.
-    this.motivoDeCierre = this.user ? motivo : null;
+    if (user) {
+      await this._enOrden(async () => {
+        // Reopened or ended meanwhile: that state is the stored one now.
+        if (this.user !== user || this.accessToken) return;
+        await sellarSesion({ abierta: false, usuario: user, tenants, motivo });
+      });
+    }
+    this.motivoDeCierre = this.user && !this.accessToken ? motivo : null;
     this._avisar();
+  }
+
+  /**
+   * Another tab changed the stored session: a session this tab holds that is no longer the
+   * stored one has ended, and shows as a refused one does (the page, "Entrar"). The store is
+   * left as the other tab made it.
+   */
+  private async _revisarOtraPestana(): Promise<void> {
+    const token = this.accessToken;
+    if (!token || token === DEMO_TOKEN) return;
+    const sellada = await leerSesionSellada();
+    const abierta = typeof sellada === 'object' && sellada.abierta;
+    if (abierta && sellada.token === token) return;
+    if (this.accessToken !== token) return;
+    this.accessToken = null;
+    this.tokenType = null;
+    this.inicioSesion = null;
+    this.motivoDeCierre =
+      typeof sellada === 'object' && !sellada.abierta ? sellada.motivo : 'rechazada';
+    this._avisar();
+  }
+
+  private _dejarDeOirPestanas: (() => void) | null = null;
+
+  private _oirOtrasPestanas(): void {
+    this._dejarDeOirPestanas ??= platform().pestanas.alAvisar(() => {
+      this._revisarOtraPestana().catch(() => debug('AuthService', 'session of another tab unread'));
+    });
+  }
+
+  // The record is written by one step at a time, so a close never lands over a later sign-in.
+  private _escrituras: Promise<unknown> = Promise.resolve();
+  private _enOrden(trabajo: () => Promise<void>): Promise<void> {
+    const siguiente = this._escrituras.then(trabajo, trabajo);
+    this._escrituras = siguiente.catch(() => undefined);
+    return siguiente;
   }
 
   /** The gateway's token this session holds, to revoke; none for the demo session. */
@@ -382,42 +449,12 @@ export class AuthService {
 
   // ---- remembered user -----------------------------------------------------------------------
 
-  async updateRememberedIdentifier(identifier: string | null | undefined): Promise<void> {
-    const trimmed = identifier?.trim() ?? '';
-    if (!trimmed) {
-      await platform().preferences.remove(K_REMEMBERED);
-      return;
-    }
-    const expiresAt = new Date(platform().clock.now().getTime() + REMEMBER_SECONDS * 1000);
-    await platform().preferences.setString(
-      K_REMEMBERED,
-      JSON.stringify({ username: trimmed, expiresAt: formatLocal(expiresAt) }),
-    );
+  updateRememberedIdentifier(identifier: string | null | undefined): Promise<void> {
+    return recordarUsuario(identifier);
   }
 
-  async loadRememberedIdentifier(): Promise<string | null> {
-    const prefs = platform().preferences;
-    try {
-      const raw = await prefs.getString(K_REMEMBERED);
-      if (raw === null) return null;
-      const decoded = JSON.parse(raw) as Json;
-      const username =
-        isObject(decoded) && typeof decoded.username === 'string' ? decoded.username : null;
-      if (!isObject(decoded) || !username || !username.trim()) {
-        await prefs.remove(K_REMEMBERED);
-        return null;
-      }
-      const expiresAt =
-        typeof decoded.expiresAt === 'string' ? parseLocal(decoded.expiresAt) : null;
-      if (expiresAt && platform().clock.now().getTime() > expiresAt.getTime()) {
-        await prefs.remove(K_REMEMBERED);
-        return null;
-      }
-      return username;
-    } catch {
-      await prefs.remove(K_REMEMBERED).catch(() => undefined);
-      return null;
-    }
+  loadRememberedIdentifier(): Promise<string | null> {
+    return usuarioRecordado();
   }
 
   // ---- storage -------------------------------------------------------------------------------
@@ -427,54 +464,28 @@ export class AuthService {
     token: string,
     type: string,
     user: AuthUser,
+    inicio: Date,
   ): Promise<void> {
-    const prefs = platform().preferences;
-    await platform().secureStore.write(K_TOKEN, token);
-    // Only what the gateway answered reaches here: the user it confirmed for this token.
-    await platform().secureStore.write(K_CONFIRMADO, JSON.stringify(userToJson(user)));
-    // Older versions kept the token in the preferences; it leaves them as soon as it is safe.
-    await prefs.remove(K_TOKEN);
-    await prefs.setString(K_TOKEN_TYPE, type);
-    await prefs.setString(K_USER, JSON.stringify(userToJson(user)));
-    await prefs.setString(K_TENANTS, JSON.stringify(tenants.map(tenantToJson)));
-    this.accessToken = token;
-    this.tokenType = type;
-    this.user = user;
-    this.tenants = tenants;
-    this.motivoDeCierre = null;
+    // An older version's token that another sign-in replaces is revoked, not left alive.
+    const antigua = this._antigua;
+    this._antigua = null;
+    if (antigua && antigua.token !== token)
+      await guardarParaRevocar({ token: antigua.token, tipo: antigua.tipo });
+    await this._enOrden(async () => {
+      // Only what the gateway answered reaches here: the user it confirmed for this token.
+      await sellarSesion({ abierta: true, token, tipo: type, usuario: user, tenants, inicio });
+      await borrarSesionAntigua();
+      this.accessToken = token;
+      this.tokenType = type;
+      this.user = user;
+      this.tenants = tenants;
+      this.inicioSesion = inicio;
+      this.motivoDeCierre = null;
+    });
+    this._oirOtrasPestanas();
     // The modules of this user's tenants start now if they have not yet.
     RegistroDeModulos.instance.revisarArranques();
     this._avisar();
-  }
-
-  /**
-   * The stored session's user: the one the gateway confirmed (secure store), whatever the
-   * preference says; the preference is put back when it was changed. A session stored by an
-   * older version has no confirmed user: its preference is taken until the next refresh.
-   */
-  private async _usuarioGuardado(userJson: string): Promise<AuthUser> {
-    const guardado = jsonDelUsuario(userJson);
-    // An unreadable preference clears the stored session, as it always has.
-    if (guardado === null) throw new TypeError('stored user is not an object');
-    const confirmado = await platform().secureStore.read(K_CONFIRMADO);
-    const decoded = JSON.parse(confirmado ?? userJson) as Json;
-    if (!isObject(decoded)) throw new TypeError('stored user is not an object');
-    const user = userFromJson(decoded);
-    if (confirmado !== null && guardado !== JSON.stringify(userToJson(user))) {
-      debug('AuthService', 'stored user differs from the confirmed one; the confirmed one is kept');
-      await platform().preferences.setString(K_USER, JSON.stringify(userToJson(user)));
-    }
-    return user;
-  }
-
-  private async _startSession(): Promise<void> {
-    this.inicioSesion = platform().clock.now();
-    await platform().preferences.setString(K_INICIO, formatLocal(this.inicioSesion));
-  }
-
-  private async _removeToken(): Promise<void> {
-    await platform().secureStore.delete(K_TOKEN);
-    await platform().preferences.remove(K_TOKEN);
   }
 
   /**
@@ -499,43 +510,30 @@ export class AuthService {
     if (this.user && this.user.id !== nuevo.id) await this._borrarCopias();
   }
 
+  private _registrarPush(): void {
+    void PushService.instance
+      .registrar()
+      .catch(() => debug('AuthService', 'push registration failed'));
+  }
+
   /** Not awaited: a slow store must not hold up the sign-in. */
   private _reclamarSinDueno(user: AuthUser): void {
     void reclamarDatosSinDueno(user.id);
   }
 
   private async _clearStoredSession(): Promise<void> {
-    const prefs = platform().preferences;
-    await this._removeToken();
-    await platform().secureStore.delete(K_CONFIRMADO);
-    await prefs.remove(K_TOKEN_TYPE);
-    await prefs.remove(K_USER);
-    await prefs.remove(K_TENANTS);
-    await prefs.remove(K_INICIO);
-    this.accessToken = null;
-    this.tokenType = null;
-    this.user = null;
-    this.tenants = [];
-    this.inicioSesion = null;
-    this.motivoDeCierre = null;
+    this._antigua = null;
+    await this._enOrden(async () => {
+      await borrarSesionSellada();
+      await borrarSesionAntigua();
+      this.accessToken = null;
+      this.tokenType = null;
+      this.user = null;
+      this.tenants = [];
+      this.inicioSesion = null;
+      this.motivoDeCierre = null;
+    });
     this._avisar();
-  }
-
-  /** Sends a request, wording the failures of the connection as the session's own. */
-  private async _send(peticion: PeticionAlGateway): Promise<HttpResponse> {
-    try {
-      return await enviarAlGateway(peticion);
-    } catch (error) {
-      if (error instanceof NetworkError || error instanceof TimeoutError) {
-        // The port's own words (already Spanish), not the transport's sentence about saving.
-        const causa = error.cause instanceof Error ? error.cause : error;
-        throw new AuthException(`No se pudo conectar al servidor (${causa.message}).`);
-      }
-      if (error instanceof UnreadableResponseError) {
-        throw new AuthException(`Error HTTP: ${error.message}`);
-      }
-      throw error;
-    }
   }
 }
 

@@ -73,6 +73,25 @@ describe('closing after 8 hours', () => {
   });
 });
 
+describe('a session refused by the gateway', () => {
+  it('pushes the page when the open session is refused, not when it is found refused at start-up', async () => {
+    await entrar();
+    SesionService.instance.iniciar();
+    AuthService.instance.sesionRechazada('tk-2');
+    await vi.waitFor(() => expect(nombres()).toEqual(['/home', 'cierre']));
+
+    // The app starts again on the sign-in form: the closed session is told there, not pushed over it.
+    SesionService.resetForTests();
+    AuthService.resetForTests();
+    SesionService.instance.iniciar();
+    const antes = nombres().length;
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.motivoDeCierre).toBe('rechazada');
+    expect(SesionService.instance.cerrada).toBe(true);
+    expect(nombres()).toHaveLength(antes);
+  });
+});
+
 describe('offline continuation', () => {
   /** A session closed by time on a phone that keeps Ana's pair, offline, continuing. */
   async function continuando(estado = EstadoConexion.sinRed) {

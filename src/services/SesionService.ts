@@ -81,13 +81,17 @@ export class SesionService {
     };
     this._timer = clock.setInterval(correr, INTERVALO_COMPROBACION_MS);
     const auth = AuthService.instance;
+    let abierta = auth.accessToken !== null;
     this._dejarDeOir = [
       lifecycle.onResume(correr),
       ConexionService.instance.estado.addListener(correr),
       auth.alCambiar(() => {
         this.sesionCerrada.value = this.cerrada;
-        // The gateway refused the token mid-session: the same page as after 8 hours.
-        if (auth.motivoDeCierre === 'rechazada' && this.cerrada) this.mostrarCierre();
+        const antes = abierta;
+        abierta = auth.accessToken !== null;
+        // The gateway (or another tab) ended the open session: the same page as after 8 hours.
+        // A session found closed at start-up has the sign-in form instead.
+        if (antes && auth.motivoDeCierre === 'rechazada' && this.cerrada) this.mostrarCierre();
       }),
     ];
     this.sesionCerrada.value = this.cerrada;

@@ -6,16 +6,6 @@ import type { HttpResponse } from '../platform';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-/** The stored user's JSON as written back, or null when it does not read as a user. */
-export function jsonDelUsuario(texto: string): string | null {
-  try {
-    const decoded = JSON.parse(texto) as Json;
-    return isObject(decoded) ? JSON.stringify(userToJson(userFromJson(decoded))) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function isObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -78,6 +68,19 @@ export function tenantsFromJson(value: Json | undefined): TenantAccess[] {
       element.tenant_name === undefined || element.tenant_name === null
         ? ''
         : jsonText(element.tenant_name);
+    if (!name.trim()) continue;
+    tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
+  }
+  return tenants;
+}
+
+/** The gateway's list of a user's tenants (`name`, `tenant_id`), or null when it is no list. */
+export function tenantsDeLaLista(value: Json): TenantAccess[] | null {
+  if (!Array.isArray(value)) return null;
+  const tenants: TenantAccess[] = [];
+  for (const element of value) {
+    if (!isObject(element)) continue;
+    const name = element.name === undefined || element.name === null ? '' : jsonText(element.name);
     if (!name.trim()) continue;
     tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
   }

@@ -1,6 +1,7 @@
 // The Torquen queue under the session's rules, against the gateway double over real HTTP: the
-// user the gateway confirmed owns what is shown and sent, whatever the preference says, and a
-// drain met by a 401 ends the session with its entries kept, drained after signing in again.
+// user the gateway confirmed owns what is shown and sent (an altered session record closes the
+// session, an older version's session waits for the gateway), and a drain met by a 401 ends the
+// session with its entries kept, drained after signing in again.
 import { beforeEach, expect, it } from 'vitest';
 import { caducarSesiones } from '../../gateway/auth';
 import { USUARIO_PILMO, USUARIO_TORQUEN } from '../../gateway/data/usuarios';
@@ -9,9 +10,10 @@ import { datosTorquen } from '../../gateway/torquen';
 import { navegadorApp } from '../navigation';
 import { installPlatform, platform } from '../platform';
 import { WebHttp } from '../platform/http/web';
-import { AuthService } from '../services/AuthService';
+import { AuthService, formatLocal } from '../services/AuthService';
 import { SesionService, textoDeSesionCaducada } from '../services/SesionService';
 import { controlarGateway, usarGatewayDePruebas } from '../test/gatewayDePruebas';
+import { sellada } from '../test/sesionSellada';
 import { ColaGestiones } from './services/ColaGestiones';
 
 let gateway: Gateway;
@@ -31,25 +33,78 @@ async function entrar(): Promise<ColaGestiones> {
   return ColaGestiones.instance;
 }
 
-it('an edited "auth.user" neither shows nor sends another user\'s entries, offline or back online', async () => {
+/** Jorge's entry and Sara's (left on the shared phone), then the app starts again. */
+async function dosDuenos(): Promise<void> {
   const cola = await entrar();
   await cola.encolar({ trabajo_realizado: 'de Jorge' }, 'la gestión', [], 501, false);
-  // Sara's entry, left on the shared phone.
   const suya = await cola.encolar({ trabajo_realizado: 'de Sara' }, 'otra', [], 503, false);
   await cola.motor.cambiar((c) => c.poner({ ...suya, usuario: USUARIO_PILMO.id }));
-
-  // Reloaded offline with the preference naming Sara.
   AuthService.resetForTests();
   ColaGestiones.resetForTests();
+}
+
+const copiaDeSara = async () => {
   const prefs = platform().preferences;
   const guardado = JSON.parse((await prefs.getString('auth.user'))!) as Record<string, unknown>;
-  await prefs.setString('auth.user', JSON.stringify({ ...guardado, id: USUARIO_PILMO.id, email: USUARIO_PILMO.email }));
+  return JSON.stringify({ ...guardado, id: USUARIO_PILMO.id, email: USUARIO_PILMO.email });
+};
+
+it.each([
+  [
+    '"auth.user" edited to name Sara',
+    async () => platform().preferences.setString('auth.user', await copiaDeSara()),
+  ],
+  ['the sealed record deleted', () => platform().secureStore.delete('auth.sesion')],
+  [
+    'the sealed record unreadable',
+    () => platform().secureStore.write('auth.sesion', '{"version":1,'),
+  ],
+])(
+  "%s: the session is closed; no one's entries are shown or sent, and none is lost",
+  async (_caso, alterar) => {
+    await dosDuenos();
+    await alterar();
+    await controlarGateway(gateway, { action: 'offline' });
+    expect(await AuthService.instance.loadSavedSession()).toBeNull();
+    expect(AuthService.instance.user).toBeNull();
+    const otra = ColaGestiones.instance;
+    expect(await otra.leer()).toEqual([]);
+
+    await controlarGateway(gateway, { action: 'online' });
+    expect(await otra.subir()).toBe(0);
+    expect(rellenos()).toEqual([]);
+    expect((await otra.motor.todas()).map((e) => e.usuario).sort()).toEqual(
+      [jorge.id, USUARIO_PILMO.id].sort(),
+    );
+  },
+);
+
+it("an older version's session is confirmed with the gateway before its entries are shown or sent", async () => {
+  await dosDuenos();
+  // The split layout of older versions, its plain user edited to name Sara.
+  const { token } = (await sellada())!;
+  const prefs = platform().preferences;
+  await platform().secureStore.delete('auth.sesion');
+  await platform().secureStore.write('auth.token', token as string);
+  await prefs.setString('auth.tokenType', 'bearer');
+  await prefs.setString('auth.inicioSesion', formatLocal(new Date()));
+  await prefs.setString('auth.user', await copiaDeSara());
+
   await controlarGateway(gateway, { action: 'offline' });
-  expect((await AuthService.instance.loadSavedSession())?.id).toBe(jorge.id);
+  expect(await AuthService.instance.loadSavedSession()).toBeNull();
+  expect(AuthService.instance.esperandoConfirmacion).toBe(true);
+  expect(AuthService.instance.user).toBeNull();
   const otra = ColaGestiones.instance;
-  expect((await otra.leer()).map((e) => e.descripcion)).toEqual(['la gestión']);
+  expect(await otra.leer()).toEqual([]);
+  expect(await otra.subir()).toBe(0);
+  // Waiting loses nothing: a second try without coverage keeps waiting.
+  expect(await AuthService.instance.confirmarSesionAntigua()).toBeNull();
+  expect(await otra.motor.todas()).toHaveLength(2);
 
   await controlarGateway(gateway, { action: 'online' });
+  expect((await AuthService.instance.confirmarSesionAntigua())?.id).toBe(jorge.id);
+  expect(AuthService.instance.esperandoConfirmacion).toBe(false);
+  expect((await otra.leer()).map((e) => e.descripcion)).toEqual(['la gestión']);
   expect(await otra.subir()).toBe(1);
   expect(rellenos()).toEqual(['de Jorge']);
   expect((await otra.motor.todas()).map((e) => e.usuario)).toEqual([USUARIO_PILMO.id]);
