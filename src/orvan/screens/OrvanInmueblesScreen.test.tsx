@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { NetworkError } from '../../platform';
+import { OrvanApiService } from '../services/OrvanApiService';
 import { registrosDeLista } from '../../test/listas';
 import { OrvanInmueblesScreen } from './OrvanInmueblesScreen';
 import {
@@ -28,7 +30,7 @@ describe('the dwelling list', () => {
     await entrarComoLuis();
     await abrirPagina(() => <OrvanInmueblesScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
-    expect(registrosDeLista(lista)).toBe(58);
+    await waitFor(() => expect(registrosDeLista(lista)).toBe(58));
     expect(pedidas(g, '/inmuebles').map((r) => r.query)).toEqual([
       '?skip=0&limit=50',
       '?skip=50&limit=50',
@@ -68,5 +70,33 @@ describe('the dwelling list', () => {
     await user.click(screen.getByRole('combobox', { name: 'Tipo' }));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(pedidas(g, '/inmuebles/tipos')).toHaveLength(1);
+  });
+
+  it('a page that fails after the first keeps the cards read, says so, and "Leer el resto" reads the rest', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    const api = OrvanApiService.instance;
+    const leer = api.fetchInmuebles.bind(api);
+    let falla = true;
+    const espia = vi
+      .spyOn(api, 'fetchInmuebles')
+      .mockImplementation((limite, o) =>
+        falla && o?.skip === 50 ? Promise.reject(new NetworkError('sin red')) : leer(limite, o),
+      );
+    try {
+      await abrirPagina(() => <OrvanInmueblesScreen />);
+      const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
+      const aviso = await screen.findByText(/^Se muestran 50 de 58; no se pudo leer el resto\./);
+      expect(aviso.closest('[role="alert"]')).not.toBeNull();
+      expect(registrosDeLista(lista)).toBe(50);
+      falla = false;
+      await user.click(screen.getByRole('button', { name: 'Leer el resto' }));
+      await waitFor(() => expect(registrosDeLista(lista)).toBe(58));
+      expect(screen.queryByText(/no se pudo leer el resto/)).toBeNull();
+      // Only the missing page was asked again.
+      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 50, 50]);
+    } finally {
+      espia.mockRestore();
+    }
   });
 });
