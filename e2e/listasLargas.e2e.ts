@@ -300,17 +300,21 @@ describe('a list read page by page', () => {
   it('Orvan "Inmuebles" shows its first card while later pages are still being read', async () => {
     const { page, context, close } = await abrir(USUARIO_VARIOS_TENANTS, 'Orvan');
     try {
-      // Every page after the first is held until the test lets it go.
+      // Every page after the first is held until the test lets them go.
       const retenidas: Route[] = [];
+      let soltadas = false;
       let primeraRetenida!: () => void;
       const hayRetenida = new Promise<void>((r) => (primeraRetenida = r));
-      const despues = (url: URL) =>
-        url.pathname.toLowerCase() === '/api/orvan/inmuebles' &&
-        url.searchParams.get('skip') !== '0';
-      await context.route(despues, (route) => {
-        retenidas.push(route);
-        primeraRetenida();
-      });
+      await context.route(
+        (url) =>
+          url.pathname.toLowerCase() === '/api/orvan/inmuebles' &&
+          url.searchParams.get('skip') !== '0',
+        async (route) => {
+          if (soltadas) return route.continue();
+          retenidas.push(route);
+          primeraRetenida();
+        },
+      );
       await delMenu(page, 'Inmuebles', 'Abrir el menú de navegación');
       const pantalla = paginaDeArriba(page);
       const lista = listaDeArriba(page, 'Inmuebles');
@@ -327,7 +331,7 @@ describe('a list read page by page', () => {
       await buscar.fill('');
       expect(retenidas.length).toBeGreaterThan(0);
 
-      await context.unroute(despues);
+      soltadas = true;
       for (const r of retenidas) await r.continue();
       await leidaEntera(page);
       const total =
