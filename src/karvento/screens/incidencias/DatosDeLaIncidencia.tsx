@@ -85,7 +85,11 @@ export function useCascadaDeCatalogos({
   // Per cascade level: an answer for a choice that is no longer current is dropped.
   const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
   // The choice each level was asked for, to read it again.
-  const padres = useRef<Record<Nivel, number | null>>({ ambitos: null, tipos: null, subtipos: null });
+  const padres = useRef<Record<Nivel, number | null>>({
+    ambitos: null,
+    tipos: null,
+    subtipos: null,
+  });
   const [estados, setEstados] = useState<Record<Nivel, ClasificacionSinCargar['estado'] | null>>({
     ambitos: null,
     tipos: null,
@@ -301,7 +305,10 @@ export function DatosDeLaIncidencia({
           alCambiar={(id) => void cascada.alElegirCategoria(id)}
         />
         {cascada.sinCargar?.campo === 'ambito' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+          <NivelSinCargar
+            sinCargar={cascada.sinCargar}
+            reintentar={() => void cascada.reintentar()}
+          />
         )}
         {listas.ambitos.length > 0 && (
           <CampoCatalogo
@@ -314,7 +321,10 @@ export function DatosDeLaIncidencia({
           />
         )}
         {cascada.sinCargar?.campo === 'tipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+          <NivelSinCargar
+            sinCargar={cascada.sinCargar}
+            reintentar={() => void cascada.reintentar()}
+          />
         )}
         {listas.tipos.length > 0 && (
           <CampoCatalogo
@@ -327,7 +337,10 @@ export function DatosDeLaIncidencia({
           />
         )}
         {cascada.sinCargar?.campo === 'subtipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+          <NivelSinCargar
+            sinCargar={cascada.sinCargar}
+            reintentar={() => void cascada.reintentar()}
+          />
         )}
         {listas.subtipos.length > 0 && (
           <CampoCatalogo
