@@ -53,9 +53,6 @@ describe('the Orvan registration', () => {
     await files.mkdir(vacia);
     expect(await barrerCarpetasNuevas()).toBe(1);
     expect([await files.exists(conFoto), await files.exists(vacia)]).toEqual([true, false]);
-    expect([await nuevaDejada(7), await nuevaDejada(8)]).toEqual([
-      conFoto.slice(CARPETA_ORVAN.length + 1),
-      null,
-    ]);
+    expect([await nuevaDejada(7), await nuevaDejada(8)]).toEqual([conFoto.slice(CARPETA_ORVAN.length + 1), null]);
   });
 });

@@ -29,11 +29,7 @@ import { Validators } from '../../utils/Validators';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
-import {
-  FalloDeGuardado,
-  FalloDelFormulario,
-  useFormulario,
-} from '../../widgets/formulario/useFormulario';
+import { FalloDeGuardado, FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import {
   createContacto,
   deleteContacto,
@@ -51,16 +47,7 @@ import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 
 function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        gap: 0.75,
-        alignItems: 'center',
-        minWidth: 0,
-        color: 'text.secondary',
-        '& svg': { fontSize: 16 },
-      }}
-    >
+    <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', minWidth: 0, color: 'text.secondary', '& svg': { fontSize: 16 } }}>
       {icono}
       <Typography variant="body2" noWrap>
         {texto}
@@ -83,12 +70,7 @@ export function DolmiContactosScreen() {
   const mostrados = buscarContactos(carga.datos ?? [], busqueda);
 
   function abrirDialogo(contacto?: DolmiContacto) {
-    void mostrarDialogoDeContacto(
-      navegador,
-      contacto ?? null,
-      tipos.current,
-      (t) => (tipos.current = t),
-    ).then((guardado) => {
+    void mostrarDialogoDeContacto(navegador, contacto ?? null, tipos.current, (t) => (tipos.current = t)).then((guardado) => {
       if (guardado && mounted()) void carga.cargar();
     });
   }
@@ -105,10 +87,7 @@ export function DolmiContactosScreen() {
       await deleteContacto(c.iid);
       if (mounted()) void carga.cargar();
     } catch (error) {
-      if (mounted())
-        void navegador.showSnackBar({
-          message: mensajeDeError(error, 'eliminar el contacto', 'usted'),
-        });
+      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar el contacto', 'usted') });
     }
   }
 
@@ -121,22 +100,13 @@ export function DolmiContactosScreen() {
           <BotonConAyuda titulo="Añadir un contacto" onClick={() => abrirDialogo()}>
             <AddIcon sx={{ color: VERDE_DOLMI }} />
           </BotonConAyuda>
-          <BotonConAyuda
-            edge="end"
-            titulo="Actualizar los contactos"
-            onClick={() => void carga.cargar()}
-          >
+          <BotonConAyuda edge="end" titulo="Actualizar los contactos" onClick={() => void carga.cargar()}>
             <RefreshIcon />
           </BotonConAyuda>
         </>
       }
       filtros={
-        <CampoDeBuscar
-          hint="Buscar contacto, DNI, teléfono, email..."
-          etiqueta="Buscar contacto"
-          valor={busqueda}
-          alCambiar={setBusqueda}
-        />
+        <CampoDeBuscar hint="Buscar contacto, DNI, teléfono, email..." etiqueta="Buscar contacto" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista
@@ -153,61 +123,33 @@ export function DolmiContactosScreen() {
           const telefonos = unidos([c.telefono1, c.telefono2]);
           const correos = unidos([c.email1, c.email2]);
           return (
-            <Paper
-              component="article"
-              aria-label={c.nombre ?? 'Sin nombre'}
-              variant="outlined"
-              sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}
-            >
-              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, flex: 1 }} noWrap>
-                  {c.nombre ?? 'Sin nombre'}
-                </Typography>
-                {c.nif ? (
-                  <Box
-                    component="span"
-                    sx={{
-                      px: 0.75,
-                      borderRadius: 1,
-                      bgcolor: `${VERDE_DOLMI}1A`,
-                      color: VERDE_DOLMI,
-                      fontSize: 12,
-                    }}
-                  >
-                    {c.nif}
-                  </Box>
-                ) : null}
-                <IconButton
-                  size="small"
-                  aria-label={`Editar ${c.nombre ?? 'el contacto'}`}
-                  onClick={() => abrirDialogo(c)}
-                >
-                  <EditOutlinedIcon fontSize="small" />
-                </IconButton>
-                <IconButton
-                  size="small"
-                  aria-label={`Eliminar ${c.nombre ?? 'el contacto'}`}
-                  sx={{ color: ROJO }}
-                  onClick={() => void eliminar(c)}
-                >
-                  <DeleteOutlineIcon fontSize="small" />
-                </IconButton>
-              </Box>
-              {telefonos ? <Linea icono={<PhoneOutlinedIcon />} texto={telefonos} /> : null}
-              {correos ? <Linea icono={<EmailOutlinedIcon />} texto={correos} /> : null}
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
-                {c.entidadTipoNombre !== null || c.entidadNombre !== null ? (
-                  <Linea
-                    icono={<BusinessIcon />}
-                    texto={`${c.entidadTipoNombre ?? ''}: ${c.entidadNombre ?? ''}`}
-                  />
-                ) : null}
-                {c.provinciaName ? <Linea icono={<MapIcon />} texto={c.provinciaName} /> : null}
-                {c.poblacionName ? (
-                  <Linea icono={<LocationCityIcon />} texto={c.poblacionName} />
-                ) : null}
-              </Box>
-            </Paper>
+              <Paper component="article" aria-label={c.nombre ?? 'Sin nombre'} variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
+                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700, flex: 1 }} noWrap>
+                    {c.nombre ?? 'Sin nombre'}
+                  </Typography>
+                  {c.nif ? (
+                    <Box component="span" sx={{ px: 0.75, borderRadius: 1, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, fontSize: 12 }}>
+                      {c.nif}
+                    </Box>
+                  ) : null}
+                  <IconButton size="small" aria-label={`Editar ${c.nombre ?? 'el contacto'}`} onClick={() => abrirDialogo(c)}>
+                    <EditOutlinedIcon fontSize="small" />
+                  </IconButton>
+                  <IconButton size="small" aria-label={`Eliminar ${c.nombre ?? 'el contacto'}`} sx={{ color: ROJO }} onClick={() => void eliminar(c)}>
+                    <DeleteOutlineIcon fontSize="small" />
+                  </IconButton>
+                </Box>
+                {telefonos ? <Linea icono={<PhoneOutlinedIcon />} texto={telefonos} /> : null}
+                {correos ? <Linea icono={<EmailOutlinedIcon />} texto={correos} /> : null}
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
+                  {c.entidadTipoNombre !== null || c.entidadNombre !== null ? (
+                    <Linea icono={<BusinessIcon />} texto={`${c.entidadTipoNombre ?? ''}: ${c.entidadNombre ?? ''}`} />
+                  ) : null}
+                  {c.provinciaName ? <Linea icono={<MapIcon />} texto={c.provinciaName} /> : null}
+                  {c.poblacionName ? <Linea icono={<LocationCityIcon />} texto={c.poblacionName} /> : null}
+                </Box>
+              </Paper>
           );
         }}
       />
@@ -227,41 +169,14 @@ interface CampoDeContacto {
 const CAMPOS: readonly CampoDeContacto[] = [
   { clave: 'nombre', etiqueta: 'Nombre', validar: Validators.required('el nombre'), maximo: 200 },
   { clave: 'nif', etiqueta: 'NIF/DNI', validar: Validators.nifCif(), maximo: 20 },
-  {
-    clave: 'telefono_1',
-    etiqueta: 'Teléfono 1',
-    validar: Validators.phone,
-    telefono: true,
-    tipo: 'tel',
-  },
-  {
-    clave: 'telefono_2',
-    etiqueta: 'Teléfono 2',
-    validar: Validators.phone,
-    telefono: true,
-    tipo: 'tel',
-  },
-  {
-    clave: 'email_1',
-    etiqueta: 'Email 1',
-    validar: Validators.email(),
-    maximo: 150,
-    tipo: 'email',
-  },
-  {
-    clave: 'email_2',
-    etiqueta: 'Email 2',
-    validar: Validators.email(),
-    maximo: 150,
-    tipo: 'email',
-  },
+  { clave: 'telefono_1', etiqueta: 'Teléfono 1', validar: Validators.phone, telefono: true, tipo: 'tel' },
+  { clave: 'telefono_2', etiqueta: 'Teléfono 2', validar: Validators.phone, telefono: true, tipo: 'tel' },
+  { clave: 'email_1', etiqueta: 'Email 1', validar: Validators.email(), maximo: 150, tipo: 'email' },
+  { clave: 'email_2', etiqueta: 'Email 2', validar: Validators.email(), maximo: 150, tipo: 'email' },
 ];
 
 /** The seven keys the gateway takes: texts trimmed, an empty field as an empty text. */
-export function cuerpoDeContacto(
-  valores: Readonly<Record<CampoDeContacto['clave'], string>>,
-  tipo: number,
-): JsonObject {
+export function cuerpoDeContacto(valores: Readonly<Record<CampoDeContacto['clave'], string>>, tipo: number): JsonObject {
   return {
     nombre: valores.nombre.trim(),
     nif: valores.nif.trim(),
@@ -281,20 +196,10 @@ function mostrarDialogoDeContacto(
   alLeerTipos: (tipos: readonly DolmiContactoTipo[]) => void,
 ): Promise<boolean> {
   return navegador
-    .showDialog<boolean>(
-      (cerrar) => (
-        <DialogoDeContacto
-          contacto={contacto}
-          tipos={tipos}
-          alLeerTipos={alLeerTipos}
-          cerrar={cerrar}
-        />
-      ),
-      {
-        fullWidth: true,
-        maxWidth: 'sm',
-      },
-    )
+    .showDialog<boolean>((cerrar) => <DialogoDeContacto contacto={contacto} tipos={tipos} alLeerTipos={alLeerTipos} cerrar={cerrar} />, {
+      fullWidth: true,
+      maxWidth: 'sm',
+    })
     .then((r) => r === true);
 }
 
@@ -318,9 +223,7 @@ function DialogoDeContacto({
     email_2: c?.email2 ?? '',
   });
   const [tipo, setTipo] = useState<number | null>(c?.tipoContactoId ?? null);
-  const [errores, setErrores] = useState<
-    Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>
-  >({});
+  const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
   const abierto = useRef(true);
   // Without types from the list's load the dialog asks for them; they show when they arrive.
   const [catalogo, setCatalogo] = useState(tipos);
@@ -334,10 +237,7 @@ function DialogoDeContacto({
       () => undefined,
     );
   }, [tipos, alLeerTipos]);
-  const opciones =
-    tipo !== null && !catalogo.some((t) => t.iid === tipo)
-      ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }]
-      : catalogo;
+  const opciones = tipo !== null && !catalogo.some((t) => t.iid === tipo) ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }] : catalogo;
 
   // Marks the wrong fields; the first one's sentence, or null when all are right.
   function validar(): string | null {
@@ -359,8 +259,7 @@ function DialogoDeContacto({
     usted: true,
     guardar: async () => {
       const fallo = validar();
-      if (fallo !== null || tipo === null)
-        throw new FalloDelFormulario(fallo ?? 'Seleccione un tipo de contacto');
+      if (fallo !== null || tipo === null) throw new FalloDelFormulario(fallo ?? 'Seleccione un tipo de contacto');
       const cuerpo = cuerpoDeContacto(valores, tipo);
       if (c) await updateContacto(c.iid, cuerpo);
       else await createContacto(cuerpo);
@@ -380,13 +279,7 @@ function DialogoDeContacto({
       <DialogTitle>{c ? 'Editar contacto' : 'Nuevo contacto'}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
         {CAMPOS.slice(0, 2).map((campo) => (
-          <Campo
-            key={campo.clave}
-            campo={campo}
-            valor={valores[campo.clave]}
-            error={errores[campo.clave]}
-            alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))}
-          />
+          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))} />
         ))}
         <TextField
           select
@@ -404,13 +297,7 @@ function DialogoDeContacto({
           ))}
         </TextField>
         {CAMPOS.slice(2).map((campo) => (
-          <Campo
-            key={campo.clave}
-            campo={campo}
-            valor={valores[campo.clave]}
-            error={errores[campo.clave]}
-            alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))}
-          />
+          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))} />
         ))}
         <FalloDeGuardado formulario={formulario} />
       </DialogContent>
@@ -426,13 +313,9 @@ function DialogoDeContacto({
         >
           Cancelar
         </Button>
-        <Button
-          variant="contained"
-          disabled={formulario.guardando}
-          onClick={() => {
+        <Button variant="contained" disabled={formulario.guardando} onClick={() => {
             if (validar() === null) void formulario.enviar();
-          }}
-        >
+          }}>
           {c ? 'Guardar' : 'Crear'}
         </Button>
       </DialogActions>
@@ -451,11 +334,7 @@ function Campo({
   error: string | undefined;
   alCambiar: (v: string) => void;
 }) {
-  const formatters = campo.telefono
-    ? AppFormatters.phone()
-    : campo.maximo
-      ? AppFormatters.text(campo.maximo)
-      : [];
+  const formatters = campo.telefono ? AppFormatters.phone() : campo.maximo ? AppFormatters.text(campo.maximo) : [];
   return (
     <TextField
       label={campo.etiqueta}
@@ -465,11 +344,7 @@ function Campo({
       error={Boolean(error)}
       helperText={error ?? (campo.maximo ? `${valor.length}/${campo.maximo}` : undefined)}
       onChange={(e) => alCambiar(aplicarFormatters(formatters, valor, e.target.value))}
-      slotProps={{
-        htmlInput: {
-          inputMode: campo.tipo === 'tel' ? 'tel' : campo.tipo === 'email' ? 'email' : 'text',
-        },
-      }}
+      slotProps={{ htmlInput: { inputMode: campo.tipo === 'tel' ? 'tel' : campo.tipo === 'email' ? 'email' : 'text' } }}
     />
   );
 }

@@ -36,23 +36,15 @@ describe('the Dolmi home and drawer', () => {
   it('greets the user and names the town where the phone is', async () => {
     ubicacion().places = [lugar({ locality: 'Zaragoza', country: 'España' })];
     abrirDolmi(RUTA_DOLMI.home);
-    expect(
-      await screen.findByRole('heading', { name: 'Bienvenido, Luis Martín' }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Bienvenido, Luis Martín' })).toBeInTheDocument();
     await screen.findByText('Zaragoza, España');
-    expect(
-      screen.getAllByRole('button', {
-        name: /^(Comunidades|Contratos|Matrículas|Inmuebles|Incidencias|Informes|Contactos|Navegación)$/,
-      }),
-    ).toHaveLength(8);
+    expect(screen.getAllByRole('button', { name: /^(Comunidades|Contratos|Matrículas|Inmuebles|Incidencias|Informes|Contactos|Navegación)$/ })).toHaveLength(8);
   });
 
   it('with the location off the line says so and is tappable; a failing geocoder gives the coordinates', async () => {
     ubicacion().serviceOn = false;
     const user = abrirDolmi(RUTA_DOLMI.home);
-    const linea = await screen.findByRole('button', {
-      name: 'Ubicación desactivada. Toque para activarla',
-    });
+    const linea = await screen.findByRole('button', { name: 'Ubicación desactivada. Toque para activarla' });
     ubicacion().serviceOn = true;
     ubicacion().places = new Error('sin red');
     await user.click(linea);
@@ -71,16 +63,9 @@ describe('the Dolmi home and drawer', () => {
     expect(navegadorApp.routes.filter((r) => r.kind === 'page')).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
-    await user.click(
-      within(await screen.findByRole('navigation', { name: 'Menú' })).getByRole('button', {
-        name: 'Informes',
-      }),
-    );
+    await user.click(within(await screen.findByRole('navigation', { name: 'Menú' })).getByRole('button', { name: 'Informes' }));
     await waitFor(() =>
-      expect(navegadorApp.routes.filter((r) => r.kind === 'page').map((r) => r.name)).toEqual([
-        RUTA_DOLMI.home,
-        RUTA_DOLMI.informes,
-      ]),
+      expect(navegadorApp.routes.filter((r) => r.kind === 'page').map((r) => r.name)).toEqual([RUTA_DOLMI.home, RUTA_DOLMI.informes]),
     );
   });
 
@@ -91,8 +76,6 @@ describe('the Dolmi home and drawer', () => {
     navegadorApp.pushNamedAndRemoveUntil(RUTA_DOLMI.home, () => false);
     await screen.findByRole('heading', { name: 'Bienvenido, Usuario' });
     await user.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
-    expect(
-      await within(await screen.findByRole('navigation', { name: 'Menú' })).findByText('Sesión'),
-    ).toBeInTheDocument();
+    expect(await within(await screen.findByRole('navigation', { name: 'Menú' })).findByText('Sesión')).toBeInTheDocument();
   });
 });

@@ -51,93 +51,61 @@ export function DolmiHomeScreen() {
     <PaginaDolmi
       sx={{ p: 2 }}
       barra={
-        <Box
-          sx={{
-            bgcolor: '#fff',
-            px: 2,
-            py: 1.5,
-            display: 'flex',
-            gap: 1,
-            alignItems: 'flex-start',
-          }}
-        >
-          <BotonConAyuda
-            edge="start"
-            titulo="Abrir el menú de navegación"
-            onClick={() => setMenu(true)}
-          >
-            <MenuIcon />
-          </BotonConAyuda>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Typography variant="h6" component="h1" noWrap>{`Bienvenido, ${nombre}`}</Typography>
-            <TappableBox
-              decoration={{ borderRadius: 6 }}
-              onTap={apagada ? () => void activar() : undefined}
-              semanticLabel={apagada ? lugar : undefined}
-              child={
-                <Box
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 0.5,
-                    color: apagada ? VERDE_DOLMI : 'text.secondary',
-                  }}
-                >
-                  <PlaceIcon fontSize="small" />
-                  <Typography variant="body2" noWrap>
-                    {lugar}
-                  </Typography>
-                </Box>
-              }
-            />
-          </Box>
-        </Box>
-      }
-      pie={
-        <MenuLateral abierto={menu} cerrar={() => setMenu(false)} nombre="Menú de Dolmi">
-          <DolmiDrawer actual="home" cerrar={() => setMenu(false)} />
-        </MenuLateral>
-      }
-    >
-      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
-        Acciones rápidas
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
-        {TARJETAS_HOME_DOLMI.map((t) => (
+        <Box sx={{ bgcolor: '#fff', px: 2, py: 1.5, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <BotonConAyuda edge="start" titulo="Abrir el menú de navegación" onClick={() => setMenu(true)}>
+          <MenuIcon />
+        </BotonConAyuda>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap>{`Bienvenido, ${nombre}`}</Typography>
           <TappableBox
-            key={t.clave}
-            decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
-            // Narrow side padding: "Comunidades" fits whole in a third of a 360 px phone.
-            padding="12px 4px"
-            semanticLabel={t.etiqueta}
-            onTap={() => void navegador.pushNamed(t.ruta)}
+            decoration={{ borderRadius: 6 }}
+            onTap={apagada ? () => void activar() : undefined}
+            semanticLabel={apagada ? lugar : undefined}
             child={
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-                <Box
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: 2,
-                    bgcolor: `${VERDE_DOLMI}1A`,
-                    color: VERDE_DOLMI,
-                    display: 'grid',
-                    placeItems: 'center',
-                  }}
-                >
-                  {t.icono}
-                </Box>
-                <Typography
-                  variant="body2"
-                  noWrap
-                  sx={{ maxWidth: '100%', textAlign: 'center', overflowWrap: 'normal' }}
-                >
-                  {t.etiqueta}
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: apagada ? VERDE_DOLMI : 'text.secondary' }}>
+                <PlaceIcon fontSize="small" />
+                <Typography variant="body2" noWrap>
+                  {lugar}
                 </Typography>
               </Box>
             }
           />
-        ))}
+        </Box>
       </Box>
+      }
+      pie={
+        <MenuLateral abierto={menu} cerrar={() => setMenu(false)} nombre="Menú de Dolmi">
+        <DolmiDrawer actual="home" cerrar={() => setMenu(false)} />
+      </MenuLateral>
+      }
+    >
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+          Acciones rápidas
+        </Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
+          {TARJETAS_HOME_DOLMI.map((t) => (
+            <TappableBox
+              key={t.clave}
+              decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
+              // Narrow side padding: "Comunidades" fits whole in a third of a 360 px phone.
+              padding="12px 4px"
+              semanticLabel={t.etiqueta}
+              onTap={() => void navegador.pushNamed(t.ruta)}
+              child={
+                <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+                  <Box
+                    sx={{ width: 44, height: 44, borderRadius: 2, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, display: 'grid', placeItems: 'center' }}
+                  >
+                    {t.icono}
+                  </Box>
+                  <Typography variant="body2" noWrap sx={{ maxWidth: '100%', textAlign: 'center', overflowWrap: 'normal' }}>
+                    {t.etiqueta}
+                  </Typography>
+                </Box>
+              }
+            />
+          ))}
+        </Box>
     </PaginaDolmi>
   );
 }

@@ -162,119 +162,108 @@ export function DolmiInformesScreen() {
   return (
     <PaginaDolmi
       sx={{ p: 1.5 }}
-      barra={
-        <>
-          <BarraDolmi
-            titulo="Informes"
-            acciones={
-              <BotonConAyuda
-                edge="end"
-                titulo="Actualizar los informes"
-                onClick={() => void cargar()}
-              >
-                <RefreshIcon />
-              </BotonConAyuda>
-            }
+      barra={<>
+      <BarraDolmi
+        titulo="Informes"
+        acciones={
+          <BotonConAyuda edge="end" titulo="Actualizar los informes" onClick={() => void cargar()}>
+            <RefreshIcon />
+          </BotonConAyuda>
+        }
+      />
+      <Box sx={{ px: 2, pt: 1.5, bgcolor: '#fff' }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={busqueda}
+          onChange={(e) => setBusqueda(e.target.value)}
+          inputRef={pista.ref}
+          sx={pista.sx}
+          placeholder={PISTA}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar informes' },
+            input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+          <FilterListIcon color="action" />
+          <Typography sx={{ flex: 1 }} id="solo-mios">
+            Solo mis informes
+          </Typography>
+          <Switch
+            checked={soloMios}
+            onChange={(e) => cambiarSoloMios(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
           />
-          <Box sx={{ px: 2, pt: 1.5, bgcolor: '#fff' }}>
-            <TextField
-              fullWidth
-              size="small"
-              value={busqueda}
-              onChange={(e) => setBusqueda(e.target.value)}
-              inputRef={pista.ref}
-              sx={pista.sx}
-              placeholder={PISTA}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Buscar informes' },
-                input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-              }}
-            />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-              <FilterListIcon color="action" />
-              <Typography sx={{ flex: 1 }} id="solo-mios">
-                Solo mis informes
-              </Typography>
-              <Switch
-                checked={soloMios}
-                onChange={(e) => cambiarSoloMios(e.target.checked)}
-                slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
-              />
-            </Box>
-          </Box>
-          {platform().location.canGeocode() ? null : (
-            <Typography
-              variant="caption"
-              color="text.secondary"
-              sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}
-            >
-              Sin distancias: este dispositivo no tiene servicio para situar direcciones.
-            </Typography>
-          )}
-          {copiaDe ? (
-            <Box
-              role="status"
-              sx={{
-                display: 'flex',
-                gap: 1,
-                alignItems: 'center',
-                px: 2,
-                py: 1,
-                bgcolor: '#FFF8E1',
-              }}
-            >
-              <CloudOffIcon fontSize="small" color="action" />
-              <Typography variant="body2">
-                {avisoDeCopia(
-                  'Sin conexión: lista de la copia del móvil del ',
-                  copiaDe,
-                  '. Se abren los informes que están en ella.',
-                )}
-              </Typography>
-            </Box>
-          ) : null}
-        </>
-      }
-      pie={<BarraInferiorDolmi actual={RUTA_DOLMI.informes} />}
-    >
-      {carga.cargando ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando los informes" />
         </Box>
-      ) : carga.error ? (
-        <Box sx={{ textAlign: 'center', py: 4 }}>
-          <ErrorOutlineIcon color="error" fontSize="large" />
-          <Typography sx={{ my: 1 }}>{carga.error}</Typography>
-          <Button variant="contained" onClick={() => void cargar()}>
-            Reintentar
-          </Button>
-        </Box>
-      ) : mostrados.length === 0 ? (
-        <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
-          <AssignmentLateOutlinedIcon fontSize="large" />
-          <Typography>
-            {soloMios ? 'No tiene informes asignados' : 'No hay informes registrados'}
+      </Box>
+      {platform().location.canGeocode() ? null : (
+        <Typography
+          variant="caption"
+          color="text.secondary"
+          sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}
+        >
+          Sin distancias: este dispositivo no tiene servicio para situar direcciones.
+        </Typography>
+      )}
+      {copiaDe ? (
+        <Box
+          role="status"
+          sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, py: 1, bgcolor: '#FFF8E1' }}
+        >
+          <CloudOffIcon fontSize="small" color="action" />
+          <Typography variant="body2">
+            {avisoDeCopia(
+              'Sin conexión: lista de la copia del móvil del ',
+              copiaDe,
+              '. Se abren los informes que están en ella.',
+            )}
           </Typography>
         </Box>
-      ) : (
-        <ListaEnVentana
-          nombre="Informes abiertos"
-          elementos={mostrados}
-          clave={iidDe}
-          separacion={10}
-          alturaEstimada={174}
-          vacia={null}
-          fila={(i, posicion) => (
-            <TarjetaInforme
-              informe={i}
-              km={distancias.get(iidDe(i))}
-              rechazo={rechazos.get(iidDe(i))}
-              descripcion={posicion.id}
-              alAbrir={() => void abrir(i)}
-            />
-          )}
-        />
-      )}
+      ) : null}
+      </>}
+      pie={
+        <BarraInferiorDolmi actual={RUTA_DOLMI.informes} />
+      }
+    >
+        {carga.cargando ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Cargando los informes" />
+          </Box>
+        ) : carga.error ? (
+          <Box sx={{ textAlign: 'center', py: 4 }}>
+            <ErrorOutlineIcon color="error" fontSize="large" />
+            <Typography sx={{ my: 1 }}>{carga.error}</Typography>
+            <Button variant="contained" onClick={() => void cargar()}>
+              Reintentar
+            </Button>
+          </Box>
+        ) : mostrados.length === 0 ? (
+          <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
+            <AssignmentLateOutlinedIcon fontSize="large" />
+            <Typography>
+              {soloMios ? 'No tiene informes asignados' : 'No hay informes registrados'}
+            </Typography>
+          </Box>
+        ) : (
+          <ListaEnVentana
+            nombre="Informes abiertos"
+            elementos={mostrados}
+            clave={iidDe}
+            separacion={10}
+            alturaEstimada={174}
+            vacia={null}
+            fila={(i, posicion) => (
+              <TarjetaInforme
+                informe={i}
+                km={distancias.get(iidDe(i))}
+                rechazo={rechazos.get(iidDe(i))}
+                descripcion={posicion.id}
+                alAbrir={() => void abrir(i)}
+              />
+            )}
+          />
+        )}
     </PaginaDolmi>
   );
 }

@@ -19,16 +19,7 @@ import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 
 function Chip({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        color: 'text.secondary',
-        minWidth: 0,
-        '& svg': { fontSize: 14 },
-      }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', minWidth: 0, '& svg': { fontSize: 14 } }}>
       {icono}
       <Typography variant="caption" noWrap>
         {texto}
@@ -41,10 +32,7 @@ function Chip({ icono, texto }: { icono: ReactNode; texto: string }) {
 export function DolmiInmueblesScreen() {
   const navegador = useNavegador();
   const [busqueda, setBusqueda] = useState('');
-  const carga = useCarga(
-    async () => (await fetchInmuebles(100)).items,
-    textoDeCargaSoloConCobertura('Error al cargar inmuebles'),
-  );
+  const carga = useCarga(async () => (await fetchInmuebles(100)).items, textoDeCargaSoloConCobertura('Error al cargar inmuebles'));
   const mostrados = buscarInmuebles(carga.datos ?? [], busqueda);
 
   const abrir = (i: DolmiInmueble) => {
@@ -57,21 +45,12 @@ export function DolmiInmueblesScreen() {
       titulo="Inmuebles"
       actual={RUTA_DOLMI.inmuebles}
       acciones={
-        <BotonConAyuda
-          edge="end"
-          titulo="Actualizar los inmuebles"
-          onClick={() => void carga.cargar()}
-        >
+        <BotonConAyuda edge="end" titulo="Actualizar los inmuebles" onClick={() => void carga.cargar()}>
           <RefreshIcon />
         </BotonConAyuda>
       }
       filtros={
-        <CampoDeBuscar
-          hint="Buscar inmueble, matrícula, dirección..."
-          etiqueta="Buscar inmueble"
-          valor={busqueda}
-          alCambiar={setBusqueda}
-        />
+        <CampoDeBuscar hint="Buscar inmueble, matrícula, dirección..." etiqueta="Buscar inmueble" valor={busqueda} alCambiar={setBusqueda} />
       }
     >
       <ContenidoDeLista
@@ -85,73 +64,50 @@ export function DolmiInmueblesScreen() {
         alRecargar={() => void carga.cargar()}
         etiqueta="Inmuebles"
         fila={(i, posicion) => (
-          <TappableBox
-            onTap={() => abrir(i)}
-            semanticLabel={`Inmueble ${i.displayCode}`}
-            describedBy={posicion.id}
-            decoration={CAJA_DE_TARJETA}
-            padding={12}
-            child={
-              <Box sx={{ display: 'grid', gap: 0.75, minWidth: 0 }}>
-                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-                  <Box
-                    component="span"
-                    sx={{
-                      px: 1,
-                      py: 0.25,
-                      borderRadius: 2,
-                      bgcolor: `${VERDE_DOLMI}1A`,
-                      color: VERDE_DOLMI,
-                      fontWeight: 700,
-                      fontSize: 13,
-                    }}
-                  >
-                    {i.displayCode}
-                  </Box>
-                  {i.codigoMatricula ? (
-                    <Typography variant="caption" color="text.secondary">
-                      {i.codigoMatricula}
-                    </Typography>
-                  ) : null}
-                </Box>
-                {i.direccion ? (
-                  <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'flex-start' }}>
-                    <PlaceOutlinedIcon sx={{ fontSize: 16 }} color="action" />
-                    <Typography
-                      variant="body2"
-                      sx={{
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {i.direccion}
-                    </Typography>
-                  </Box>
-                ) : null}
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
-                  {i.comunidad ? <Chip icono={<ApartmentIcon />} texto={i.comunidad} /> : null}
-                  {i.provinciaName ? <Chip icono={<MapIcon />} texto={i.provinciaName} /> : null}
-                  {i.poblacionName ? (
-                    <Chip icono={<LocationCityIcon />} texto={i.poblacionName} />
-                  ) : null}
-                </Box>
-                {i.contrato !== null || i.nombreArrendatario !== null ? (
-                  <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', minWidth: 0 }}>
-                    {i.contrato ? (
-                      <Chip icono={<DescriptionOutlinedIcon />} texto={`Cto: ${i.contrato}`} />
-                    ) : null}
-                    {i.nombreArrendatario ? (
-                      <Typography variant="caption" color="text.secondary" noWrap sx={{ flex: 1 }}>
-                        {i.nombreArrendatario}
+            <TappableBox
+              onTap={() => abrir(i)}
+              semanticLabel={`Inmueble ${i.displayCode}`}
+              describedBy={posicion.id}
+              decoration={CAJA_DE_TARJETA}
+              padding={12}
+              child={
+                <Box sx={{ display: 'grid', gap: 0.75, minWidth: 0 }}>
+                  <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+                    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, fontWeight: 700, fontSize: 13 }}>
+                      {i.displayCode}
+                    </Box>
+                    {i.codigoMatricula ? (
+                      <Typography variant="caption" color="text.secondary">
+                        {i.codigoMatricula}
                       </Typography>
                     ) : null}
                   </Box>
-                ) : null}
-              </Box>
-            }
-          />
+                  {i.direccion ? (
+                    <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'flex-start' }}>
+                      <PlaceOutlinedIcon sx={{ fontSize: 16 }} color="action" />
+                      <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                        {i.direccion}
+                      </Typography>
+                    </Box>
+                  ) : null}
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+                    {i.comunidad ? <Chip icono={<ApartmentIcon />} texto={i.comunidad} /> : null}
+                    {i.provinciaName ? <Chip icono={<MapIcon />} texto={i.provinciaName} /> : null}
+                    {i.poblacionName ? <Chip icono={<LocationCityIcon />} texto={i.poblacionName} /> : null}
+                  </Box>
+                  {i.contrato !== null || i.nombreArrendatario !== null ? (
+                    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', minWidth: 0 }}>
+                      {i.contrato ? <Chip icono={<DescriptionOutlinedIcon />} texto={`Cto: ${i.contrato}`} /> : null}
+                      {i.nombreArrendatario ? (
+                        <Typography variant="caption" color="text.secondary" noWrap sx={{ flex: 1 }}>
+                          {i.nombreArrendatario}
+                        </Typography>
+                      ) : null}
+                    </Box>
+                  ) : null}
+                </Box>
+              }
+            />
         )}
       />
     </MarcoDeListaDolmi>

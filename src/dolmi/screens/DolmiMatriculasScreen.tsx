@@ -12,12 +12,7 @@ import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsMatricula } from '../rutas';
 import { fetchMatriculas, type DolmiMatricula } from '../services/entidadesDolmi';
 import { PROVINCIAS } from '../services/mapaDolmi';
-import {
-  ContenidoDeLista,
-  DatoDeTarjeta,
-  MarcoDeListaDolmi,
-  Pildora,
-} from '../widgets/MarcoDeListaDolmi';
+import { ContenidoDeLista, DatoDeTarjeta, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import { VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { CampoDeBuscar, Desplegable, TarjetaDeLista } from '../widgets/piezasDeListaDolmi';
 
@@ -35,7 +30,7 @@ export function DolmiMatriculasScreen() {
   const carga = useCarga(async () => {
     const f = pedidos.current;
     return fetchMatriculas(oNulo(f.codigo), f.provincia, oNulo(f.busqueda));
-    // The request's own failure text, not the exception's string form (its class name, the
+      // The request's own failure text, not the exception's string form (its class name, the
     // server's status line).
   }, textoDeCargaSoloConCobertura('Error al obtener matrículas'));
 
@@ -70,13 +65,7 @@ export function DolmiMatriculasScreen() {
       }
       filtros={
         <>
-          <CampoDeBuscar
-            hint="Buscar"
-            etiqueta="Buscar"
-            valor={busqueda}
-            alCambiar={setBusqueda}
-            alEnviar={() => recargar()}
-          />
+          <CampoDeBuscar hint="Buscar" etiqueta="Buscar" valor={busqueda} alCambiar={setBusqueda} alEnviar={() => recargar()} />
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Desplegable
               etiqueta="Provincia"
@@ -125,31 +114,18 @@ export function DolmiMatriculasScreen() {
             codigo={m.displayCode}
             pildora={m.tipo ? <Pildora texto={m.tipo} color={VERDE_DOLMI} /> : null}
             acciones={
-              <Button
-                variant="outlined"
-                fullWidth
-                startIcon={<VisibilityIcon />}
-                onClick={() => abrir(m)}
-              >
+              <Button variant="outlined" fullWidth startIcon={<VisibilityIcon />} onClick={() => abrir(m)}>
                 Ver detalle
               </Button>
             }
           >
             <Box sx={{ display: 'flex', gap: 1 }}>
-              <DatoDeTarjeta
-                icono={<PlaceOutlinedIcon />}
-                etiqueta="Dirección"
-                valor={m.direccion ?? '—'}
-              />
+              <DatoDeTarjeta icono={<PlaceOutlinedIcon />} etiqueta="Dirección" valor={m.direccion ?? '—'} />
               <DatoDeTarjeta icono={<MapIcon />} etiqueta="Provincia" valor={m.provincia ?? '—'} />
             </Box>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <DatoDeTarjeta icono={<TimelineIcon />} etiqueta="Fase GF" valor={m.faseGf ?? '—'} />
-              <DatoDeTarjeta
-                icono={<BusinessIcon />}
-                etiqueta="Inmuebles"
-                valor={String(m.inmuebles)}
-              />
+              <DatoDeTarjeta icono={<BusinessIcon />} etiqueta="Inmuebles" valor={String(m.inmuebles)} />
             </Box>
           </TarjetaDeLista>
         )}

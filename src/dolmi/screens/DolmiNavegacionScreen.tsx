@@ -179,67 +179,64 @@ export function DolmiNavegacionScreen() {
 
   return (
     <PaginaDolmi
-      barra={
-        <>
-          <BarraDolmi
-            titulo="Navegación"
-            acciones={
-              <Button color="inherit" onClick={limpiar}>
-                Limpiar
-              </Button>
-            }
+      barra={<>
+      <BarraDolmi
+        titulo="Navegación"
+        acciones={
+          <Button color="inherit" onClick={limpiar}>
+            Limpiar
+          </Button>
+        }
+      />
+      <Box sx={{ bgcolor: '#fff', px: 2, pt: 1, pb: 1, display: 'grid', gap: 1 }}>
+        <Typography variant="caption" color="text.secondary" role="note">
+          Datos de ejemplo: cinco inmuebles de muestra, no vienen del servidor.
+        </Typography>
+        <TextField
+          size="small"
+          fullWidth
+          value={busqueda}
+          onChange={(e) => setBusqueda(e.target.value)}
+          inputRef={pista.ref}
+          sx={pista.sx}
+          placeholder={PISTA}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar inmuebles' },
+            input: {
+              startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} />,
+              endAdornment: busqueda ? (
+                <BotonConAyuda titulo="Borrar el texto de búsqueda" onClick={() => setBusqueda('')}>
+                  <ClearIcon fontSize="small" />
+                </BotonConAyuda>
+              ) : null,
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Filtro
+            etiqueta="Zona"
+            valor={zona}
+            opciones={ZONAS}
+            alElegir={(v) => (setZona(v), setMatricula(null))}
           />
-          <Box sx={{ bgcolor: '#fff', px: 2, pt: 1, pb: 1, display: 'grid', gap: 1 }}>
-            <Typography variant="caption" color="text.secondary" role="note">
-              Datos de ejemplo: cinco inmuebles de muestra, no vienen del servidor.
-            </Typography>
-            <TextField
-              size="small"
-              fullWidth
-              value={busqueda}
-              onChange={(e) => setBusqueda(e.target.value)}
-              inputRef={pista.ref}
-              sx={pista.sx}
-              placeholder={PISTA}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Buscar inmuebles' },
-                input: {
-                  startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} />,
-                  endAdornment: busqueda ? (
-                    <BotonConAyuda
-                      titulo="Borrar el texto de búsqueda"
-                      onClick={() => setBusqueda('')}
-                    >
-                      <ClearIcon fontSize="small" />
-                    </BotonConAyuda>
-                  ) : null,
-                },
-              }}
-            />
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Filtro
-                etiqueta="Zona"
-                valor={zona}
-                opciones={ZONAS}
-                alElegir={(v) => (setZona(v), setMatricula(null))}
-              />
-              <Filtro
-                etiqueta="Provincia"
-                valor={provincia}
-                opciones={PROVINCIAS}
-                alElegir={(v) => (setProvincia(v), setMatricula(null))}
-              />
-              <Filtro
-                etiqueta="Matrícula"
-                valor={matricula}
-                opciones={matriculasDisponibles(muestras, zona, provincia)}
-                alElegir={setMatricula}
-              />
-            </Box>
-          </Box>
-        </>
+          <Filtro
+            etiqueta="Provincia"
+            valor={provincia}
+            opciones={PROVINCIAS}
+            alElegir={(v) => (setProvincia(v), setMatricula(null))}
+          />
+          <Filtro
+            etiqueta="Matrícula"
+            valor={matricula}
+            opciones={matriculasDisponibles(muestras, zona, provincia)}
+            alElegir={setMatricula}
+          />
+        </Box>
+      </Box>
+      </>}
+      pie={
+        <BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />
       }
-      pie={<BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />}
     >
       <Box
         aria-label="Mapa"
@@ -269,9 +266,7 @@ export function DolmiNavegacionScreen() {
           >
             <PlaceIcon fontSize="small" sx={{ color: VERDE_DOLMI }} />
             <Typography variant="body2">
-              {seleccion
-                ? `1 de ${cuenta(filtrados.length, 'inmueble', 'inmuebles')}`
-                : cuenta(filtrados.length, 'inmueble', 'inmuebles')}
+              {seleccion ? `1 de ${cuenta(filtrados.length, 'inmueble', 'inmuebles')}` : cuenta(filtrados.length, 'inmueble', 'inmuebles')}
             </Typography>
           </Paper>
           {sinFondo && (

@@ -15,13 +15,10 @@ import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
 afterEach(cleanup);
 
 describe('the amounts of the contract forms', () => {
-  it.each(TECLEOS_DE_IMPORTE)(
-    '%j typed key by key, and the number it reads as',
-    (tecleado, pasos, valor) => {
-      expect(pasosDe(FORMATO_DE_IMPORTE, tecleado)).toEqual(pasos);
-      expect(_importe(pasos.at(-1)?.[0])).toBe(valor);
-    },
-  );
+  it.each(TECLEOS_DE_IMPORTE)('%j typed key by key, and the number it reads as', (tecleado, pasos, valor) => {
+    expect(pasosDe(FORMATO_DE_IMPORTE, tecleado)).toEqual(pasos);
+    expect(_importe(pasos.at(-1)?.[0])).toBe(valor);
+  });
 });
 
 function Deuda() {

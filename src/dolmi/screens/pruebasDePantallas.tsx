@@ -36,9 +36,7 @@ export function pasarelaDeUnInforme(informe: Record<string, unknown> = INFORME):
   h.on('GET', /\/getassets\//, { body: { assets: [] } });
   h.on('GET', `${B}/informes/${String(informe.iid)}`, { body: informe });
   h.on('GET', `${B}/informes`, { body: { items: [informe] } });
-  h.on('PUT', new RegExp(`${B}/informes/\\d+$`), (r) => ({
-    body: { ...informe, ...r.json<object>() },
-  }));
+  h.on('PUT', new RegExp(`${B}/informes/\\d+$`), (r) => ({ body: { ...informe, ...r.json<object>() } }));
   return h.requests;
 }
 
@@ -46,19 +44,14 @@ export function pasarelaDeUnInforme(informe: Record<string, unknown> = INFORME):
  * Signs in the demo inspector and opens `ruta` with `args` as the only page; `estricto` renders
  * under StrictMode, as the app does, so mount effects run twice.
  */
-export function abrirDolmi(
-  ruta: RutaDolmi,
-  args?: unknown,
-  { estricto = false }: { estricto?: boolean } = {},
-) {
+export function abrirDolmi(ruta: RutaDolmi, args?: unknown, { estricto = false }: { estricto?: boolean } = {}) {
   sesionDolmi();
   const user = userEvent.setup();
   const host = (
     <NavigatorHost
       navegador={navegadorApp}
       routeFactory={(nombre, a) =>
-        RUTAS_DOLMI[nombre as RutaDolmi]?.(a) ??
-        (() => <PaginaPendiente titulo={`Ruta ${nombre}`} />)
+        RUTAS_DOLMI[nombre as RutaDolmi]?.(a) ?? (() => <PaginaPendiente titulo={`Ruta ${nombre}`} />)
       }
       initialRoute={ruta}
       initialArgs={args}

@@ -39,31 +39,19 @@ export function BarraInferiorDolmi({
 }) {
   const navegador = useNavegador();
   return (
-    <Paper
-      component="nav"
-      aria-label="Barra inferior"
-      square
-      elevation={6}
-      sx={{ display: 'flex' }}
-    >
+    <Paper component="nav" aria-label="Barra inferior" square elevation={6} sx={{ display: 'flex' }}>
       {ITEMS.map((item) => {
         const esResaltado = item.ruta !== null && item.ruta === resaltado;
         const activo = item.ruta !== null && item.ruta !== actual;
         return (
           // Each item as wide as its label and an equal share of what is left, so "Comunidades"
           // fits whole on a 360 px phone beside the four shorter ones.
-          <Box
-            key={item.etiqueta}
-            aria-current={esResaltado ? 'page' : undefined}
-            sx={{ flex: '1 1 auto', minWidth: 0 }}
-          >
+          <Box key={item.etiqueta} aria-current={esResaltado ? 'page' : undefined} sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <TappableBox
               decoration={{ borderRadius: 8 }}
               padding="6px 2px"
               semanticLabel={item.etiqueta}
-              onTap={
-                activo ? () => void navegador.pushReplacementNamed(item.ruta as string) : undefined
-              }
+              onTap={activo ? () => void navegador.pushReplacementNamed(item.ruta as string) : undefined}
               child={
                 <Box
                   sx={{
@@ -74,14 +62,7 @@ export function BarraInferiorDolmi({
                   }}
                 >
                   {item.icono}
-                  <Typography
-                    variant="caption"
-                    sx={{
-                      fontWeight: esResaltado ? 700 : 400,
-                      whiteSpace: 'nowrap',
-                      letterSpacing: 0,
-                    }}
-                  >
+                  <Typography variant="caption" sx={{ fontWeight: esResaltado ? 700 : 400, whiteSpace: 'nowrap', letterSpacing: 0 }}>
                     {item.etiqueta}
                   </Typography>
                 </Box>

@@ -1,11 +1,7 @@
 // The Karvento drain stopped at each write of its files, then run again after a restart: the
 // incident, each of its photos and the census change reach the gateway exactly once.
 import { expect, it } from 'vitest';
-import {
-  hastaCaer,
-  procesoNuevo,
-  unaVezPorClave,
-} from '../../data/colaDeEscrituras/almacenQueSeCae';
+import { hastaCaer, procesoNuevo, unaVezPorClave } from '../../data/colaDeEscrituras/almacenQueSeCae';
 import { installPlatform, platform } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
 import type { MemoryHttp } from '../../platform/http/memory';

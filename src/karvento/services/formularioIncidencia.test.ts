@@ -96,31 +96,12 @@ describe('validation of the incident form', () => {
   // Offline, empty lists would read as "nothing to choose": the form would queue an incident the
   // online road refuses.
   it.each([
-    [
-      'scopes',
-      {
-        categoriaConTipos: false,
-        ambitoConTipos: false,
-        tipoConSubtipos: false,
-        ambitoId: null,
-        tipoId: null,
-        subtipoId: null,
-      },
-      'ambito',
-    ],
-    [
-      'types',
-      { ambitoConTipos: false, tipoConSubtipos: false, tipoId: null, subtipoId: null },
-      'tipo',
-    ],
+    ['scopes', { categoriaConTipos: false, ambitoConTipos: false, tipoConSubtipos: false, ambitoId: null, tipoId: null, subtipoId: null }, 'ambito'],
+    ['types', { ambitoConTipos: false, tipoConSubtipos: false, tipoId: null, subtipoId: null }, 'tipo'],
     ['subtypes', { tipoConSubtipos: false, subtipoId: null }, 'subtipo'],
   ] as const)('a new incident whose %s have not come cannot be saved', (_nivel, vacias, campo) => {
     for (const estado of ['cargando', 'fallo'] as const) {
-      const errores = erroresIncidenciaKarvento({
-        ...completa,
-        ...vacias,
-        sinCargar: { campo, estado },
-      });
+      const errores = erroresIncidenciaKarvento({ ...completa, ...vacias, sinCargar: { campo, estado } });
       expect([...errores.keys()]).toEqual([campo]);
       expect(errores.get(campo)).toBe(mensajeSinCargar({ campo, estado }));
     }
@@ -135,11 +116,7 @@ describe('validation of the incident form', () => {
       erroresIncidenciaKarvento({ ...existente, mantenimiento: true, sinCargar }).get('ambito'),
     ).toBe(mensajeSinCargar(sinCargar));
     expect(
-      erroresIncidenciaKarvento({
-        ...existente,
-        subtipoId: 3,
-        sinCargar: { campo: 'subtipo', estado: 'fallo' },
-      }).size,
+      erroresIncidenciaKarvento({ ...existente, subtipoId: 3, sinCargar: { campo: 'subtipo', estado: 'fallo' } }).size,
     ).toBe(0);
   });
 

@@ -38,10 +38,7 @@ export function BarraKarvento({
         {acciones}
       </Toolbar>
       {accionesDebajo ? (
-        <Toolbar
-          variant="dense"
-          sx={{ minHeight: 0, px: 1, pb: 0.5, justifyContent: 'flex-end', flexWrap: 'wrap' }}
-        >
+        <Toolbar variant="dense" sx={{ minHeight: 0, px: 1, pb: 0.5, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
           {accionesDebajo}
         </Toolbar>
       ) : null}

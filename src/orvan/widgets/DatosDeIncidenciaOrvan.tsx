@@ -123,7 +123,12 @@ export function DatosDeIncidencia({
     },
   ] as const;
   return (
-    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ p: 2 }}
+    >
       <TarjetaDeSeccion titulo="Datos de la Incidencia">
         <TextField
           select

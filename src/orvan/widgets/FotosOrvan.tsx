@@ -69,7 +69,9 @@ export function useFotosDeIncidencia(id: number | undefined): FotosDeIncidencia 
         // A new incident takes back what a form of this user left unsaved (a restart).
         const dejada =
           id === undefined && usuario !== undefined ? await nuevaDejada(usuario) : null;
-        const ruta = await dirIncidencia(dejada ?? nombreDeCarpeta(id, abiertaEn.current, usuario));
+        const ruta = await dirIncidencia(
+          dejada ?? nombreDeCarpeta(id, abiertaEn.current, usuario),
+        );
         if (!mounted()) return;
         carpetaRef.current = ruta;
         setCarpeta(ruta);

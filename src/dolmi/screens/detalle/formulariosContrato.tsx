@@ -87,8 +87,7 @@ const campoDeImporte = (
     size="small"
     margin={etiqueta === undefined ? 'none' : 'dense'}
     slotProps={{
-      htmlInput:
-        nombre === undefined ? {} : { 'aria-label': nombre, style: { textAlign: 'right' } },
+      htmlInput: nombre === undefined ? {} : { 'aria-label': nombre, style: { textAlign: 'right' } },
     }}
     sx={sx}
   />
@@ -160,13 +159,7 @@ export function FichaContrato({ t, fijar }: { t: Textos; fijar: FijarTexto }) {
       <EncabezadoSeccion titulo="Dirección fiscal de la vivienda" />
       {campo(t, fijar, 'fiscal_calle', 'Calle')}
       {/* As many columns as fit whole labels: two on a 360 px phone, five on a tablet. */}
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(120px, 1fr))',
-          columnGap: 1,
-        }}
-      >
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(120px, 1fr))', columnGap: 1 }}>
         {[
           ['fiscal_numero', 'Número'],
           ['fiscal_bloque', 'Bloque'],

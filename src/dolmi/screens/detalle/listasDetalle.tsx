@@ -245,25 +245,10 @@ function DialogoVisita({
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
         {/* At 360 px the date takes the wider share, so both values show whole. */}
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            label="Fecha"
-            value={format(ahora, 'yyyy-MM-dd')}
-            disabled
-            sx={{ flex: 3, minWidth: 0 }}
-          />
-          <TextField
-            label="Hora"
-            value={format(ahora, 'HH:mm')}
-            disabled
-            sx={{ flex: 2, minWidth: 0 }}
-          />
+          <TextField label="Fecha" value={format(ahora, 'yyyy-MM-dd')} disabled sx={{ flex: 3, minWidth: 0 }} />
+          <TextField label="Hora" value={format(ahora, 'HH:mm')} disabled sx={{ flex: 2, minWidth: 0 }} />
         </Box>
-        <TextField
-          label="Ubicación"
-          value="No se registra desde esta pantalla"
-          disabled
-          multiline
-        />
+        <TextField label="Ubicación" value="No se registra desde esta pantalla" disabled multiline />
         <TextField
           label="Observaciones"
           multiline
@@ -383,23 +368,11 @@ function TarjetaIncidencia({
             {i.entidadDireccion || '-'}
           </Typography>
         </Box>
-        <Chip
-          size="small"
-          label={estado}
-          sx={{ color: textoSobreTinte(color, 0x1f), bgcolor: `${color}1f` }}
-        />
+        <Chip size="small" label={estado} sx={{ color: textoSobreTinte(color, 0x1f), bgcolor: `${color}1f` }} />
       </Box>
       <Divider sx={{ my: 1 }} />
       {/* The list carries neither coordinates nor photo counts: every card reads the same here. */}
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          columnGap: 2,
-          rowGap: 0.5,
-          color: 'text.secondary',
-        }}
-      >
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, color: 'text.secondary' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <PlaceOutlinedIcon fontSize="small" />
           <Typography variant="body2">Sin coordenadas</Typography>
@@ -423,9 +396,7 @@ function TarjetaIncidencia({
           {i.descripcion}
         </Typography>
       ) : null}
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}
-      >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
         <PersonIcon sx={{ fontSize: 16 }} />
         <Typography variant="caption" component="p" sx={{ fontStyle: 'italic' }}>
           Creado por: {i.creadoPorNombre || '-'}

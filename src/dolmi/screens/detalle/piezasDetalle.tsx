@@ -325,7 +325,11 @@ export function PorId<T>({
   }, []);
   if (typeof r === 'object' && r.v !== null) return <>{children(r.v)}</>;
   return (
-    <PaginaDolmi barra={<BarraDolmi titulo={titulo} />}>
+    <PaginaDolmi
+      barra={
+        <BarraDolmi titulo={titulo} />
+      }
+    >
       <Box sx={{ p: 3, textAlign: 'center' }}>
         {r === 'cargando' ? (
           <CircularProgress aria-label={`Cargando ${que}`} />
@@ -359,33 +363,30 @@ export function MarcoDetalle({
 }) {
   return (
     <PaginaDolmi
-      rol="tabpanel"
-      etiqueta={tabs[tab] ?? ''}
-      sx={{ p: 2 }}
-      barra={
-        <>
-          <BarraDolmi
-            titulo={titulo}
-            subtitulo={subtitulo}
-            acciones={<IndicadorGuardado guardado={guardado} />}
-          />
-          <Tabs
-            value={tab}
-            onChange={(_, n: number) => alCambiar(n)}
-            variant="scrollable"
-            // The arrows show that more tabs lie to the side: seven never fit on a 360 px phone.
-            scrollButtons
-            allowScrollButtonsMobile
-            sx={{ bgcolor: 'background.paper' }}
-          >
-            {tabs.map((t) => (
-              <Tab key={t} label={t} />
-            ))}
-          </Tabs>
-        </>
+      rol="tabpanel" etiqueta={tabs[tab] ?? ''} sx={{ p: 2 }}
+      barra={<>
+      <BarraDolmi
+        titulo={titulo}
+        subtitulo={subtitulo}
+        acciones={<IndicadorGuardado guardado={guardado} />
       }
+      />
+      <Tabs
+        value={tab}
+        onChange={(_, n: number) => alCambiar(n)}
+        variant="scrollable"
+        // The arrows show that more tabs lie to the side: seven never fit on a 360 px phone.
+        scrollButtons
+        allowScrollButtonsMobile
+        sx={{ bgcolor: 'background.paper' }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t} label={t} />
+        ))}
+      </Tabs>
+      </>}
     >
-      {children}
+        {children}
     </PaginaDolmi>
   );
 }

@@ -19,12 +19,7 @@ const selector = (etiqueta: string) =>
 
 // The screens load lazily and the machine is shared: waits get more room than the default second.
 
-const COMUNIDADES = {
-  items: [
-    { iid: 811, Alias: 'Res. Los Olivos' },
-    { iid: 812, titular: 'CP Mar' },
-  ],
-};
+const COMUNIDADES = { items: [{ iid: 811, Alias: 'Res. Los Olivos' }, { iid: 812, titular: 'CP Mar' }] };
 
 /** The catalogues, communities and incident 55; `extra` adds or replaces handlers. */
 function pasarela(): RecordedRequest[] {
@@ -32,17 +27,14 @@ function pasarela(): RecordedRequest[] {
   h.on('GET', /.*/, { body: { items: [] } });
   h.on('GET', `${B}/comunidades`, { body: COMUNIDADES });
   h.on('GET', `${B}/incidencias/entradas`, { body: [{ iid: 1, entrada_incidencia: 'Teléfono' }] });
-  h.on('GET', `${B}/incidencias/categorias`, {
-    body: [{ iid: 3, categoria_incidencia: 'Fontanería' }],
-  });
+  h.on('GET', `${B}/incidencias/categorias`, { body: [{ iid: 3, categoria_incidencia: 'Fontanería' }] });
   h.on('GET', `${B}/incidencias/workflow/urgencias`, { body: [{ iid: 7, urgencia: 'Alta' }] });
   h.on('GET', /\/comunidades\/\d+\/instalaciones$/, { body: [] });
   h.on('GET', /\/getassets\//, { body: { assets: [] } });
   return h.requests;
 }
 
-const posts = (r: RecordedRequest[]) =>
-  r.filter((q) => q.method === 'POST' && q.path === `${B}/incidencias`);
+const posts = (r: RecordedRequest[]) => r.filter((q) => q.method === 'POST' && q.path === `${B}/incidencias`);
 
 async function elegir(user: ReturnType<typeof abrirDolmi>, campo: string, opcion: string) {
   await user.click(screen.getByRole('button', { name: selector(campo) }));
@@ -57,17 +49,10 @@ async function rellenarLoMinimo(user: ReturnType<typeof abrirDolmi>) {
 }
 
 async function anadirFotoDeGaleria(user: ReturnType<typeof abrirDolmi>) {
-  (platform().mediaPicker as MemoryMediaPicker).nextPick({
-    name: 'grieta.jpg',
-    bytes: new Uint8Array([1, 2, 3]),
-  });
+  (platform().mediaPicker as MemoryMediaPicker).nextPick({ name: 'grieta.jpg', bytes: new Uint8Array([1, 2, 3]) });
   await user.click(screen.getByRole('button', { name: 'Añadir' }));
-  await user.click(
-    within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Galería'),
-  );
-  await screen.findByRole('button', {
-    name: 'Foto de la incidencia sin subir. Mantenga pulsado para borrarla.',
-  });
+  await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText('Galería'));
+  await screen.findByRole('button', { name: 'Foto de la incidencia sin subir. Mantenga pulsado para borrarla.' });
 }
 
 describe('the incident form', () => {
@@ -77,9 +62,7 @@ describe('the incident form', () => {
     const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: null });
     expect(await screen.findByRole('heading', { name: 'Nueva Incidencia' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: selector('Ámbito *') })).toBeNull();
-    expect(await screen.findByRole('note', { name: 'Creado por' })).toHaveTextContent(
-      'Luis Martín',
-    );
+    expect(await screen.findByRole('note', { name: 'Creado por' })).toHaveTextContent('Luis Martín');
 
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(screen.getByText('Seleccione la comunidad')).toBeInTheDocument();
@@ -111,9 +94,7 @@ describe('the incident form', () => {
     const r = pasarela();
     let veces = 0;
     http().on('GET', `${B}/incidencias-full/55`, () =>
-      ++veces === 1
-        ? { status: 500, body: {} }
-        : { body: { iid: 55, entidad_tipo: 4, entidad_id: 812, paso_workflow: 'recibida' } },
+      ++veces === 1 ? { status: 500, body: {} } : { body: { iid: 55, entidad_tipo: 4, entidad_id: 812, paso_workflow: 'recibida' } },
     );
     const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 55 });
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo cargar la incidencia');
@@ -122,9 +103,7 @@ describe('the incident form', () => {
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('RECIBIDA')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Incidencia #55' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: selector('Comunidad *') })).toHaveTextContent(
-      'CP Mar',
-    );
+    expect(screen.getByRole('button', { name: selector('Comunidad *') })).toHaveTextContent('CP Mar');
     expect(posts(r)).toHaveLength(0);
   });
 
@@ -136,35 +115,23 @@ describe('the incident form', () => {
       return { body: [{ iid: 1, entrada_incidencia: 'Teléfono' }] };
     });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'No se pudieron cargar las listas de la incidencia',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar las listas de la incidencia');
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
-    expect(
-      await screen.findByRole('button', { name: selector('Entrada de Incidencia *') }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: selector('Entrada de Incidencia *') })).toBeInTheDocument();
   });
 
   it('an incident and its files are read alongside the lists, not after them', async () => {
     const r = pasarela();
     let soltar: () => void = () => undefined;
     http()
-      .on(
-        'GET',
-        `${B}/incidencias/entradas`,
-        () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 1, label: 'Teléfono' }] }))),
-      )
-      .on('GET', `${B}/incidencias-full/55`, {
-        body: { iid: 55, entidad_tipo: 4, entidad_id: 812, paso_workflow: 'recibida' },
-      });
+      .on('GET', `${B}/incidencias/entradas`, () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 1, label: 'Teléfono' }] }))))
+      .on('GET', `${B}/incidencias-full/55`, { body: { iid: 55, entidad_tipo: 4, entidad_id: 812, paso_workflow: 'recibida' } });
     abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 55 });
     await waitFor(() => expect(r.some((q) => q.path === `${B}/incidencias/entradas`)).toBe(true));
     await waitFor(() => expect(r.some((q) => q.path === `${B}/incidencias-full/55`)).toBe(true));
     expect(r.some((q) => /\/getassets\/.*\/55$/.test(q.path))).toBe(true);
     soltar();
-    expect(await screen.findByRole('button', { name: selector('Comunidad *') })).toHaveTextContent(
-      'CP Mar',
-    );
+    expect(await screen.findByRole('button', { name: selector('Comunidad *') })).toHaveTextContent('CP Mar');
   });
 
   it('a failure after the create leaves the form on the created incident: the next "Guardar" updates it', async () => {
@@ -177,20 +144,16 @@ describe('the incident form', () => {
     await anadirFotoDeGaleria(user);
     // The incident's folder cannot be made.
     const mkdir = files.mkdir.bind(files);
-    const espia = vi
-      .spyOn(files, 'mkdir')
-      .mockImplementation((p) =>
-        p.endsWith('/9002') ? Promise.reject(new Error('disco lleno')) : mkdir(p),
-      );
+    const espia = vi.spyOn(files, 'mkdir').mockImplementation((p) =>
+      p.endsWith('/9002') ? Promise.reject(new Error('disco lleno')) : mkdir(p),
+    );
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(posts(r)).toHaveLength(1));
     espia.mockRestore();
     expect(await screen.findByRole('heading', { name: 'Incidencia #9002' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /sin subir/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() =>
-      expect(r.some((q) => q.method === 'PATCH' && q.path === `${B}/incidencias/9002`)).toBe(true),
-    );
+    await waitFor(() => expect(r.some((q) => q.method === 'PATCH' && q.path === `${B}/incidencias/9002`)).toBe(true));
     expect(posts(r)).toHaveLength(1);
   });
 
@@ -236,9 +199,7 @@ describe('the incident form', () => {
     await anadirFotoDeGaleria(user);
     void navegadorApp.maybePop();
     const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
-    expect(dialogo).toHaveTextContent(
-      'También se borra del móvil la foto que aún no se ha enviado.',
-    );
+    expect(dialogo).toHaveTextContent('También se borra del móvil la foto que aún no se ha enviado.');
     await user.click(within(dialogo).getByRole('button', { name: 'Descartar' }));
     expect(await screen.findByRole('heading', { name: 'Incidencias' })).toBeInTheDocument();
     const files = platform().files;
@@ -253,13 +214,9 @@ describe('the incident form', () => {
     const ALMACEN = 'https://almacen.telvaro.example/subidas';
     let n = 0;
     http()
-      .on('GET', `${B}/incidencias-full/56`, {
-        body: { iid: 56, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 },
-      })
+      .on('GET', `${B}/incidencias-full/56`, { body: { iid: 56, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 } })
       .on('PATCH', `${B}/incidencias/56`, { body: { iid: 56 } })
-      .on('POST', `${B}/uploads/request-url`, {
-        body: { upload_url: ALMACEN, fields: { key: 'k' } },
-      })
+      .on('POST', `${B}/uploads/request-url`, { body: { upload_url: ALMACEN, fields: { key: 'k' } } })
       .on('POST', ALMACEN, () => ({ status: ++n === 2 ? 500 : 204 }))
       .on('POST', `${B}/uploads`, { status: 201, body: { iid: 900 } });
     const files = platform().files;
@@ -273,9 +230,7 @@ describe('the incident form', () => {
     expect(await screen.findAllByRole('button', { name: /sin subir/ })).toHaveLength(3);
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(
-      await screen.findByText(
-        '1 archivo no se ha podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.',
-      ),
+      await screen.findByText('1 archivo no se ha podido subir. Se quedan en el móvil y se vuelven a intentar al guardar la incidencia de nuevo.'),
     ).toBeInTheDocument();
     expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2);
     const quedan = (await files.list('/documents/dolmi_incidencias/56')).map((e) => e.name);
@@ -300,9 +255,7 @@ describe('the first missing field', () => {
       desplazadas.length = 0;
       await user.click(screen.getByRole('button', { name: 'Guardar' }));
       await waitFor(() => expect(desplazadas).toHaveLength(1));
-      expect(desplazadas[0]).toContainElement(
-        screen.getByRole('button', { name: selector('Entrada de Incidencia *') }),
-      );
+      expect(desplazadas[0]).toContainElement(screen.getByRole('button', { name: selector('Entrada de Incidencia *') }));
     } finally {
       delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
     }
@@ -315,10 +268,7 @@ describe('the category cascade', () => {
     let soltar: () => void = () => undefined;
     http()
       .on('GET', `${B}/incidencias/categorias`, {
-        body: [
-          { iid: 3, label: 'Fontanería' },
-          { iid: 4, label: 'Electricidad' },
-        ],
+        body: [{ iid: 3, label: 'Fontanería' }, { iid: 4, label: 'Electricidad' }],
       })
       .on('GET', `${B}/incidencias/ambitos`, (q) =>
         q.query.get('categoria_id') === '3'
@@ -331,40 +281,26 @@ describe('the category cascade', () => {
     await elegir(user, 'Categoría *', 'Electricidad');
     await screen.findByRole('button', { name: selector('Ámbito *') });
     soltar();
-    await waitFor(() =>
-      expect(r.filter((q) => q.path === `${B}/incidencias/ambitos`)).toHaveLength(2),
-    );
+    await waitFor(() => expect(r.filter((q) => q.path === `${B}/incidencias/ambitos`)).toHaveLength(2));
     await elegir(user, 'Ámbito *', 'Cuadro eléctrico');
     expect(screen.queryByText('Tuberías')).toBeNull();
-    expect(
-      r.some((q) => q.path === `${B}/incidencias/tipos` && q.query.get('ambito_id') === '40'),
-    ).toBe(true);
+    expect(r.some((q) => q.path === `${B}/incidencias/tipos` && q.query.get('ambito_id') === '40')).toBe(true);
 
     await elegir(user, 'Categoría *', '— Ninguno —');
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: selector('Ámbito *') })).toBeNull(),
-    );
+    await waitFor(() => expect(screen.queryByRole('button', { name: selector('Ámbito *') })).toBeNull());
     expect(r.filter((q) => q.query.get('categoria_id') === '-1')).toEqual([]);
   });
 
-  it("a community's installations answered after the switch to a building of the same number are dropped", async () => {
+  it('a community\'s installations answered after the switch to a building of the same number are dropped', async () => {
     const r = pasarela();
     let soltar: () => void = () => undefined;
     http()
-      .on(
-        'GET',
-        `${B}/comunidades/811/instalaciones`,
-        () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 5, label: 'Ascensor' }] }))),
-      )
-      .on('GET', `${B}/inmuebles`, {
-        body: { items: [{ iid: 811, inmueble: 'INM-811', direccion: 'C/ Sol 1' }] },
-      });
+      .on('GET', `${B}/comunidades/811/instalaciones`, () => new Promise((ok) => (soltar = () => ok({ body: [{ iid: 5, label: 'Ascensor' }] }))))
+      .on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 811, inmueble: 'INM-811', direccion: 'C/ Sol 1' }] } });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
     await screen.findByRole('button', { name: selector('Comunidad *') });
     await elegir(user, 'Comunidad *', 'Res. Los Olivos');
-    await waitFor(() =>
-      expect(r.some((q) => q.path === `${B}/comunidades/811/instalaciones`)).toBe(true),
-    );
+    await waitFor(() => expect(r.some((q) => q.path === `${B}/comunidades/811/instalaciones`)).toBe(true));
     await elegir(user, 'Tipo de entidad *', 'Inmueble');
     await elegir(user, 'Inmueble *', 'INM-811 · C/ Sol 1');
     soltar();
@@ -378,13 +314,9 @@ describe('the pending files of the folder', () => {
     const r = pasarela();
     const ALMACEN = 'https://almacen.telvaro.example/subidas';
     http()
-      .on('GET', `${B}/incidencias-full/57`, {
-        body: { iid: 57, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 },
-      })
+      .on('GET', `${B}/incidencias-full/57`, { body: { iid: 57, entidad_tipo: 4, entidad_id: 811, entrada_id: 1, categoria_id: 3 } })
       .on('PATCH', `${B}/incidencias/57`, { body: { iid: 57 } })
-      .on('POST', `${B}/uploads/request-url`, {
-        body: { upload_url: ALMACEN, fields: { key: 'k' } },
-      })
+      .on('POST', `${B}/uploads/request-url`, { body: { upload_url: ALMACEN, fields: { key: 'k' } } })
       .on('POST', ALMACEN, { status: 204 })
       .on('POST', `${B}/uploads`, { status: 201, body: { iid: 901 } });
     const files = platform().files;
@@ -392,14 +324,10 @@ describe('the pending files of the folder', () => {
       await files.writeBytes(`/documents/dolmi_incidencias/57/${f}`, new Uint8Array([1, 2, 3]));
     const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 57 }, { estricto: true });
     await screen.findByRole('heading', { name: 'Incidencia #57' });
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: /sin subir/ })).toHaveLength(2),
-    );
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /sin subir/ })).toHaveLength(2));
     expect(screen.getByText('2 fotos')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() =>
-      expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2),
-    );
+    await waitFor(() => expect(r.filter((q) => q.method === 'POST' && q.path === `${B}/uploads`)).toHaveLength(2));
     expect(screen.queryByText(/no se ha(n)? podido subir/)).toBeNull();
     expect(await files.list('/documents/dolmi_incidencias/57')).toEqual([]);
   });
@@ -408,15 +336,9 @@ describe('the pending files of the folder', () => {
 describe('the stored photos', () => {
   it('a photo that did not load stays broken with itself: deleting it leaves the next one whole', async () => {
     const r = pasarela();
-    const foto = (iid: number) => ({
-      iid,
-      content_type: 'image/jpeg',
-      cloudfront_url: `https://cdn.telvaro.example/${iid}.jpg`,
-    });
+    const foto = (iid: number) => ({ iid, content_type: 'image/jpeg', cloudfront_url: `https://cdn.telvaro.example/${iid}.jpg` });
     http()
-      .on('GET', `${B}/incidencias-full/58`, {
-        body: { iid: 58, entidad_tipo: 4, entidad_id: 811 },
-      })
+      .on('GET', `${B}/incidencias-full/58`, { body: { iid: 58, entidad_tipo: 4, entidad_id: 811 } })
       .on('GET', /\/getassets\//, { body: { assets: [foto(31), foto(32)] } })
       .on('DELETE', `${B}/uploads/31`, { status: 204 });
     const user = abrirDolmi(RUTA_DOLMI.incidencia, { incidenciaId: 58 });
@@ -425,15 +347,10 @@ describe('the stored photos', () => {
     fireEvent.error(rota!.querySelector('img')!);
     expect(rota!.querySelector('img')).toBeNull();
     fireEvent.contextMenu(rota!);
-    await user.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Eliminar' }),
-    );
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(r.some((q) => q.method === 'DELETE')).toBe(true));
     await waitFor(() => expect(screen.getAllByRole('button', { name: NOMBRE })).toHaveLength(1));
-    expect(screen.getByRole('button', { name: NOMBRE }).querySelector('img')).toHaveAttribute(
-      'src',
-      'https://cdn.telvaro.example/32.jpg',
-    );
+    expect(screen.getByRole('button', { name: NOMBRE }).querySelector('img')).toHaveAttribute('src', 'https://cdn.telvaro.example/32.jpg');
   });
 });
 
@@ -459,21 +376,14 @@ describe('adding a photo or video', () => {
       'El vídeo pasa de 500 MB y no se puede subir. Grábelo más corto o elija otro.',
     ],
     // The refusal has its own message, and only that one.
-    [
-      'a refused gallery',
-      () => picker().nextPick(new MediaPickerError('photo_access_denied')),
-      'Galería',
-      MENSAJE_CAMARA_DENEGADA,
-    ],
+    ['a refused gallery', () => picker().nextPick(new MediaPickerError('photo_access_denied')), 'Galería', MENSAJE_CAMARA_DENEGADA],
   ])('%s: it says so and nothing is added', async (_caso, preparar, origen, mensaje) => {
     pasarela();
     const user = abrirDolmi(RUTA_DOLMI.incidencia, {});
     await screen.findByRole('button', { name: selector('Comunidad *') });
     preparar();
     await user.click(screen.getByRole('button', { name: 'Añadir' }));
-    await user.click(
-      within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText(origen),
-    );
+    await user.click(within(await screen.findByRole('list', { name: 'Origen del adjunto' })).getByText(origen));
     expect(await screen.findByText(mensaje)).toBeInTheDocument();
     expect(screen.getByText('Sin fotos')).toBeInTheDocument();
     if (mensaje !== FALLO) expect(screen.queryByText(FALLO)).toBeNull();

@@ -353,9 +353,7 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
         snack('Incidencia creada');
         if (id > 0) {
           // From here on a failure leaves the form on the created incident: the next save updates it.
-          fijarCargada(
-            new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }),
-          );
+          fijarCargada(new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }));
         } else if (pendientesRef.current.length > 0) {
           sinNumero.current = true;
           snack(SIN_NUMERO, true);
@@ -480,26 +478,24 @@ export function DolmiIncidenciaFormScreen({ incidenciaId }: { incidenciaId: numb
 
   return (
     <PaginaDolmi
-      barra={
-        <>
-          <BarraDolmi titulo={titulo} />
-          <Tabs
-            value={pestana}
-            onChange={(_e, v: number) => setPestana(v)}
-            variant="fullWidth"
-            sx={{
-              bgcolor: '#fff',
-              '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI },
-              '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI },
-            }}
-          >
-            <Tab label="Datos" />
-            <Tab label="Workflow" />
-            <Tab label="Historial" />
-          </Tabs>
-          <AvisoSoloConCobertura usted />
-        </>
-      }
+      barra={<>
+      <BarraDolmi titulo={titulo} />
+      <Tabs
+        value={pestana}
+        onChange={(_e, v: number) => setPestana(v)}
+        variant="fullWidth"
+        sx={{
+          bgcolor: '#fff',
+          '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI },
+          '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI },
+        }}
+      >
+        <Tab label="Datos" />
+        <Tab label="Workflow" />
+        <Tab label="Historial" />
+      </Tabs>
+      <AvisoSoloConCobertura usted />
+      </>}
     >
       {cargando ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -9,13 +9,7 @@ import {
   type DatosIncidencia,
 } from '../../services/incidencia/formularioIncidencia';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
-import {
-  CampoDeTexto,
-  CampoSoloLectura,
-  SelectorDeCatalogo,
-  SelectorSimple,
-  TarjetaDeFormulario,
-} from './camposIncidencia';
+import { CampoDeTexto, CampoSoloLectura, SelectorDeCatalogo, SelectorSimple, TarjetaDeFormulario } from './camposIncidencia';
 import { TarjetaFotos } from './fotosIncidencia';
 import { fechaHora } from './pestanasIncidencia';
 
@@ -118,55 +112,20 @@ export function DatosDeIncidencia({
           error={errores.get('categoria')}
           campoRef={campoRef('categoria')}
         />
-        {listas.ambitos.length > 0 ? (
-          <SelectorDeCatalogo
-            etiqueta="Ámbito *"
-            items={listas.ambitos}
-            valor={d.ambitoId}
-            alElegir={alAmbito}
-          />
-        ) : null}
-        {listas.tipos.length > 0 ? (
-          <SelectorDeCatalogo
-            etiqueta="Tipo *"
-            items={listas.tipos}
-            valor={d.tipoId}
-            alElegir={alTipo}
-          />
-        ) : null}
+        {listas.ambitos.length > 0 ? <SelectorDeCatalogo etiqueta="Ámbito *" items={listas.ambitos} valor={d.ambitoId} alElegir={alAmbito} /> : null}
+        {listas.tipos.length > 0 ? <SelectorDeCatalogo etiqueta="Tipo *" items={listas.tipos} valor={d.tipoId} alElegir={alTipo} /> : null}
         {listas.subtipos.length > 0 ? (
-          <SelectorDeCatalogo
-            etiqueta="SubTipo"
-            items={listas.subtipos}
-            valor={d.subtipoId}
-            alElegir={(subtipoId) => cambiar({ subtipoId })}
-          />
+          <SelectorDeCatalogo etiqueta="SubTipo" items={listas.subtipos} valor={d.subtipoId} alElegir={(subtipoId) => cambiar({ subtipoId })} />
         ) : null}
-        {conOtros ? (
-          <CampoDeTexto
-            etiqueta="Especificar tipo"
-            valor={d.subtipoTexto}
-            alCambiar={(subtipoTexto) => cambiar({ subtipoTexto })}
-          />
-        ) : null}
+        {conOtros ? <CampoDeTexto etiqueta="Especificar tipo" valor={d.subtipoTexto} alCambiar={(subtipoTexto) => cambiar({ subtipoTexto })} /> : null}
       </TarjetaDeFormulario>
       <TarjetaDeFormulario titulo="Descripción">
-        <CampoDeTexto
-          etiqueta="Descripción de la incidencia"
-          multilinea
-          valor={d.descripcion}
-          alCambiar={(descripcion) => cambiar({ descripcion })}
-        />
+        <CampoDeTexto etiqueta="Descripción de la incidencia" multilinea valor={d.descripcion} alCambiar={(descripcion) => cambiar({ descripcion })} />
         <CampoSoloLectura etiqueta="Fecha creación" valor={fechaHora(fecha) ?? '—'} />
         <CampoSoloLectura etiqueta="Creado por" valor={creador === '' ? '—' : creador} />
       </TarjetaDeFormulario>
       <TarjetaDeFormulario titulo="Gestión">
-        <SelectorDeCatalogo
-          etiqueta="Urgencia"
-          items={listas.urgencias}
-          valor={d.urgenciaId}
-          alElegir={(urgenciaId) => cambiar({ urgenciaId })}
-        />
+        <SelectorDeCatalogo etiqueta="Urgencia" items={listas.urgencias} valor={d.urgenciaId} alElegir={(urgenciaId) => cambiar({ urgenciaId })} />
         <SelectorDeCatalogo
           etiqueta="Derivación"
           items={listas.derivaciones}
@@ -174,37 +133,14 @@ export function DatosDeIncidencia({
           alElegir={(derivacionId) => cambiar({ derivacionId })}
         />
         {d.derivacionId !== null ? (
-          <CampoDeTexto
-            etiqueta="Especificar derivación"
-            valor={d.derivacionTexto}
-            alCambiar={(derivacionTexto) => cambiar({ derivacionTexto })}
-          />
+          <CampoDeTexto etiqueta="Especificar derivación" valor={d.derivacionTexto} alCambiar={(derivacionTexto) => cambiar({ derivacionTexto })} />
         ) : null}
-        <SelectorSimple
-          etiqueta="Presupuesto"
-          opciones={PRESUPUESTOS}
-          valor={d.presupuesto}
-          alElegir={(presupuesto) => cambiar({ presupuesto })}
-        />
-        <SelectorDeCatalogo
-          etiqueta="Tiempos de Ejecución"
-          items={listas.tiempos}
-          valor={d.tiemposId}
-          alElegir={(tiemposId) => cambiar({ tiemposId })}
-        />
+        <SelectorSimple etiqueta="Presupuesto" opciones={PRESUPUESTOS} valor={d.presupuesto} alElegir={(presupuesto) => cambiar({ presupuesto })} />
+        <SelectorDeCatalogo etiqueta="Tiempos de Ejecución" items={listas.tiempos} valor={d.tiemposId} alElegir={(tiemposId) => cambiar({ tiemposId })} />
         {d.tiemposId !== null ? (
-          <CampoDeTexto
-            etiqueta="Especificar tiempo"
-            valor={d.tiemposTexto}
-            alCambiar={(tiemposTexto) => cambiar({ tiemposTexto })}
-          />
+          <CampoDeTexto etiqueta="Especificar tiempo" valor={d.tiemposTexto} alCambiar={(tiemposTexto) => cambiar({ tiemposTexto })} />
         ) : null}
-        <SelectorDeCatalogo
-          etiqueta="Ejecutado"
-          items={listas.estados}
-          valor={d.ejecutadoId}
-          alElegir={(ejecutadoId) => cambiar({ ejecutadoId })}
-        />
+        <SelectorDeCatalogo etiqueta="Ejecutado" items={listas.estados} valor={d.ejecutadoId} alElegir={(ejecutadoId) => cambiar({ ejecutadoId })} />
       </TarjetaDeFormulario>
       <TarjetaFotos {...fotos} />
       <Button

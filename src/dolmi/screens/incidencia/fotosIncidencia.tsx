@@ -5,10 +5,7 @@ import type { JsonObject } from '../../../models/expediente/json';
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
 import { soltarElegido } from '../../../platform/elegidos';
-import {
-  elegirVideo,
-  subirPendientesConEstado,
-} from '../../../sincronizacion/adjuntosDeIncidencia';
+import { elegirVideo, subirPendientesConEstado } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { conPermisoDeCamara, type PantallaDePermisos } from '../../../services/permisos';
 import { elegirOrigenAdjunto } from '../../../widgets/incidencias/adjuntos';
 import { TiraDeAdjuntos } from '../../../widgets/incidencias/MosaicoDeAdjunto';
@@ -30,9 +27,7 @@ export async function elegirAdjunto(
   const picker = platform().mediaPicker;
   if (origen === 'fotoCamara' || origen === 'fotoGaleria') {
     const fuente = origen === 'fotoCamara' ? 'camera' : 'gallery';
-    const foto = await conPermisoDeCamara(permisos, fuente, () =>
-      picker.pickImage({ source: fuente, quality: 85 }),
-    );
+    const foto = await conPermisoDeCamara(permisos, fuente, () => picker.pickImage({ source: fuente, quality: 85 }));
     if (!foto) return null;
     const destino = `${carpeta}/${nombreDeFoto(foto.path, platform().clock.now().getTime())}`;
     await platform().files.copy(foto.path, destino);
@@ -40,9 +35,7 @@ export async function elegirAdjunto(
     return destino;
   }
   const fuente = origen === 'videoCamara' ? 'camera' : 'gallery';
-  return conPermisoDeCamara(permisos, fuente, () => elegirVideo(picker, fuente, carpeta), {
-    para: 'grabar el vídeo',
-  });
+  return conPermisoDeCamara(permisos, fuente, () => elegirVideo(picker, fuente, carpeta), { para: 'grabar el vídeo' });
 }
 
 /**
@@ -56,14 +49,10 @@ export async function subirPendientes(
 ): Promise<{ quedan: number; cancelada: boolean }> {
   if (pendientes.length === 0) return { quedan: 0, cancelada: false };
   const carpetaPendientes = await _dirIncidencia(String(id));
-  const { resultado: quedan, cancelada } = await conDialogoDeSubida(
-    navegador,
-    (cancelacion, onEstado) =>
-      subirPendientesConEstado(
-        pendientes,
-        { cancelacion, carpetaPendientes, onEstado },
-        (archivo, progreso) => uploadIncidenciaAsset(archivo, id, cancelacion, progreso),
-      ),
+  const { resultado: quedan, cancelada } = await conDialogoDeSubida(navegador, (cancelacion, onEstado) =>
+    subirPendientesConEstado(pendientes, { cancelacion, carpetaPendientes, onEstado }, (archivo, progreso) =>
+      uploadIncidenciaAsset(archivo, id, cancelacion, progreso),
+    ),
   );
   return { quedan, cancelada };
 }

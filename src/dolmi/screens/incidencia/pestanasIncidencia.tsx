@@ -31,19 +31,7 @@ export function BandaDePaso({ incidencia }: { incidencia: DolmiIncidenciaFull | 
   const { etiqueta, color } = pasoDe(clave);
   return (
     <Box sx={{ bgcolor: `${color}1A`, px: 2, py: 1 }}>
-      <Box
-        component="span"
-        role="status"
-        sx={{
-          bgcolor: conBlanco(color),
-          color: '#fff',
-          borderRadius: 10,
-          px: 1.5,
-          py: 0.25,
-          fontWeight: 700,
-          fontSize: 12,
-        }}
-      >
+      <Box component="span" role="status" sx={{ bgcolor: conBlanco(color), color: '#fff', borderRadius: 10, px: 1.5, py: 0.25, fontWeight: 700, fontSize: 12 }}>
         {etiqueta.toUpperCase()}
       </Box>
     </Box>
@@ -73,16 +61,7 @@ function Marcador({ paso, actual }: { paso: DolmiHistorialPaso; actual: string |
   return (
     <Box
       data-marcador={esActual ? 'actual' : completado ? 'completado' : 'otro'}
-      sx={{
-        width: 24,
-        height: 24,
-        flex: 'none',
-        borderRadius: '50%',
-        bgcolor: fondo,
-        color: '#fff',
-        display: 'grid',
-        placeItems: 'center',
-      }}
+      sx={{ width: 24, height: 24, flex: 'none', borderRadius: '50%', bgcolor: fondo, color: '#fff', display: 'grid', placeItems: 'center' }}
     >
       {icono}
     </Box>
@@ -110,12 +89,9 @@ function BarraSla({ porcentaje, color }: { porcentaje: number; color: string }) 
 }
 
 export function PestanaWorkflow({ incidencia }: { incidencia: DolmiIncidenciaFull | null }) {
-  if (!incidencia)
-    return <Centrado texto="El workflow se muestra después de crear la incidencia" />;
+  if (!incidencia) return <Centrado texto="El workflow se muestra después de crear la incidencia" />;
   const sla = incidencia.slaStatus?.slaGeneral ?? null;
-  const indicador = sla
-    ? indicadorSla(sla.porcentajeConsumido, sla.horasTranscurridasTotal, sla.horasObjetivoTotal)
-    : null;
+  const indicador = sla ? indicadorSla(sla.porcentajeConsumido, sla.horasTranscurridasTotal, sla.horasObjetivoTotal) : null;
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
       <TarjetaDeFormulario titulo="Estado del Workflow">
@@ -129,23 +105,14 @@ export function PestanaWorkflow({ incidencia }: { incidencia: DolmiIncidenciaFul
               <Box key={n} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
                 <Marcador paso={p} actual={incidencia.pasoWorkflow} />
                 <Box sx={{ flex: 1 }}>
-                  <Typography
-                    sx={{
-                      fontWeight: esActual ? 700 : 500,
-                      color: esActual ? conBlanco(color) : '#424242',
-                    }}
-                  >
-                    {etiqueta}
-                  </Typography>
+                  <Typography sx={{ fontWeight: esActual ? 700 : 500, color: esActual ? conBlanco(color) : '#424242' }}>{etiqueta}</Typography>
                   {p.notas ? (
                     <Typography variant="body2" color="text.secondary">
                       {p.notas}
                     </Typography>
                   ) : null}
                 </Box>
-                {p.duracionSegundos !== null ? (
-                  <Typography variant="caption">{duracionTexto(p.duracionSegundos)}</Typography>
-                ) : null}
+                {p.duracionSegundos !== null ? <Typography variant="caption">{duracionTexto(p.duracionSegundos)}</Typography> : null}
               </Box>
             );
           })
@@ -167,8 +134,7 @@ export function PestanaWorkflow({ incidencia }: { incidencia: DolmiIncidenciaFul
 }
 
 export function PestanaHistorial({ incidencia }: { incidencia: DolmiIncidenciaFull | null }) {
-  if (!incidencia)
-    return <Centrado texto="El historial se muestra después de crear la incidencia" />;
+  if (!incidencia) return <Centrado texto="El historial se muestra después de crear la incidencia" />;
   if (incidencia.historialPasos.length === 0) return <Centrado texto="Sin historial de pasos" />;
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
@@ -181,28 +147,12 @@ export function PestanaHistorial({ incidencia }: { incidencia: DolmiIncidenciaFu
           ['Usuario: ', p.usuarioNombre],
         ].filter((l): l is [string, string] => l[1] !== null);
         return (
-          <Paper
-            key={n}
-            component="article"
-            sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}
-          >
+          <Paper key={n} component="article" sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <Box
-                component="span"
-                sx={{
-                  bgcolor: conBlanco(color),
-                  color: '#fff',
-                  borderRadius: 10,
-                  px: 1.25,
-                  fontSize: 12,
-                  fontWeight: 700,
-                }}
-              >
+              <Box component="span" sx={{ bgcolor: conBlanco(color), color: '#fff', borderRadius: 10, px: 1.25, fontSize: 12, fontWeight: 700 }}>
                 {etiqueta}
               </Box>
-              {p.esRetroceso ? (
-                <UndoIcon aria-label="Retroceso" sx={{ color: '#ff9800', fontSize: 18 }} />
-              ) : null}
+              {p.esRetroceso ? <UndoIcon aria-label="Retroceso" sx={{ color: '#ff9800', fontSize: 18 }} /> : null}
               <Box sx={{ flex: 1 }} />
               {p.canal ? <Typography variant="caption">{p.canal}</Typography> : null}
             </Box>

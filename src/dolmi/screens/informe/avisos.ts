@@ -10,11 +10,6 @@ export const COLOR_DE_AVISO: Record<Aviso['tono'], string> = {
 /** The editor's snack bars last 4 seconds. */
 export function mostrarAviso(aviso: Aviso, navegador: Navegador = navegadorApp): void {
   void navegador
-    .showSnackBar({
-      message: aviso.texto,
-      color: COLOR_DE_AVISO[aviso.tono],
-      durationMs: 4000,
-      clase: 'resultado',
-    })
+    .showSnackBar({ message: aviso.texto, color: COLOR_DE_AVISO[aviso.tono], durationMs: 4000, clase: 'resultado' })
     .catch(() => undefined);
 }

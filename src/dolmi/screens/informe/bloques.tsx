@@ -28,12 +28,7 @@ import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { ImagenDelServidor } from '../../../widgets/ImagenDelServidor';
 import { conAcentos } from '../../services/etiquetasDolmi';
-import {
-  convertDateToIso,
-  errorDeFecha,
-  fechaDeTexto,
-  textoDeFecha,
-} from '../../services/informe/valoresInforme';
+import { convertDateToIso, errorDeFecha, fechaDeTexto, textoDeFecha } from '../../services/informe/valoresInforme';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 
 /** A titled block of a sheet; the title in capitals. */
@@ -46,11 +41,7 @@ export function Bloque({ titulo: dado, children }: { titulo: string; children: R
       variant="outlined"
       sx={{ p: 1.5, borderRadius: 2, borderColor: '#e0e0e0', mb: 1.25 }}
     >
-      <Typography
-        variant="caption"
-        component="h3"
-        sx={{ fontWeight: 700, color: 'text.secondary', display: 'block', mb: 1 }}
-      >
+      <Typography variant="caption" component="h3" sx={{ fontWeight: 700, color: 'text.secondary', display: 'block', mb: 1 }}>
         {titulo.toUpperCase()}
       </Typography>
       {children}
@@ -58,13 +49,7 @@ export function Bloque({ titulo: dado, children }: { titulo: string; children: R
   );
 }
 
-export function SoloLectura({
-  etiqueta,
-  valor,
-}: {
-  etiqueta: string;
-  valor: string | null | undefined;
-}) {
+export function SoloLectura({ etiqueta, valor }: { etiqueta: string; valor: string | null | undefined }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, mb: 0.75 }}>
       <Typography variant="caption" color="text.secondary" sx={{ width: 100, flexShrink: 0 }}>
@@ -79,11 +64,7 @@ export function SoloLectura({
 
 export function Nota({ children, error }: { children: ReactNode; error?: boolean }) {
   return (
-    <Typography
-      variant="body2"
-      sx={{ color: error ? 'error.main' : 'text.secondary' }}
-      role={error ? 'alert' : undefined}
-    >
+    <Typography variant="body2" sx={{ color: error ? 'error.main' : 'text.secondary' }} role={error ? 'alert' : undefined}>
       {children}
     </Typography>
   );
@@ -114,9 +95,7 @@ export function CampoTexto(p: CampoTextoProps) {
       multiline={(p.lineas ?? 1) > 1}
       minRows={p.lineas}
       error={mensaje !== null}
-      helperText={formato.ayuda(
-        mensaje ?? (p.maximo ? `${p.valor.length}/${p.maximo}` : undefined),
-      )}
+      helperText={formato.ayuda(mensaje ?? (p.maximo ? `${p.valor.length}/${p.maximo}` : undefined))}
       onChange={(e) => {
         let t = e.target.value;
         if (p.formatters) t = formato.editar(p.formatters, p.valor, t);
@@ -144,8 +123,7 @@ export function CampoFecha({
   const mensaje = errorDeFecha(valor);
   async function elegir() {
     const hoy = platform().clock.now();
-    const inicial =
-      fechaDeTexto(valor) ?? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate());
+    const inicial = fechaDeTexto(valor) ?? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate());
     const f = await elegirFecha({
       titulo: conAcentos(etiqueta),
       inicial,
@@ -179,10 +157,7 @@ export function CampoFecha({
 }
 
 /** The options with the current value: a value outside the list is added at its end. */
-export function conValorActual(
-  opciones: readonly string[],
-  valor: string | null | undefined,
-): string[] {
+export function conValorActual(opciones: readonly string[], valor: string | null | undefined): string[] {
   return !valor || opciones.includes(valor) ? [...opciones] : [...opciones, valor];
 }
 
@@ -202,18 +177,9 @@ export function Desplegable({
   return (
     <FormControl fullWidth size="small" variant="filled" sx={{ mb: 1.25 }}>
       <InputLabel id={id}>{conAcentos(etiqueta)}</InputLabel>
-      <Select
-        labelId={id}
-        value={elegido}
-        onChange={(e) => alElegir(String(e.target.value))}
-        disableUnderline
-      >
+      <Select labelId={id} value={elegido} onChange={(e) => alElegir(String(e.target.value))} disableUnderline>
         {opciones.map((o) => (
-          <MenuItem
-            key={o}
-            value={o}
-            sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
+          <MenuItem key={o} value={o} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {o}
           </MenuItem>
         ))}
@@ -235,12 +201,7 @@ export function FichaDesplegable({
   alCambiar: (texto: string) => void;
 }) {
   return (
-    <Desplegable
-      etiqueta={etiqueta}
-      valor={valor || null}
-      opciones={conValorActual(opciones, valor)}
-      alElegir={alCambiar}
-    />
+    <Desplegable etiqueta={etiqueta} valor={valor || null} opciones={conValorActual(opciones, valor)} alElegir={alCambiar} />
   );
 }
 
@@ -258,21 +219,9 @@ export function FilaCheck({
   return (
     <Box
       component="label"
-      sx={{
-        display: ancho ? 'flex' : 'inline-flex',
-        alignItems: 'center',
-        gap: 1,
-        py: 0.5,
-        cursor: 'pointer',
-        mr: ancho ? 0 : 2,
-      }}
+      sx={{ display: ancho ? 'flex' : 'inline-flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer', mr: ancho ? 0 : 2 }}
     >
-      <Checkbox
-        size="small"
-        checked={valor}
-        onChange={() => alCambiar(!valor)}
-        sx={{ p: 0.5, '&.Mui-checked': { color: VERDE_DOLMI } }}
-      />
+      <Checkbox size="small" checked={valor} onChange={() => alCambiar(!valor)} sx={{ p: 0.5, '&.Mui-checked': { color: VERDE_DOLMI } }} />
       <Typography variant="body2">{conAcentos(etiqueta)}</Typography>
     </Box>
   );
@@ -293,9 +242,7 @@ export function CampoNumeroPequeno({
       size="small"
       texto={valor}
       alCambiar={(_n, texto) => alCambiar(texto)}
-      slotProps={{
-        htmlInput: { 'aria-label': conAcentos(etiqueta), style: { textAlign: 'center' } },
-      }}
+      slotProps={{ htmlInput: { 'aria-label': conAcentos(etiqueta), style: { textAlign: 'center' } } }}
       // Narrow side padding: an amount with its decimals shows whole in a third of a 360 px row.
       sx={{ bgcolor: '#fff', '& .MuiInputBase-input': { px: 0.75 } }}
     />
@@ -306,13 +253,7 @@ export function CampoNumeroPequeno({
  * "Discapacidad %": empty below 1; the text stays as typed ("33,5" key by key) and the form holds
  * the number it reads as, 0 while it reads as none.
  */
-export function CampoPorcentaje({
-  valor,
-  alCambiar,
-}: {
-  valor: number;
-  alCambiar: (n: number) => void;
-}) {
+export function CampoPorcentaje({ valor, alCambiar }: { valor: number; alCambiar: (n: number) => void }) {
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, mr: 2 }}>
       <Typography variant="body2" color="text.secondary">
@@ -324,9 +265,7 @@ export function CampoPorcentaje({
         enteros={3}
         textoDe={(n) => (n !== null && n >= 1 ? textoDeDecimal(n) : '')}
         alCambiar={(n) => alCambiar(n ?? 0)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Discapacidad %', style: { textAlign: 'center', width: 56 } },
-        }}
+        slotProps={{ htmlInput: { 'aria-label': 'Discapacidad %', style: { textAlign: 'center', width: 56 } } }}
       />
     </Box>
   );
@@ -344,9 +283,7 @@ export async function abrirArchivo(direccion: string): Promise<void> {
   try {
     await platform().launcher.openUrl(direccion);
   } catch {
-    void navegadorApp
-      .showSnackBar({ message: 'No se pudo abrir el archivo', durationMs: 4000 })
-      .catch(() => undefined);
+    void navegadorApp.showSnackBar({ message: 'No se pudo abrir el archivo', durationMs: 4000 }).catch(() => undefined);
   }
 }
 
@@ -358,39 +295,15 @@ const conTitulo = (asset: JsonObject) =>
  * A stored file, opened on a tap. A picture is described for screen readers by `descripcion`
  * ("Foto 1 de 2 del informe 4090") and its title, never by its file name.
  */
-export function ArchivoSoloLectura({
-  asset,
-  nombre,
-  descripcion,
-}: {
-  asset: JsonObject;
-  nombre?: string;
-  descripcion?: string;
-}) {
+export function ArchivoSoloLectura({ asset, nombre, descripcion }: { asset: JsonObject; nombre?: string; descripcion?: string }) {
   const direccion = typeof asset.cloudfront_url === 'string' ? asset.cloudfront_url : '';
   const titulo = nombre ?? nombreDeFoto(asset);
   const tipo = typeof asset.content_type === 'string' ? asset.content_type.toLowerCase() : '';
   const esFoto = tipo.startsWith('image/');
   const propio = nombre !== undefined || conTitulo(asset);
-  const alt = descripcion
-    ? propio
-      ? `${descripcion}: ${titulo}`
-      : descripcion
-    : propio
-      ? `Foto: ${titulo}`
-      : 'Foto';
+  const alt = descripcion ? (propio ? `${descripcion}: ${titulo}` : descripcion) : propio ? `Foto: ${titulo}` : 'Foto';
   const caja = (icono: ReactNode) => (
-    <Box
-      sx={{
-        width: 90,
-        height: 90,
-        borderRadius: 1.5,
-        bgcolor: '#eeeeee',
-        display: 'grid',
-        placeItems: 'center',
-        color: 'text.secondary',
-      }}
-    >
+    <Box sx={{ width: 90, height: 90, borderRadius: 1.5, bgcolor: '#eeeeee', display: 'grid', placeItems: 'center', color: 'text.secondary' }}>
       {icono}
     </Box>
   );
@@ -414,12 +327,7 @@ export function ArchivoSoloLectura({
     <Box sx={{ width: 90 }}>
       {imagen}
       {/* Whole, however many lines: a document's name ("CERTIFICACIÓN LITERAL DE…") tells it apart. */}
-      <Typography
-        variant="caption"
-        color="text.secondary"
-        component="p"
-        sx={{ overflowWrap: 'anywhere' }}
-      >
+      <Typography variant="caption" color="text.secondary" component="p" sx={{ overflowWrap: 'anywhere' }}>
         {titulo}
       </Typography>
     </Box>
@@ -428,14 +336,7 @@ export function ArchivoSoloLectura({
   const porNombre = esFoto && !propio;
   const etiqueta = porNombre ? alt : titulo;
   return direccion ? (
-    <TappableBox
-      decoration={{ borderRadius: 6 }}
-      onTap={() => void abrirArchivo(direccion)}
-      semanticLabel={
-        porNombre ? `Abrir la ${alt.charAt(0).toLowerCase()}${alt.slice(1)}` : `Abrir ${titulo}`
-      }
-      child={pie}
-    />
+    <TappableBox decoration={{ borderRadius: 6 }} onTap={() => void abrirArchivo(direccion)} semanticLabel={porNombre ? `Abrir la ${alt.charAt(0).toLowerCase()}${alt.slice(1)}` : `Abrir ${titulo}`} child={pie} />
   ) : (
     <Box aria-label={etiqueta}>{pie}</Box>
   );

@@ -5,13 +5,7 @@ import { esSi } from '../../services/informe/valoresInforme';
 import { CampoTexto, FilaCheck, Nota } from './bloques';
 import type { BloqueDeHoja } from './marcoDeHoja';
 
-function marcar(
-  ed: EditorInforme,
-  filas: Map<number, Record<string, unknown>>,
-  tipo: number,
-  clave: string,
-  valor: boolean,
-) {
+function marcar(ed: EditorInforme, filas: Map<number, Record<string, unknown>>, tipo: number, clave: string, valor: boolean) {
   filas.set(tipo, { ...(filas.get(tipo) ?? { tipo_iid: tipo }), [clave]: valor });
   ed.redibujar();
 }
@@ -37,11 +31,7 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
             const fila = docs.get(t.iid) ?? {};
             return (
               <Box key={t.iid}>
-                <FilaCheck
-                  etiqueta={t.nombre}
-                  valor={esSi(fila.entregado)}
-                  alCambiar={(b) => marcar(ed, docs, t.iid, 'entregado', b)}
-                />
+                <FilaCheck etiqueta={t.nombre} valor={esSi(fila.entregado)} alCambiar={(b) => marcar(ed, docs, t.iid, 'entregado', b)} />
                 {esSi(fila.entregado) ? (
                   <Box sx={{ pl: 3 }}>
                     <FilaCheck
@@ -49,11 +39,7 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
                       valor={esSi(fila.firmado_compromiso)}
                       alCambiar={(b) => marcar(ed, docs, t.iid, 'firmado_compromiso', b)}
                     />
-                    <FilaCheck
-                      etiqueta="Recibido"
-                      valor={esSi(fila.recibido)}
-                      alCambiar={(b) => marcar(ed, docs, t.iid, 'recibido', b)}
-                    />
+                    <FilaCheck etiqueta="Recibido" valor={esSi(fila.recibido)} alCambiar={(b) => marcar(ed, docs, t.iid, 'recibido', b)} />
                     <FilaCheck
                       etiqueta="Reconoce deuda"
                       valor={esSi(fila.reconoce_deuda)}
@@ -84,11 +70,7 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
             const fila = concl.get(t.iid) ?? {};
             return (
               <Box key={t.iid}>
-                <FilaCheck
-                  etiqueta={t.nombre}
-                  valor={esSi(fila.aplica)}
-                  alCambiar={(b) => marcar(ed, concl, t.iid, 'aplica', b)}
-                />
+                <FilaCheck etiqueta={t.nombre} valor={esSi(fila.aplica)} alCambiar={(b) => marcar(ed, concl, t.iid, 'aplica', b)} />
                 {esSi(fila.aplica) ? (
                   <Box sx={{ pl: 3 }}>
                     <CampoTexto

@@ -172,10 +172,7 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
     titulo: 'Datos del informe',
     contenido: (
       <>
-        <SoloLectura
-          etiqueta="Contrato"
-          valor={ed.contrato ? String(ed.contrato) : 'Sin contrato'}
-        />
+        <SoloLectura etiqueta="Contrato" valor={ed.contrato ? String(ed.contrato) : 'Sin contrato'} />
         <SoloLectura etiqueta="Inmueble" valor={inm?.inmueble} />
         <SoloLectura etiqueta="Verificacion" valor={textoDe(i.tipo_informe_verificacion)} />
         <SoloLectura etiqueta="Tipo ficha" valor={tipoTexto(i)} />
@@ -219,11 +216,7 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
         {fotos.length ? (
           <FilaDeArchivos>
             {fotos.map((a, n) => (
-              <ArchivoSoloLectura
-                key={n}
-                asset={a}
-                descripcion={`Foto ${n + 1} de ${fotos.length} del informe ${iidDe(visado)}`}
-              />
+              <ArchivoSoloLectura key={n} asset={a} descripcion={`Foto ${n + 1} de ${fotos.length} del informe ${iidDe(visado)}`} />
             ))}
           </FilaDeArchivos>
         ) : (

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../../platform';
-import {
-  _dirIncidencia,
-  _huella,
-  barrerCarpetasNuevas,
-  cuerpoAEnviar,
-  DATOS_NUEVOS,
-  duracionTexto,
-  erroresDeLosCampos,
-  indicadorSla,
-  NINGUNO,
-  pasoDe,
-  textoDeQuedados,
-} from './formularioIncidencia';
+import { _dirIncidencia, _huella, barrerCarpetasNuevas, cuerpoAEnviar, DATOS_NUEVOS, duracionTexto, erroresDeLosCampos, indicadorSla, NINGUNO, pasoDe, textoDeQuedados } from './formularioIncidencia';
 
 describe('the incident form data', () => {
   it.each([
@@ -31,12 +19,7 @@ describe('the incident form data', () => {
     [150, '#f44336', 100, '100% consumido'],
     [-5, '#4caf50', 0, '0% consumido'],
   ])('a gauge of %i', (p, color, barra, texto) => {
-    expect(indicadorSla(p, 12.5, 48)).toEqual({
-      porcentaje: barra,
-      color,
-      texto,
-      horas: '12.5h / 48.0h',
-    });
+    expect(indicadorSla(p, 12.5, 48)).toEqual({ porcentaje: barra, color, texto, horas: '12.5h / 48.0h' });
   });
 
   it('required fields follow the entity type; "— Ninguno —" counts as missing', () => {
@@ -45,24 +28,12 @@ describe('the incident form data', () => {
       'Seleccione la entrada de la incidencia',
       'Seleccione la categoría',
     ]);
-    expect(erroresDeLosCampos({ ...DATOS_NUEVOS, entidadTipo: 2 }).get('entidad')).toBe(
-      'Seleccione el inmueble',
-    );
+    expect(erroresDeLosCampos({ ...DATOS_NUEVOS, entidadTipo: 2 }).get('entidad')).toBe('Seleccione el inmueble');
   });
 
   it('the body: -1 ids as null, texts as typed, empty texts as null; a new one carries creator and state', () => {
-    const cuerpo = cuerpoAEnviar(
-      { ...DATOS_NUEVOS, entidadId: 5, urgenciaId: NINGUNO, descripcion: '   ', categoriaId: 3 },
-      107,
-    );
-    expect(cuerpo).toMatchObject({
-      entidad_id: 5,
-      urgencia_id: null,
-      descripcion: '   ',
-      subtipo_texto: null,
-      creado_por: 107,
-      estado_id: 1,
-    });
+    const cuerpo = cuerpoAEnviar({ ...DATOS_NUEVOS, entidadId: 5, urgenciaId: NINGUNO, descripcion: '   ', categoriaId: 3 }, 107);
+    expect(cuerpo).toMatchObject({ entidad_id: 5, urgencia_id: null, descripcion: '   ', subtipo_texto: null, creado_por: 107, estado_id: 1 });
     expect(Object.keys(cuerpo)).not.toContain('categoria_id');
     expect(cuerpoAEnviar(DATOS_NUEVOS, null)).not.toHaveProperty('creado_por');
   });
@@ -93,7 +64,7 @@ describe('the phone folders of pending files', () => {
     expect((await platform().files.list(`${RAIZ}/61`)).map((e) => e.name)).toEqual(['photo_1.jpg']);
   });
 
-  it("the sweep deletes the other new forms' folders only, and finds nothing to do without the root", async () => {
+  it('the sweep deletes the other new forms\' folders only, and finds nothing to do without the root', async () => {
     await barrerCarpetasNuevas('new_2');
     for (const n of ['new_1', 'new_2', '62']) await _dirIncidencia(n);
     await barrerCarpetasNuevas('new_2');

@@ -86,10 +86,7 @@ const falta = (v: number | null) => v === null || v < 0;
 export function erroresDeLosCampos(d: DatosIncidencia): Map<CampoValidado, string> {
   const errores = new Map<CampoValidado, string>();
   if (falta(d.entidadId))
-    errores.set(
-      'entidad',
-      d.entidadTipo === ENTIDAD_COMUNIDAD ? 'Seleccione la comunidad' : 'Seleccione el inmueble',
-    );
+    errores.set('entidad', d.entidadTipo === ENTIDAD_COMUNIDAD ? 'Seleccione la comunidad' : 'Seleccione el inmueble');
   if (falta(d.entradaId)) errores.set('entrada', 'Seleccione la entrada de la incidencia');
   if (falta(d.categoriaId)) errores.set('categoria', 'Seleccione la categoría');
   return errores;
@@ -165,9 +162,7 @@ export const PASOS_WORKFLOW: Readonly<Record<string, PasoConocido>> = {
 };
 
 export function pasoDe(clave: string): PasoConocido {
-  return Object.hasOwn(PASOS_WORKFLOW, clave)
-    ? PASOS_WORKFLOW[clave]!
-    : { etiqueta: clave, color: '#9e9e9e' };
+  return Object.hasOwn(PASOS_WORKFLOW, clave) ? PASOS_WORKFLOW[clave]! : { etiqueta: clave, color: '#9e9e9e' };
 }
 
 /** 29 s is "0 min", 3600 s "1.0 h", 86400 s "1.0 días". */
@@ -184,11 +179,7 @@ export interface Indicador {
   horas: string;
 }
 
-export function indicadorSla(
-  porcentaje: number,
-  transcurridas: number,
-  objetivo: number,
-): Indicador {
+export function indicadorSla(porcentaje: number, transcurridas: number, objetivo: number): Indicador {
   const p = Math.min(100, Math.max(0, porcentaje));
   const color = p > 90 ? '#f44336' : p > 70 ? '#ff9800' : '#4caf50';
   return {

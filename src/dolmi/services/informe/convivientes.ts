@@ -39,11 +39,7 @@ export function nombreCompleto(c: JsonObject): string {
 }
 
 /** The body, keys in order; `orden` is the edited one's, or the count of co-habitants for a new one. */
-export function cuerpoConviviente(
-  informeIid: number,
-  d: DatosConviviente,
-  orden: number,
-): JsonObject {
+export function cuerpoConviviente(informeIid: number, d: DatosConviviente, orden: number): JsonObject {
   return {
     informe_iid: informeIid,
     titular_uc: d.titularUc,

@@ -29,11 +29,7 @@ export interface TipoCatalogo {
 }
 
 export interface LecturasDolmi {
-  fetchInformes(
-    visitadorId: number | null,
-    abiertos: boolean,
-    contrato?: number | null,
-  ): Promise<JsonObject[]>;
+  fetchInformes(visitadorId: number | null, abiertos: boolean, contrato?: number | null): Promise<JsonObject[]>;
   fetchInforme(id: number): Promise<JsonObject>;
   fetchConvivientes(informeId: number): Promise<JsonObject[]>;
   fetchTiposDocumentosEntrega(): Promise<TipoCatalogo[]>;
@@ -53,11 +49,7 @@ export interface LecturasDolmi {
   fetchTramiteDelContrato(contratoId: number): Promise<JsonObject | null>;
   fetchTramiteDocumentos(tramiteIid: number): Promise<JsonObject[]>;
   /** Creates the contract's procedure with its rows, or the rows a halfway creation left missing. */
-  prepararTramiteDelContrato(
-    contratoId: number,
-    tipoIid: number,
-    requisitos: readonly JsonObject[],
-  ): Promise<JsonObject>;
+  prepararTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]): Promise<JsonObject>;
   propuestaClonarInforme(informeId: number): Promise<string>;
   /** The new report's id. */
   /** The new report's id; null when the gateway made it but its answer does not name it. */
@@ -93,10 +85,7 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   }
 
   async fetchConvivientes(informeId: number) {
-    return (await fetchConvivientes(informeId)).map((c): JsonObject => ({
-      iid: c.iid,
-      ...c.toJson(),
-    }));
+    return (await fetchConvivientes(informeId)).map((c): JsonObject => ({ iid: c.iid, ...c.toJson() }));
   }
   fetchTiposDocumentosEntrega(): Promise<TipoCatalogo[]> {
     return fetchTiposDocumentosEntrega();
@@ -146,11 +135,7 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   fetchTramiteDocumentos(tramiteIid: number) {
     return tramites.fetchTramiteDocumentos(tramiteIid);
   }
-  prepararTramiteDelContrato(
-    contratoId: number,
-    tipoIid: number,
-    requisitos: readonly JsonObject[],
-  ) {
+  prepararTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]) {
     return tramites.prepararTramiteDelContrato(contratoId, tipoIid, requisitos);
   }
   propuestaClonarInforme(informeId: number) {

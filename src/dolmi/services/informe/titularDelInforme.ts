@@ -31,22 +31,13 @@ export function quitarTitular(v: ValoresInforme, informe: JsonObject | null): Va
   const r = { ...v };
   for (const [campo, clave, may] of PARES) {
     const s = sistema(informe, clave, may);
-    if (
-      s &&
-      String(r[campo] ?? '')
-        .trim()
-        .toLowerCase() === s.toLowerCase()
-    )
-      r[campo] = '';
+    if (s && String(r[campo] ?? '').trim().toLowerCase() === s.toLowerCase()) r[campo] = '';
   }
   return r;
 }
 
 function marcarTitular(v: ValoresInforme, informe: JsonObject | null): ValoresInforme {
-  return rellenarTitular(
-    { ...v, ocupacion: 1, tomarDatosDe: 'Titular', titularUcVis: true },
-    informe,
-  );
+  return rellenarTitular({ ...v, ocupacion: 1, tomarDatosDe: 'Titular', titularUcVis: true }, informe);
 }
 
 /** After one of the three controls changed (the value is already stored in `v`). */
@@ -57,13 +48,11 @@ export function reglaDelTitular(
 ): ValoresInforme {
   if (origen === 'ocupacion') {
     if (v.ocupacion === 1) return marcarTitular(v, informe);
-    if (v.ocupacion === 2)
-      return quitarTitular({ ...v, tomarDatosDe: 'Ocupante', titularUcVis: false }, informe);
+    if (v.ocupacion === 2) return quitarTitular({ ...v, tomarDatosDe: 'Ocupante', titularUcVis: false }, informe);
     if (v.ocupacion === 3) return quitarTitular({ ...v, titularUcVis: false }, informe);
     return v;
   }
-  if (origen === 'tomarDatosDe')
-    return v.tomarDatosDe === 'Titular' ? marcarTitular(v, informe) : v;
+  if (origen === 'tomarDatosDe') return v.tomarDatosDe === 'Titular' ? marcarTitular(v, informe) : v;
   return v.titularUcVis === true ? marcarTitular(v, informe) : quitarTitular(v, informe);
 }
 
@@ -74,7 +63,5 @@ export function opcionesTomarDatos(valor: string): { opciones: string[]; elegida
   const t = valor.trim();
   if (t === '') return { opciones: [...OPCIONES_TOMAR_DATOS], elegida: null };
   const igual = OPCIONES_TOMAR_DATOS.find((o) => o.toLowerCase() === t.toLowerCase());
-  return igual
-    ? { opciones: [...OPCIONES_TOMAR_DATOS], elegida: igual }
-    : { opciones: [...OPCIONES_TOMAR_DATOS, t], elegida: t };
+  return igual ? { opciones: [...OPCIONES_TOMAR_DATOS], elegida: igual } : { opciones: [...OPCIONES_TOMAR_DATOS, t], elegida: t };
 }

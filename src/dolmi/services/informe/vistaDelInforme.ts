@@ -52,8 +52,7 @@ export function direccionParaMapa(i: JsonObject): string | null {
 }
 
 /** The card type: `tipo_ficha`, else `tipo_informe` as text. */
-export const tipoTexto = (i: JsonObject): string | null =>
-  textoDe(i.tipo_ficha) ?? textoDe(i.tipo_informe);
+export const tipoTexto = (i: JsonObject): string | null => textoDe(i.tipo_ficha) ?? textoDe(i.tipo_informe);
 
 export const iidDe = (i: JsonObject): number => _entero(i.iid) ?? 0;
 export const contratoDe = (i: JsonObject): number => _entero(i.contrato) ?? 0;

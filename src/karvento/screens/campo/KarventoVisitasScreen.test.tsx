@@ -125,18 +125,13 @@ describe('census visits', () => {
     const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
     expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
     const dialogo = await nuevaFallida(user);
-    await user.type(
-      within(dialogo).getByRole('textbox', { name: 'Comentario' }),
-      'Vuelvo el lunes',
-    );
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Comentario' }), 'Vuelvo el lunes');
 
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
       'No se pudo registrar la visita. Rechazado por el servidor: El censo está cerrado en la oficina',
     );
-    expect(within(dialogo).getByRole('textbox', { name: 'Comentario' })).toHaveValue(
-      'Vuelvo el lunes',
-    );
+    expect(within(dialogo).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Vuelvo el lunes');
     expect(within(dialogo).getByRole('combobox', { name: 'Estatus' })).toHaveTextContent('Fallida');
 
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));

@@ -85,11 +85,7 @@ export function useCascadaDeCatalogos({
   // Per cascade level: an answer for a choice that is no longer current is dropped.
   const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
   // The choice each level was asked for, to read it again.
-  const padres = useRef<Record<Nivel, number | null>>({
-    ambitos: null,
-    tipos: null,
-    subtipos: null,
-  });
+  const padres = useRef<Record<Nivel, number | null>>({ ambitos: null, tipos: null, subtipos: null });
   const [estados, setEstados] = useState<Record<Nivel, ClasificacionSinCargar['estado'] | null>>({
     ambitos: null,
     tipos: null,
@@ -305,10 +301,7 @@ export function DatosDeLaIncidencia({
           alCambiar={(id) => void cascada.alElegirCategoria(id)}
         />
         {cascada.sinCargar?.campo === 'ambito' && (
-          <NivelSinCargar
-            sinCargar={cascada.sinCargar}
-            reintentar={() => void cascada.reintentar()}
-          />
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
         )}
         {listas.ambitos.length > 0 && (
           <CampoCatalogo
@@ -321,10 +314,7 @@ export function DatosDeLaIncidencia({
           />
         )}
         {cascada.sinCargar?.campo === 'tipo' && (
-          <NivelSinCargar
-            sinCargar={cascada.sinCargar}
-            reintentar={() => void cascada.reintentar()}
-          />
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
         )}
         {listas.tipos.length > 0 && (
           <CampoCatalogo
@@ -337,10 +327,7 @@ export function DatosDeLaIncidencia({
           />
         )}
         {cascada.sinCargar?.campo === 'subtipo' && (
-          <NivelSinCargar
-            sinCargar={cascada.sinCargar}
-            reintentar={() => void cascada.reintentar()}
-          />
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
         )}
         {listas.subtipos.length > 0 && (
           <CampoCatalogo
