@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../../platform';
+import { navegadorApp } from '../../navigation';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { registrosDeLista } from '../../test/listas';
 import { OrvanInmueblesScreen } from './OrvanInmueblesScreen';
@@ -95,6 +96,39 @@ describe('the dwelling list', () => {
       expect(screen.queryByText(/no se pudo leer el resto/)).toBeNull();
       // Only the missing page was asked again.
       expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 50, 50]);
+    } finally {
+      espia.mockRestore();
+    }
+  });
+
+  it('leaving while later pages are read plans no page after them, and what they bring draws nothing', async () => {
+    await entrarComoLuis();
+    const api = OrvanApiService.instance;
+    const primera = await api.fetchInmuebles(50);
+    // A caseload of 1,000: every later page is held, then brings 50 records of its own.
+    const retenidas: Array<() => void> = [];
+    const espia = vi.spyOn(api, 'fetchInmuebles').mockImplementation((_limite, o) => {
+      const skip = o?.skip ?? 0;
+      const pagina = {
+        total: 1000,
+        items: primera.items.map((i) => ({
+          ...i,
+          iid: skip === 0 ? i.iid : i.iid * 10_000 + skip,
+        })),
+      };
+      return skip === 0
+        ? Promise.resolve(pagina)
+        : new Promise((resolver) => retenidas.push(() => resolver(pagina)));
+    });
+    try {
+      await abrirPagina(() => <OrvanInmueblesScreen />);
+      expect(await screen.findByText(/^Leídos 50 de 1\.000$/)).toBeInTheDocument();
+      await waitFor(() => expect(retenidas).toHaveLength(4));
+      act(() => void navegadorApp.maybePop());
+      expect(await screen.findByRole('heading', { name: 'Base' })).toBeInTheDocument();
+      for (const soltar of retenidas) soltar();
+      await act(() => Promise.resolve());
+      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 50, 100, 150, 200]);
     } finally {
       espia.mockRestore();
     }
