@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   USUARIO_DOLMI,
@@ -27,6 +27,8 @@ async function deslizarHastaElUltimo(page: Page, lista: Locator, minimo = 1000):
   const cdp = await page.context().newCDPSession(page);
   const primera = lista.locator('li[aria-setsize]').first();
   await visible(primera, 60_000);
+  // The first page shows at once; the count is the whole list's once the rest is in.
+  await leidaEntera(page);
   const total = Number(await primera.getAttribute('aria-setsize'));
   expect(total).toBeGreaterThanOrEqual(minimo);
   const ultima = lista.locator(`li[aria-posinset="${total}"]`);
@@ -61,6 +63,14 @@ async function deslizarHastaElUltimo(page: Page, lista: Locator, minimo = 1000):
   // Only a window of cards is drawn.
   expect(await lista.locator('li[aria-posinset]').count()).toBeLessThan(100);
   return ultima;
+}
+
+/** Waits until the list on top has no more pages to read ("Leídos 900 de 1.058" gone). */
+async function leidaEntera(page: Page): Promise<void> {
+  await paginaDeArriba(page)
+    .getByRole('status')
+    .filter({ hasText: /^Leídos / })
+    .waitFor({ state: 'detached', timeout: 120_000 });
 }
 
 /** A home card, named by its title and then its line. */
@@ -249,7 +259,7 @@ const CASOS: Caso[] = [
     async recorrer(page) {
       for (const entrada of ['Comunidades', 'Inmuebles', 'Incidencias']) {
         await delMenu(page, entrada, 'Abrir el menú de navegación');
-        // Each list is read page after page.
+        // Each list is read several pages at once, behind its first page.
         await deslizarHastaElUltimo(page, listaDeArriba(page, entrada));
       }
     },
@@ -260,7 +270,7 @@ const CASOS: Caso[] = [
     async recorrer(page) {
       for (const entrada of ['Informes', 'Comunidades', 'Contratos', 'Incidencias']) {
         await paginaDeArriba(page).getByRole('button', { name: entrada, exact: true }).click();
-        // The contracts are read page after page; the other lists ask for one page.
+        // The contracts are read page by page; the other lists ask for one page.
         await deslizarHastaElUltimo(page, listaDeArriba(page), entrada === 'Contratos' ? 1000 : 50);
         await paginaDeArriba(page)
           .getByRole('navigation', { name: 'Barra inferior' })
@@ -284,4 +294,51 @@ describe('every list that can grow, reached to its last record by swipes', () =>
     },
     600_000,
   );
+});
+
+describe('a list read page by page', () => {
+  it('Orvan "Inmuebles" shows its first card while later pages are still being read', async () => {
+    const { page, context, close } = await abrir(USUARIO_VARIOS_TENANTS, 'Orvan');
+    try {
+      // Every page after the first is held until the test lets them go.
+      const retenidas: Route[] = [];
+      let soltadas = false;
+      let primeraRetenida!: () => void;
+      const hayRetenida = new Promise<void>((r) => (primeraRetenida = r));
+      await context.route(
+        (url) =>
+          url.pathname.toLowerCase() === '/api/orvan/inmuebles' &&
+          url.searchParams.get('skip') !== '0',
+        async (route) => {
+          if (soltadas) return route.continue();
+          retenidas.push(route);
+          primeraRetenida();
+        },
+      );
+      await delMenu(page, 'Inmuebles', 'Abrir el menú de navegación');
+      const pantalla = paginaDeArriba(page);
+      const lista = listaDeArriba(page, 'Inmuebles');
+      await hayRetenida;
+      const primera = lista.locator('li[aria-setsize]').first();
+      await visible(primera, 30_000);
+      expect(await primera.getAttribute('aria-setsize')).toBe('50');
+      // The count so far beside the cards; a search says what it searched.
+      const avance = pantalla.getByRole('status').filter({ hasText: /^Leídos 50 de 1\.\d{3}$/ });
+      await visible(avance);
+      const buscar = pantalla.getByRole('textbox', { name: 'Buscar inmuebles' });
+      await buscar.fill('OLM-1A');
+      await visible(pantalla.getByText(/^Buscando en 50 de 1\.\d{3}; aún se están leyendo más\.$/));
+      await buscar.fill('');
+      expect(retenidas.length).toBeGreaterThan(0);
+
+      soltadas = true;
+      for (const r of retenidas) await r.continue();
+      await leidaEntera(page);
+      const total =
+        (await avance.count()) === 0 ? await primera.getAttribute('aria-setsize') : null;
+      expect(Number(total)).toBeGreaterThan(1000);
+    } finally {
+      await close();
+    }
+  }, 180_000);
 });

@@ -4,12 +4,13 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
-import { useNavegador, useRuta } from '../../navigation';
+import { useNavegador } from '../../navigation';
 import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
-import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
+import { textoDeCargaSoloConCobertura } from '../../widgets/useCarga';
+import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
+import { AvanceDeLista } from '../../widgets/AvanceDeLista';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
 import { todosLosContratos, type DolmiContrato } from '../services/entidadesDolmi';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { buscarContratos, colorDeEstadoDeContrato, opcionesDe } from '../services/listasDolmi';
 import { ContenidoDeLista, MarcoDeListaDolmi, Pildora } from '../widgets/MarcoDeListaDolmi';
 import {
@@ -44,30 +45,24 @@ const SIN_ENTREGA = { ok: () => undefined, fallo: () => undefined };
 /** The contracts: four filters go to the server 500 ms after the last change; the search stays on the phone. */
 export function DolmiContratosScreen() {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const [filtros, setFiltros] = useState<FiltrosDeServidor>(SIN_FILTROS);
   const [busqueda, setBusqueda] = useState('');
   const filtrosRef = useRef(filtros);
   const espera = useBusquedaDiferida(ESPERA_FILTROS_MS);
 
-  const [avance, setAvance] = useState<string | null>(null);
-  const carga = useCarga(
-    async () => {
-      const f = filtrosRef.current;
-      const pedidos = {
+  const carga = useListaPorPaginas<DolmiContrato>((seguimiento) => {
+    const f = filtrosRef.current;
+    // A change of the filters loads again and cancels the read of the earlier ones.
+    return todosLosContratos(
+      {
         codigoInmueble: f.codigoInmueble.trim(),
         codigoMatricula: f.codigoMatricula.trim(),
         poblacion: f.poblacion.trim(),
         provincia: f.provincia.trim(),
-      };
-      setAvance(null);
-      return todosLosContratos(pedidos, (n, total) => {
-        // Only the read of the filters now chosen says how far it is.
-        if (mounted() && filtrosRef.current === f) setAvance(textoDeAvance(n, total));
-      });
-    },
-    textoDeCargaSoloConCobertura('Error al cargar contratos'),
-  );
+      },
+      seguimiento,
+    );
+  }, textoDeCargaSoloConCobertura('Error al cargar contratos'));
   const { cargar } = carga;
 
   // The load keeps its own answers in order: the wait only decides when it starts.
@@ -139,6 +134,7 @@ export function DolmiContratosScreen() {
               enFila
             />
           </Box>
+          <AvanceDeLista lista={carga} filtrando={busqueda.trim() !== ''} />
         </>
       }
     >
@@ -151,7 +147,6 @@ export function DolmiContratosScreen() {
         clave={(c) => c.iid}
         alRecargar={() => void cargar()}
         etiqueta="Contratos"
-        avance={avance}
         alturaEstimada={310}
         fila={(c) => (
           <TarjetaDeLista

@@ -7,7 +7,7 @@
  */
 import type { JsonObject } from '../../models/expediente/json';
 import { DolmiVisita } from './hijosInformeDolmi';
-import { todasLasPaginas } from '../../utils/todasLasPaginas';
+import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
 import {
   listaDolmi,
   objetoDolmi,
@@ -274,16 +274,16 @@ interface FiltrosDeContratos {
 /** Contracts per request. */
 export const PAGINA_DE_CONTRATOS = 50;
 
-/** Every contract matching the filters, read 50 at a time, one page after another. */
+/** Every contract matching the filters, read 50 at a time, the first page alone, then several at once. */
 export function todosLosContratos(
   filtros: FiltrosDeContratos,
-  alAvanzar?: (leidos: number, total: number | null) => void,
+  seguimiento: SeguimientoDeLectura<DolmiContrato> = {},
 ): Promise<DolmiContrato[]> {
   return todasLasPaginas({
     tamano: PAGINA_DE_CONTRATOS,
     leer: (skip) => paginaDeContratos(filtros, skip),
     clave: (c) => (c.iid > 0 ? c.iid : null),
-    alAvanzar: alAvanzar && ((leidos, total) => alAvanzar(leidos.length, total)),
+    ...seguimiento,
   });
 }
 

@@ -107,7 +107,6 @@ export function ContenidoDeLista<T>({
   etiqueta,
   bajoBotonFlotante = false,
   pie,
-  avance,
   alturaEstimada = 170,
 }: {
   cargando: boolean;
@@ -126,8 +125,6 @@ export function ContenidoDeLista<T>({
   bajoBotonFlotante?: boolean;
   /** Under the cards, at the end of the scroll ("Mostrando 100 de 240"). */
   pie?: ReactNode;
-  /** How far a load of several pages is, under its spinner. */
-  avance?: string | null;
   /**
    * A card's height as drawn, in px: a card measured taller than this as it comes into view
    * moves the scroll on under the fling.
@@ -138,7 +135,6 @@ export function ContenidoDeLista<T>({
     return (
       <Centro>
         <CircularProgress aria-label="Cargando" />
-        {avance ? <Typography role="status">{avance}</Typography> : null}
       </Centro>
     );
   if (error !== null)

@@ -44,7 +44,8 @@ import {
 } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
+import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
+import { AvanceDeLista } from '../../widgets/AvanceDeLista';
 import { ConDrawer } from '../widgets/ConDrawer';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
@@ -251,35 +252,14 @@ export function KarventoCensosComunidadScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const api = useRef(new KarventoApiService()).current;
-  const [filas, setFilas] = useState<readonly JsonObject[]>([]);
-  const [total, setTotal] = useState(0);
-  const [cargando, setCargando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [avance, setAvance] = useState<string | null>(null);
-
-  const _loadCensos = useCallback(async () => {
-    setCargando(true);
-    setError(null);
-    setAvance(null);
-    try {
-      const pagina = await censosComunidadKarvento(api, (leidos, todos) => {
-        if (mounted()) setAvance(textoDeAvance(leidos, todos));
-      });
-      if (!mounted()) return;
-      setFilas(pagina.items);
-      setTotal(pagina.total);
-    } catch (fallo) {
-      if (!mounted()) return;
-      setError(mensajeDeError(fallo, 'cargar los censos de comunidad'));
-    }
-    setCargando(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    // The list loads when the screen opens.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadCensos();
-  }, [_loadCensos]);
+  const lectura = useListaPorPaginas<JsonObject>(
+    async (seguimiento) => (await censosComunidadKarvento(api, seguimiento)).items,
+    (fallo) => mensajeDeError(fallo, 'cargar los censos de comunidad'),
+  );
+  const { cargando, error, cargar: _loadCensos } = lectura;
+  const filas = lectura.datos ?? [];
+  // The gateway's count, or how many came when it gave none.
+  const total = lectura.total ?? filas.length;
 
   async function abrirFormulario(args: unknown) {
     const guardado = await navegador.pushNamed(RUTA_KARVENTO.censoComunidadForm, args);
@@ -301,7 +281,7 @@ export function KarventoCensosComunidadScreen() {
   }
 
   let cuerpo;
-  if (cargando) cuerpo = <Cargando que="Cargando los censos de comunidad" avance={avance} />;
+  if (cargando) cuerpo = <Cargando que="Cargando los censos de comunidad" />;
   else if (error !== null)
     cuerpo = <FalloDeCarga titulo={error} reintentar={() => void _loadCensos()} />;
   else if (filas.length === 0)
@@ -313,9 +293,14 @@ export function KarventoCensosComunidadScreen() {
   else
     cuerpo = (
       <Box sx={{ p: 2, pb: 10 }}>
-        <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
-          {cuentaDeCensos(filas.length, total)}
-        </Typography>
+        {/* While the rest is read, how far it is stands for the count. */}
+        {lectura.leyendo || lectura.falloDelResto !== null ? (
+          <AvanceDeLista lista={lectura} filtrando={false} sx={{ mb: 1.5 }} />
+        ) : (
+          <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
+            {cuentaDeCensos(filas.length, total)}
+          </Typography>
+        )}
         <ListaEnVentana
           nombre="Censos de comunidad"
           elementos={filas}

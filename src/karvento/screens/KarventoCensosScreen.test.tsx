@@ -171,7 +171,9 @@ describe('census list', () => {
     httpDePrueba().on('GET', MIS_CENSOS, paginado);
     const user = abrirRuta(RUTA_KARVENTO.censos);
     const lista = await screen.findByRole('list', { name: 'Censos asignados' });
-    expect(within(lista).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '205');
+    await waitFor(() =>
+      expect(within(lista).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '205'),
+    );
     await waitFor(async () =>
       expect(
         (await CopiaDeCensos.instance.lista().catch(() => null))?.items.map((c) => c.iid),
@@ -190,6 +192,37 @@ describe('census list', () => {
     expect(
       within(screen.getByRole('list', { name: 'Censos asignados' })).getAllByRole('listitem')[0],
     ).toHaveAttribute('aria-setsize', '205');
+  });
+
+  it('a later page refused keeps the first one shown, says so, and "Leer el resto" reads only the rest', async () => {
+    const todos = Array.from({ length: 205 }, (_, i) => ({ iid: i + 1 }));
+    let rechaza = true;
+    httpDePrueba().on('GET', MIS_CENSOS, ({ query }) => {
+      const skip = Number(query.get('skip'));
+      if (skip > 0 && rechaza) return { status: 500 };
+      return { body: { items: todos.slice(skip, skip + 200), total: todos.length } };
+    });
+    const user = abrirRuta(RUTA_KARVENTO.censos);
+    expect(
+      await screen.findByText(/^Se muestran 200 de 205; no se pudo leer el resto\./),
+    ).toBeInTheDocument();
+    const lista = screen.getByRole('list', { name: 'Censos asignados' });
+    expect(within(lista).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '200');
+    // Nothing half read is kept as the phone's copy.
+    expect(await CopiaDeCensos.instance.lista().catch(() => null)).toBeNull();
+
+    rechaza = false;
+    const antes = httpDePrueba().requests.length;
+    await user.click(screen.getByRole('button', { name: 'Leer el resto' }));
+    await waitFor(() =>
+      expect(within(lista).getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '205'),
+    );
+    expect(
+      httpDePrueba()
+        .requests.slice(antes)
+        .map((r) => new URL(r.url).searchParams.get('skip')),
+    ).toEqual(['200']);
+    expect(screen.queryByText(/no se pudo leer el resto/)).toBeNull();
   });
 
   it.each([

@@ -16,7 +16,8 @@ import { platform } from '../../platform';
 import { familiaKarvento } from '../services/familia';
 import { esPendiente } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
+import type { LecturaCortada } from '../../utils/todasLasPaginas';
+import { AvanceDeLista } from '../../widgets/AvanceDeLista';
 import { AvisoDeCopia, Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { ConDrawer } from '../widgets/ConDrawer';
 import { useAbrirMapa } from '../widgets/KarventoBotonMapa';
@@ -29,7 +30,23 @@ import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 
 const porCenso = (e: { ruta: string }) => censoDeLaRuta(e.ruta);
 
-/** The pending censuses assigned to the user; without coverage, the copy last read. */
+interface EstadoDeLectura {
+  readonly datos: readonly JsonObject[] | undefined;
+  readonly total: number | null;
+  readonly leyendo: boolean;
+  readonly falloDelResto: string | null;
+}
+const SIN_LECTURA: EstadoDeLectura = {
+  datos: undefined,
+  total: null,
+  leyendo: false,
+  falloDelResto: null,
+};
+
+/**
+ * The pending censuses assigned to the user, drawn from the first page; without coverage, the
+ * copy last read.
+ */
 export function KarventoCensosScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
@@ -38,7 +55,11 @@ export function KarventoCensosScreen() {
   const [cargando, setCargando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [copiaDe, setCopiaDe] = useState<Date | null>(null);
-  const [avance, setAvance] = useState<string | null>(null);
+  // How far a read of several pages is, while its first pages already show.
+  const [lectura, setLectura] = useState<EstadoDeLectura>(SIN_LECTURA);
+  const corte = useRef<LecturaCortada<JsonObject> | null>(null);
+  const enCurso = useRef<AbortController | null>(null);
+  useEffect(() => () => enCurso.current?.abort(), []);
   const rechazos = useRechazosDeCola(ColaEscrituras.instance.motor, porCenso);
 
   /** The rows as the user saved them: an edit still waiting on the phone shows over the read. */
@@ -66,41 +87,90 @@ export function KarventoCensosScreen() {
   };
 
   const _loadCensos = useCallback(
-    async ({ callado = false }: { callado?: boolean } = {}) => {
+    async ({
+      callado = false,
+      desde,
+    }: { callado?: boolean; desde?: LecturaCortada<JsonObject> } = {}) => {
+      enCurso.current?.abort();
+      const control = new AbortController();
+      enCurso.current = control;
+      const vigente = () => mounted() && !control.signal.aborted;
       // Quietly after a census was open: the rows stay while the list is read again.
-      if (!callado) setCargando(true);
+      if (!callado && !desde) setCargando(true);
       setError(null);
-      setAvance(null);
-      try {
-        // A caseload of several pages says how far the read is.
-        const items = await api.fetchMisCensos((leidos, total) => {
-          if (mounted()) setAvance(textoDeAvance(leidos, total));
-        });
-        void CopiaDeCensos.instance.guardarLista(items).catch(() => undefined);
+      setLectura((l) => ({ ...l, falloDelResto: null }));
+      corte.current = null;
+      let cortada: LecturaCortada<JsonObject> | null = null;
+      // Each run of pages is drawn unless a later one (or the end) came first.
+      let vuelta = 0;
+      const dibujar = async (items: readonly JsonObject[], siguiente: EstadoDeLectura) => {
+        const mia = ++vuelta;
         const vistos = await _mostrar(items);
-        if (!mounted()) return;
+        if (!vigente() || mia !== vuelta) return false;
         _recordar(items);
         setCensos(vistos);
         setCopiaDe(null);
         setCargando(false);
+        setLectura(siguiente);
+        return true;
+      };
+      try {
+        const items = await api.fetchMisCensos({
+          senal: control.signal,
+          desde,
+          alCortarse: (c) => {
+            cortada = c;
+          },
+          // The first pages show at once, unless the rows already shown stay until the end.
+          alAvanzar: callado
+            ? undefined
+            : (leidos, total) => {
+                const copia = leidos.slice();
+                void dibujar(copia, { datos: copia, total, leyendo: true, falloDelResto: null });
+              },
+        });
+        if (!vigente()) return;
+        void CopiaDeCensos.instance.guardarLista(items).catch(() => undefined);
+        await dibujar(items, SIN_LECTURA);
       } catch (fallo) {
+        if (!vigente()) return;
+        vuelta++;
         const copia = esSinCobertura(fallo)
           ? await CopiaDeCensos.instance.lista().catch(() => null)
           : null;
         const vistos = copia ? await _mostrar(copia.items) : null;
-        if (!mounted()) return;
+        if (!vigente()) return;
+        const leidos = (cortada as LecturaCortada<JsonObject> | null)?.leidos ?? [];
         if (copia && vistos) {
           _recordar(copia.items);
           setCensos(vistos);
           setCopiaDe(copia.at);
+          setLectura(SIN_LECTURA);
+        } else if (cortada && leidos.length > 0 && !callado) {
+          // What came stays, and the rest can be read from where it stopped.
+          corte.current = cortada;
+          const c: LecturaCortada<JsonObject> = cortada;
+          await dibujar(leidos, {
+            datos: leidos,
+            total: c.total,
+            leyendo: false,
+            falloDelResto: mensajeDeError(fallo, 'cargar los censos'),
+          });
         } else if (!callado) {
           setError(mensajeDeError(fallo, 'cargar los censos'));
+          setLectura(SIN_LECTURA);
         }
         setCargando(false);
+      } finally {
+        if (enCurso.current === control) enCurso.current = null;
       }
     },
     [api, mounted, _mostrar],
   );
+  const seguir = useCallback(() => {
+    const desde = corte.current;
+    void _loadCensos(desde ? { desde } : {});
+  }, [_loadCensos]);
 
   useEffect(() => {
     // The list loads when the screen opens.
@@ -140,7 +210,7 @@ export function KarventoCensosScreen() {
   const etiqueta = AppSelection.label(familiaKarvento());
   let cuerpo;
   if (cargando) {
-    cuerpo = <Cargando que="Cargando los censos" avance={avance} />;
+    cuerpo = <Cargando que="Cargando los censos" />;
   } else if (error !== null) {
     cuerpo = (
       <FalloDeCarga
@@ -206,6 +276,11 @@ export function KarventoCensosScreen() {
                 }
               />
               {copiaDe && !cargando ? <AvisoDeCopia que="la lista guardada" at={copiaDe} /> : null}
+              <AvanceDeLista
+                lista={{ ...lectura, seguir }}
+                filtrando={false}
+                sx={{ bgcolor: 'background.paper', px: 2, py: 0.5 }}
+              />
             </>
           }
         >

@@ -18,7 +18,7 @@ import {
 import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
 import { KarventoApiException } from './KarventoApiException';
 import { _entero, _items } from './valores';
-import { todasLasPaginas } from '../../utils/todasLasPaginas';
+import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
 import * as subidas from './subidasKarvento';
 import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 import type { CancelacionSubida } from '../../api/enviarConProgreso';
@@ -33,8 +33,8 @@ type Consulta = ReadonlyArray<readonly [string, string]>;
 /** Records read per request of a paged list. */
 export const PAGINA_KARVENTO = 200;
 
-/** After each page of a long list: how many are read and how many there are, when known. */
-export type AlAvanzar = (leidos: number, total: number | null) => void;
+/** What a screen follows a long list's read with: its progress, where it stopped, its cancel. */
+export type SeguimientoDeLista = SeguimientoDeLectura<JsonObject>;
 
 export interface OpcionesDelCliente {
   /** A limit for every request; the transport's (30 s) unless given, as the queue's drain does. */
@@ -235,37 +235,38 @@ export class KarventoApiService {
   }
 
   /**
-   * Every page of a list, one request at a time; a record read twice is kept once. `total` is
-   * the whole count the last page gave, when it gave one.
+   * Every page of a list, the first alone, then several at once; a record read twice is kept
+   * once. `total` is the whole count the last page gave, when it gave one.
    */
   private async _todas(
     ruta: string,
     fallo: string,
-    alAvanzar?: AlAvanzar,
+    seguimiento: SeguimientoDeLista = {},
     soloObjeto = false,
   ): Promise<{ items: JsonObject[]; total: number | null }> {
-    let total: number | null = null;
+    let total: number | null = seguimiento.desde?.total ?? null;
     const items = await todasLasPaginas({
       tamano: PAGINA_KARVENTO,
       leer: (skip, limite) => this._pagina(ruta, fallo, skip, limite, soloObjeto),
       clave: (item) => _entero(item.iid),
+      ...seguimiento,
       alAvanzar: (leidos, dicho) => {
         total = dicho;
-        alAvanzar?.(leidos.length, dicho);
+        seguimiento.alAvanzar?.(leidos, dicho);
       },
     });
     return { items, total };
   }
 
   /** The assigned censuses, every page of them. */
-  async fetchMisCensos(alAvanzar?: AlAvanzar): Promise<JsonObject[]> {
+  async fetchMisCensos(seguimiento?: SeguimientoDeLista): Promise<JsonObject[]> {
     const usuario = AuthService.instance.user;
     if (!usuario) throw new KarventoApiException('No hay usuario autenticado');
     const final = KarventoApiService._codigo === 'BRENTIA' ? 'censosfull' : 'censos';
     const { items } = await this._todas(
       `/usuarios/${usuario.id}/${final}`,
       'Error al obtener mis censos asignados',
-      alAvanzar,
+      seguimiento,
     );
     return items;
   }
@@ -366,11 +367,11 @@ export class KarventoApiService {
    * Every page of the community censuses, as one page: its items and the count the gateway gave
    * (how many were read when it gave none).
    */
-  async fetchCensosComunidad(alAvanzar?: AlAvanzar): Promise<JsonValue> {
+  async fetchCensosComunidad(seguimiento?: SeguimientoDeLista): Promise<JsonValue> {
     const { items, total } = await this._todas(
       '/censos-comunidad',
       'Error al obtener los censos de comunidad',
-      alAvanzar,
+      seguimiento,
       true,
     );
     return total === null ? { items } : { items, total };

@@ -3,7 +3,7 @@
  * assigned censuses, the community-census page and the community search hits; and the visit
  * body. Each async function is one call of the client followed by its reading.
  */
-import type { AlAvanzar, KarventoApiService } from './KarventoApiService';
+import type { KarventoApiService, SeguimientoDeLista } from './KarventoApiService';
 import { coordenadaKarvento } from './ubicacionKarvento';
 import { _entero, _textoLimpio, textoDart } from './valores';
 import { fechaDe, type JsonObject, type JsonValue } from './valoresKarvento';
@@ -58,9 +58,9 @@ export class KarventoCensosResponse {
 /** The signed-in user's assigned censuses ("censosfull" under BRENTIA). */
 export async function misCensosKarvento(
   api: KarventoApiService,
-  alAvanzar?: AlAvanzar,
+  seguimiento?: SeguimientoDeLista,
 ): Promise<KarventoCensosResponse> {
-  const items = await api.fetchMisCensos(alAvanzar);
+  const items = await api.fetchMisCensos(seguimiento);
   return new KarventoCensosResponse(items.map((item) => KarventoCenso.fromJson(item)));
 }
 
@@ -98,12 +98,12 @@ export function paginaCensosComunidad(json: JsonValue): PaginaCensosComunidad {
   return { items, total: _entero(json.total) ?? items.length };
 }
 
-/** Every community census, read page after page. */
+/** Every community census, read page by page. */
 export async function censosComunidadKarvento(
   api: KarventoApiService,
-  alAvanzar?: AlAvanzar,
+  seguimiento?: SeguimientoDeLista,
 ): Promise<PaginaCensosComunidad> {
-  return paginaCensosComunidad(await api.fetchCensosComunidad(alAvanzar));
+  return paginaCensosComunidad(await api.fetchCensosComunidad(seguimiento));
 }
 
 /** A community found to start a community census on. */

@@ -1,5 +1,5 @@
 // A field worker's caseload on the gateway double (a thousand more records in every list): the
-// lists the gateway pages are read to their end, one page at a time, each record once.
+// lists the gateway pages are read to their end, several pages at once, each record once, in order.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
@@ -7,7 +7,8 @@ import { NetworkError } from '../../platform';
 import { usarCaseloadDePruebas } from '../../test/caseloadDePruebas';
 import { _entero } from './valores';
 import { censosComunidadKarvento } from './censosKarvento';
-import { KarventoApiService, PAGINA_KARVENTO } from './KarventoApiService';
+import { PAGINAS_EN_VUELO } from '../../utils/todasLasPaginas';
+import { KarventoApiService, PAGINA_KARVENTO, type SeguimientoDeLista } from './KarventoApiService';
 import type { JsonObject } from './valoresKarvento';
 
 const caso = usarCaseloadDePruebas(USUARIO_KARVENTO);
@@ -24,34 +25,34 @@ const LISTAS = [
     lista: 'the assigned censuses',
     ruta: `/api/KARVENTO/usuarios/${USUARIO_KARVENTO.id}/censos`,
     enElGateway: () => datos().censos.filter((c) => c.asignado_a === USUARIO_KARVENTO.id),
-    leer: (av?: (n: number, t: number | null) => void) => api.fetchMisCensos(av),
+    leer: (seguimiento?: SeguimientoDeLista) => api.fetchMisCensos(seguimiento),
   },
   {
     lista: 'the community censuses',
     ruta: '/api/KARVENTO/censos-comunidad',
     enElGateway: () => datos().censosComunidad,
-    leer: async (av?: (n: number, t: number | null) => void) =>
-      (await censosComunidadKarvento(api, av)).items,
+    leer: async (seguimiento?: SeguimientoDeLista) =>
+      (await censosComunidadKarvento(api, seguimiento)).items,
   },
 ];
 
 const iids = (xs: readonly JsonObject[]) => xs.map((x) => _entero(x.iid));
 
 describe.each(LISTAS)('$lista at a caseload', ({ ruta, enElGateway, leer }) => {
-  it('are read whole: every page once, in order, and the read stops at the end', async () => {
+  it('are read whole and in order: every page once, and the read stops at the end', async () => {
     const esperados = enElGateway();
     expect(esperados.length).toBeGreaterThan(1000);
     const avance: Array<[number, number | null]> = [];
-    const leidos = await leer((n, t) => avance.push([n, t]));
+    const leidos = await leer({ alAvanzar: (l, t) => avance.push([l.length, t]) });
 
     expect(iids(leidos)).toEqual(esperados.map((c) => c.iid));
     const paginas = caso.gateway.state.requests.filter((r) => r.path === ruta);
     const paginasEsperadas = Math.ceil(esperados.length / PAGINA_KARVENTO);
-    expect(paginas.map((r) => new URLSearchParams(r.query).get('skip'))).toEqual(
-      Array.from({ length: paginasEsperadas }, (_, i) => String(i * PAGINA_KARVENTO)),
-    );
-    // Progress after each page, ending at the whole count.
-    expect(avance).toHaveLength(paginasEsperadas);
+    expect(
+      paginas.map((r) => Number(new URLSearchParams(r.query).get('skip'))).sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: paginasEsperadas }, (_, i) => i * PAGINA_KARVENTO));
+    // Progress after each page or run of pages, ending at the whole count.
+    expect(avance.length).toBeLessThanOrEqual(paginasEsperadas);
     expect(avance.at(-1)).toEqual([esperados.length, esperados.length]);
   });
 
@@ -80,7 +81,10 @@ describe.each(LISTAS)('$lista at a caseload', ({ ruta, enElGateway, leer }) => {
         throw new NetworkError('sin red');
     };
     await expect(leer()).rejects.toThrow();
-    expect(caso.gateway.state.requests.filter((r) => r.path === ruta)).toHaveLength(2);
+    // No page is planned after the one that failed.
+    expect(caso.gateway.state.requests.filter((r) => r.path === ruta).length).toBeLessThanOrEqual(
+      1 + PAGINAS_EN_VUELO,
+    );
   });
 });
 

@@ -3,11 +3,10 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { dos } from '../services/censoFechas';
 
 /** The centred ring of a screen that loads. */
-export function Cargando({ que, avance }: { que: string; avance?: string | null }) {
+export function Cargando({ que }: { que: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4 }}>
       <CircularProgress aria-label={que} />
-      {avance ? <Typography role="status">{avance}</Typography> : null}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
@@ -12,10 +12,11 @@ import { BURDEOS, PaginaLindaro } from '../widgets/EstiloLindaro';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { CuerpoDeLista } from '../widgets/ListaLindaro';
 import { LindaroDrawer } from '../widgets/LindaroDrawer';
-import { useCarga } from '../widgets/useCarga';
+import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
+import { AvanceDeLista } from '../../widgets/AvanceDeLista';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { LindaroCensoDetailScreen } from './LindaroCensoDetailScreen';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from '../../widgets/tarjetaPlana';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
 
 const SITIO_DE_TARJETA: CSSProperties = { margin: '12px 16px 0' };
 
@@ -27,17 +28,14 @@ export function LindaroCensosScreen() {
   const [drawer, setDrawer] = useState(false);
   // Finished on its detail: it leaves the list at once, before the reload answers.
   const [terminados, setTerminados] = useState<ReadonlySet<number>>(() => new Set());
-  const [avance, setAvance] = useState<string | null>(null);
-  const carga = useCarga(
-    async () =>
-      (
-        await api.fetchMisCensos((n, total) => {
-          if (mounted()) setAvance(textoDeAvance(n, total));
-        })
-      ).filter(esPendiente),
-    [] as LindaroCenso[],
-    'cargar los censos',
+  const lectura = useListaPorPaginas<LindaroCenso>(
+    (seguimiento) => api.fetchMisCensos(seguimiento),
+    (e) => mensajeDeError(e, 'cargar los censos'),
   );
+  // Drawn from the first page; the pending ones filtered once per run of pages.
+  const { datos, cargando, error, cargar } = lectura;
+  const pendientes = useMemo(() => (datos ?? []).filter(esPendiente), [datos]);
+  const carga = { datos: pendientes, cargando, error, recargar: cargar };
 
   async function abrir(id: number) {
     const terminado = await navegador.push<boolean>(() => (
@@ -69,12 +67,12 @@ export function LindaroCensosScreen() {
       ]}
     >
       <LindaroDrawer selected="censos" open={drawer} onClose={() => setDrawer(false)} />
+      <AvanceDeLista lista={lectura} filtrando={false} sx={{ px: 2, pt: 1.5 }} />
       <CuerpoDeLista
         carga={carga}
         error="Error al cargar censos"
         conDetalle
         vacio="No tienes censos asignados"
-        avance={avance}
       >
         {(datos) => (
           <ListaEnVentana

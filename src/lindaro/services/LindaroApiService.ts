@@ -28,7 +28,7 @@ import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 import { ImageCacheService } from '../../services/ImageCacheService';
-import { todasLasPaginas } from '../../utils/todasLasPaginas';
+import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
 
 const TAG = 'LindaroApiService';
 const RAIZ = '/api/LINDARO';
@@ -122,7 +122,7 @@ export class LindaroApiService {
 
   /** The assigned censuses, every page of them (200 at a time), each census once. */
   async fetchMisCensos(
-    alAvanzar?: (leidos: number, total: number | null) => void,
+    seguimiento: SeguimientoDeLectura<LindaroCenso> = {},
   ): Promise<LindaroCenso[]> {
     const user = AuthService.instance.user;
     if (!user) throw new LindaroApiException('No hay usuario autenticado');
@@ -149,7 +149,7 @@ export class LindaroApiService {
         };
       },
       clave: (c) => (c.iid > 0 ? c.iid : null),
-      alAvanzar: alAvanzar && ((leidos, total) => alAvanzar(leidos.length, total)),
+      ...seguimiento,
     });
   }
 

@@ -1,5 +1,5 @@
 // A caseload of assigned censuses on the gateway double (a thousand more): the list is read to
-// its end, one page at a time, each census once.
+// its end, several pages at once behind the first, each census once and in order.
 import { expect, it } from 'vitest';
 import { USUARIO_LINDARO } from '../../../gateway/data/usuarios';
 import { datosLindaro } from '../../../gateway/lindaro';
@@ -11,7 +11,7 @@ const caso = usarCaseloadDePruebas(USUARIO_LINDARO);
 
 const ruta = `/api/LINDARO/usuarios/${USUARIO_LINDARO.id}/censosfull`;
 
-it('reads every assigned census, each page once and in order; a page without coverage fails the read', async () => {
+it('reads every assigned census in order, each page once; a page without coverage fails the read', async () => {
   const esperados = datosLindaro(caso.gateway.state)
     .censos.filter((c) => c['usuario_id'] === USUARIO_LINDARO.id)
     .map((c) => c['iid']);
@@ -20,7 +20,8 @@ it('reads every assigned census, each page once and in order; a page without cov
   expect(
     caso.gateway.state.requests
       .filter((r) => r.path === ruta)
-      .map((r) => Number(new URLSearchParams(r.query).get('skip'))),
+      .map((r) => Number(new URLSearchParams(r.query).get('skip')))
+      .sort((a, b) => a - b),
   ).toEqual(
     Array.from(
       { length: Math.ceil(esperados.length / PAGINA_DE_CENSOS) },

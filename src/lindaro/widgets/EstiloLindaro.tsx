@@ -185,7 +185,7 @@ export function PaginaLindaro({
   );
 }
 
-export function Cargando({ avance }: { avance?: string | null }) {
+export function Cargando() {
   return (
     <Box
       sx={{
@@ -199,7 +199,6 @@ export function Cargando({ avance }: { avance?: string | null }) {
       }}
     >
       <CircularProgress aria-label="Cargando" />
-      {avance ? <Typography role="status">{avance}</Typography> : null}
     </Box>
   );
 }

@@ -14,7 +14,6 @@ export function CuerpoDeLista<T>({
   error,
   conDetalle = false,
   vacio,
-  avance,
   children,
 }: {
   carga: Carga<T[]>;
@@ -23,8 +22,6 @@ export function CuerpoDeLista<T>({
   /** Whether the failure's own text shows under it. */
   conDetalle?: boolean;
   vacio: string;
-  /** How far a load of several pages is, under the spinner. */
-  avance?: string | null;
   children: (datos: T[]) => ReactNode;
 }) {
   return (
@@ -34,7 +31,7 @@ export function CuerpoDeLista<T>({
       reintentar={() => void carga.recargar()}
       vacia={carga.datos.length === 0}
       vistaVacia={<TextoCentrado>{vacio}</TextoCentrado>}
-      vistaCargando={<Cargando avance={avance} />}
+      vistaCargando={<Cargando />}
       vistaError={(detalle, reintentar) => (
         <VistaDeError
           titulo={error}

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { green, orange } from '@mui/material/colors';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import { IconoPlano } from '../../widgets/IconoPlano';
-import { useCargaConMensaje } from '../../widgets/useCarga';
+import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { OrvanComunidad } from '../services/entidades';
 import { filtrarComunidades, TIPOS_EN_LISTA } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { todasLasComunidades } from '../services/listasCompletas';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
-import { useRuta } from '../../navigation';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
@@ -60,14 +59,9 @@ export function OrvanComunidadesScreen() {
   const abrir = useAbrir();
   const [texto, setTexto] = useState('');
   const [tipo, setTipo] = useState<string | undefined>();
-  const [avance, setAvance] = useState<string | null>(null);
-  const { mounted } = useRuta();
-  const carga = useCargaConMensaje(
-    () =>
-      todasLasComunidades(OrvanApiService.instance, (n, total) => {
-        if (mounted()) setAvance(textoDeAvance(n, total));
-      }),
-    'cargar las comunidades',
+  const carga = useListaPorPaginas<OrvanComunidad>(
+    (seguimiento) => todasLasComunidades(OrvanApiService.instance, seguimiento),
+    (e) => mensajeDeError(e, 'cargar las comunidades'),
   );
   const filas = filtrarComunidades(carga.datos ?? [], { texto, tipo });
   const abrirFila = (c: OrvanComunidad) => {
@@ -79,7 +73,7 @@ export function OrvanComunidadesScreen() {
       clave="comunidades"
       carga={carga}
       etiquetaDeLista="Lista de comunidades"
-      avance={avance}
+      avance={{ lista: carga, filtrando: texto.trim() !== '' || tipo !== undefined }}
       vacia={{ icono: <HomeWorkIcon />, titulo: 'No se encontraron comunidades' }}
       filas={filas}
       claveDeFila={(c) => c.iid}

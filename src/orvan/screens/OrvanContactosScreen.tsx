@@ -3,13 +3,13 @@ import { Box, Card, Divider, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import PersonIcon from '@mui/icons-material/Person';
-import { useCargaConMensaje } from '../../widgets/useCarga';
+import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { OrvanContacto } from '../services/entidades';
 import type { OrvanCatalogItem } from '../services/lectura';
 import { filtrarContactos } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { todosLosContactos } from '../services/listasCompletas';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { useRuta } from '../../navigation';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import {
@@ -63,25 +63,23 @@ export function OrvanContactosScreen() {
   const [tipos, setTipos] = useState<readonly OrvanCatalogItem[]>([]);
   const tiposActuales = useRef(tipos);
   const tipoElegido = useRef<number | undefined>(undefined);
-  const [avance, setAvance] = useState<string | null>(null);
   const { mounted } = useRuta();
-  const carga = useCargaConMensaje(async () => {
-    const api = OrvanApiService.instance;
-    const pedirTipos = tiposActuales.current.length === 0;
-    const tipo = tipoElegido.current;
-    const [contactos, nuevos] = await Promise.all([
-      todosLosContactos(api, { tipoId: tipo }, (n, total) => {
-        // A read for a type no longer chosen says nothing.
-        if (mounted() && tipoElegido.current === tipo) setAvance(textoDeAvance(n, total));
-      }),
-      pedirTipos ? api.fetchContactosTipos() : Promise.resolve(undefined),
-    ]);
-    if (nuevos !== undefined) {
-      tiposActuales.current = nuevos;
-      setTipos(nuevos);
-    }
-    return contactos;
-  }, 'cargar los contactos');
+  const carga = useListaPorPaginas<OrvanContacto>(
+    (seguimiento) => {
+      const api = OrvanApiService.instance;
+      // A newer load (another type) cancels this one: the rows always match the type chosen.
+      const lista = todosLosContactos(api, { tipoId: tipoElegido.current }, seguimiento);
+      if (tiposActuales.current.length > 0) return lista;
+      // The types are asked beside the list until they come; their failure fails the load.
+      const tipos = api.fetchContactosTipos().then((nuevos) => {
+        if (!mounted()) return;
+        tiposActuales.current = nuevos;
+        setTipos(nuevos);
+      });
+      return Promise.all([lista, tipos]).then(([contactos]) => contactos);
+    },
+    (e) => mensajeDeError(e, 'cargar los contactos'),
+  );
   const elegirTipo = (t: number | undefined) => {
     tipoElegido.current = t;
     setTipoId(t);
@@ -94,7 +92,7 @@ export function OrvanContactosScreen() {
       clave="contactos"
       carga={carga}
       etiquetaDeLista="Lista de contactos"
-      avance={avance}
+      avance={{ lista: carga, filtrando: busqueda.trim() !== '' }}
       vacia={{ icono: <ContactsIcon />, titulo: 'No se encontraron contactos' }}
       filas={filas}
       claveDeFila={(c) => c.iid}

@@ -40,7 +40,7 @@ describe('the incident list', () => {
     await entrarComoLuis();
     await abrirPagina(() => <OrvanIncidenciasScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de incidencias' });
-    expect(registrosDeLista(lista)).toBe(122);
+    await waitFor(() => expect(registrosDeLista(lista)).toBe(122));
     await user.type(screen.getByRole('textbox', { name: 'Buscar incidencias' }), 'ASCENSOR PARADO');
     const filas = within(lista).getAllByRole('button');
     expect(filas.length).toBeGreaterThan(0);

@@ -1,16 +1,16 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { Box, Fab, TextField } from '@mui/material';
 import { grey, orange, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta } from '../../navigation';
 import { fechaCorta } from '../../widgets/incidencias/estilo';
-import { useCargaConMensaje } from '../../widgets/useCarga';
+import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { esPasoConocido, PASOS_WORKFLOW, type OrvanIncidencia } from '../services/incidencias';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { todasLasIncidencias } from '../services/listasCompletas';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
 import {
   colorDePaso,
   ETIQUETA_DE_PASO,
@@ -104,32 +104,36 @@ export function OrvanIncidenciasScreen() {
   const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
   const [paso, setPaso] = useState<string | undefined>();
   const [urgencia, setUrgencia] = useState<string | undefined>();
-  const [avance, setAvance] = useState<string | null>(null);
-  const carga = useCargaConMensaje(
-    // Newest first: the server's order is its own numbering.
-    async () =>
-      (
-        await todasLasIncidencias(OrvanApiService.instance, (n, total) => {
-          if (mounted()) setAvance(textoDeAvance(n, total));
-        })
-      ).sort((a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0)),
-    'cargar las incidencias',
+  const carga = useListaPorPaginas<OrvanIncidencia>(
+    (seguimiento) => todasLasIncidencias(OrvanApiService.instance, seguimiento),
+    (e) => mensajeDeError(e, 'cargar las incidencias'),
   );
-  const { cargar } = carga;
+  const { cargar, datos } = carga;
+  // Newest first: the server's order is its own numbering. Sorted once per run of pages.
+  const porFecha = useMemo(
+    () =>
+      [...(datos ?? [])].sort(
+        (a, b) => (b.createdAt?.getTime() ?? 0) - (a.createdAt?.getTime() ?? 0),
+      ),
+    [datos],
+  );
 
   const abrir = async (id?: number) => {
     await navegador.pushNamed(RUTA_ORVAN.incidencia, id);
     if (mounted()) void cargar();
   };
 
-  const filas = filtrarIncidencias(carga.datos ?? [], { texto, paso, urgencia });
+  const filas = filtrarIncidencias(porFecha, { texto, paso, urgencia });
   return (
     <PaginaDeListaOrvan
       titulo="Incidencias"
       clave="incidencias"
       carga={carga}
       etiquetaDeLista="Lista de incidencias"
-      avance={avance}
+      avance={{
+        lista: carga,
+        filtrando: texto.trim() !== '' || paso !== undefined || urgencia !== undefined,
+      }}
       vacia={{ icono: <WarningAmberIcon />, titulo: 'No se encontraron incidencias' }}
       filas={filas}
       claveDeFila={(i) => i.iid}

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { NetworkError } from '../../platform';
+import { navegadorApp } from '../../navigation';
+import { OrvanApiService } from '../services/OrvanApiService';
 import { registrosDeLista } from '../../test/listas';
 import { OrvanInmueblesScreen } from './OrvanInmueblesScreen';
 import {
@@ -28,7 +31,7 @@ describe('the dwelling list', () => {
     await entrarComoLuis();
     await abrirPagina(() => <OrvanInmueblesScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
-    expect(registrosDeLista(lista)).toBe(58);
+    await waitFor(() => expect(registrosDeLista(lista)).toBe(58));
     expect(pedidas(g, '/inmuebles').map((r) => r.query)).toEqual([
       '?skip=0&limit=50',
       '?skip=50&limit=50',
@@ -68,5 +71,66 @@ describe('the dwelling list', () => {
     await user.click(screen.getByRole('combobox', { name: 'Tipo' }));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(pedidas(g, '/inmuebles/tipos')).toHaveLength(1);
+  });
+
+  it('a page that fails after the first keeps the cards read, says so, and "Leer el resto" reads the rest', async () => {
+    const user = userEvent.setup();
+    await entrarComoLuis();
+    const api = OrvanApiService.instance;
+    const leer = api.fetchInmuebles.bind(api);
+    let falla = true;
+    const espia = vi
+      .spyOn(api, 'fetchInmuebles')
+      .mockImplementation((limite, o) =>
+        falla && o?.skip === 50 ? Promise.reject(new NetworkError('sin red')) : leer(limite, o),
+      );
+    try {
+      await abrirPagina(() => <OrvanInmueblesScreen />);
+      const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
+      const aviso = await screen.findByText(/^Se muestran 50 de 58; no se pudo leer el resto\./);
+      expect(aviso.closest('[role="alert"]')).not.toBeNull();
+      expect(registrosDeLista(lista)).toBe(50);
+      falla = false;
+      await user.click(screen.getByRole('button', { name: 'Leer el resto' }));
+      await waitFor(() => expect(registrosDeLista(lista)).toBe(58));
+      expect(screen.queryByText(/no se pudo leer el resto/)).toBeNull();
+      // Only the missing page was asked again.
+      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 50, 50]);
+    } finally {
+      espia.mockRestore();
+    }
+  });
+
+  it('leaving while later pages are read plans no page after them, and what they bring draws nothing', async () => {
+    await entrarComoLuis();
+    const api = OrvanApiService.instance;
+    const primera = await api.fetchInmuebles(50);
+    // A caseload of 1,000: every later page is held, then brings 50 records of its own.
+    const retenidas: Array<() => void> = [];
+    const espia = vi.spyOn(api, 'fetchInmuebles').mockImplementation((_limite, o) => {
+      const skip = o?.skip ?? 0;
+      const pagina = {
+        total: 1000,
+        items: primera.items.map((i) => ({
+          ...i,
+          iid: skip === 0 ? i.iid : i.iid * 10_000 + skip,
+        })),
+      };
+      return skip === 0
+        ? Promise.resolve(pagina)
+        : new Promise((resolver) => retenidas.push(() => resolver(pagina)));
+    });
+    try {
+      await abrirPagina(() => <OrvanInmueblesScreen />);
+      expect(await screen.findByText(/^Leídos 50 de 1\.000$/)).toBeInTheDocument();
+      await waitFor(() => expect(retenidas).toHaveLength(4));
+      act(() => void navegadorApp.maybePop());
+      expect(await screen.findByRole('heading', { name: 'Base' })).toBeInTheDocument();
+      for (const soltar of retenidas) soltar();
+      await act(() => Promise.resolve());
+      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 50, 100, 150, 200]);
+    } finally {
+      espia.mockRestore();
+    }
   });
 });

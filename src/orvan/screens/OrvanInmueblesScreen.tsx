@@ -3,7 +3,8 @@ import { Box } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
 import DomainIcon from '@mui/icons-material/Domain';
 import { useRuta } from '../../navigation';
-import { useCargaConMensaje } from '../../widgets/useCarga';
+import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
+import { mensajeDeError } from '../../utils/mensajeDeError';
 import { OrvanInmueble } from '../services/entidades';
 import type { OrvanCatalogItem } from '../services/lectura';
 import {
@@ -15,7 +16,6 @@ import {
 } from '../services/listasOrvan';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { todosLosInmuebles } from '../services/listasCompletas';
-import { textoDeAvance } from '../../utils/todasLasPaginas';
 import { enlacesOrvan, useAbrir } from '../widgets/enlacesOrvan';
 import { ROJO_ORVAN } from '../widgets/estiloOrvan';
 import { TarjetaOrvan } from '../widgets/TarjetaOrvan';
@@ -59,7 +59,7 @@ function TarjetaDeInmueble({ i, onClick }: { i: OrvanInmueble; onClick: () => vo
 const opciones = (lista: readonly OrvanCatalogItem[]) =>
   lista.map((c) => ({ clave: c.id, texto: c.nombre }));
 
-/** Every dwelling (read 50 at a time), narrowed on the phone by text, type and occupancy state. */
+/** Every dwelling (read 50 at a time, shown from the first page), narrowed on the phone by text, type and occupancy state. */
 export function OrvanInmueblesScreen() {
   const abrir = useAbrir();
   const { mounted } = useRuta();
@@ -68,13 +68,9 @@ export function OrvanInmueblesScreen() {
   const [estadoId, setEstadoId] = useState<number | undefined>();
   const [tipos, setTipos] = useState<readonly OrvanCatalogItem[]>([]);
   const [estados, setEstados] = useState<readonly OrvanCatalogItem[]>([]);
-  const [avance, setAvance] = useState<string | null>(null);
-  const carga = useCargaConMensaje(
-    () =>
-      todosLosInmuebles(OrvanApiService.instance, (n, total) => {
-        if (mounted()) setAvance(textoDeAvance(n, total));
-      }),
-    'cargar los inmuebles',
+  const carga = useListaPorPaginas<OrvanInmueble>(
+    (seguimiento) => todosLosInmuebles(OrvanApiService.instance, seguimiento),
+    (e) => mensajeDeError(e, 'cargar los inmuebles'),
   );
 
   useEffect(() => {
@@ -100,7 +96,10 @@ export function OrvanInmueblesScreen() {
       clave="inmuebles"
       carga={carga}
       etiquetaDeLista="Lista de inmuebles"
-      avance={avance}
+      avance={{
+        lista: carga,
+        filtrando: texto.trim() !== '' || tipoId !== undefined || estadoId !== undefined,
+      }}
       vacia={{ icono: <DomainIcon />, titulo: 'No se encontraron inmuebles' }}
       filas={filas}
       claveDeFila={(i) => i.iid}

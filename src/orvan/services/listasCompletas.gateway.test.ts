@@ -1,5 +1,5 @@
 // A field worker's caseload on the gateway double (a thousand more records in every list): the
-// module's lists are read to their end, one page at a time, each record once.
+// module's lists are read to their end, several pages at once, each record once and in order.
 import { expect, it } from 'vitest';
 import { USUARIO_VARIOS_TENANTS as LUIS } from '../../../gateway/data/usuarios';
 import { datosOrvan } from '../../../gateway/orvan';
@@ -74,13 +74,14 @@ it.each([
       ),
   },
 ])(
-  'the $lista are read whole, each page once and in order, and a page without coverage fails the read',
+  'the $lista are read whole and in order, each page once, and a page without coverage fails the read',
   async ({ ruta, tamano, enElGateway, leer }) => {
     const esperados = enElGateway();
     expect(esperados.length).toBeGreaterThan(1000);
     expect((await leer()).map((r) => r.iid)).toEqual(esperados);
     const pedidas = caso.gateway.state.requests.filter((r) => r.path.toLowerCase() === ruta);
-    expect(pedidas.map((r) => Number(new URLSearchParams(r.query).get('skip')))).toEqual(
+    const skips = pedidas.map((r) => Number(new URLSearchParams(r.query).get('skip')));
+    expect(skips.sort((a, b) => a - b)).toEqual(
       Array.from({ length: Math.ceil(esperados.length / tamano) }, (_, i) => i * tamano),
     );
 

@@ -1,9 +1,9 @@
 /**
  * The module's lists of communities, dwellings, incidents and contacts read whole: the gateway pages them
- * by `skip` and `limit`, and a caseload bigger than a page must all reach the screen. One page
- * at a time, each record once, with how far the read is after each page.
+ * by `skip` and `limit`, and a caseload bigger than a page must all reach the screen. The first
+ * page alone, then several at once, each record once, handed on as the pages come in order.
  */
-import { todasLasPaginas } from '../../utils/todasLasPaginas';
+import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
 import type { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import type { OrvanIncidencia } from './incidencias';
 import type { OrvanApiService } from './OrvanApiService';
@@ -16,30 +16,25 @@ export const PAGINA_DE_CONTACTOS = 200;
 /** The incidents of one community or dwelling, per request. */
 export const PAGINA_DE_INCIDENCIAS_DE_ENTIDAD = 50;
 
-export type AvanceDeLectura = (leidos: number, total: number | null) => void;
-
 // A record without an id (read as 0) is never taken for another.
 const porIid = (r: { iid: number }) => (r.iid > 0 ? r.iid : null);
-const contando =
-  (alAvanzar?: AvanceDeLectura) => (leidos: readonly unknown[], total: number | null) =>
-    alAvanzar?.(leidos.length, total);
 
 export function todasLasComunidades(
   api: OrvanApiService,
-  alAvanzar?: AvanceDeLectura,
+  seguimiento: SeguimientoDeLectura<OrvanComunidad> = {},
 ): Promise<OrvanComunidad[]> {
   return todasLasPaginas<OrvanComunidad>({
     tamano: PAGINA_DE_COMUNIDADES,
     leer: (skip, limite) => api.fetchComunidades(limite, { skip }),
     clave: porIid,
-    alAvanzar: contando(alAvanzar),
+    ...seguimiento,
   });
 }
 
 /** The dwellings, of one community when `comunidadId` is given. */
 export function todosLosInmuebles(
   api: OrvanApiService,
-  alAvanzar?: AvanceDeLectura,
+  seguimiento: SeguimientoDeLectura<OrvanInmueble> = {},
   { comunidadId }: { comunidadId?: number } = {},
 ): Promise<OrvanInmueble[]> {
   return todasLasPaginas<OrvanInmueble>({
@@ -47,14 +42,14 @@ export function todosLosInmuebles(
     leer: (skip, limite) =>
       api.fetchInmuebles(limite, comunidadId === undefined ? { skip } : { comunidadId, skip }),
     clave: porIid,
-    alAvanzar: contando(alAvanzar),
+    ...seguimiento,
   });
 }
 
 /** The incidents, of one record when its kind and id are given. */
 export function todasLasIncidencias(
   api: OrvanApiService,
-  alAvanzar?: AvanceDeLectura,
+  seguimiento: SeguimientoDeLectura<OrvanIncidencia> = {},
   entidad: { entidadTipoId?: number; entidadId?: number } = {},
   tamano = PAGINA_DE_INCIDENCIAS,
 ): Promise<OrvanIncidencia[]> {
@@ -62,7 +57,7 @@ export function todasLasIncidencias(
     tamano,
     leer: (skip, limite) => api.fetchIncidencias(limite, { ...entidad, skip }),
     clave: porIid,
-    alAvanzar: contando(alAvanzar),
+    ...seguimiento,
   });
 }
 
@@ -70,13 +65,13 @@ export function todasLasIncidencias(
 export function todosLosContactos(
   api: OrvanApiService,
   { tipoId }: { tipoId?: number },
-  alAvanzar?: AvanceDeLectura,
+  seguimiento: SeguimientoDeLectura<OrvanContacto> = {},
 ): Promise<OrvanContacto[]> {
   return todasLasPaginas<OrvanContacto>({
     tamano: PAGINA_DE_CONTACTOS,
     leer: (skip, limite) =>
       api.fetchContactos(limite, tipoId === undefined ? { skip } : { tipoId, skip }),
     clave: porIid,
-    alAvanzar: contando(alAvanzar),
+    ...seguimiento,
   });
 }

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useState, type ComponentProps, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
 import {
@@ -28,6 +28,7 @@ import { BotonConAyuda, PaginaOrvan } from './estiloOrvan';
 import { OrvanDrawer, type ClaveDeOrvan } from './OrvanDrawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
+import { AvanceDeLista } from '../../widgets/AvanceDeLista';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 
@@ -200,8 +201,8 @@ export function PaginaDeListaOrvan<T>({
   fila: (fila: T) => ReactNode;
   etiquetaDeLista: string;
   extra?: ReactNode;
-  /** How far a long load is, under its spinner. */
-  avance?: string | null;
+  /** How far the list is read, under the filters (beside the rows already shown). */
+  avance?: ComponentProps<typeof AvanceDeLista>;
 }) {
   const [drawer, setDrawer] = useState(false);
   const [conFiltros, setConFiltros] = useState(true);
@@ -256,6 +257,9 @@ export function PaginaDeListaOrvan<T>({
               {filtros}
             </Box>
           </Fade>
+          {avance && (
+            <AvanceDeLista {...avance} sx={{ bgcolor: 'common.white', px: 1.5, py: 0.5 }} />
+          )}
         </>
       }
       pie={
@@ -273,7 +277,7 @@ export function PaginaDeListaOrvan<T>({
         reintentar={() => void cargar()}
         vacia={filas.length === 0}
         vistaVacia={<EstadoVacio icono={vacia.icono} titulo={vacia.titulo} />}
-        vistaCargando={<Cargando texto={avance ?? undefined} />}
+        vistaCargando={<Cargando />}
       >
         {() => (
           <Box component="section" aria-label={etiquetaDeLista}>
