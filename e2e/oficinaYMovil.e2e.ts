@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { datosDolmi } from '../gateway/dolmi.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge } from './pasosComunes.ts';
+import { abrirGestionDeJorge, enviarHasta } from './pasosComunes.ts';
 import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
 
 const h = usarHarness();
@@ -25,11 +25,9 @@ it("a Torquen fill-in kept offline keeps the office's edits of the gestion when 
   });
 
   await page.getByRole('button', { name: 'Volver' }).click();
+  await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
   await h.sinRed(context, false);
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
-  await expect
-    .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 20_000 })
-    .toBe(1);
+  await enviarHasta(page, () => datosTorquen(h.gateway.state).rellenos.length, 1);
   expect(gestion()).toMatchObject({
     trabajo_realizado: 'Cambiada la junta del fregadero',
     trabajo_a_realizar: 'Revisar también la bajante',
@@ -83,8 +81,9 @@ it('the office changed the same field while the save waited: the worker’s valu
   Object.assign(gestion(), { trabajo_realizado: 'Cambiado el grifo' });
 
   await page.getByRole('button', { name: 'Volver' }).click();
+  await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
   await h.sinRed(context, false);
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
+  await enviarHasta(page, () => gestion().trabajo_realizado, 'Cambiada la junta del fregadero');
   const aviso = page.getByRole('region', { name: 'Avisos de la oficina' }).getByRole('alert');
   await visible(
     aviso.getByText(
