@@ -35,6 +35,17 @@ export async function firmarEnElPad(page: Page): Promise<void> {
 }
 
 /**
+ * "Guardar sin terminar" on the Torquen gestion, offline, to the end of its save: the notice of
+ * the change kept on the phone shows while the save still runs, and "Volver" pressed then only
+ * says it is being sent. The button is back, enabled, once the save has ended.
+ */
+export async function guardarSinTerminarSinRed(page: Page, aviso: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
+  await visible(page.getByText(aviso));
+  await visible(page.getByRole('button', { name: 'Guardar sin terminar', disabled: false }));
+}
+
+/**
  * Coverage is back on a home whose queue holds writes: presses "Enviar ahora" while it shows
  * until `estado()` is `esperado` and nothing waits for coverage. A queue also sends itself on
  * the return, so the banner may be gone before a press reaches it: the press is never counted on.

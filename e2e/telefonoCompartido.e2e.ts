@@ -10,7 +10,7 @@ import {
 } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
-import { elegirFoto, entrarEn, enviarHasta } from './pasosComunes.ts';
+import { elegirFoto, entrarEn, enviarHasta, guardarSinTerminarSinRed } from './pasosComunes.ts';
 import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
 
 const h = usarHarness();
@@ -403,11 +403,9 @@ describe('a phone shared between colleagues', () => {
     await page.getByLabel('Trabajo realizado').fill(TRABAJO);
     await elegirFoto(page, page.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
     await visible(page.getByRole('button', { name: 'Quitar esta foto' }), 20_000);
-    await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-    await visible(
-      page.getByText(
-        'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
-      ),
+    await guardarSinTerminarSinRed(
+      page,
+      'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
     );
     // Kept on the phone while it waits: the photo in the queue's folder.
     expect((await fotosGuardadas(page)).jpeg.some((r) => r.includes('/cola_torquen/'))).toBe(true);

@@ -4,7 +4,13 @@ import { datosTorquen } from '../gateway/torquen.ts';
 import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { jpegPequeno } from './imagenes.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge, entrarEn, enviarHasta, paginaDeArriba } from './pasosComunes.ts';
+import {
+  abrirGestionDeJorge,
+  entrarEn,
+  enviarHasta,
+  guardarSinTerminarSinRed,
+  paginaDeArriba,
+} from './pasosComunes.ts';
 import type { Page } from 'playwright-core';
 import { campoClaroConTeclado, contrasteDe } from './pantallaPequena.ts';
 
@@ -24,11 +30,9 @@ it('a Torquen gestion saved offline waits on the phone and reaches the gateway o
 
   await h.sinRed(context, true);
   await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
-  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-  await visible(
-    page.getByText(
-      'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
-    ),
+  await guardarSinTerminarSinRed(
+    page,
+    'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
   );
   await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
   expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
