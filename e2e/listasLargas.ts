@@ -13,9 +13,6 @@ import { abrirPerfilNuevo } from './chromium.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarEn, paginaDeArriba } from './pasosComunes.ts';
 
-// A field worker's caseload: every list that can grow holds a thousand more records than fit.
-const h = usarHarness({ escala: { registros: 1000 } });
-
 const ANCHO = 360;
 const ALTO = 740;
 
@@ -66,9 +63,13 @@ async function deslizarHastaElUltimo(page: Page, lista: Locator, minimo = 1000):
 /** A home card, named by its title and then its line. */
 const tarjeta = (titulo: string) => new RegExp(`^${titulo}( |$)`);
 
-async function abrir(usuario: { email: string; password: string }, organizacion?: string) {
+async function abrir(
+  url: string,
+  usuario: { email: string; password: string },
+  organizacion?: string,
+) {
   const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: ALTO }, tactil: true });
-  await perfil.page.goto(h.url);
+  await perfil.page.goto(url);
   await entrarEn(perfil.page, usuario, organizacion);
   return perfil;
 }
@@ -271,17 +272,27 @@ const CASOS: Caso[] = [
   },
 ];
 
-describe('every list that can grow, reached to its last record by swipes', () => {
-  it.each(CASOS)(
-    '$modulo',
-    async ({ usuario, organizacion, recorrer }) => {
-      const { page, close } = await abrir(usuario, organizacion);
-      try {
-        await recorrer(page);
-      } finally {
-        await close();
-      }
-    },
-    600_000,
-  );
-});
+/**
+ * The cases whose module matches `modulos`, in a file of their own: the cases are long, and a
+ * few files run on parallel workers where one file ran them one after another.
+ */
+export function probarListasLargas(modulos: RegExp): void {
+  // A field worker's caseload: every list that can grow holds a thousand more records than fit.
+  const h = usarHarness({ escala: { registros: 1000 } });
+  const casos = CASOS.filter((c) => modulos.test(c.modulo));
+  if (casos.length === 0) throw new Error(`no long-list case for ${String(modulos)}`);
+  describe('every list that can grow, reached to its last record by swipes', () => {
+    it.each(casos)(
+      '$modulo',
+      async ({ usuario, organizacion, recorrer }) => {
+        const { page, close } = await abrir(h.url, usuario, organizacion);
+        try {
+          await recorrer(page);
+        } finally {
+          await close();
+        }
+      },
+      600_000,
+    );
+  });
+}
