@@ -12,10 +12,10 @@ const trabajadores =
   Math.max(1, Math.min(8, Math.floor((availableParallelism() * 3) / 4)));
 
 /**
- * The 360-px walks and the walks over every form and every photo screen: one long test each, in
- * a small file.
+ * The 360-px walks and the walks over every form and every photo screen (one long test each, in
+ * a small file), and the long lists swiped to their end (a few long tests per file).
  */
-const RECORRIDO = /[\\/]recorrido(?:360|Formularios|Fotos)\.[^\\/]+\.e2e\.ts$/;
+const RECORRIDO = /[\\/](?:recorrido(?:360|Formularios|Fotos)|listasLargas)\.[^\\/]+\.e2e\.ts$/;
 
 /**
  * The walks start first: without an earlier run's times the default order takes the largest

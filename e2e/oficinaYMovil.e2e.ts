@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { datosDolmi } from '../gateway/dolmi.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge } from './pasosComunes.ts';
+import { abrirGestionDeJorge, enviarHasta, guardarSinTerminarSinRed } from './pasosComunes.ts';
 import { abrirInforme, entrarComoPablo, irAHoja } from './pasosDolmi.ts';
 
 const h = usarHarness();
@@ -16,8 +16,10 @@ it("a Torquen fill-in kept offline keeps the office's edits of the gestion when 
 
   await h.sinRed(context, true);
   await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
-  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-  await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
+  await guardarSinTerminarSinRed(
+    page,
+    'Hay cambios de esta gestión en el móvil esperando cobertura.',
+  );
   // The office, meanwhile.
   Object.assign(gestion(), {
     trabajo_a_realizar: 'Revisar también la bajante',
@@ -25,11 +27,9 @@ it("a Torquen fill-in kept offline keeps the office's edits of the gestion when 
   });
 
   await page.getByRole('button', { name: 'Volver' }).click();
+  await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
   await h.sinRed(context, false);
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
-  await expect
-    .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 20_000 })
-    .toBe(1);
+  await enviarHasta(page, () => datosTorquen(h.gateway.state).rellenos.length, 1);
   expect(gestion()).toMatchObject({
     trabajo_realizado: 'Cambiada la junta del fregadero',
     trabajo_a_realizar: 'Revisar también la bajante',
@@ -77,14 +77,17 @@ it('the office changed the same field while the save waited: the worker’s valu
 
   await h.sinRed(context, true);
   await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
-  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-  await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
+  await guardarSinTerminarSinRed(
+    page,
+    'Hay cambios de esta gestión en el móvil esperando cobertura.',
+  );
   // The office writes the same field meanwhile.
   Object.assign(gestion(), { trabajo_realizado: 'Cambiado el grifo' });
 
   await page.getByRole('button', { name: 'Volver' }).click();
+  await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
   await h.sinRed(context, false);
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
+  await enviarHasta(page, () => gestion().trabajo_realizado, 'Cambiada la junta del fregadero');
   const aviso = page.getByRole('region', { name: 'Avisos de la oficina' }).getByRole('alert');
   await visible(
     aviso.getByText(

@@ -34,6 +34,42 @@ export async function firmarEnElPad(page: Page): Promise<void> {
   await dialogo.waitFor({ state: 'detached' });
 }
 
+/**
+ * "Guardar sin terminar" on the Torquen gestion, offline, to the end of its save: the notice of
+ * the change kept on the phone shows while the save still runs, and "Volver" pressed then only
+ * says it is being sent. The button is back, enabled, once the save has ended.
+ */
+export async function guardarSinTerminarSinRed(page: Page, aviso: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
+  await visible(page.getByText(aviso));
+  await visible(page.getByRole('button', { name: 'Guardar sin terminar', disabled: false }));
+}
+
+/**
+ * Coverage is back on a home whose queue holds writes: presses "Enviar ahora" while it shows
+ * until `estado()` is `esperado` and nothing waits for coverage. A queue also sends itself on
+ * the return, so the banner may be gone before a press reaches it: the press is never counted on.
+ */
+export async function enviarHasta(
+  page: Page,
+  estado: () => unknown,
+  esperado: unknown,
+  timeout = 30_000,
+): Promise<void> {
+  const enviar = page.getByRole('button', { name: 'Enviar ahora' });
+  await expect
+    .poll(
+      async () => {
+        // A short try: a button that leaves under the press is tried again at the next round.
+        if ((await enviar.count()) > 0)
+          await enviar.click({ timeout: 2_000 }).catch(() => undefined);
+        return [estado(), await page.getByText(/espera cobertura/).count()];
+      },
+      { timeout },
+    )
+    .toEqual([esperado, 0]);
+}
+
 /** The sign-in form, then the Vixt28 home (`entrarComo` waits for the Tavik home instead). */
 export async function entrarComoIrene(page: Page): Promise<void> {
   const email = page.getByLabel('Correo', { exact: true });

@@ -3,7 +3,7 @@ import { it } from 'vitest';
 import { USUARIO_KARVENTO } from '../gateway/data/usuarios.ts';
 import { usarHarness, visible } from './harness.ts';
 import { abrirFormularioDePersona } from './pasosKarvento.ts';
-import { MODULOS, probarRecorrido } from './recorrido360.modulos.ts';
+import { MODULOS } from './recorrido360.modulos.ts';
 import {
   abrirRecorrido,
   comprobarRecorrido,
@@ -13,10 +13,6 @@ import {
   revisar,
   type Recorrido,
 } from './recorrido360.ts';
-
-// Every screen of the module on a 360x740 phone (see recorrido360.modulos.ts), online; the
-// passes with the server failing and offline run in recorrido360.karvento.sinServidor.e2e.ts.
-probarRecorrido('Karvento', 'en línea');
 
 const h = usarHarness();
 

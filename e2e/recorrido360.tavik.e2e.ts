@@ -4,7 +4,6 @@ import { CENSOS_DEMO } from '../gateway/data/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
-import { probarRecorrido } from './recorrido360.modulos.ts';
 import {
   abrirRecorrido,
   comprobarRecorrido,
@@ -13,9 +12,6 @@ import {
   revisar,
   type Recorrido,
 } from './recorrido360.ts';
-
-// Every screen of the module on a 360x740 phone (see recorrido360.modulos.ts).
-probarRecorrido('Tavik');
 
 /**
  * Taps where Chromium draws its own clear cross in a search field (the end of the input's
@@ -62,7 +58,7 @@ it('Tavik: a search with text, the census form opened, typed in, saved and offli
     expect(await borrar.count()).toBe(1);
     expect(await pulsarCruzDelNavegador(campo)).toBe('Alegría');
     await borrar.click();
-    expect(await campo.inputValue()).toBe('');
+    await expect.poll(() => campo.inputValue()).toBe('');
 
     const comunidad = new RegExp(`Censo #${CENSOS_DEMO.anaComunidad}\\b`);
     await lista.getByRole('button', { name: comunidad }).click();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { USUARIO_PILMO as SARA } from '../gateway/data/usuarios.ts';
 import { datosPilmo } from '../gateway/pilmo.ts';
 import { usarHarness, visible } from './harness.ts';
+import { enviarHasta } from './pasosComunes.ts';
 
 const h = usarHarness();
 
@@ -58,11 +59,7 @@ it('"Salir" with a report waiting asks first; after signing out the report waits
   await h.sinRed(context, false);
   await entrar(page);
   await visible(page.getByText('1 envío espera cobertura'), 20_000);
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
-  await expect.poll(() => datosPilmo(h.gateway.state).informes.length, { timeout: 20_000 }).toBe(1);
-  await expect
-    .poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 })
-    .toBe(0);
+  await enviarHasta(page, () => datosPilmo(h.gateway.state).informes.length, 1);
   expect(datosPilmo(h.gateway.state).informes).toEqual([
     expect.objectContaining({ encargo: 711, resultado: 'Positivo', realizado: true }),
   ]);

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { datosTorquen } from '../gateway/torquen.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge } from './pasosComunes.ts';
+import { abrirGestionDeJorge, guardarSinTerminarSinRed } from './pasosComunes.ts';
 
 const h = usarHarness();
 
@@ -15,8 +15,10 @@ it('a Torquen drain met by a 401 ends on the closed-session page with the count;
   // Saved without coverage: it waits on the phone.
   await h.sinRed(context, true);
   await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
-  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-  await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
+  await guardarSinTerminarSinRed(
+    page,
+    'Hay cambios de esta gestión en el móvil esperando cobertura.',
+  );
   await page.getByRole('button', { name: 'Volver' }).click();
   await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
 

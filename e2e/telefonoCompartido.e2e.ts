@@ -10,7 +10,7 @@ import {
 } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso, entrarComoAna } from './caminoDelCenso.ts';
 import { usarHarness, visible } from './harness.ts';
-import { elegirFoto, entrarEn } from './pasosComunes.ts';
+import { elegirFoto, entrarEn, enviarHasta, guardarSinTerminarSinRed } from './pasosComunes.ts';
 import { abrirInforme, entrarComoPablo } from './pasosDolmi.ts';
 import { shellCompleto } from './shellDelMovil.ts';
 
@@ -396,11 +396,9 @@ describe('a phone shared between colleagues', () => {
     await page.getByLabel('Trabajo realizado').fill(TRABAJO);
     await elegirFoto(page, page.getByRole('button', { name: 'De la galería' }), 'junta.jpg');
     await visible(page.getByRole('button', { name: 'Quitar esta foto' }), 20_000);
-    await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-    await visible(
-      page.getByText(
-        'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
-      ),
+    await guardarSinTerminarSinRed(
+      page,
+      'Sin conexión: lo rellenado y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.',
     );
     // Kept on the phone while it waits: the photo in the queue's folder.
     expect((await fotosGuardadas(page)).jpeg.some((r) => r.includes('/cola_torquen/'))).toBe(true);
@@ -410,20 +408,14 @@ describe('a phone shared between colleagues', () => {
     await h.sinRed(context, false);
     const gestion = () => datosTorquen(h.gateway.state).gestiones.find((g) => g.iid === 502)!;
     const fotosAntes = (gestion().fotos as unknown[]).length;
-    const enviar = page.getByRole('button', { name: 'Enviar ahora' });
-    await expect
-      .poll(
-        async () => {
-          if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
-          return [
-            datosTorquen(h.gateway.state).rellenos.some((r) => r.trabajo_realizado === TRABAJO),
-            (gestion().fotos as unknown[]).length,
-            await page.getByText(/espera cobertura/).count(),
-          ];
-        },
-        { timeout: 30_000 },
-      )
-      .toEqual([true, fotosAntes + 1, 0]);
+    await enviarHasta(
+      page,
+      () => [
+        datosTorquen(h.gateway.state).rellenos.some((r) => r.trabajo_realizado === TRABAJO),
+        (gestion().fotos as unknown[]).length,
+      ],
+      [true, fotosAntes + 1],
+    );
 
     await page.getByRole('button', { name: /^Abrir (menú|el menú de navegación)$/ }).click();
     await page.getByRole('button', { name: 'Salir' }).click();

@@ -4,7 +4,13 @@ import { datosTorquen } from '../gateway/torquen.ts';
 import { USUARIO_PILMO as SARA, USUARIO_TORQUEN as JORGE } from '../gateway/data/usuarios.ts';
 import { jpegPequeno } from './imagenes.ts';
 import { usarHarness, visible } from './harness.ts';
-import { abrirGestionDeJorge, entrarEn, paginaDeArriba } from './pasosComunes.ts';
+import {
+  abrirGestionDeJorge,
+  entrarEn,
+  enviarHasta,
+  guardarSinTerminarSinRed,
+  paginaDeArriba,
+} from './pasosComunes.ts';
 import type { Page } from 'playwright-core';
 import { campoClaroConTeclado, contrasteDe } from './pantallaPequena.ts';
 
@@ -18,34 +24,15 @@ async function entrar(page: Page, usuario: { email: string; password: string }) 
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
-/**
- * On the home: presses "Enviar ahora" while it shows (the queue drains at its press, else at the
- * next minute) until the gateway's `estado` is `esperado` and nothing waits for coverage.
- */
-async function enviarHasta(page: Page, estado: () => unknown, esperado: unknown) {
-  const enviar = page.getByRole('button', { name: 'Enviar ahora' });
-  await expect
-    .poll(
-      async () => {
-        if ((await enviar.count()) > 0) await enviar.click().catch(() => undefined);
-        return [estado(), await page.getByText(/espera cobertura/).count()];
-      },
-      { timeout: 30_000 },
-    )
-    .toEqual([esperado, 0]);
-}
-
 it('a Torquen gestion saved offline waits on the phone and reaches the gateway once', async () => {
   const { page, context, erroresDePagina } = await h.abrirApp();
   await abrirGestionDeJorge(page);
 
   await h.sinRed(context, true);
   await page.getByLabel('Trabajo realizado').fill('Cambiada la junta del fregadero');
-  await page.getByRole('button', { name: 'Guardar sin terminar' }).click();
-  await visible(
-    page.getByText(
-      'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
-    ),
+  await guardarSinTerminarSinRed(
+    page,
+    'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
   );
   await visible(page.getByText('Hay cambios de esta gestión en el móvil esperando cobertura.'));
   expect(datosTorquen(h.gateway.state).rellenos).toEqual([]);
@@ -54,13 +41,7 @@ it('a Torquen gestion saved offline waits on the phone and reaches the gateway o
   await visible(page.getByText('1 envío espera cobertura: sale solo al volver la conexión.'));
 
   await h.sinRed(context, false);
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
-  await expect
-    .poll(() => datosTorquen(h.gateway.state).rellenos.length, { timeout: 20_000 })
-    .toBe(1);
-  await expect
-    .poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 })
-    .toBe(0);
+  await enviarHasta(page, () => datosTorquen(h.gateway.state).rellenos.length, 1);
   expect(datosTorquen(h.gateway.state).rellenos).toEqual([
     expect.objectContaining({ gestion: 502, trabajo_realizado: 'Cambiada la junta del fregadero' }),
   ]);
@@ -89,11 +70,7 @@ it('a Pilmo report sent offline waits on the phone and reaches the gateway once'
   expect(datosPilmo(h.gateway.state).informes).toEqual([]);
 
   await h.sinRed(context, false);
-  await page.getByRole('button', { name: 'Enviar ahora' }).click();
-  await expect.poll(() => datosPilmo(h.gateway.state).informes.length, { timeout: 20_000 }).toBe(1);
-  await expect
-    .poll(() => page.getByText('1 envío espera cobertura').count(), { timeout: 20_000 })
-    .toBe(0);
+  await enviarHasta(page, () => datosPilmo(h.gateway.state).informes.length, 1);
   expect(datosPilmo(h.gateway.state).informes).toEqual([
     expect.objectContaining({ encargo: 711, resultado: 'Positivo', realizado: true }),
   ]);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
@@ -11,6 +11,7 @@ import { NetworkError, platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { AssetUploadException, AssetUploadService } from '../sincronizacion/AssetUploadService';
 import { AuthService } from '../services/AuthService';
+import { dibujarEnElPad } from '../test/padDeFirma';
 import { CensoFirmasPage } from './CensoFirmasPage';
 
 const CONTRATO = 4101;
@@ -49,7 +50,11 @@ function abrir(props: { userName?: string; contractId?: number | null } = {}) {
       initialRoute="/expediente/firmas"
       routeFactory={(name, args) => () =>
         name === '/expediente/firmas' ? (
-          <CensoFirmasPage contractId={contractId} visitId={VISITA} userName={'userName' in props ? props.userName : 'Ana García'} />
+          <CensoFirmasPage
+            contractId={contractId}
+            visitId={VISITA}
+            userName={'userName' in props ? props.userName : 'Ana García'}
+          />
         ) : (
           <h1>{`${name} ${JSON.stringify(args)}`}</h1>
         )
@@ -64,14 +69,14 @@ const bloque = (label: string) => screen.getByRole('region', { name: label, hidd
 
 /** Draws a stroke on the pad of the open dialog and confirms it. */
 async function firmar(user: ReturnType<typeof userEvent.setup>, label: string) {
-  await user.click(within(bloque(label)).getByRole('button', { name: /Capturar firma|Volver a firmar/ }));
-  const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
-  act(() =>
-    p().signaturePad.surface!.draw([
-      [10, 10],
-      [60, 40],
-    ]),
+  await user.click(
+    within(bloque(label)).getByRole('button', { name: /Capturar firma|Volver a firmar/ }),
   );
+  const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
+  await dibujarEnElPad([
+    [10, 10],
+    [60, 40],
+  ]);
   await user.click(within(dialogo).getByRole('button', { name: 'Confirmar Firma' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
@@ -81,7 +86,14 @@ beforeEach(() => {
   filas = new Map();
   envio = async () => undefined;
   assets = [];
-  AuthService.instance.user = { id: 7, email: 'ana@example.com', fullName: 'Ana García', role: null, empleadoId: null, perfil: null };
+  AuthService.instance.user = {
+    id: 7,
+    email: 'ana@example.com',
+    fullName: 'Ana García',
+    role: null,
+    empleadoId: null,
+    perfil: null,
+  };
   AuthService.instance.accessToken = 'tk';
   AuthService.instance.tokenType = 'bearer';
   instalarPuertosDelAlmacen({
@@ -93,7 +105,9 @@ beforeEach(() => {
     },
     sincronizacion: { submitCenso: () => envio() },
   });
-  subida = vi.fn(async (tipo: number, _id: number, _e: string, ruta: string) => asset(ruta.split('/').pop()!, URL_OCUPANTE, tipo));
+  subida = vi.fn(async (tipo: number, _id: number, _e: string, ruta: string) =>
+    asset(ruta.split('/').pop()!, URL_OCUPANTE, tipo),
+  );
   vi.spyOn(AssetUploadService.instance, 'uploadFile').mockImplementation(subida as never);
   vi.spyOn(AssetUploadService.instance, 'getAssets').mockImplementation(async () => assets);
 });
@@ -105,9 +119,19 @@ describe('signatures: drawing and uploading', () => {
     const ocupante = bloque('Firma ocupante titular');
     await within(ocupante).findByText('Firma sincronizada');
     expect(within(ocupante).getByRole('textbox', { name: 'Fecha' })).toHaveValue('07/03/2024');
-    expect(subida).toHaveBeenCalledWith(8, VISITA, 'censos', `/documents/signatures/signature_${AHORA}.png`, 'censo_convivencia');
+    expect(subida).toHaveBeenCalledWith(
+      8,
+      VISITA,
+      'censos',
+      `/documents/signatures/signature_${AHORA}.png`,
+      'censo_convivencia',
+    );
     expect(await screen.findByText('Firma subida correctamente.')).toBeInTheDocument();
-    expect(seccion()).toMatchObject({ firmaOcupante: URL_OCUPANTE, firmaOcupanteFecha: '2024-03-07', firmaTecnico: undefined });
+    expect(seccion()).toMatchObject({
+      firmaOcupante: URL_OCUPANTE,
+      firmaOcupanteFecha: '2024-03-07',
+      firmaTecnico: undefined,
+    });
     expect(store().isCensoSynced(CONTRATO, VISITA)).toBe(false);
   });
 
@@ -117,8 +141,16 @@ describe('signatures: drawing and uploading', () => {
     await firmar(user, 'Firma técnico');
     const tecnico = bloque('Firma técnico');
     await within(tecnico).findByText('Firma capturada');
-    expect(await screen.findByText('Firma guardada localmente. Se subirá cuando haya conexión.')).toBeInTheDocument();
-    expect(subida).toHaveBeenCalledWith(6, VISITA, 'censos', expect.any(String), 'censo_convivencia');
+    expect(
+      await screen.findByText('Firma guardada localmente. Se subirá cuando haya conexión.'),
+    ).toBeInTheDocument();
+    expect(subida).toHaveBeenCalledWith(
+      6,
+      VISITA,
+      'censos',
+      expect.any(String),
+      'censo_convivencia',
+    );
 
     await user.click(screen.getByRole('button', { name: 'Comentarios' }));
     await screen.findByRole('heading', { name: /^\/expediente\/comentarios/ });
@@ -137,7 +169,9 @@ describe('signatures: drawing and uploading', () => {
     // Opened again before the retry: still on the phone.
     const segunda = abrir();
     await within(bloque('Firma técnico')).findByText('Firma capturada');
-    await waitFor(() => expect(AssetUploadService.instance.getAssets).toHaveBeenCalledWith(VISITA, 'censos'));
+    await waitFor(() =>
+      expect(AssetUploadService.instance.getAssets).toHaveBeenCalledWith(VISITA, 'censos'),
+    );
     expect(seccion().firmaTecnico).toBeUndefined();
     segunda.unmount();
 
@@ -152,7 +186,14 @@ describe('signatures: drawing and uploading', () => {
     subida.mockImplementation(() => new Promise<Asset>((r) => (terminar = r)));
     const { user } = abrir();
     await firmar(user, 'Firma ocupante titular');
-    await waitFor(() => expect(within(bloque('Firma ocupante titular')).getByRole('button', { name: 'Volver a firmar', hidden: true })).toBeDisabled());
+    await waitFor(() =>
+      expect(
+        within(bloque('Firma ocupante titular')).getByRole('button', {
+          name: 'Volver a firmar',
+          hidden: true,
+        }),
+      ).toBeDisabled(),
+    );
     await user.click(screen.getByRole('button', { name: 'Anterior' }));
     await screen.findByRole('heading', { name: /^\/expediente\/compromisos-sociales/ });
     expect(seccion().firmaOcupante).toBeUndefined();
@@ -163,11 +204,15 @@ describe('signatures: drawing and uploading', () => {
   it('without a contract the signature stays on the phone, nothing is uploaded and "Comentarios" stays', async () => {
     const { user } = abrir({ contractId: null });
     await firmar(user, 'Firma ocupante titular');
-    expect(await screen.findByText('No se puede subir la firma sin un expediente asociado.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('No se puede subir la firma sin un expediente asociado.'),
+    ).toBeInTheDocument();
     await within(bloque('Firma ocupante titular')).findByText('Firma capturada');
     expect(subida).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Comentarios' }));
-    expect(await screen.findByText('No se puede guardar sin un expediente asociado')).toBeInTheDocument();
+    expect(
+      await screen.findByText('No se puede guardar sin un expediente asociado'),
+    ).toBeInTheDocument();
     expect(navegadorApp.routes.map((r) => r.name)).toEqual(['/expediente/firmas']);
   });
 });
@@ -181,7 +226,9 @@ describe('signatures: photos of a paper signature', () => {
     await within(bloque('Firma técnico')).findByText('Firma sincronizada');
     const copia = `/documents/signature_images/signature_tecnico_${AHORA}.jpg`;
     expect(await p().files.readBytes(copia)).toEqual(new Uint8Array([1, 2, 3]));
-    expect(p().mediaPicker.calls).toEqual([{ kind: 'image', options: { source: 'gallery', quality: 85 } }]);
+    expect(p().mediaPicker.calls).toEqual([
+      { kind: 'image', options: { source: 'gallery', quality: 85 } },
+    ]);
     expect(subida).toHaveBeenCalledWith(6, VISITA, 'censos', copia, 'censo_convivencia');
     // A copy of someone's signature must not outlive its use in the picker's folder.
     expect((await p().files.list('/temporary/seleccion')).length).toBe(0);
@@ -190,15 +237,25 @@ describe('signatures: photos of a paper signature', () => {
   it('a picker that fails shows why and changes nothing', async () => {
     p().mediaPicker.nextPick(new NetworkError('sin red'));
     const { user } = abrir();
-    await user.click(within(bloque('Firma ocupante titular')).getByRole('button', { name: 'Subir foto' }));
+    await user.click(
+      within(bloque('Firma ocupante titular')).getByRole('button', { name: 'Subir foto' }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Tomar foto' }));
     expect(await screen.findByText(/^No se pudo obtener la imagen/)).toBeInTheDocument();
-    expect(within(bloque('Firma ocupante titular')).getByText('Sin firma guardada')).toBeInTheDocument();
+    expect(
+      within(bloque('Firma ocupante titular')).getByText('Sin firma guardada'),
+    ).toBeInTheDocument();
     expect(seccion().firmaOcupanteFecha).toBeUndefined();
   });
 
   it.each([
-    ['the sheet is dismissed', async () => fireEvent.keyDown(await screen.findByRole('button', { name: 'Tomar foto' }), { key: 'Escape' })],
+    [
+      'the sheet is dismissed',
+      async () =>
+        fireEvent.keyDown(await screen.findByRole('button', { name: 'Tomar foto' }), {
+          key: 'Escape',
+        }),
+    ],
     [
       'the gallery is left without a photo',
       async (user: ReturnType<typeof userEvent.setup>) => {
@@ -208,10 +265,16 @@ describe('signatures: photos of a paper signature', () => {
     ],
   ])('nothing changes, not even the date, when %s', async (_caso, cancelar) => {
     const { user } = abrir();
-    await user.click(within(bloque('Firma ocupante titular')).getByRole('button', { name: 'Subir foto' }));
+    await user.click(
+      within(bloque('Firma ocupante titular')).getByRole('button', { name: 'Subir foto' }),
+    );
     await cancelar(user);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeInTheDocument());
-    expect(within(bloque('Firma ocupante titular')).getByRole('textbox', { name: 'Fecha' })).toHaveValue('');
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeInTheDocument(),
+    );
+    expect(
+      within(bloque('Firma ocupante titular')).getByRole('textbox', { name: 'Fecha' }),
+    ).toHaveValue('');
     expect(subida).not.toHaveBeenCalled();
   });
 });
@@ -232,8 +295,12 @@ describe('signatures: what the step opens with', () => {
     seccion().firmaOcupante = URL_OCUPANTE;
     seccion().firmaOcupanteFecha = '2024-02-01';
     const { user } = abrir();
-    await user.click(within(bloque('Firma ocupante titular')).getByRole('button', { name: 'Borrar firma' }));
-    expect(within(bloque('Firma ocupante titular')).getByText('Sin firma guardada')).toBeInTheDocument();
+    await user.click(
+      within(bloque('Firma ocupante titular')).getByRole('button', { name: 'Borrar firma' }),
+    );
+    expect(
+      within(bloque('Firma ocupante titular')).getByText('Sin firma guardada'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Comentarios' }));
     await screen.findByRole('heading', { name: /^\/expediente\/comentarios/ });
     const enviado = filas.get(`${CONTRATO}:${VISITA}`)!;
@@ -247,9 +314,12 @@ describe('signatures: what the step opens with', () => {
     ['the signed-in user without a user name', undefined, 'Ana García', 'Ana García'],
     ['"Técnico" with nobody signed in', undefined, null, 'Técnico'],
   ])('the technician signs under %s', async (_caso, userName, fullName, subtitulo) => {
-    AuthService.instance.user = fullName === null ? null : { ...AuthService.instance.user!, fullName };
+    AuthService.instance.user =
+      fullName === null ? null : { ...AuthService.instance.user!, fullName };
     const { user } = abrir({ userName });
-    await user.click(within(bloque('Firma técnico')).getByRole('button', { name: 'Capturar firma' }));
+    await user.click(
+      within(bloque('Firma técnico')).getByRole('button', { name: 'Capturar firma' }),
+    );
     const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
     expect(dialogo).toHaveTextContent(subtitulo);
   });
@@ -263,9 +333,9 @@ describe('signatures: leaving for the comments', () => {
     seccion().firmaOcupante = URL_OCUPANTE;
     const { user } = abrir();
     await user.click(screen.getByRole('button', { name: 'Comentarios' }));
-    expect(await screen.findByRole('heading', { name: /^\/expediente\/comentarios/ })).toHaveTextContent(
-      JSON.stringify({ username: 'Ana García', id: CONTRATO, visitId: VISITA }),
-    );
+    expect(
+      await screen.findByRole('heading', { name: /^\/expediente\/comentarios/ }),
+    ).toHaveTextContent(JSON.stringify({ username: 'Ana García', id: CONTRATO, visitId: VISITA }));
     expect(filas.get(`${CONTRATO}:${VISITA}`)?.['signatura_ocupante']).toBe(URL_OCUPANTE);
   });
 });

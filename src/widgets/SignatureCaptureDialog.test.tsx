@@ -6,6 +6,7 @@ import { NavigatorHost, navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import { SignatureCaptureDialog } from './SignatureCaptureDialog';
+import { superficieDeFirma } from '../test/padDeFirma';
 
 const p = () => platform() as MemoryPlatform;
 const AHORA = 1_717_171_717_171;
@@ -18,7 +19,7 @@ async function abrir(label?: string) {
     respuesta = SignatureCaptureDialog.show(navegadorApp, label);
   });
   const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
-  const pad = p().signaturePad.surface!;
+  const pad = await superficieDeFirma();
   const firmar = (...trazos: Array<Array<[number, number]>>) => act(() => pad.draw(...trazos));
   return { respuesta, dialogo, pad, firmar };
 }

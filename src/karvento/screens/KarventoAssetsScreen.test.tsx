@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
@@ -12,6 +12,7 @@ import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { dibujarEnElPad } from '../../test/padDeFirma';
 import { RUTAS_KARVENTO } from '../pantallas';
 import { KarventoApiService } from '../services/KarventoApiService';
 import type { JsonObject } from '../services/valoresKarvento';
@@ -127,12 +128,10 @@ describe('the census files', () => {
     await screen.findByText('No hay documentos. Usa el botón para añadir.');
     await elegirTipo('Firma del entrevistador');
     const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
-    act(() =>
-      mem().signaturePad.surface?.draw([
-        [10, 10],
-        [40, 30],
-      ]),
-    );
+    await dibujarEnElPad([
+      [10, 10],
+      [40, 30],
+    ]);
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Confirmar Firma' }));
     await waitFor(() => expect(registros()).toEqual([expect.objectContaining({ asset_type: 14 })]));
     expect(await screen.findByText('Firma del entrevistador')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_LINDARO as ELENA } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
@@ -9,6 +9,7 @@ import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { dibujarEnElPad } from '../../test/padDeFirma';
 import { LindaroAssetsScreen } from './LindaroAssetsScreen';
 
 let gateway: Gateway;
@@ -43,13 +44,11 @@ describe('census documents', () => {
     await elegirTipo('Firma entrevistado');
     const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
     expect(within(dialogo).getByText('Firma entrevistado')).toBeTruthy();
-    act(() =>
-      mem().signaturePad.surface?.draw([
-        [10, 10],
-        [40, 30],
-        [80, 20],
-      ]),
-    );
+    await dibujarEnElPad([
+      [10, 10],
+      [40, 30],
+      [80, 20],
+    ]);
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Confirmar Firma' }));
     await waitFor(() =>
       expect(registros()).toEqual([

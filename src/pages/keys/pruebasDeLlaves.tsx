@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect } from 'vitest';
 import { construirRuta, precargarPantallasDeLlaves } from '../../app/rutas';
 import type { AuthUser } from '../../models/auth';
@@ -6,13 +6,21 @@ import { NavigatorHost } from '../../navigation';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
+import { dibujarEnElPad } from '../../test/padDeFirma';
 
 // The key screens are a lazy chunk: load it once so each test opens them at once.
 beforeEach(() => precargarPantallasDeLlaves());
 
 export const mem = () => platform() as MemoryPlatform;
 
-export const ANA: AuthUser = { id: 7, email: 'ana@example.com', fullName: 'Ana García', role: null, empleadoId: null, perfil: null };
+export const ANA: AuthUser = {
+  id: 7,
+  email: 'ana@example.com',
+  fullName: 'Ana García',
+  role: null,
+  empleadoId: null,
+  perfil: null,
+};
 
 // The key screens are a lazy chunk; loaded once, they render at once in every test.
 beforeEach(() => precargarPantallasDeLlaves());
@@ -25,21 +33,23 @@ export function entrar(user: AuthUser = ANA): void {
 
 /** The app's routes from `ruta`. */
 export function abrir(ruta: string, args?: unknown) {
-  return render(<NavigatorHost routeFactory={construirRuta} initialRoute={ruta} initialArgs={args} />);
+  return render(
+    <NavigatorHost routeFactory={construirRuta} initialRoute={ruta} initialArgs={args} />,
+  );
 }
 
 /** Draws on the open signature dialog and confirms it. */
 export async function firmar(): Promise<void> {
   const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
-  act(() => {
-    mem().signaturePad.surface?.draw([
-      [10, 10],
-      [40, 30],
-      [80, 20],
-    ]);
-  });
+  await dibujarEnElPad([
+    [10, 10],
+    [40, 30],
+    [80, 20],
+  ]);
   fireEvent.click(within(dialogo).getByRole('button', { name: 'Confirmar Firma' }));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Captura de Firma' })).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByRole('dialog', { name: 'Captura de Firma' })).toBeNull(),
+  );
 }
 
 /** Every file under a folder of the fake store. */

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryHttp, RecordedRequest } from '../../platform/http/memory';
-import type { MemorySignaturePad } from '../../platform/signaturePad/memory';
+import { dibujarEnElPad } from '../../test/padDeFirma';
 import { abrir, entrarComoIrene } from './abrirEnPruebas';
 
 let http: MemoryHttp;
@@ -193,12 +193,10 @@ describe('general report editor', () => {
     await abrirEditor();
     await usuario.click(await screen.findByRole('button', { name: 'Firma de quien firma' }));
     const dialogo = await screen.findByRole('dialog', { name: 'Captura de Firma' });
-    act(() =>
-      (platform().signaturePad as MemorySignaturePad).surface!.draw([
-        [1, 1],
-        [30, 20],
-      ]),
-    );
+    await dibujarEnElPad([
+      [1, 1],
+      [30, 20],
+    ]);
     await usuario.click(within(dialogo).getByRole('button', { name: 'Confirmar Firma' }));
     await waitFor(() =>
       expect(http.requests.some((r) => r.path === '/api/VIXT28/uploads')).toBe(true),

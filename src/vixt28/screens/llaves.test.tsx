@@ -12,6 +12,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import { NetworkError } from '../../platform/http/types';
 import { Vixt28InformeOnboarding, Vixt28Llave } from '../services/Vixt28Records';
 import { abrir, entrarComoIrene } from './abrirEnPruebas';
+import { dibujarEnElPad } from '../../test/padDeFirma';
 
 let http: MemoryHttp;
 let pad: MemorySignaturePad;
@@ -44,13 +45,10 @@ const LLAVES = [
 /** Draws on the pad screen that is open and accepts it. */
 async function firmar(usuario: ReturnType<typeof userEvent.setup>, hueco: string) {
   await usuario.click(screen.getByRole('button', { name: `${hueco}: toca para firmar` }));
-  await screen.findByText('Firma aquí con el dedo');
-  act(() =>
-    pad.surface!.draw([
-      [10, 10],
-      [40, 30],
-    ]),
-  );
+  await dibujarEnElPad([
+    [10, 10],
+    [40, 30],
+  ]);
   await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
   await screen.findByRole('button', { name: `${hueco}: firmada` });
 }
@@ -118,20 +116,20 @@ describe('signature pad', () => {
     expect(await screen.findByText('Ana')).toBeInTheDocument();
     const borrar = screen.getByRole('button', { name: 'Borrar' });
     expect(borrar).toBeDisabled();
-    act(() => pad.surface!.draw([[5, 5]]));
+    const superficie = await dibujarEnElPad([[5, 5]]);
     await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
     expect(await screen.findByText('Firma en el recuadro antes de aceptar')).toBeInTheDocument();
     expect(pad.rendered).toHaveLength(0);
 
     act(() =>
-      pad.surface!.draw([
+      superficie.draw([
         [10, 10],
         [60, 40],
       ]),
     );
     expect(borrar).toBeEnabled();
     expect(screen.queryByText('Firma aquí con el dedo')).toBeNull();
-    pad.surface!.size = { width: 300.4, height: 150.2 };
+    superficie.size = { width: 300.4, height: 150.2 };
     await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
     await waitFor(() => expect(resultados).toHaveLength(1));
     expect(pad.rendered[0]).toMatchObject({
@@ -146,13 +144,10 @@ describe('signature pad', () => {
     const usuario = userEvent.setup();
     pad.png = null;
     const resultados = await abrir('Vixt28FirmaScreen', { titulo: 'Firma', firmante: '' });
-    await screen.findByText('Firma aquí con el dedo');
-    act(() =>
-      pad.surface!.draw([
-        [10, 10],
-        [60, 40],
-      ]),
-    );
+    await dibujarEnElPad([
+      [10, 10],
+      [60, 40],
+    ]);
     await usuario.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
     await waitFor(() => expect(resultados).toEqual([undefined]));
   });
@@ -190,14 +185,30 @@ describe('keys tab', () => {
     http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
     http.on('GET', '/api/VIXT28/llaves', {
       body: [
-        { iid: 11, entidad_tipo: 2, entidad_id: 5, tipo_llave: 'portal', cantidad: 1, foto_llave: enviada },
-        { iid: 12, entidad_tipo: 2, entidad_id: 5, tipo_llave: 'garaje', cantidad: 1, foto_llave: otra },
+        {
+          iid: 11,
+          entidad_tipo: 2,
+          entidad_id: 5,
+          tipo_llave: 'portal',
+          cantidad: 1,
+          foto_llave: enviada,
+        },
+        {
+          iid: 12,
+          entidad_tipo: 2,
+          entidad_id: 5,
+          tipo_llave: 'garaje',
+          cantidad: 1,
+          foto_llave: otra,
+        },
       ],
     });
     http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
     await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
     await userEvent.setup().click(await screen.findByRole('tab', { name: 'Llaves' }));
-    await waitFor(() => expect(screen.getAllByRole('img', { name: 'Foto de la llave' })).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: 'Foto de la llave' })).toHaveLength(2),
+    );
     const [de11, de12] = screen.getAllByRole('img', { name: 'Foto de la llave' });
     await waitFor(() => expect(de11!.getAttribute('src')).toMatch(/^(blob|data):/));
     expect(de12).toHaveAttribute('src', otra);

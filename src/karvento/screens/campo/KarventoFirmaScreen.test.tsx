@@ -5,6 +5,7 @@ import { navegadorApp } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { abrirRuta } from '../pruebasDePantallas';
+import { dibujarEnElPad, superficieDeFirma } from '../../../test/padDeFirma';
 import { SignatureCaptureDialog } from '../../../widgets/SignatureCaptureDialog';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { pedirFirmaInformeTipo, pedirFirmaKarvento } from './firmaYVisita';
@@ -32,7 +33,7 @@ describe('the signature pad', () => {
     expect(await screen.findByText('Firma en el recuadro antes de aceptar')).toBeInTheDocument();
     expect(pad().rendered).toEqual([]);
 
-    const superficie = pad().surface!;
+    const superficie = await superficieDeFirma();
     superficie.size = { width: 300, height: 200 };
     act(() =>
       superficie.draw([
@@ -55,14 +56,12 @@ describe('the signature pad', () => {
   it('shows no name line for an empty signer and answers nothing after back', async () => {
     const { user, resultado } = await abrirPad('');
     expect(screen.queryByText('Firma aquí con el dedo')).toBeInTheDocument();
-    act(() =>
-      pad().surface!.draw([
-        [5, 5],
-        [9, 9],
-      ]),
-    );
+    const superficie = await dibujarEnElPad([
+      [5, 5],
+      [9, 9],
+    ]);
     await user.click(screen.getByRole('button', { name: 'Borrar' }));
-    expect(pad().surface!.strokes()).toEqual([]);
+    expect(superficie.strokes()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Volver' }));
     expect(await resultado).toBeNull();
     await waitFor(() =>

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NetworkError, platform } from '../../../platform';
-import type { MemoryPlatform } from '../../../platform/memory';
+import { NetworkError } from '../../../platform';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { CopiaInformesTipo } from '../../services/informesTipo';
+import { dibujarEnElPad } from '../../../test/padDeFirma';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
 
@@ -34,13 +34,10 @@ async function firmar(user: UserEvent) {
     screen.getByRole('button', { name: /Toque para firmar|Firmar (el informe|otra vez)/ }),
   );
   await screen.findByRole('heading', { name: 'Firma del informe' });
-  const superficie = (platform() as MemoryPlatform).signaturePad.surface!;
-  act(() =>
-    superficie.draw([
-      [1, 1],
-      [20, 20],
-    ]),
-  );
+  await dibujarEnElPad([
+    [1, 1],
+    [20, 20],
+  ]);
   await user.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
   await screen.findByRole('img', { name: 'Firma nueva' });
 }

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NetworkError, platform } from '../../../platform';
+import { NetworkError } from '../../../platform';
 import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
 import { SIN_COBERTURA_AHORA_USTED } from '../../../widgets/AvisoSoloConCobertura';
-import type { MemoryPlatform } from '../../../platform/memory';
 import { llaveDeJson } from '../../services/llavesKarvento';
 import { KarventoViviendaBreve } from '../../services/unidadesKarvento';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
+import { dibujarEnElPad } from '../../../test/padDeFirma';
 import { cuerpoDeLlave, nombreTipoLlaveKarvento, valoresDeLlave } from './EditorDeLlave';
 import { _filtradas } from './KarventoLlavesScreen';
 import { lineasDeLlave } from './KarventoLlavesViviendaScreen';
@@ -219,14 +219,10 @@ describe('keys of a dwelling and the receipt', () => {
     for (const quien of ['Firma de quien entrega', 'Firma de quien recibe']) {
       await user.click(screen.getByRole('button', { name: quien }));
       await screen.findByRole('heading', { name: quien });
-      // The pad's surface is attached after the first layout of the screen.
-      await waitFor(() => expect((platform() as MemoryPlatform).signaturePad.surface).toBeTruthy());
-      act(() =>
-        (platform() as MemoryPlatform).signaturePad.surface!.draw([
-          [1, 1],
-          [9, 9],
-        ]),
-      );
+      await dibujarEnElPad([
+        [1, 1],
+        [9, 9],
+      ]);
       await user.click(screen.getByRole('button', { name: 'Aceptar la firma' }));
       await waitFor(() => expect(screen.queryByRole('heading', { name: quien })).toBeNull());
     }

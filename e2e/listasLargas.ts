@@ -13,9 +13,6 @@ import { abrirPerfilNuevo } from './chromium.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarEn, paginaDeArriba } from './pasosComunes.ts';
 
-// A field worker's caseload: every list that can grow holds a thousand more records than fit.
-const h = usarHarness({ escala: { registros: 1000 } });
-
 const ANCHO = 360;
 const ALTO = 740;
 
@@ -76,9 +73,13 @@ async function leidaEntera(page: Page): Promise<void> {
 /** A home card, named by its title and then its line. */
 const tarjeta = (titulo: string) => new RegExp(`^${titulo}( |$)`);
 
-async function abrir(usuario: { email: string; password: string }, organizacion?: string) {
+async function abrir(
+  url: string,
+  usuario: { email: string; password: string },
+  organizacion?: string,
+) {
   const perfil = await abrirPerfilNuevo({ viewport: { width: ANCHO, height: ALTO }, tactil: true });
-  await perfil.page.goto(h.url);
+  await perfil.page.goto(url);
   await entrarEn(perfil.page, usuario, organizacion);
   return perfil;
 }
@@ -281,64 +282,80 @@ const CASOS: Caso[] = [
   },
 ];
 
-describe('every list that can grow, reached to its last record by swipes', () => {
-  it.each(CASOS)(
-    '$modulo',
-    async ({ usuario, organizacion, recorrer }) => {
-      const { page, close } = await abrir(usuario, organizacion);
+/**
+ * The cases whose module matches `modulos`, in a file of their own: the cases are long, and a
+ * few files run on parallel workers where one file ran them one after another.
+ */
+export function probarListasLargas(modulos: RegExp): void {
+  // A field worker's caseload: every list that can grow holds a thousand more records than fit.
+  const h = usarHarness({ escala: { registros: 1000 } });
+  const casos = CASOS.filter((c) => modulos.test(c.modulo));
+  if (casos.length === 0) throw new Error(`no long-list case for ${String(modulos)}`);
+  describe('every list that can grow, reached to its last record by swipes', () => {
+    it.each(casos)(
+      '$modulo',
+      async ({ usuario, organizacion, recorrer }) => {
+        const { page, close } = await abrir(h.url, usuario, organizacion);
+        try {
+          await recorrer(page);
+        } finally {
+          await close();
+        }
+      },
+      600_000,
+    );
+  });
+}
+
+/** A list read page by page draws its first page while the rest is still being read. */
+export function probarListaPorPaginas(): void {
+  const h = usarHarness({ escala: { registros: 1000 } });
+  describe('a list read page by page', () => {
+    it('Orvan "Inmuebles" shows its first card while later pages are still being read', async () => {
+      const { page, context, close } = await abrir(h.url, USUARIO_VARIOS_TENANTS, 'Orvan');
       try {
-        await recorrer(page);
+        // Every page after the first is held until the test lets them go.
+        const retenidas: Route[] = [];
+        let soltadas = false;
+        let primeraRetenida!: () => void;
+        const hayRetenida = new Promise<void>((r) => (primeraRetenida = r));
+        await context.route(
+          (url) =>
+            url.pathname.toLowerCase() === '/api/orvan/inmuebles' &&
+            url.searchParams.get('skip') !== '0',
+          async (route) => {
+            if (soltadas) return route.continue();
+            retenidas.push(route);
+            primeraRetenida();
+          },
+        );
+        await delMenu(page, 'Inmuebles', 'Abrir el menú de navegación');
+        const pantalla = paginaDeArriba(page);
+        const lista = listaDeArriba(page, 'Inmuebles');
+        await hayRetenida;
+        const primera = lista.locator('li[aria-setsize]').first();
+        await visible(primera, 30_000);
+        expect(await primera.getAttribute('aria-setsize')).toBe('50');
+        // The count so far beside the cards; a search says what it searched.
+        const avance = pantalla.getByRole('status').filter({ hasText: /^Leídos 50 de 1\.\d{3}$/ });
+        await visible(avance);
+        const buscar = pantalla.getByRole('textbox', { name: 'Buscar inmuebles' });
+        await buscar.fill('OLM-1A');
+        await visible(
+          pantalla.getByText(/^Buscando en 50 de 1\.\d{3}; aún se están leyendo más\.$/),
+        );
+        await buscar.fill('');
+        expect(retenidas.length).toBeGreaterThan(0);
+
+        soltadas = true;
+        for (const r of retenidas) await r.continue();
+        await leidaEntera(page);
+        const total =
+          (await avance.count()) === 0 ? await primera.getAttribute('aria-setsize') : null;
+        expect(Number(total)).toBeGreaterThan(1000);
       } finally {
         await close();
       }
-    },
-    600_000,
-  );
-});
-
-describe('a list read page by page', () => {
-  it('Orvan "Inmuebles" shows its first card while later pages are still being read', async () => {
-    const { page, context, close } = await abrir(USUARIO_VARIOS_TENANTS, 'Orvan');
-    try {
-      // Every page after the first is held until the test lets them go.
-      const retenidas: Route[] = [];
-      let soltadas = false;
-      let primeraRetenida!: () => void;
-      const hayRetenida = new Promise<void>((r) => (primeraRetenida = r));
-      await context.route(
-        (url) =>
-          url.pathname.toLowerCase() === '/api/orvan/inmuebles' &&
-          url.searchParams.get('skip') !== '0',
-        async (route) => {
-          if (soltadas) return route.continue();
-          retenidas.push(route);
-          primeraRetenida();
-        },
-      );
-      await delMenu(page, 'Inmuebles', 'Abrir el menú de navegación');
-      const pantalla = paginaDeArriba(page);
-      const lista = listaDeArriba(page, 'Inmuebles');
-      await hayRetenida;
-      const primera = lista.locator('li[aria-setsize]').first();
-      await visible(primera, 30_000);
-      expect(await primera.getAttribute('aria-setsize')).toBe('50');
-      // The count so far beside the cards; a search says what it searched.
-      const avance = pantalla.getByRole('status').filter({ hasText: /^Leídos 50 de 1\.\d{3}$/ });
-      await visible(avance);
-      const buscar = pantalla.getByRole('textbox', { name: 'Buscar inmuebles' });
-      await buscar.fill('OLM-1A');
-      await visible(pantalla.getByText(/^Buscando en 50 de 1\.\d{3}; aún se están leyendo más\.$/));
-      await buscar.fill('');
-      expect(retenidas.length).toBeGreaterThan(0);
-
-      soltadas = true;
-      for (const r of retenidas) await r.continue();
-      await leidaEntera(page);
-      const total =
-        (await avance.count()) === 0 ? await primera.getAttribute('aria-setsize') : null;
-      expect(Number(total)).toBeGreaterThan(1000);
-    } finally {
-      await close();
-    }
-  }, 180_000);
-});
+    }, 180_000);
+  });
+}
