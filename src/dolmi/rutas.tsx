@@ -81,99 +81,24 @@ export interface EntradaDolmi {
 /** The drawer's entries, in order; a divider follows the fifth. */
 export const ENTRADAS_DRAWER_DOLMI: readonly EntradaDolmi[] = [
   { clave: 'home', etiqueta: 'Inicio', icono: <HomeIcon />, ruta: RUTA_DOLMI.home },
-  {
-    clave: 'matriculas',
-    etiqueta: 'Matrículas',
-    icono: <AssignmentIcon />,
-    ruta: RUTA_DOLMI.matriculas,
-  },
-  {
-    clave: 'comunidades',
-    etiqueta: 'Comunidades',
-    icono: <HomeWorkIcon />,
-    ruta: RUTA_DOLMI.comunidades,
-  },
-  {
-    clave: 'inmuebles',
-    etiqueta: 'Inmuebles',
-    icono: <BusinessIcon />,
-    ruta: RUTA_DOLMI.inmuebles,
-  },
-  {
-    clave: 'contratos',
-    etiqueta: 'Contratos',
-    icono: <DescriptionIcon />,
-    ruta: RUTA_DOLMI.contratos,
-  },
-  {
-    clave: 'incidencias',
-    etiqueta: 'Incidencias',
-    icono: <WarningAmberIcon />,
-    ruta: RUTA_DOLMI.incidencias,
-  },
+  { clave: 'matriculas', etiqueta: 'Matrículas', icono: <AssignmentIcon />, ruta: RUTA_DOLMI.matriculas },
+  { clave: 'comunidades', etiqueta: 'Comunidades', icono: <HomeWorkIcon />, ruta: RUTA_DOLMI.comunidades },
+  { clave: 'inmuebles', etiqueta: 'Inmuebles', icono: <BusinessIcon />, ruta: RUTA_DOLMI.inmuebles },
+  { clave: 'contratos', etiqueta: 'Contratos', icono: <DescriptionIcon />, ruta: RUTA_DOLMI.contratos },
+  { clave: 'incidencias', etiqueta: 'Incidencias', icono: <WarningAmberIcon />, ruta: RUTA_DOLMI.incidencias },
   { clave: 'informes', etiqueta: 'Informes', icono: <BarChartIcon />, ruta: RUTA_DOLMI.informes },
-  {
-    clave: 'contactos',
-    etiqueta: 'Contactos',
-    icono: <ContactsIcon />,
-    ruta: RUTA_DOLMI.contactos,
-  },
-  {
-    clave: 'navegacion',
-    etiqueta: 'Navegación',
-    icono: <AltRouteIcon />,
-    ruta: RUTA_DOLMI.navegacion,
-  },
+  { clave: 'contactos', etiqueta: 'Contactos', icono: <ContactsIcon />, ruta: RUTA_DOLMI.contactos },
+  { clave: 'navegacion', etiqueta: 'Navegación', icono: <AltRouteIcon />, ruta: RUTA_DOLMI.navegacion },
 ];
 
 /** The home's module cards, in order. */
 export const TARJETAS_HOME_DOLMI: readonly EntradaDolmi[] = [
-  {
-    clave: 'comunidades',
-    etiqueta: 'Comunidades',
-    icono: <ApartmentIcon />,
-    ruta: RUTA_DOLMI.comunidades,
-  },
-  {
-    clave: 'contratos',
-    etiqueta: 'Contratos',
-    icono: <DescriptionIcon />,
-    ruta: RUTA_DOLMI.contratos,
-  },
-  {
-    clave: 'matriculas',
-    etiqueta: 'Matrículas',
-    icono: <AssignmentIcon />,
-    ruta: RUTA_DOLMI.matriculas,
-  },
-  {
-    clave: 'inmuebles',
-    etiqueta: 'Inmuebles',
-    icono: <HomeWorkIcon />,
-    ruta: RUTA_DOLMI.inmuebles,
-  },
-  {
-    clave: 'incidencias',
-    etiqueta: 'Incidencias',
-    icono: <WarningAmberIcon />,
-    ruta: RUTA_DOLMI.incidencias,
-  },
-  {
-    clave: 'informes',
-    etiqueta: 'Informes',
-    icono: <AssignmentTurnedInIcon />,
-    ruta: RUTA_DOLMI.informes,
-  },
-  {
-    clave: 'contactos',
-    etiqueta: 'Contactos',
-    icono: <ContactsIcon />,
-    ruta: RUTA_DOLMI.contactos,
-  },
-  {
-    clave: 'navegacion',
-    etiqueta: 'Navegación',
-    icono: <AltRouteIcon />,
-    ruta: RUTA_DOLMI.navegacion,
-  },
+  { clave: 'comunidades', etiqueta: 'Comunidades', icono: <ApartmentIcon />, ruta: RUTA_DOLMI.comunidades },
+  { clave: 'contratos', etiqueta: 'Contratos', icono: <DescriptionIcon />, ruta: RUTA_DOLMI.contratos },
+  { clave: 'matriculas', etiqueta: 'Matrículas', icono: <AssignmentIcon />, ruta: RUTA_DOLMI.matriculas },
+  { clave: 'inmuebles', etiqueta: 'Inmuebles', icono: <HomeWorkIcon />, ruta: RUTA_DOLMI.inmuebles },
+  { clave: 'incidencias', etiqueta: 'Incidencias', icono: <WarningAmberIcon />, ruta: RUTA_DOLMI.incidencias },
+  { clave: 'informes', etiqueta: 'Informes', icono: <AssignmentTurnedInIcon />, ruta: RUTA_DOLMI.informes },
+  { clave: 'contactos', etiqueta: 'Contactos', icono: <ContactsIcon />, ruta: RUTA_DOLMI.contactos },
+  { clave: 'navegacion', etiqueta: 'Navegación', icono: <AltRouteIcon />, ruta: RUTA_DOLMI.navegacion },
 ];
