@@ -7,8 +7,9 @@
  *   or timed out) is sent again first, with its own key and body: the gateway answers what it
  *   stored, or applies it now, so an older write never lands after a newer one;
  * - a 409 for a key still in flight at the gateway is waited out and the write sent again;
- * - an answer, whatever its status, settles the intent; a failure to get one keeps it, whatever
- *   the phone's clock says (intents are ordered by a number, never by their time);
+ * - an answer the app can read settles the intent; a failure to get one (a portal's page or a
+ *   redirect among them: the transport throws for those) keeps it, whatever the phone's clock
+ *   says (intents are ordered by a number, never by their time);
  * - a create edited while an earlier create of its record is unsettled goes, once that one has
  *   settled, as the update of the record it made (`comoEdicion`).
  *
@@ -27,8 +28,6 @@ import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
  * never dropped.
  */
 export const MAXIMO_DE_INTENCIONES = 200;
-/** Answered intents kept per user for a retry of the same body (`asentada`): the latest few. */
-export const MAXIMO_DE_ASENTADAS = 20;
 
 export interface EscrituraPedida {
   usuario: number | null;
@@ -95,7 +94,6 @@ function enLinea<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
  */
 function podar(lista: IntencionDeEscritura[]): void {
   recortar(lista, (i) => !i.salida, MAXIMO_DE_INTENCIONES);
-  recortar(lista, (i) => i.asentada === true, MAXIMO_DE_ASENTADAS);
 }
 
 /** Drops the oldest of each user's intents that `cuales` picks past `maximo`. */
@@ -114,17 +112,6 @@ function recortar(
         lista.splice(i, 1);
         sobran--;
       } else i++;
-  }
-}
-
-/** A body that is there but is not JSON: the caller cannot have read the stored record from it. */
-function esIlegible(texto: string): boolean {
-  if (texto.trim() === '') return false;
-  try {
-    JSON.parse(texto);
-    return false;
-  } catch {
-    return true;
   }
 }
 
@@ -199,15 +186,12 @@ function quitar(usuario: number, llave: string) {
 
 /**
  * The user's intents of the record that may have reached the gateway, oldest first; with
- * `antesDe`, only those kept before that key; with `creaciones`, also its creates (and the
- * updates creates became) answered with a body that could not be read: sent again, they give
- * the stored answer, which names the record made.
+ * `antesDe`, only those kept before that key.
  */
 async function sinAsentar(
   usuario: number,
   registro: string,
   antesDe?: string,
-  creaciones = false,
 ): Promise<IntencionDeEscritura[]> {
   return almacenDeIntenciones(usuario).cambiar((lista) => {
     const propias = lista
@@ -215,10 +199,7 @@ async function sinAsentar(
       .sort((a, b) => ordenDe(a, lista) - ordenDe(b, lista));
     const fin = antesDe === undefined ? -1 : propias.findIndex((i) => i.llave === antesDe);
     return (fin < 0 ? propias : propias.slice(0, fin)).filter(
-      (i) =>
-        i.salida &&
-        (i.asentada !== true || (creaciones && (i.metodo === 'POST' || !!i.deLaCreacion))) &&
-        i.llave !== antesDe,
+      (i) => i.salida && i.llave !== antesDe,
     );
   });
 }
@@ -248,8 +229,7 @@ async function llevar(
 ): Promise<HttpResponse> {
   const hasta = platform().clock.now().getTime() + opciones.esperaMaxima;
   const salidaAntes = intento.salida;
-  const { asentada: _asentada, ...resto } = intento;
-  const enviado: IntencionDeEscritura = { ...resto, salida: true };
+  const enviado: IntencionDeEscritura = { ...intento, salida: true };
   for (;;) {
     await guardar(enviado);
     let respuesta: HttpResponse;
@@ -261,9 +241,7 @@ async function llevar(
       throw error;
     }
     if (!esClaveEnCurso(respuesta)) {
-      if (respuesta.status >= 200 && respuesta.status <= 299 && esIlegible(respuesta.text))
-        await guardar({ ...enviado, asentada: true });
-      else await quitar(intento.usuario, intento.llave);
+      await quitar(intento.usuario, intento.llave);
       return respuesta;
     }
     const espera = esperaDeClaveMs(respuesta);
@@ -285,12 +263,7 @@ export async function escribirEnLinea(
   const intento = await tomar(p, usuario);
   return enLinea(`${usuario}\n${intento.registro}`, async () => {
     let creada: HttpResponse | null = null;
-    const previas = await sinAsentar(
-      usuario,
-      intento.registro,
-      intento.llave,
-      p.comoEdicion !== undefined && intento.metodo === 'POST',
-    );
+    const previas = await sinAsentar(usuario, intento.registro, intento.llave);
     for (const previa of previas) {
       let respuesta: HttpResponse;
       try {
@@ -357,9 +330,6 @@ export function sinAsentarDe(usuario: number, registro: string): Promise<Intenci
 /** The user's unsettled intent under `llave`, if any. */
 export function intencionDe(usuario: number, llave: string): Promise<IntencionDeEscritura | null> {
   return almacenDeIntenciones(usuario).cambiar(
-    (lista) =>
-      lista.find(
-        (i) => i.usuario === usuario && i.llave === llave && i.salida && i.asentada !== true,
-      ) ?? null,
+    (lista) => lista.find((i) => i.usuario === usuario && i.llave === llave && i.salida) ?? null,
   );
 }

@@ -20,6 +20,7 @@ import { sesionDelTransporte } from './sesionDelTransporte';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import { avisarSesionRechazada } from '../utils/sesionRechazada';
+import { esRespuestaSinLeer } from '../utils/respuestaLegible';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,
@@ -124,6 +125,22 @@ export class SinConexionConElServidor extends NetworkError {
           : 'Sin conexión con el servidor.',
       opciones,
     );
+  }
+}
+
+/**
+ * A write answered by what the app cannot read: a 2xx page (a captive portal's), a redirect, a
+ * body cut short. Nothing says the gateway has it, so it is not settled: its intent stays kept
+ * on the phone and goes again under the same key (the gateway answers what it stored, or makes
+ * it then). A network failure to its callers, so a queue keeps it and a form keeps its fields.
+ */
+export class RespuestaSinLeer extends SinConexionConElServidor {
+  override name = 'RespuestaSinLeer';
+  readonly sinLeer = true;
+  constructor(opciones?: ErrorOptions) {
+    super(true, opciones);
+    this.message =
+      'La respuesta no vino del servidor (puede que la red pida registrarse): guardado en el móvil, se enviará de nuevo sin duplicarse.';
   }
 }
 
@@ -349,9 +366,13 @@ async function mandar(
   let respuesta: HttpResponse;
   try {
     respuesta = await platform().http.send(peticion);
+    // Only an answer the app can read settles a write; a portal's page or redirect is none.
+    if (escritura && esRespuestaSinLeer(respuesta)) throw new RespuestaSinLeer();
   } catch (error) {
     const fallo = falloEnEspanol(error, escritura);
-    if (fallo instanceof NetworkError) avisarRespuestaDelGateway(false);
+    // A portal's answer says nothing of the gateway or the network.
+    if (fallo instanceof NetworkError && !(fallo instanceof RespuestaSinLeer))
+      avisarRespuestaDelGateway(false);
     if (
       llave !== undefined &&
       (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
@@ -372,7 +393,8 @@ async function mandar(
 /**
  * Sends one request and gives its answer, whatever the status. A failure to get one throws
  * `SinConexionConElServidor` or `SinRespuestaATiempo` (a `NetworkError` / `TimeoutError`, so
- * `esFalloDeRed` holds), `CancelledError` when the caller aborted, `UnreadableResponseError`.
+ * `esFalloDeRed` holds; a write answered by a page or a redirect is `RespuestaSinLeer`, one of
+ * those), `CancelledError` when the caller aborted, `UnreadableResponseError` for a read.
  */
 export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpResponse> {
   const sesion = p.sesion === undefined ? sesionActual() : p.sesion;
@@ -567,6 +589,9 @@ export function puedeHaberLlegado(error: unknown): boolean {
 
 /** The port's failure reworded for the screen; its cause is kept for the debug line. */
 export function falloEnEspanol(error: unknown, escritura = false): unknown {
+  // A write's answer that could not be read (cut, redirected) leaves the write unsettled.
+  if (escritura && error instanceof UnreadableResponseError)
+    return new RespuestaSinLeer({ cause: error });
   if (error instanceof CancelledError || error instanceof UnreadableResponseError) return error;
   if (error instanceof TimeoutError && !(error instanceof SinRespuestaATiempo))
     return new SinRespuestaATiempo(escritura, { cause: error });
@@ -585,9 +610,10 @@ export function esAceptada(status: number): boolean {
 }
 
 /**
- * A write's answer read by `leer`. A 2xx the app cannot read (a portal's page, a cut body, a key
- * of another type) is still a stored write: null, which the caller reports as saved and answers
- * by reading the record again; never a failure, whose retry would be a second write. Any other
+ * A write's answer read by `leer`. The transport gives a write's 2xx only when its body reads
+ * (empty or JSON; anything else throws `RespuestaSinLeer` and the write stays kept), so a 2xx
+ * that `leer` still rejects is the gateway's own answer of another shape: the write is stored,
+ * null, which the caller reports as saved and answers by reading the record again. Any other
  * status goes to `leer` as it is.
  */
 export function leerLoGuardado<T>(

@@ -20,6 +20,7 @@ import {
   type NuevaVisita,
 } from './visitasCensoApi';
 import { falloDe } from '../test/falloDe';
+import { RespuestaSinLeer } from './transporte';
 
 let gateway: Gateway;
 const api = () => CensoApiService.instance;
@@ -149,10 +150,9 @@ describe('recording a visit or call', () => {
 
   it.each([
     ['a list', 201, '[]'],
-    ['a portal page', 200, '<html><body>Acceso</body></html>'],
     ['a key of another type', 201, '{"iid":"8100","es_llamada":"sí"}'],
   ])(
-    'a 2xx it cannot read (%s) is a stored visit: no record, no failure',
+    'a readable 2xx of another shape (%s) is a stored visit: no record, no failure',
     async (_c, status, text) => {
       await entrar();
       gateway.state.ponerFallo({
@@ -168,6 +168,27 @@ describe('recording a visit or call', () => {
         (v) => v.motivo === llamada.motivo,
       );
       expect(guardadas).toHaveLength(1);
+    },
+  );
+});
+
+describe('a visit answered by a captive portal', () => {
+  it.each([false, true])(
+    'is not stored, stays kept and goes once under its key (redirect: %s)',
+    async (redirect) => {
+      await entrar();
+      gateway.state.ponerFallo({ kind: 'portal', method: 'POST', path: '/api/visitas', redirect });
+      await expect(createVisita(llamada)).rejects.toBeInstanceOf(RespuestaSinLeer);
+      expect(await api().visitaSinAsentar(1, '4101', true)).toMatchObject({
+        motivo: llamada.motivo,
+      });
+      gateway.state.quitarFallos();
+      expect(await createVisita(llamada)).toMatchObject({ motivo: llamada.motivo });
+      const guardadas = (await fetchVisitasContrato(4101)).items.filter(
+        (v) => v.motivo === llamada.motivo,
+      );
+      expect(guardadas).toHaveLength(1);
+      expect(await api().visitaSinAsentar(1, '4101', true)).toBeNull();
     },
   );
 });
