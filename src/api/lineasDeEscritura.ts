@@ -11,7 +11,9 @@
  *   redirect among them: the transport throws for those) keeps it, whatever the phone's clock
  *   says (intents are ordered by a number, never by their time);
  * - a create edited while an earlier create of its record is unsettled goes, once that one has
- *   settled, as the update of the record it made (`comoEdicion`).
+ *   settled, as the update of the record it made (`comoEdicion`); on a log with no edit, the
+ *   record made is deleted and the edited create goes as it is (`yLaCreacion`). An earlier
+ *   create of the record that never left the phone is replaced by the edited one.
  *
  * The same body sent again to the same place (the retry a screen invites) is the same intent
  * and goes under the same key, also after a restart.
@@ -52,6 +54,11 @@ export interface EdicionPedida {
   metodo: MetodoDeEscritura;
   ruta: string;
   cuerpo: string | null;
+  /**
+   * The record made has no edit: this write (a DELETE of it) goes first, then the create as it
+   * is, so one record is left, the edited one.
+   */
+  yLaCreacion?: boolean;
 }
 
 export type ComoEdicion = (creada: HttpResponse) => Promise<EdicionPedida | null>;
@@ -148,6 +155,13 @@ function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritur
     }
     if (previa && igual(previa) && (p.registro === undefined || previa.registro === p.registro))
       return previa;
+    // An edited create takes the place of an earlier create of its record that never left.
+    if (p.comoEdicion !== undefined && p.metodo === 'POST' && p.registro !== undefined)
+      for (let n = lista.length - 1; n >= 0; n--) {
+        const i = lista[n]!;
+        if (i.usuario === usuario && i.registro === p.registro && i.metodo === 'POST' && !i.salida)
+          lista.splice(n, 1);
+      }
     const llave = p.llave ?? previa?.llave ?? crypto.randomUUID();
     const nueva: IntencionDeEscritura = {
       llave,
@@ -274,6 +288,8 @@ export async function escribirEnLinea(
       }
       if (previa.metodo === 'POST' && respuesta.status >= 200 && respuesta.status <= 299)
         creada = respuesta;
+      // The record a create made, deleted for its edit: nothing of it is left to update.
+      else if (previa.deLaCreacion && previa.metodo === 'DELETE') creada = null;
       else if (previa.deLaCreacion) creada = { headers: {}, ...previa.deLaCreacion };
     }
     if (creada === null || p.comoEdicion === undefined || intento.metodo !== 'POST')
@@ -287,6 +303,33 @@ export async function escribirEnLinea(
       throw error;
     }
     if (edicion === null) return llevar(intento, mandar, opciones);
+    const deLaCreacion = { status: creada.status, text: creada.text };
+    if (edicion.yLaCreacion) {
+      const borrado = await tomar(
+        {
+          usuario,
+          metodo: edicion.metodo,
+          ruta: edicion.ruta,
+          cuerpo: edicion.cuerpo,
+          tipo: edicion.cuerpo === null ? null : intento.tipo,
+          registro: intento.registro,
+        },
+        usuario,
+      );
+      let respuesta: HttpResponse;
+      try {
+        respuesta = await llevar({ ...borrado, deLaCreacion }, mandar, opciones);
+      } catch (error) {
+        if (!intento.salida) await quitar(usuario, intento.llave);
+        throw opciones.retenida(error);
+      }
+      // Already gone (404) is as deleted; another refusal leaves the create unsent.
+      const hecho =
+        (respuesta.status >= 200 && respuesta.status <= 299) || respuesta.status === 404;
+      if (hecho) return llevar(intento, mandar, opciones);
+      if (!intento.salida) await quitar(usuario, intento.llave);
+      return respuesta;
+    }
     await quitar(usuario, intento.llave);
     const tomada = await tomar(
       {
@@ -297,10 +340,7 @@ export async function escribirEnLinea(
       },
       usuario,
     );
-    const actualizacion = {
-      ...tomada,
-      deLaCreacion: { status: creada.status, text: creada.text },
-    };
+    const actualizacion = { ...tomada, deLaCreacion };
     await guardar(actualizacion);
     return llevar(actualizacion, mandar, opciones);
   });

@@ -99,7 +99,31 @@ export interface EdicionDeCreacion {
   metodo: MetodoDeEscritura;
   /** The path on the gateway, from its first "/". */
   ruta: string;
-  json: unknown;
+  /** Its JSON body; none when left out. */
+  json?: unknown;
+  /** This write deletes the record made, then the create goes as it is (a log with no edit). */
+  yLaCreacion?: boolean;
+}
+
+/**
+ * The `comoEdicion` of a create on a log that has no edit (visits): the record an unsettled
+ * create made is deleted, through the path `borrado` gives for the record its answer names (null:
+ * not this create's record, sent as it is), and the edited create goes after it, so one record
+ * is left, the edited one.
+ */
+export function reemplazarLoCreado(
+  borrado: (creado: unknown) => string | null,
+): NonNullable<PeticionAlGateway['comoEdicion']> {
+  return async (creada) => {
+    let creado: unknown;
+    try {
+      creado = JSON.parse(creada.text);
+    } catch {
+      return null;
+    }
+    const ruta = borrado(creado);
+    return ruta === null ? null : { metodo: 'DELETE', ruta, yLaCreacion: true };
+  };
 }
 
 /** What a write that may have reached the gateway adds to the failure's text. */
@@ -500,7 +524,8 @@ function edicionDeLinea(comoEdicion: NonNullable<PeticionAlGateway['comoEdicion'
     return {
       metodo: edicion.metodo,
       ruta: direccion.pathname + direccion.search,
-      cuerpo: JSON.stringify(edicion.json),
+      cuerpo: edicion.json === undefined ? null : JSON.stringify(edicion.json),
+      ...(edicion.yLaCreacion ? { yLaCreacion: true } : {}),
     };
   };
 }

@@ -4,7 +4,9 @@ import {
   USUARIO_VARIOS_TENANTS as LUIS,
 } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
+import { datosVisitas } from '../../gateway/visitas';
 import { AuthException } from '../models/auth';
+import { esFalloDeRed } from '../platform';
 import { installPlatform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
@@ -191,6 +193,48 @@ describe('a visit answered by a captive portal', () => {
       expect(await api().visitaSinAsentar(1, '4101', true)).toBeNull();
     },
   );
+});
+
+describe('a visit corrected while its first save is unsettled', () => {
+  const deLaEntidad = () =>
+    datosVisitas(gateway.state).visitas.filter(
+      (v) => v.tipo_entidad === 1 && v.entidad_texto_id === '4101' && v.es_llamada === true,
+    );
+  const perder = () =>
+    gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: '/api/visitas', after: true });
+
+  it.each([
+    ['the answer lost', perder, 1],
+    [
+      'held at a portal',
+      () => gateway.state.ponerFallo({ kind: 'portal', method: 'POST', path: '/api/visitas' }),
+      0,
+    ],
+  ])('with %s: one visit is left, the corrected one', async (_c, fallar, antes) => {
+    await entrar();
+    const previas = deLaEntidad().length;
+    fallar();
+    expect(esFalloDeRed(await createVisita(llamada).catch((e: unknown) => e))).toBe(true);
+    expect(deLaEntidad()).toHaveLength(previas + antes);
+    gateway.state.quitarFallos();
+    const corregida = await createVisita({ ...llamada, motivo: 'Recordatorio de la cita, 2ª' });
+    expect(corregida?.motivo).toBe('Recordatorio de la cita, 2ª');
+    const quedan = deLaEntidad().slice(previas);
+    expect(quedan.map((v) => v.motivo)).toEqual(['Recordatorio de la cita, 2ª']);
+    expect(await api().visitaSinAsentar(1, '4101', true)).toBeNull();
+  });
+
+  it('a visit of the same entity after an unsettled call leaves both', async () => {
+    await entrar();
+    perder();
+    await createVisita(llamada).catch(() => undefined);
+    gateway.state.quitarFallos();
+    await createVisita({ ...llamada, esLlamada: false, motivo: 'Visita del martes' });
+    const motivos = datosVisitas(gateway.state).visitas.map((v) => v.motivo);
+    expect(motivos.filter((m) => m === llamada.motivo || m === 'Visita del martes')).toHaveLength(
+      2,
+    );
+  });
 });
 
 describe('deleting a visit or call', () => {

@@ -116,6 +116,23 @@ describe('a census visit whose first answer could not be used', () => {
     expect(await visitas()).toBe(1);
   });
 
+  it('lost, then corrected in the same dialog: one visit, the corrected one', async () => {
+    gateway.state.ponerFallo({
+      kind: 'drop',
+      method: 'POST',
+      path: `${P}/censos/visitas`,
+      after: true,
+    });
+    const antes = (await api().fetchVisitas(7002)).length;
+    await api()
+      .createVisita(7002, 'Vuelvo el jueves', 2, 'dialogo-1')
+      .catch(() => undefined);
+    gateway.state.quitarFallos();
+    await api().createVisita(7002, 'Vuelvo el viernes', 2, 'dialogo-1');
+    const nuevas = (await api().fetchVisitas(7002)).slice(antes);
+    expect(nuevas.map((v) => v['comentario'])).toEqual(['Vuelvo el viernes']);
+  });
+
   it.each<[string, Parameters<typeof gateway.state.ponerFallo>[0], number]>([
     [
       'a portal page after the gateway stored it',
