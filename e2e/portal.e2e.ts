@@ -37,6 +37,17 @@ async function visitasDeUnaComunidad(page: Page) {
   return ficha;
 }
 
+/** Ana signed in, on a community's new-visit dialog; `antes`: the visits the gateway holds. */
+async function nuevaVisitaDeComunidad() {
+  const { page, erroresDePagina } = await h.abrirApp();
+  await entrar(page, ANA, 'Tareas Asignadas');
+  const ficha = await visitasDeUnaComunidad(page);
+  const antes = datosVisitas(h.gateway.state).visitas.length;
+  await ficha.getByRole('button', { name: 'Añadir visita' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+  return { page, erroresDePagina, ficha, dialogo, antes };
+}
+
 const postsDe = (path: string) =>
   h.gateway.state.requests.filter((r) => r.method === 'POST' && r.path === path);
 
@@ -45,12 +56,7 @@ describe('a core community visit answered by a captive portal', () => {
     ['its page', false],
     ['a redirect to its page', true],
   ])('with %s: kept on the phone, then sent once under its key', async (_c, redirect) => {
-    const { page, erroresDePagina } = await h.abrirApp();
-    await entrar(page, ANA, 'Tareas Asignadas');
-    const ficha = await visitasDeUnaComunidad(page);
-    const antes = datosVisitas(h.gateway.state).visitas.length;
-    await ficha.getByRole('button', { name: 'Añadir visita' }).click();
-    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+    const { page, erroresDePagina, ficha, dialogo, antes } = await nuevaVisitaDeComunidad();
     await dialogo.getByLabel('Motivo *').fill('Buzones forzados');
     await h.control({ action: 'portal', method: 'POST', path: '/api/visitas', redirect });
     await dialogo.getByRole('button', { name: 'Guardar' }).click();
@@ -74,12 +80,7 @@ describe('a core community visit answered by a captive portal', () => {
 
 describe('a core visit whose answer was lost, corrected in the same dialog', () => {
   it('"Guardar" again: one visit, with the corrected Motivo', async () => {
-    const { page, erroresDePagina } = await h.abrirApp();
-    await entrar(page, ANA, 'Tareas Asignadas');
-    const ficha = await visitasDeUnaComunidad(page);
-    const antes = datosVisitas(h.gateway.state).visitas.length;
-    await ficha.getByRole('button', { name: 'Añadir visita' }).click();
-    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+    const { page, erroresDePagina, ficha, dialogo, antes } = await nuevaVisitaDeComunidad();
     await dialogo.getByLabel('Motivo *').fill('Revisar el ascensr');
     await h.control({ action: 'drop', method: 'POST', path: '/api/visitas', after: true });
     await dialogo.getByRole('button', { name: 'Guardar' }).click();

@@ -230,16 +230,21 @@ describe('a commission PUT the gateway stored but answered 200 with a body the a
     },
   };
 
+  /** A fresh double, queue and session; the commission PUT answered 200 with `text`. */
+  async function empezarCon(ruta: string, text: string) {
+    gateway.state.reset();
+    olvidarIntenciones();
+    ColaEscrituras.resetForTests();
+    await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
+    gateway.state.ponerFallo({ kind: 'body', method: 'PUT', path: ruta, status: 200, text });
+  }
+
   it.each([
     ['a portal page', '<html><body>Acceso a la red</body></html>'],
     ['a cut answer', '{"items": ['],
   ])('%s: not settled, kept on the phone and sent later under its key', async (_c, text) => {
     for (const [nombre, { encargo, ruta, paso, guardado }] of Object.entries(CASOS)) {
-      gateway.state.reset();
-      olvidarIntenciones();
-      ColaEscrituras.resetForTests();
-      await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
-      gateway.state.ponerFallo({ kind: 'body', method: 'PUT', path: ruta, status: 200, text });
+      await empezarCon(ruta, text);
       const r = await guardarEncargo(encargo, [paso()]);
       expect(r.enviados, nombre).toEqual([false]);
       expect(await ColaEscrituras.instance.contar(), nombre).toBe(1);
@@ -257,11 +262,7 @@ describe('a commission PUT the gateway stored but answered 200 with a body the a
   it('another JSON type: read as nothing, settled as sent, never queued nor failed', async () => {
     const text = '[1, 2]';
     for (const [nombre, { encargo, ruta, paso, guardado }] of Object.entries(CASOS)) {
-      gateway.state.reset();
-      olvidarIntenciones();
-      ColaEscrituras.resetForTests();
-      await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
-      gateway.state.ponerFallo({ kind: 'body', method: 'PUT', path: ruta, status: 200, text });
+      await empezarCon(ruta, text);
       await expect(paso().enviar(), nombre).resolves.toBeNull();
       const r = await guardarEncargo(encargo, [paso()]);
       expect({ enviados: r.enviados, respuestas: r.respuestas }, nombre).toEqual({
