@@ -387,13 +387,17 @@ async function mandar(
   /** The session it went under; a 401 to the signed-in one ends it (null: the caller answers). */
   sesion: SesionDeApi | 'ninguna' | null,
 ): Promise<HttpResponse> {
+  // A write with a key is kept until settled: only an answer the app can read settles it.
+  const conLlave = escritura && llave !== undefined;
   let respuesta: HttpResponse;
   try {
     respuesta = await platform().http.send(peticion);
-    // Only an answer the app can read settles a write; a portal's page or redirect is none.
-    if (escritura && esRespuestaSinLeer(respuesta)) throw new RespuestaSinLeer();
+    if (conLlave && esRespuestaSinLeer(respuesta)) throw new RespuestaSinLeer();
   } catch (error) {
-    const fallo = falloEnEspanol(error, escritura);
+    const fallo =
+      conLlave && error instanceof UnreadableResponseError
+        ? new RespuestaSinLeer({ cause: error })
+        : falloEnEspanol(error, escritura);
     // A portal's answer says nothing of the gateway or the network.
     if (fallo instanceof NetworkError && !(fallo instanceof RespuestaSinLeer))
       avisarRespuestaDelGateway(false);
@@ -614,9 +618,6 @@ export function puedeHaberLlegado(error: unknown): boolean {
 
 /** The port's failure reworded for the screen; its cause is kept for the debug line. */
 export function falloEnEspanol(error: unknown, escritura = false): unknown {
-  // A write's answer that could not be read (cut, redirected) leaves the write unsettled.
-  if (escritura && error instanceof UnreadableResponseError)
-    return new RespuestaSinLeer({ cause: error });
   if (error instanceof CancelledError || error instanceof UnreadableResponseError) return error;
   if (error instanceof TimeoutError && !(error instanceof SinRespuestaATiempo))
     return new SinRespuestaATiempo(escritura, { cause: error });
