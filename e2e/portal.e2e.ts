@@ -56,7 +56,7 @@ describe('a core community visit answered by a captive portal', () => {
     ['its page', false],
     ['a redirect to its page', true],
   ])('with %s: kept on the phone, then sent once under its key', async (_c, redirect) => {
-    const { page, erroresDePagina, ficha, dialogo, antes } = await nuevaVisitaDeComunidad();
+    const { page, erroresDePagina, dialogo, antes } = await nuevaVisitaDeComunidad();
     await dialogo.getByLabel('Motivo *').fill('Buzones forzados');
     await h.control({ action: 'portal', method: 'POST', path: '/api/visitas', redirect });
     await dialogo.getByRole('button', { name: 'Guardar' }).click();
