@@ -1,8 +1,8 @@
 /**
  * One tap whose answer is lost after the gateway stored the write, then the retry the screen
- * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules; and a Karvento
- * and a Dolmi write stored but answered 2xx with a body that does not read, said saved and read
- * again.
+ * invites: one record on the gateway, in the Orvan, Lindaro and Vixt28 modules; a Karvento write
+ * stored but answered 2xx with JSON of another type, said saved and read again; and a Dolmi
+ * write answered by a page, kept and sent again under its key.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -199,53 +199,53 @@ describe('a create whose answer is lost, then its retry, leaves one record', () 
   });
 });
 
-describe('a Karvento write the gateway stored but answered 2xx with a body the app cannot read', () => {
-  it.each([
-    ['a portal page', 200, '<html><body>Acceso a la red</body></html>'],
-    ['another JSON type', 201, '["creada"]'],
-  ])('%s: the visit is said saved and read again, and stored once', async (_c, status, text) => {
-    const { page, erroresDePagina } = await h.abrirApp();
-    await entrarEnKarvento(page);
-    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
-    await page
-      .getByRole('list', { name: 'Censos asignados' })
-      .getByText('Calle de la Demo 1, Karvento')
-      .click();
-    await page
-      .locator('[data-ruta="karvento/censo"]')
-      .getByRole('button', { name: 'Visitas' })
-      .click();
-    await visible(page.getByRole('heading', { name: 'Visitas', level: 1 }), 20_000);
-    const comentario = `Portal cerrado (${status})`;
-    const cuantas = () =>
-      datosKarvento(h.gateway.state).porTenant.KARVENTO.visitas.filter(
-        (v) => v['comentario'] === comentario,
-      ).length;
+describe('a Karvento write the gateway stored but answered 2xx with JSON of another type', () => {
+  it.each([['another JSON type', 201, '["creada"]']])(
+    '%s: the visit is said saved and read again, and stored once',
+    async (_c, status, text) => {
+      const { page, erroresDePagina } = await h.abrirApp();
+      await entrarEnKarvento(page);
+      await page.getByRole('button', { name: 'Mis censos asignados' }).click();
+      await page
+        .getByRole('list', { name: 'Censos asignados' })
+        .getByText('Calle de la Demo 1, Karvento')
+        .click();
+      await page
+        .locator('[data-ruta="karvento/censo"]')
+        .getByRole('button', { name: 'Visitas' })
+        .click();
+      await visible(page.getByRole('heading', { name: 'Visitas', level: 1 }), 20_000);
+      const comentario = `Portal cerrado (${status})`;
+      const cuantas = () =>
+        datosKarvento(h.gateway.state).porTenant.KARVENTO.visitas.filter(
+          (v) => v['comentario'] === comentario,
+        ).length;
 
-    await h.control({
-      action: 'body',
-      method: 'POST',
-      path: '/api/KARVENTO/censos/visitas',
-      status,
-      text,
-    });
-    await page.getByRole('button', { name: 'Añadir una visita' }).click();
-    const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
-    await dialogo.getByLabel('Comentario').fill(comentario);
-    await dialogo.getByRole('combobox', { name: 'Estatus' }).click();
-    await page.getByRole('option', { name: 'Fallida' }).click();
-    await dialogo.getByRole('button', { name: 'Guardar' }).click();
-    // Saved: the dialog goes and the list read again shows it; nothing invites a second try.
-    await visible(page.getByRole('list', { name: 'Visitas' }).getByText(comentario), 20_000);
-    await expect.poll(() => dialogo.count(), { timeout: 10_000 }).toBe(0);
-    expect(await page.getByText(/no se pudo/i).count()).toBe(0);
-    expect(cuantas()).toBe(1);
-    expect(erroresDePagina).toEqual([]);
-  });
+      await h.control({
+        action: 'body',
+        method: 'POST',
+        path: '/api/KARVENTO/censos/visitas',
+        status,
+        text,
+      });
+      await page.getByRole('button', { name: 'Añadir una visita' }).click();
+      const dialogo = page.getByRole('dialog', { name: 'Nueva visita' });
+      await dialogo.getByLabel('Comentario').fill(comentario);
+      await dialogo.getByRole('combobox', { name: 'Estatus' }).click();
+      await page.getByRole('option', { name: 'Fallida' }).click();
+      await dialogo.getByRole('button', { name: 'Guardar' }).click();
+      // Saved: the dialog goes and the list read again shows it; nothing invites a second try.
+      await visible(page.getByRole('list', { name: 'Visitas' }).getByText(comentario), 20_000);
+      await expect.poll(() => dialogo.count(), { timeout: 10_000 }).toBe(0);
+      expect(await page.getByText(/no se pudo/i).count()).toBe(0);
+      expect(cuantas()).toBe(1);
+      expect(erroresDePagina).toEqual([]);
+    },
+  );
 });
 
-describe('a create answered 2xx with a body the app cannot read is saved', () => {
-  it('a Dolmi community visit: "Visita guardada", the list read again, one record', async () => {
+describe('a create answered 2xx with a body the app cannot read is not settled', () => {
+  it('a Dolmi community visit: kept, never said saved; sent again under its key, one record', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrarComoPablo(page);
     await page.getByRole('button', { name: 'Comunidades', exact: true }).first().click();
@@ -269,14 +269,33 @@ describe('a create answered 2xx with a body the app cannot read is saved', () =>
       text: '<html><body>Sesión de portal</body></html>',
     });
     await dialogo.getByRole('button', { name: 'Guardar' }).click();
-    await visible(page.getByText('Visita guardada', { exact: true }), 20_000);
-    await visible(
-      page.getByRole('list', { name: 'Visitas' }).getByText('Portal con el timbre roto'),
-      20_000,
-    );
-    expect(await dialogo.count()).toBe(0);
+    await visible(dialogo.getByText(/Guardado en el móvil: se enviará de nuevo/), 20_000);
+    expect(await page.getByText('Visita guardada', { exact: true }).count()).toBe(0);
     expect(cuantas()).toBe(1);
-    expect(await page.getByText(/no se pudo/i).count()).toBe(0);
+
+    await h.control({ action: 'clear' });
+    const enLaLista = page
+      .getByRole('list', { name: 'Visitas' })
+      .getByText('Portal con el timbre roto');
+    // The client's offline window after the failure ends once the watcher reaches the gateway.
+    await expect
+      .poll(
+        async () => {
+          if ((await dialogo.count()) > 0)
+            await dialogo
+              .getByRole('button', { name: 'Guardar' })
+              .click({ timeout: 1000 })
+              .catch(() => undefined);
+          return enLaLista.count();
+        },
+        { timeout: 30_000, interval: 1500 },
+      )
+      .toBe(1);
+    expect(cuantas()).toBe(1);
+    const envios = h.gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === '/api/DOLMI/visitas',
+    );
+    expect(new Set(envios.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     expect(erroresDePagina).toEqual([]);
   });
 });

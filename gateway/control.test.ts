@@ -72,6 +72,25 @@ describe('faults', () => {
     expect([res.status, await res.text()]).toEqual([502, '<html>Bad gateway</html>']);
   });
 
+  it('plays a captive portal in front of a route: its page, or a redirect to it', async () => {
+    await control({ action: 'portal', method: 'POST', path: '/api/auth/login' });
+    const pagina = await fetch(`${gateway.url}/api/auth/login`, login());
+    expect([pagina.status, pagina.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(await pagina.text()).toContain('<html>');
+    await control({ action: 'portal', method: 'POST', path: '/api/auth/login', redirect: true });
+    const redirigida = await fetch(`${gateway.url}/api/auth/login`, {
+      ...login(),
+      redirect: 'manual',
+    });
+    expect([redirigida.status, redirigida.headers.get('location')]).toEqual([302, '/__portal']);
+    expect(await resultado('/__portal')).toBe(200);
+    // The route never saw either: no session was opened.
+    expect(gateway.state.sesiones.size).toBe(0);
+  });
+
   it('matches paths with a wildcard, including routes the double does not have', async () => {
     await control({ action: 'status', path: '/api/usuarios/*/tenants', status: 500 });
     await control({ action: 'status', method: 'POST', path: '/api/KARVENTO/*', status: 409 });

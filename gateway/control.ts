@@ -3,6 +3,15 @@ import type { Destino, GatewayState } from './state.ts';
 import { caducarDestinos } from './uploads.ts';
 
 export const CONTROL_PATH = '/__control';
+/** The page a `portal` fault redirects to, as a captive portal's sign-in page. */
+export const PORTAL_PATH = '/__portal';
+
+/** A captive portal's page: 200, HTML, nothing the app can read. */
+export const PAGINA_DEL_PORTAL: Respuesta = {
+  status: 200,
+  text: '<!doctype html><html><body><h1>Accede a la red Wi-Fi</h1></body></html>',
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+};
 
 /** What a test may send to POST /__control (see gateway/README.md). */
 export type OrdenDeControl =
@@ -10,6 +19,7 @@ export type OrdenDeControl =
   | { action: 'delay'; method?: string; path?: string; ms: number }
   | { action: 'drop'; method?: string; path: string; after?: boolean }
   | { action: 'body'; method?: string; path: string; text: string; status?: number }
+  | { action: 'portal'; method?: string; path: string; redirect?: boolean }
   | { action: 'offline' }
   | { action: 'online' }
   | { action: 'config'; key: string; value: string | null }
@@ -93,6 +103,14 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
       });
       return null;
     }
+    case 'portal': {
+      const d = destino();
+      if (typeof d === 'string') return d;
+      if (o.redirect !== undefined && typeof o.redirect !== 'boolean')
+        return 'redirect must be true or false';
+      state.ponerFallo({ kind: 'portal', ...d, ...(o.redirect ? { redirect: true } : {}) });
+      return null;
+    }
     case 'offline':
       state.offline = true;
       return null;
@@ -116,6 +134,6 @@ function aplicar(orden: unknown, state: GatewayState): string | null {
       state.reset();
       return null;
     default:
-      return 'action must be one of status, delay, drop, body, offline, online, config, expire-targets, clear, reset';
+      return 'action must be one of status, delay, drop, body, portal, offline, online, config, expire-targets, clear, reset';
   }
 }

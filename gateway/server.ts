@@ -10,7 +10,7 @@ import { rutasAuth } from './auth.ts';
 import { rutasBusqueda } from './busqueda.ts';
 import { rutasCensos } from './censos.ts';
 import { rutasConfig } from './config.ts';
-import { atenderControl, CONTROL_PATH } from './control.ts';
+import { atenderControl, CONTROL_PATH, PAGINA_DEL_PORTAL, PORTAL_PATH } from './control.ts';
 import { CABECERA_IDEMPOTENCIA, SIN_ATENDER, unaVez } from './idempotencia.ts';
 import { rutasContratos } from './contratos.ts';
 import { rutasDispositivos } from './dispositivos.ts';
@@ -210,6 +210,14 @@ async function atenderApi(
     params: {},
     state,
   };
+  // A portal answers in the gateway's place: the request goes no further.
+  if (fallos.portal && method !== 'OPTIONS') {
+    const r: Respuesta = fallos.portal.redirect
+      ? { status: 302, headers: { Location: PORTAL_PATH } }
+      : PAGINA_DEL_PORTAL;
+    registro.outcome = r.status;
+    return enviar(res, r);
+  }
   const forzada = fallos.status;
   const sinClave = forzada !== undefined || method === 'OPTIONS';
   const atender = async (): Promise<Respuesta> => {
@@ -260,6 +268,7 @@ function manejador(state: GatewayState, estatico: { distDir: string | undefined 
     const method = (req.method ?? 'GET').toUpperCase();
     const trabajo = async () => {
       if (!estatico) return responderApi(req, res, state, url, method, rutasAlmacen);
+      if (url.pathname === PORTAL_PATH) return enviar(res, PAGINA_DEL_PORTAL);
       if (url.pathname === CONTROL_PATH) {
         const cuerpo = await leerCuerpo(req);
         return enviar(res, atenderControl(method, cuerpo.toString('utf8'), state));

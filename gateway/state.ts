@@ -22,7 +22,12 @@ export type Fallo =
   /** `after`: the route handles the request (stores what it writes) before the cut. */
   | (Destino & { kind: 'drop'; after?: boolean })
   /** The route handles the request; its answer goes out with this text (and status) instead. */
-  | (Destino & { kind: 'body'; text: string; status?: number });
+  | (Destino & { kind: 'body'; text: string; status?: number })
+  /**
+   * Something on the way (a captive portal) answers in the gateway's place, which never sees
+   * the request: a 200 HTML page, or with `redirect` a 302 to that page.
+   */
+  | (Destino & { kind: 'portal'; redirect?: boolean });
 
 export interface PeticionRegistrada {
   method: string;
@@ -123,9 +128,11 @@ export class GatewayState {
     drop: boolean;
     dropAfter: boolean;
     body?: Extract<Fallo, { kind: 'body' }>;
+    portal?: Extract<Fallo, { kind: 'portal' }>;
   } {
     let status: Extract<Fallo, { kind: 'status' }> | undefined;
     let body: Extract<Fallo, { kind: 'body' }> | undefined;
+    let portal: Extract<Fallo, { kind: 'portal' }> | undefined;
     let delay: number | undefined;
     let drop = false;
     let dropAfter = false;
@@ -134,10 +141,11 @@ export class GatewayState {
       if (f.kind === 'status') status = f;
       else if (f.kind === 'delay') delay = f.ms;
       else if (f.kind === 'body') body = f;
+      else if (f.kind === 'portal') portal = f;
       else if (f.after) dropAfter = true;
       else drop = true;
     }
-    return { status, delay, drop, dropAfter, body };
+    return { status, delay, drop, dropAfter, body, portal };
   }
 
   /** Back to the start: no faults, online, initial configuration, no sessions, no requests. */

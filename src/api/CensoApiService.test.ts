@@ -10,6 +10,7 @@ import { WebHttp } from '../platform/http/web';
 import { AuthService, DEMO_TOKEN } from '../services/AuthService';
 import { CensoApiException } from './CensoApiException';
 import { CensoApiService, RespuestaIlegible } from './CensoApiService';
+import { RespuestaSinLeer } from './transporte';
 import { InmuebleSearchResult } from './censoApiRecords';
 import { falloDe } from '../test/falloDe';
 
@@ -345,14 +346,14 @@ describe('censuses', () => {
     expect(await api().submit({})).toEqual(expected);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty body', ''],
-    ['a list', '[1]'],
-    ['an HTML page', '<html><body>Bienvenido</body></html>'],
-    ['a cut object', '{"iid": 5'],
-  ])('a create answered 2xx with %s is not taken as stored', async (_case, body) => {
+  it.each<[string, unknown, new (...a: never[]) => Error]>([
+    ['an empty body', '', RespuestaIlegible],
+    ['a list', '[1]', RespuestaIlegible],
+    ['an HTML page', '<html><body>Bienvenido</body></html>', RespuestaSinLeer],
+    ['a cut object', '{"iid": 5', RespuestaSinLeer],
+  ])('a create answered 2xx with %s is not taken as stored', async (_case, body, tipo) => {
     await answer('POST', '/api/censos', 200, body);
-    await expect(api().submit({})).rejects.toBeInstanceOf(RespuestaIlegible);
+    await expect(api().submit({})).rejects.toBeInstanceOf(tipo);
   });
 
   it('sends every create under its client request id and puts a time limit on every request', async () => {
@@ -645,7 +646,7 @@ describe('community censuses and communities', () => {
 
   it.each<[string, number, unknown]>([
     ['201 with an empty body', 201, ''],
-    ['200 with a text that is not JSON', 200, 'ok'],
+    ['200 with a JSON text, not an object', 200, '"ok"'],
     ['200 with a list', 200, '[{"iid":1}]'],
   ])('a community comment answered %s gives an empty map', async (_case, status, body) => {
     await answer('POST', '/api/censos-comunidad/comentarios', status, body);

@@ -113,7 +113,7 @@ describe('sending', () => {
       { iid: 99, de_user_id: ANA.id, para_user_id: LUIS.id, mio: true, texto: 'Hola' },
       99,
     ],
-    ['201 with a body that is not a message', 201, 'ok', null],
+    ['201 with a body that is not a message', 201, '"ok"', null],
     ['204 without a body', 204, '', null],
   ])('reports a send answered %s as sent', async (_caso, status, body, iid) => {
     await signIn();

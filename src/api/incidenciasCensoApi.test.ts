@@ -285,7 +285,7 @@ describe('creating an incident', () => {
 
   it.each([
     ['an empty body', ''],
-    ['a body that is not JSON', 'creada'],
+    ['a JSON text, not an object', '"creada"'],
     ['a list', '[1]'],
   ])('a success with %s answers an empty map', async (_caso, cuerpo) => {
     await entrar();

@@ -1,5 +1,6 @@
 // Random runs of writes to a few records and of creates, with answers lost after the gateway
-// stored them, time-outs whose write lands later, 2xx answers that cannot be read, the phone's
+// stored them, time-outs whose write lands later, 2xx answers that cannot be read (the gateway
+// stored the write) and captive portals' pages (it never saw it), the phone's
 // clock moved back and forth, screens retrying the same body or correcting a create whose answer
 // was lost, and the settling of what is left: each create is kept once, with its last text, and
 // each record ends with its last intent.
@@ -10,8 +11,9 @@ import { systemClock } from '../platform/clock/web';
 import type { IntencionDeEscritura } from '../models/intencion';
 import { almacenDeIntenciones, olvidarIntencionesEnMemoria } from './intencionesDelTransporte';
 import { escribirEnLinea, type ComoEdicion, type OpcionesDeLinea } from './lineasDeEscritura';
+import { RespuestaSinLeer } from './transporte';
 
-type Falla = 'ninguna' | 'perder' | 'tarde' | 'ilegible';
+type Falla = 'ninguna' | 'perder' | 'tarde' | 'ilegible' | 'portal';
 type Paso =
   | { tipo: 'cambiar'; registro: string; falla: Falla }
   | { tipo: 'crear'; falla: Falla }
@@ -20,7 +22,7 @@ type Paso =
   | { tipo: 'reloj'; horas: number }
   | { tipo: 'aterrizar' };
 
-const falla = fc.constantFrom<Falla>('ninguna', 'perder', 'tarde', 'ilegible');
+const falla = fc.constantFrom<Falla>('ninguna', 'perder', 'tarde', 'ilegible', 'portal');
 const paso: fc.Arbitrary<Paso> = fc.oneof(
   fc.record({ tipo: fc.constant('cambiar' as const), registro: fc.constantFrom('a', 'b'), falla }),
   fc.record({ tipo: fc.constant('crear' as const), falla }),
@@ -49,6 +51,9 @@ class Pasarela {
   altas = new Map<number, number>();
   private siguiente = 1;
   private claves = new Map<string, { cuerpo: string | null; respuesta: HttpResponse | null }>();
+  /** Keys whose answer the phone read, and tries of those sent again (there must be none). */
+  private leidas = new Set<string>();
+  reenviadasTrasLeer = 0;
   /** Writes held past their time-out, applied when they land. */
   private enVuelo: (() => void)[] = [];
 
@@ -57,6 +62,9 @@ class Pasarela {
   }
 
   atender(i: IntencionDeEscritura, f: Falla): HttpResponse {
+    // A portal answers in the gateway's place: the transport throws for its page.
+    if (this.leidas.has(i.llave)) this.reenviadasTrasLeer++;
+    if (f === 'portal') throw new RespuestaSinLeer();
     const previa = this.claves.get(i.llave);
     if (previa && previa.cuerpo !== i.cuerpo) return respuesta(422, '{}');
     if (previa && previa.respuesta === null) {
@@ -64,7 +72,7 @@ class Pasarela {
       this.aterrizar();
       return { status: 409, headers: { 'retry-after': '0' }, text: '{}' };
     }
-    if (previa?.respuesta) return previa.respuesta;
+    if (previa?.respuesta) return this.leida(i, previa.respuesta);
     const marca: { cuerpo: string | null; respuesta: HttpResponse | null } = {
       cuerpo: i.cuerpo,
       respuesta: null,
@@ -88,9 +96,14 @@ class Pasarela {
     }
     aplicar();
     if (f === 'perder') throw new NetworkError('respuesta perdida');
-    // Stored; what reaches the phone is a portal's page.
-    if (f === 'ilegible') return respuesta(200, '<html>Acceso</html>');
-    return marca.respuesta!;
+    // Stored; what reaches the phone cannot be read, which the transport throws for.
+    if (f === 'ilegible') throw new RespuestaSinLeer();
+    return this.leida(i, marca.respuesta!);
+  }
+
+  private leida(i: IntencionDeEscritura, r: HttpResponse): HttpResponse {
+    this.leidas.add(i.llave);
+    return r;
   }
 }
 
@@ -108,7 +121,7 @@ const comoEdicion =
     return { metodo: 'PUT', ruta: `/altas/${id}`, cuerpo: JSON.stringify({ v }) };
   };
 
-it('keeps each create once with its last text and ends each record with its last intent, whatever is lost, late, unreadable or the clock says', async () => {
+it('keeps each create once with its last text and ends each record with its last intent, whatever is lost, late, unreadable, a portal or the clock says', async () => {
   let desfase = 0;
   // Waits for a key in flight run on a clock that does not make the run slow; the phone's time
   // moves as the steps say.
@@ -143,9 +156,8 @@ it('keeps each create once with its last text and ends each record with its last
           async (i) => gw.atender(i, i.cuerpo === JSON.stringify({ v: a.v }) ? f : 'ninguna'),
           opciones,
         ).then(
-          // A 2xx is a stored write; this caller cannot read a portal's page, says it failed,
-          // and may invite a retry or a correction.
-          (r) => r.status >= 200 && r.status <= 299 && !r.text.startsWith('<'),
+          // A 2xx is a stored write; any failure may invite a retry or a correction.
+          (r) => r.status >= 200 && r.status <= 299,
           () => false,
         );
 
@@ -201,6 +213,7 @@ it('keeps each create once with its last text and ends each record with its last
       expect(gw.registros).toEqual(ultimo);
       const orden = (xs: Iterable<number>) => [...xs].sort((x, y) => x - y);
       expect(orden(gw.altas.values())).toEqual(orden(altas.values()));
+      expect(gw.reenviadasTrasLeer).toBe(0);
     }),
     {
       numRuns: 400,

@@ -7,10 +7,13 @@
  *   or timed out) is sent again first, with its own key and body: the gateway answers what it
  *   stored, or applies it now, so an older write never lands after a newer one;
  * - a 409 for a key still in flight at the gateway is waited out and the write sent again;
- * - an answer, whatever its status, settles the intent; a failure to get one keeps it, whatever
- *   the phone's clock says (intents are ordered by a number, never by their time);
+ * - an answer the app can read settles the intent; a failure to get one (a portal's page or a
+ *   redirect among them: the transport throws for those) keeps it, whatever the phone's clock
+ *   says (intents are ordered by a number, never by their time);
  * - a create edited while an earlier create of its record is unsettled goes, once that one has
- *   settled, as the update of the record it made (`comoEdicion`).
+ *   settled, as the update of the record it made (`comoEdicion`); on a log with no edit, the
+ *   record made is deleted and the edited create goes as it is (`yLaCreacion`). An earlier
+ *   create of the record that never left the phone is replaced by the edited one.
  *
  * The same body sent again to the same place (the retry a screen invites) is the same intent
  * and goes under the same key, also after a restart.
@@ -27,8 +30,6 @@ import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
  * never dropped.
  */
 export const MAXIMO_DE_INTENCIONES = 200;
-/** Answered intents kept per user for a retry of the same body (`asentada`): the latest few. */
-export const MAXIMO_DE_ASENTADAS = 20;
 
 export interface EscrituraPedida {
   usuario: number | null;
@@ -53,6 +54,11 @@ export interface EdicionPedida {
   metodo: MetodoDeEscritura;
   ruta: string;
   cuerpo: string | null;
+  /**
+   * The record made has no edit: this write (a DELETE of it) goes first, then the create as it
+   * is, so one record is left, the edited one.
+   */
+  yLaCreacion?: boolean;
 }
 
 export type ComoEdicion = (creada: HttpResponse) => Promise<EdicionPedida | null>;
@@ -95,7 +101,6 @@ function enLinea<T>(clave: string, trabajo: () => Promise<T>): Promise<T> {
  */
 function podar(lista: IntencionDeEscritura[]): void {
   recortar(lista, (i) => !i.salida, MAXIMO_DE_INTENCIONES);
-  recortar(lista, (i) => i.asentada === true, MAXIMO_DE_ASENTADAS);
 }
 
 /** Drops the oldest of each user's intents that `cuales` picks past `maximo`. */
@@ -114,17 +119,6 @@ function recortar(
         lista.splice(i, 1);
         sobran--;
       } else i++;
-  }
-}
-
-/** A body that is there but is not JSON: the caller cannot have read the stored record from it. */
-function esIlegible(texto: string): boolean {
-  if (texto.trim() === '') return false;
-  try {
-    JSON.parse(texto);
-    return false;
-  } catch {
-    return true;
   }
 }
 
@@ -161,6 +155,13 @@ function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritur
     }
     if (previa && igual(previa) && (p.registro === undefined || previa.registro === p.registro))
       return previa;
+    // An edited create takes the place of an earlier create of its record that never left.
+    if (p.comoEdicion !== undefined && p.metodo === 'POST' && p.registro !== undefined)
+      for (let n = lista.length - 1; n >= 0; n--) {
+        const i = lista[n]!;
+        if (i.usuario === usuario && i.registro === p.registro && i.metodo === 'POST' && !i.salida)
+          lista.splice(n, 1);
+      }
     const llave = p.llave ?? previa?.llave ?? crypto.randomUUID();
     const nueva: IntencionDeEscritura = {
       llave,
@@ -199,15 +200,12 @@ function quitar(usuario: number, llave: string) {
 
 /**
  * The user's intents of the record that may have reached the gateway, oldest first; with
- * `antesDe`, only those kept before that key; with `creaciones`, also its creates (and the
- * updates creates became) answered with a body that could not be read: sent again, they give
- * the stored answer, which names the record made.
+ * `antesDe`, only those kept before that key.
  */
 async function sinAsentar(
   usuario: number,
   registro: string,
   antesDe?: string,
-  creaciones = false,
 ): Promise<IntencionDeEscritura[]> {
   return almacenDeIntenciones(usuario).cambiar((lista) => {
     const propias = lista
@@ -215,10 +213,7 @@ async function sinAsentar(
       .sort((a, b) => ordenDe(a, lista) - ordenDe(b, lista));
     const fin = antesDe === undefined ? -1 : propias.findIndex((i) => i.llave === antesDe);
     return (fin < 0 ? propias : propias.slice(0, fin)).filter(
-      (i) =>
-        i.salida &&
-        (i.asentada !== true || (creaciones && (i.metodo === 'POST' || !!i.deLaCreacion))) &&
-        i.llave !== antesDe,
+      (i) => i.salida && i.llave !== antesDe,
     );
   });
 }
@@ -248,8 +243,7 @@ async function llevar(
 ): Promise<HttpResponse> {
   const hasta = platform().clock.now().getTime() + opciones.esperaMaxima;
   const salidaAntes = intento.salida;
-  const { asentada: _asentada, ...resto } = intento;
-  const enviado: IntencionDeEscritura = { ...resto, salida: true };
+  const enviado: IntencionDeEscritura = { ...intento, salida: true };
   for (;;) {
     await guardar(enviado);
     let respuesta: HttpResponse;
@@ -261,9 +255,7 @@ async function llevar(
       throw error;
     }
     if (!esClaveEnCurso(respuesta)) {
-      if (respuesta.status >= 200 && respuesta.status <= 299 && esIlegible(respuesta.text))
-        await guardar({ ...enviado, asentada: true });
-      else await quitar(intento.usuario, intento.llave);
+      await quitar(intento.usuario, intento.llave);
       return respuesta;
     }
     const espera = esperaDeClaveMs(respuesta);
@@ -285,12 +277,7 @@ export async function escribirEnLinea(
   const intento = await tomar(p, usuario);
   return enLinea(`${usuario}\n${intento.registro}`, async () => {
     let creada: HttpResponse | null = null;
-    const previas = await sinAsentar(
-      usuario,
-      intento.registro,
-      intento.llave,
-      p.comoEdicion !== undefined && intento.metodo === 'POST',
-    );
+    const previas = await sinAsentar(usuario, intento.registro, intento.llave);
     for (const previa of previas) {
       let respuesta: HttpResponse;
       try {
@@ -301,6 +288,8 @@ export async function escribirEnLinea(
       }
       if (previa.metodo === 'POST' && respuesta.status >= 200 && respuesta.status <= 299)
         creada = respuesta;
+      // The record a create made, deleted for its edit: nothing of it is left to update.
+      else if (previa.deLaCreacion && previa.metodo === 'DELETE') creada = null;
       else if (previa.deLaCreacion) creada = { headers: {}, ...previa.deLaCreacion };
     }
     if (creada === null || p.comoEdicion === undefined || intento.metodo !== 'POST')
@@ -314,6 +303,33 @@ export async function escribirEnLinea(
       throw error;
     }
     if (edicion === null) return llevar(intento, mandar, opciones);
+    const deLaCreacion = { status: creada.status, text: creada.text };
+    if (edicion.yLaCreacion) {
+      const borrado = await tomar(
+        {
+          usuario,
+          metodo: edicion.metodo,
+          ruta: edicion.ruta,
+          cuerpo: edicion.cuerpo,
+          tipo: edicion.cuerpo === null ? null : intento.tipo,
+          registro: intento.registro,
+        },
+        usuario,
+      );
+      let respuesta: HttpResponse;
+      try {
+        respuesta = await llevar({ ...borrado, deLaCreacion }, mandar, opciones);
+      } catch (error) {
+        if (!intento.salida) await quitar(usuario, intento.llave);
+        throw opciones.retenida(error);
+      }
+      // Already gone (404) is as deleted; another refusal leaves the create unsent.
+      const hecho =
+        (respuesta.status >= 200 && respuesta.status <= 299) || respuesta.status === 404;
+      if (hecho) return llevar(intento, mandar, opciones);
+      if (!intento.salida) await quitar(usuario, intento.llave);
+      return respuesta;
+    }
     await quitar(usuario, intento.llave);
     const tomada = await tomar(
       {
@@ -324,10 +340,7 @@ export async function escribirEnLinea(
       },
       usuario,
     );
-    const actualizacion = {
-      ...tomada,
-      deLaCreacion: { status: creada.status, text: creada.text },
-    };
+    const actualizacion = { ...tomada, deLaCreacion };
     await guardar(actualizacion);
     return llevar(actualizacion, mandar, opciones);
   });
@@ -357,9 +370,6 @@ export function sinAsentarDe(usuario: number, registro: string): Promise<Intenci
 /** The user's unsettled intent under `llave`, if any. */
 export function intencionDe(usuario: number, llave: string): Promise<IntencionDeEscritura | null> {
   return almacenDeIntenciones(usuario).cambiar(
-    (lista) =>
-      lista.find(
-        (i) => i.usuario === usuario && i.llave === llave && i.salida && i.asentada !== true,
-      ) ?? null,
+    (lista) => lista.find((i) => i.usuario === usuario && i.llave === llave && i.salida) ?? null,
   );
 }

@@ -10,6 +10,8 @@ import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { AuthService } from '../services/AuthService';
 import {
+  RespuestaSinLeer,
+  asentarRegistro,
   DireccionAjena,
   SesionCambiada,
   direccionDelGateway,
@@ -180,6 +182,79 @@ describe('what a failed write says', () => {
     } finally {
       usarVigiaDeRed(null);
     }
+  });
+});
+
+describe('a write answered by what the app cannot read', () => {
+  const llaves = () =>
+    gateway.state.requests
+      .filter((r) => r.method === 'POST' && r.path === '/api/incidencias')
+      .map((r) => r.headers['idempotency-key']);
+  it.each<[string, () => void, number]>([
+    [
+      "a captive portal's 200 page",
+      () => gateway.state.ponerFallo({ kind: 'portal', method: 'POST', path: '/api/incidencias' }),
+      0,
+    ],
+    [
+      'a redirect to that page',
+      () =>
+        gateway.state.ponerFallo({
+          kind: 'portal',
+          method: 'POST',
+          path: '/api/incidencias',
+          redirect: true,
+        }),
+      0,
+    ],
+    [
+      'a page in place of the stored answer',
+      () =>
+        gateway.state.ponerFallo({
+          kind: 'body',
+          method: 'POST',
+          path: '/api/incidencias',
+          text: '<html><body>Acceso</body></html>',
+        }),
+      1,
+    ],
+    [
+      'a cut JSON answer',
+      () =>
+        gateway.state.ponerFallo({
+          kind: 'body',
+          method: 'POST',
+          path: '/api/incidencias',
+          text: '{"iid": 7',
+        }),
+      1,
+    ],
+  ])('is kept, with %s, and sent again under its key once', async (_c, poner, guardadas) => {
+    poner();
+    const fallo = await enviarAlGateway(crear('Portal')).catch((e: unknown) => e);
+    expect(fallo).toBeInstanceOf(RespuestaSinLeer);
+    expect(esFalloDeRed(fallo)).toBe(true);
+    expect(mensajeDeError(fallo, 'crear la incidencia')).toMatch(
+      /^No se pudo crear la incidencia: la respuesta no vino del servidor .*Guardado en el móvil: se enviará de nuevo/,
+    );
+    expect(conDescripcion('Portal')).toBe(guardadas);
+    // Never followed: the only request is the write itself.
+    expect(gateway.state.requests.filter((r) => r.path === '/__portal')).toEqual([]);
+    gateway.state.quitarFallos();
+    const respuesta = await enviarAlGateway(crear('Portal'));
+    expect(respuesta.status).toBe(201);
+    expect(conDescripcion('Portal')).toBe(1);
+    const [primera, segunda] = llaves();
+    expect(segunda).toBe(primera);
+  });
+
+  it('settles with a readable 2xx: a later write of the record never sends it again', async () => {
+    const registro = 'incidencia nueva';
+    await enviarAlGateway({ ...crear('Leída'), registro });
+    await enviarAlGateway({ ...crear('Otra'), registro });
+    await asentarRegistro(registro);
+    expect(llaves()).toHaveLength(2);
+    expect([conDescripcion('Leída'), conDescripcion('Otra')]).toEqual([1, 1]);
   });
 });
 

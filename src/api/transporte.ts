@@ -20,6 +20,7 @@ import { sesionDelTransporte } from './sesionDelTransporte';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import { avisarSesionRechazada } from '../utils/sesionRechazada';
+import { esRespuestaSinLeer } from '../utils/respuestaLegible';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,
@@ -98,7 +99,31 @@ export interface EdicionDeCreacion {
   metodo: MetodoDeEscritura;
   /** The path on the gateway, from its first "/". */
   ruta: string;
-  json: unknown;
+  /** Its JSON body; none when left out. */
+  json?: unknown;
+  /** This write deletes the record made, then the create goes as it is (a log with no edit). */
+  yLaCreacion?: boolean;
+}
+
+/**
+ * The `comoEdicion` of a create on a log that has no edit (visits): the record an unsettled
+ * create made is deleted, through the path `borrado` gives for the record its answer names (null:
+ * not this create's record, sent as it is), and the edited create goes after it, so one record
+ * is left, the edited one.
+ */
+export function reemplazarLoCreado(
+  borrado: (creado: unknown) => string | null,
+): NonNullable<PeticionAlGateway['comoEdicion']> {
+  return async (creada) => {
+    let creado: unknown;
+    try {
+      creado = JSON.parse(creada.text);
+    } catch {
+      return null;
+    }
+    const ruta = borrado(creado);
+    return ruta === null ? null : { metodo: 'DELETE', ruta, yLaCreacion: true };
+  };
 }
 
 /** What a write that may have reached the gateway adds to the failure's text. */
@@ -124,6 +149,22 @@ export class SinConexionConElServidor extends NetworkError {
           : 'Sin conexión con el servidor.',
       opciones,
     );
+  }
+}
+
+/**
+ * A write answered by what the app cannot read: a 2xx page (a captive portal's), a redirect, a
+ * body cut short. Nothing says the gateway has it, so it is not settled: its intent stays kept
+ * on the phone and goes again under the same key (the gateway answers what it stored, or makes
+ * it then). A network failure to its callers, so a queue keeps it and a form keeps its fields.
+ */
+export class RespuestaSinLeer extends SinConexionConElServidor {
+  override name = 'RespuestaSinLeer';
+  readonly sinLeer = true;
+  constructor(opciones?: ErrorOptions) {
+    super(true, opciones);
+    this.message =
+      'La respuesta no vino del servidor (puede que la red pida registrarse): guardado en el móvil, se enviará de nuevo sin duplicarse.';
   }
 }
 
@@ -346,12 +387,20 @@ async function mandar(
   /** The session it went under; a 401 to the signed-in one ends it (null: the caller answers). */
   sesion: SesionDeApi | 'ninguna' | null,
 ): Promise<HttpResponse> {
+  // A write with a key is kept until settled: only an answer the app can read settles it.
+  const conLlave = escritura && llave !== undefined;
   let respuesta: HttpResponse;
   try {
     respuesta = await platform().http.send(peticion);
+    if (conLlave && esRespuestaSinLeer(respuesta)) throw new RespuestaSinLeer();
   } catch (error) {
-    const fallo = falloEnEspanol(error, escritura);
-    if (fallo instanceof NetworkError) avisarRespuestaDelGateway(false);
+    const fallo =
+      conLlave && error instanceof UnreadableResponseError
+        ? new RespuestaSinLeer({ cause: error })
+        : falloEnEspanol(error, escritura);
+    // A portal's answer says nothing of the gateway or the network.
+    if (fallo instanceof NetworkError && !(fallo instanceof RespuestaSinLeer))
+      avisarRespuestaDelGateway(false);
     if (
       llave !== undefined &&
       (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
@@ -372,7 +421,8 @@ async function mandar(
 /**
  * Sends one request and gives its answer, whatever the status. A failure to get one throws
  * `SinConexionConElServidor` or `SinRespuestaATiempo` (a `NetworkError` / `TimeoutError`, so
- * `esFalloDeRed` holds), `CancelledError` when the caller aborted, `UnreadableResponseError`.
+ * `esFalloDeRed` holds; a write answered by a page or a redirect is `RespuestaSinLeer`, one of
+ * those), `CancelledError` when the caller aborted, `UnreadableResponseError` for a read.
  */
 export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpResponse> {
   const sesion = p.sesion === undefined ? sesionActual() : p.sesion;
@@ -478,7 +528,8 @@ function edicionDeLinea(comoEdicion: NonNullable<PeticionAlGateway['comoEdicion'
     return {
       metodo: edicion.metodo,
       ruta: direccion.pathname + direccion.search,
-      cuerpo: JSON.stringify(edicion.json),
+      cuerpo: edicion.json === undefined ? null : JSON.stringify(edicion.json),
+      ...(edicion.yLaCreacion ? { yLaCreacion: true } : {}),
     };
   };
 }
@@ -585,9 +636,10 @@ export function esAceptada(status: number): boolean {
 }
 
 /**
- * A write's answer read by `leer`. A 2xx the app cannot read (a portal's page, a cut body, a key
- * of another type) is still a stored write: null, which the caller reports as saved and answers
- * by reading the record again; never a failure, whose retry would be a second write. Any other
+ * A write's answer read by `leer`. The transport gives a write's 2xx only when its body reads
+ * (empty or JSON; anything else throws `RespuestaSinLeer` and the write stays kept), so a 2xx
+ * that `leer` still rejects is the gateway's own answer of another shape: the write is stored,
+ * null, which the caller reports as saved and answers by reading the record again. Any other
  * status goes to `leer` as it is.
  */
 export function leerLoGuardado<T>(

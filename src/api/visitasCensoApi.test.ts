@@ -4,7 +4,9 @@ import {
   USUARIO_VARIOS_TENANTS as LUIS,
 } from '../../gateway/data/usuarios';
 import type { Gateway } from '../../gateway/server';
+import { datosVisitas } from '../../gateway/visitas';
 import { AuthException } from '../models/auth';
+import { esFalloDeRed } from '../platform';
 import { installPlatform } from '../platform';
 import { WebHttp } from '../platform/http/web';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
@@ -20,6 +22,7 @@ import {
   type NuevaVisita,
 } from './visitasCensoApi';
 import { falloDe } from '../test/falloDe';
+import { RespuestaSinLeer } from './transporte';
 
 let gateway: Gateway;
 const api = () => CensoApiService.instance;
@@ -149,10 +152,9 @@ describe('recording a visit or call', () => {
 
   it.each([
     ['a list', 201, '[]'],
-    ['a portal page', 200, '<html><body>Acceso</body></html>'],
     ['a key of another type', 201, '{"iid":"8100","es_llamada":"sí"}'],
   ])(
-    'a 2xx it cannot read (%s) is a stored visit: no record, no failure',
+    'a readable 2xx of another shape (%s) is a stored visit: no record, no failure',
     async (_c, status, text) => {
       await entrar();
       gateway.state.ponerFallo({
@@ -170,6 +172,69 @@ describe('recording a visit or call', () => {
       expect(guardadas).toHaveLength(1);
     },
   );
+});
+
+describe('a visit answered by a captive portal', () => {
+  it.each([false, true])(
+    'is not stored, stays kept and goes once under its key (redirect: %s)',
+    async (redirect) => {
+      await entrar();
+      gateway.state.ponerFallo({ kind: 'portal', method: 'POST', path: '/api/visitas', redirect });
+      await expect(createVisita(llamada)).rejects.toBeInstanceOf(RespuestaSinLeer);
+      expect(await api().visitaSinAsentar(1, '4101', true)).toMatchObject({
+        motivo: llamada.motivo,
+      });
+      gateway.state.quitarFallos();
+      expect(await createVisita(llamada)).toMatchObject({ motivo: llamada.motivo });
+      const guardadas = (await fetchVisitasContrato(4101)).items.filter(
+        (v) => v.motivo === llamada.motivo,
+      );
+      expect(guardadas).toHaveLength(1);
+      expect(await api().visitaSinAsentar(1, '4101', true)).toBeNull();
+    },
+  );
+});
+
+describe('a visit corrected while its first save is unsettled', () => {
+  const deLaEntidad = () =>
+    datosVisitas(gateway.state).visitas.filter(
+      (v) => v.tipo_entidad === 1 && v.entidad_texto_id === '4101' && v.es_llamada === true,
+    );
+  const perder = () =>
+    gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: '/api/visitas', after: true });
+
+  it.each([
+    ['the answer lost', perder, 1],
+    [
+      'held at a portal',
+      () => gateway.state.ponerFallo({ kind: 'portal', method: 'POST', path: '/api/visitas' }),
+      0,
+    ],
+  ])('with %s: one visit is left, the corrected one', async (_c, fallar, antes) => {
+    await entrar();
+    const previas = deLaEntidad().length;
+    fallar();
+    expect(esFalloDeRed(await createVisita(llamada).catch((e: unknown) => e))).toBe(true);
+    expect(deLaEntidad()).toHaveLength(previas + antes);
+    gateway.state.quitarFallos();
+    const corregida = await createVisita({ ...llamada, motivo: 'Recordatorio de la cita, 2ª' });
+    expect(corregida?.motivo).toBe('Recordatorio de la cita, 2ª');
+    const quedan = deLaEntidad().slice(previas);
+    expect(quedan.map((v) => v.motivo)).toEqual(['Recordatorio de la cita, 2ª']);
+    expect(await api().visitaSinAsentar(1, '4101', true)).toBeNull();
+  });
+
+  it('a visit of the same entity after an unsettled call leaves both', async () => {
+    await entrar();
+    perder();
+    await createVisita(llamada).catch(() => undefined);
+    gateway.state.quitarFallos();
+    await createVisita({ ...llamada, esLlamada: false, motivo: 'Visita del martes' });
+    const motivos = datosVisitas(gateway.state).visitas.map((v) => v.motivo);
+    expect(motivos.filter((m) => m === llamada.motivo || m === 'Visita del martes')).toHaveLength(
+      2,
+    );
+  });
 });
 
 describe('deleting a visit or call', () => {

@@ -15,12 +15,15 @@ import {
   segmento,
   segmentoDeId,
   type JsonObject,
+  type JsonValue,
 } from './peticionesGateway';
 import {
   enviarAlGateway,
   intencionesSinAsentar,
   leerLoGuardado,
+  reemplazarLoCreado,
   reenviarIntencion,
+  type PeticionAlGateway,
 } from './transporte';
 import { instanteDelGateway } from '../utils/horasDelGateway';
 
@@ -28,13 +31,13 @@ function enviar(
   method: HttpMethod,
   path: string,
   cuerpo?: JsonObject,
-  registro?: string,
+  extra: Pick<PeticionAlGateway, 'registro' | 'comoEdicion'> = {},
 ): Promise<HttpResponse> {
   return enviarAlGateway({
     metodo: method,
     ruta: path,
     ...(cuerpo === undefined ? {} : { json: cuerpo }),
-    ...(registro === undefined ? {} : { registro }),
+    ...extra,
   });
 }
 
@@ -97,16 +100,26 @@ function cuerpoDeVisita(nueva: NuevaVisita): JsonObject {
 }
 
 /**
- * The visit as the gateway stored it; null when it answered 200 or 201 with a body that does
- * not read as one: stored all the same, so the caller says it was saved and reloads the list.
+ * The visit as the gateway stored it; null when it answered 200 or 201 with JSON that does not
+ * read as one: stored all the same, so the caller says it was saved and reloads the list. A
+ * page or a redirect in place of the answer leaves it kept (`RespuestaSinLeer`).
+ *
+ * The log has no edit: a visit saved again with changes while its first save is unsettled (the
+ * answer lost, the text corrected in the same dialog) settles that one under its key, deletes
+ * the visit it made and goes as it is, so one visit is left, the corrected one.
  */
 export async function createVisita(nueva: NuevaVisita): Promise<VisitaLlamada | null> {
-  const response = await enviar(
-    'POST',
-    '/api/visitas',
-    cuerpoDeVisita(nueva),
-    registroDeVisitas(nueva.tipoEntidad, nueva.entidadId),
-  );
+  const response = await enviar('POST', '/api/visitas', cuerpoDeVisita(nueva), {
+    registro: registroDeVisitas(nueva.tipoEntidad, nueva.entidadId),
+    comoEdicion: reemplazarLoCreado((valor) => {
+      const creada = valor as JsonValue;
+      return esObjeto(creada) &&
+        creada['es_llamada'] === nueva.esLlamada &&
+        typeof creada['iid'] === 'number'
+        ? `/api/visitas/${segmento(creada['iid'])}`
+        : null;
+    }),
+  });
   return visitaCreada(response);
 }
 

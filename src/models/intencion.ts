@@ -34,12 +34,6 @@ export interface IntencionDeEscritura {
    * record too.
    */
   readonly deLaCreacion?: { readonly status: number; readonly text: string };
-  /**
-   * Answered 2xx with a body that is not JSON (a portal's page, a cut answer): stored, so settled,
-   * and kept only so that the same body sent again (the retry a screen that could not read it
-   * invites) goes under the same key and the gateway answers what it stored.
-   */
-  readonly asentada?: boolean;
 }
 
 /**
@@ -68,8 +62,7 @@ export function esIntencion(valor: unknown): valor is IntencionDeEscritura {
     typeof v.creada === 'number' &&
     (v.orden === undefined || (typeof v.orden === 'number' && Number.isFinite(v.orden))) &&
     typeof v.salida === 'boolean' &&
-    (v.deLaCreacion === undefined || esRespuestaGuardada(v.deLaCreacion)) &&
-    (v.asentada === undefined || typeof v.asentada === 'boolean')
+    (v.deLaCreacion === undefined || esRespuestaGuardada(v.deLaCreacion))
   );
 }
 

@@ -185,17 +185,15 @@ describe('the three-step upload against the gateway double', () => {
     expect(await repo().getPendingAssetUploadCount()).toBe(0);
   });
 
-  it('a registration answered 2xx with an unreadable body counts only when the gateway lists the file', async () => {
-    // Stored, the answer spoilt on the way: the list has it, nothing is queued or sent again.
+  it('a registration answered 2xx with an unreadable body is not settled: the file waits and is registered once', async () => {
+    // Stored, the answer spoilt on the way: the file waits, and its resend gets the stored one.
     await control({ action: 'body', method: 'POST', path: '/api/assets/v2', text: 'creado' });
-    const asset = await subirDni();
-    expect(asset).toMatchObject({
-      entity_id: 812,
-      filename: 'dni_frente.jpg',
-      file_size: BYTES.length,
-    });
-    expect(asset.id).toBeGreaterThan(0);
+    await fallo(subirDni());
+    expect(await repo().getPendingAssetUploadCount()).toBe(1);
+    await control({ action: 'clear' });
+    await AssetSyncService.instance.triggerSync();
     expect(await repo().getPendingAssetUploadCount()).toBe(0);
+    expect(await AssetUploadService.instance.getAssets(812, 'censo_convivencia')).toHaveLength(1);
 
     // A portal answering 201 in the gateway's place: nothing stored, so the file waits.
     await control({ action: 'clear' });

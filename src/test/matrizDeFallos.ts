@@ -72,6 +72,8 @@ export type NombreDeCaso =
   | 'HTML con 2xx tras guardar'
   | 'HTML con 2xx sin guardar'
   | 'cuerpo vacío con 2xx tras guardar'
+  | 'portal en lugar del servidor'
+  | 'redirección a un portal'
   | 'respuesta perdida tras guardar';
 
 interface CasoDeFallo {
@@ -115,6 +117,17 @@ export const CASOS_DE_FALLO: readonly CasoDeFallo[] = [
   // A portal or proxy answering in the gateway's place: 200, and nothing stored.
   { nombre: 'HTML con 2xx sin guardar', definitivo: false, ordenes: estado(200, PAGINA_HTML) },
   { nombre: 'cuerpo vacío con 2xx tras guardar', definitivo: false, ordenes: cuerpo('') },
+  // A captive portal: its 200 text/html page, or a 302 to it; the gateway never sees the write.
+  {
+    nombre: 'portal en lugar del servidor',
+    definitivo: false,
+    ordenes: (e) => [{ action: 'portal', ...e }],
+  },
+  {
+    nombre: 'redirección a un portal',
+    definitivo: false,
+    ordenes: (e) => [{ action: 'portal', ...e, redirect: true }],
+  },
   {
     nombre: 'respuesta perdida tras guardar',
     definitivo: false,
@@ -193,8 +206,7 @@ export async function comprobarCaso(
       if (n > 1 && marcas.includes(marca)) problemas.push(`${cuando}: ${marca} stored ${n} times`);
   };
 
-  for (const orden of ordenes)
-    await controlarGateway(gateway, orden);
+  for (const orden of ordenes) await controlarGateway(gateway, orden);
   await drenar('under the fault');
   await enReposo(gateway);
   await repetidas('under the fault');
@@ -257,12 +269,9 @@ export function describirMatrizDeFallos(titulo: string, opciones: OpcionesDeMatr
     for (const caso of CASOS_DE_FALLO) {
       const motivo = opciones.sin?.[caso.nombre];
       const prueba = motivo === undefined ? it : it.skip;
-      prueba(
-        `${caso.nombre}: every entry is stored once or parked with its reason`,
-        async () => {
-          expect(await comprobarCaso(caso.nombre, opciones)).toEqual([]);
-        },
-      );
+      prueba(`${caso.nombre}: every entry is stored once or parked with its reason`, async () => {
+        expect(await comprobarCaso(caso.nombre, opciones)).toEqual([]);
+      });
     }
   });
 }

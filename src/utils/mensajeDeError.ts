@@ -72,6 +72,9 @@ function _final(error: unknown, texto: string, plural: boolean, v: (typeof _VOCE
   // network): certainly not stored.
   if (error instanceof NetworkError && _propiedad(error, 'noSalio') === true)
     return `: no hay conexión, así que no se ${plural ? 'han' : 'ha'} guardado. Se podrá intentar de nuevo cuando vuelva la cobertura.`;
+  // Answered by a page or a redirect (a captive portal): kept under its key, sent again.
+  if (error instanceof NetworkError && _propiedad(error, 'sinLeer') === true)
+    return `: la respuesta no vino del servidor (puede que la red pida registrarse). Guardado en el móvil: se enviará de nuevo, sin duplicarse, al volver a intentarlo con cobertura.`;
   // The port folds DNS, TLS, CORS and dropped connections into NetworkError: all mean no coverage.
   if (error instanceof NetworkError)
     return escritura ? `: no llegó la respuesta del servidor.${perdida}` : v.conexion;

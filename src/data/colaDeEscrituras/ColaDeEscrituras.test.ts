@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform, platform, NetworkError } from '../../platform';
+import { installPlatform, platform, NetworkError, RedirectedResponseError } from '../../platform';
 import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryLocks } from '../../platform/locks/memory';
-import type { MemoryHttp } from '../../platform/http/memory';
+import type { FakeReply, MemoryHttp } from '../../platform/http/memory';
 import { Notifier } from '../../utils/Notifier';
 import { DIARIO, FICHERO, LIMITE_DIARIO } from './almacenDeCola';
 import { direccionDeTenant } from './direccion';
@@ -153,6 +153,37 @@ describe('drain', () => {
     expect(cola.rechazados.value).toBe(0);
   });
 
+  // A portal's page or redirect: the pass stops, and the next one sends the same keys again.
+  const DE_NUEVO = ['clave-1', 'clave-1', 'clave-2'];
+  it.each<[string, () => FakeReply, string[]]>([
+    [
+      'a portal page',
+      () => ({ body: '<html>Accede</html>', headers: { 'content-type': 'text/html' } }),
+      DE_NUEVO,
+    ],
+    ['a cut JSON answer', () => ({ body: '{"id": 4' }), DE_NUEVO],
+    ['a redirect', () => ({ status: 302, headers: { location: '/portal' } }), DE_NUEVO],
+    [
+      'a redirect the port refused',
+      () => {
+        throw new RedirectedResponseError('redirección');
+      },
+      DE_NUEVO,
+    ],
+    ['a readable answer', () => ({ status: 201, body: { id: 4 } }), ['clave-1', 'clave-2']],
+    ['an empty answer', () => ({ status: 204 }), ['clave-1', 'clave-2']],
+  ])('an entry is settled only by an answer it can read: %s', async (_c, respuesta, claves) => {
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 2);
+    http().on('POST', '/api/T1/cosas', respuesta);
+    await cola.subir();
+    http().on('POST', '/api/T1/cosas', { status: 201, body: { id: 4 } });
+    await cola.subir();
+    expect(http().requests.map((r) => r.headers['idempotency-key'])).toEqual(claves);
+    expect(await cola.contar()).toBe(0);
+    expect(cola.rechazados.value).toBe(0);
+  });
+
   it('stops on a network failure', async () => {
     const cola = colaDePrueba();
     await ponerVarias(cola, 2);
@@ -285,7 +316,9 @@ describe('change listeners', () => {
     expect(avisos).toBe(3);
 
     http().on('POST', '/api/T1/cosas', (r) =>
-      r.json<{ n: number }>().n === 20 ? { status: 422, body: 'motivo' } : { status: 201, body: {} },
+      r.json<{ n: number }>().n === 20
+        ? { status: 422, body: 'motivo' }
+        : { status: 201, body: {} },
     );
     const vistos: Array<[number, number]> = [];
     const dejarVistos = cola.alCambiar(() =>

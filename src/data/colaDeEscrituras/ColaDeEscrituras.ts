@@ -6,6 +6,7 @@
 import type { JsonValue } from '../../models/expediente/json';
 import {
   esFalloDeRed,
+  UnreadableResponseError,
   platform,
   TimeoutError,
   type HttpRequest,
@@ -14,13 +15,14 @@ import {
 import { esClaveEnCurso, esperaDeClaveMs } from '../../utils/claveEnCurso';
 import { nombreSeguro } from '../../utils/nombreSeguro';
 import { avisarRespuestaDelGateway } from '../../utils/respuestasDelGateway';
+import { esRespuestaSinLeer } from '../../utils/respuestaLegible';
 import { avisarSesionRechazada, tokenDeAutorizacion } from '../../utils/sesionRechazada';
 import { claseDeFallo, debug } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
 import { Cerrojo, siNadieLoHace } from './cerrojo';
 import { direccionDeTenant } from './direccion';
-import { conLimite, esParada, textoDeFallo } from './envio';
+import { conLimite, esParada, RespuestaAjena, textoDeFallo } from './envio';
 import type {
   CambioDeCola,
   Cambios,
@@ -548,6 +550,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
             }),
           ms,
         );
+        // A portal's page or a redirect settles nothing: the entry waits, resent under its key.
+        if (esRespuestaSinLeer(respuesta)) throw new RespuestaAjena();
         if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
         // The gateway no longer takes the session: it ends (the entry waits for its owner).
         if (respuesta.status === 401 && autorizacion)
@@ -561,6 +565,7 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
         await new Promise<void>((resolve) => clock.setTimeout(resolve, espera));
       }
     } catch (error) {
+      if (error instanceof UnreadableResponseError) throw new RespuestaAjena({ cause: error });
       if (esFalloDeRed(error)) avisarRespuestaDelGateway(false);
       throw error;
     }

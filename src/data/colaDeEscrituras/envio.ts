@@ -66,9 +66,10 @@ export function cuerpoDelGateway(texto: string): unknown {
   }
 }
 
+/** An answer that is not the gateway's (a portal's page, a redirect) or came cut short. */
 export class RespuestaAjena extends HttpFailure {
   override name = 'RespuestaAjena';
-  constructor() {
-    super('La respuesta no es del servidor o llegó incompleta');
+  constructor(opciones?: ErrorOptions) {
+    super('La respuesta no es del servidor o llegó incompleta', opciones);
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthException } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente/json';
 import { DolmiApiException } from './DolmiApiService';
+import { esFalloDeRed } from '../../platform';
 import {
   clonarInforme,
   DolmiInforme,
@@ -184,7 +185,7 @@ describe('report endpoints', () => {
     expect(http().requests).toHaveLength(3);
   });
 
-  it('clonarInforme sends the trimmed identification, or the empty object; a 2xx it cannot read is a clone made', async () => {
+  it('clonarInforme sends the trimmed identification, or the empty object; a readable 2xx of another shape is a clone made, a page or a cut body is not settled', async () => {
     let respuesta: { status: number; body?: unknown } = {
       status: 201,
       body: { iid: 90, estatus_informe_id: 1 },
@@ -196,12 +197,13 @@ describe('report endpoints', () => {
     await expect(clonarInforme(4, '   ')).resolves.toBeNull();
     expect(http().requests[1]!.json()).toEqual({});
     expect(http().requests[1]!.headers['content-type']).toBe('application/json');
-    for (const body of ['<html>Portal</html>', '{"iid": 9', { estatus_informe_id: 1 }]) {
-      respuesta = { status: 201, body };
-      await expect(clonarInforme(4, 'V3')).resolves.toBeNull();
-    }
+    respuesta = { status: 201, body: { estatus_informe_id: 1 } };
+    await expect(clonarInforme(4, 'V3')).resolves.toBeNull();
     respuesta = { status: 409, body: { detail: 'Ya clonado' } };
     await expect(clonarInforme(4, '')).rejects.toEqual(new DolmiApiException('Ya clonado', 409));
+    // Not settled: a failure to get an answer, and the client's offline window begins.
+    respuesta = { status: 201, body: '<html>Portal</html>' };
+    expect(esFalloDeRed(await clonarInforme(4, 'V4').catch((e: unknown) => e))).toBe(true);
   });
 
   it.each([

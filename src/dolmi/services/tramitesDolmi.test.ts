@@ -127,7 +127,7 @@ describe('creating a procedure', () => {
     http()
       .on('POST', `${B}/tramites`, { status: 201, body: [1] })
       .on('GET', `${B}/tramites`, { body: { items: [{ iid: 81, tramite_tipo_iid: 1 }] } })
-      .on('POST', `${B}/tramites-documentos`, { status: 201, body: '<html></html>' });
+      .on('POST', `${B}/tramites-documentos`, { status: 201, body: '"creado"' });
     expect(await crearTramiteDelContrato(40, 1, REQUISITOS)).toEqual({
       iid: 81,
       tramite_tipo_iid: 1,

@@ -146,26 +146,34 @@ describe('a creation sent at once whose answer is lost after the gateway stored 
   });
 });
 
-describe('a creation sent at once answered 2xx with a body the app cannot read', () => {
-  // The file and the supply row are read leniently already; these three were read strictly.
-  const ESTRICTAS = CREACIONES.filter(([, c]) =>
-    ['/api/DOLMI/incidencias', '/api/DOLMI/visitas', '/api/DOLMI/contactos'].includes(c.ruta),
-  );
-
+describe('a creation sent at once answered by what the app cannot read', () => {
+  type Falta = { kind: 'portal' } | { kind: 'body'; text: string };
+  const FALTAS: ReadonlyArray<readonly [string, Falta, number]> = [
+    ["a portal's page in the gateway's place", { kind: 'portal' }, 0],
+    [
+      'a portal page in place of its stored answer',
+      { kind: 'body', text: '<html>Acceso</html>' },
+      1,
+    ],
+    ['a cut body', { kind: 'body', text: '{"iid": 4' }, 1],
+  ];
   it.each(
-    ESTRICTAS.flatMap(([caso, c]) =>
-      [
-        ['a portal page', '<html><body>Acceso correcto</body></html>'],
-        ['a cut body', '{"iid": 4'],
-      ].map(([cuerpo, texto]) => [`${caso}, ${cuerpo}`, c, texto] as const),
+    CREACIONES.flatMap(([caso, c]) =>
+      FALTAS.map(([falta, f, antes]) => [`${caso}, ${falta}`, c, f, antes] as const),
     ),
-  )('%s is stored: no failure, no retry, one record', async (_caso, c, texto) => {
-    gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: c.ruta, text: texto! });
-    await expect(c.crear()).resolves.toBeNull();
+  )('%s is kept and goes again under its key: one record', async (_caso, c, falta, antes) => {
+    gateway.state.ponerFallo({ ...falta, method: 'POST', path: c.ruta });
+    const fallo = await c.crear().catch((e: unknown) => e);
+    expect(esFalloDeRed(fallo)).toBe(true);
+    expect(mensajeDeError(fallo, 'guardar')).toContain('Guardado en el móvil: se enviará de nuevo');
+    expect(c.contar()).toBe(antes);
+    gateway.state.quitarFallos();
+    enLinea();
+    await c.crear();
     expect(c.contar()).toBe(1);
-    expect(
-      gateway.state.requests.filter((r) => r.method === 'POST' && r.path === c.ruta),
-    ).toHaveLength(1);
+    const enviadas = gateway.state.requests.filter((r) => r.method === 'POST' && r.path === c.ruta);
+    expect(enviadas).toHaveLength(2);
+    expect(new Set(enviadas.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   });
 });
 

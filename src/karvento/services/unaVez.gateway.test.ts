@@ -81,7 +81,7 @@ describe('a census visit created at once whose answer is lost after the gateway 
   });
 });
 
-describe('a direct write the gateway stored but answered 2xx with a body the app cannot read', () => {
+describe('a direct write the gateway stored but answered 2xx with a body the app cannot read, or of another shape', () => {
   const K = () => datosKarvento(gateway.state).porTenant.KARVENTO;
   const campo = () => datosCampoKarvento(gateway.state).porTenant.KARVENTO;
   const censos = () => K().censos.length;
@@ -145,13 +145,32 @@ describe('a direct write the gateway stored but answered 2xx with a body the app
   it.each([
     ['a portal page', 200, '<html><body>Acceso a la red</body></html>'],
     ['a cut answer', 201, '{"iid": 12'],
-    ['another JSON type', 201, '[1, 2]'],
-  ])('%s: saved, read as nothing, and stored once', async (_c, status, text) => {
+  ])(
+    '%s: not settled; the same write again goes under its key and is stored once',
+    async (_c, status, text) => {
+      for (const [nombre, { ruta, escribir, cuantos }] of Object.entries(CASOS)) {
+        gateway.state.reset();
+        olvidarIntenciones();
+        await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
+        gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: ruta, status, text });
+        expect(esFalloDeRed(await escribir().catch((e: unknown) => e)), nombre).toBe(true);
+        gateway.state.quitarFallos();
+        await escribir();
+        expect(cuantos(), nombre).toBe(1);
+        const claves = gateway.state.requests
+          .filter((r) => r.method === 'POST' && r.path === ruta)
+          .map((r) => r.headers['idempotency-key']);
+        expect([claves.length, new Set(claves).size], nombre).toEqual([2, 1]);
+      }
+    },
+  );
+
+  it('another JSON type: saved, read as nothing, and stored once', async () => {
     for (const [nombre, { ruta, escribir, cuantos }] of Object.entries(CASOS)) {
       gateway.state.reset();
       olvidarIntenciones();
       await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
-      gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: ruta, status, text });
+      gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: ruta, text: '[1, 2]' });
       await expect(escribir(), nombre).resolves.toBeNull();
       gateway.state.quitarFallos();
       expect(cuantos(), nombre).toBe(1);
@@ -169,7 +188,7 @@ describe('a direct write the gateway stored but answered 2xx with a body the app
   });
 });
 
-describe('a commission PUT the gateway stored but answered 200 with a body the app cannot read', () => {
+describe('a commission PUT the gateway stored but answered 200 with a body the app cannot read, or of another shape', () => {
   const campo = () => datosCampoKarvento(gateway.state).porTenant.KARVENTO;
   const INFORME = 1401;
   const CHECKLIST = 1403;
@@ -211,17 +230,39 @@ describe('a commission PUT the gateway stored but answered 200 with a body the a
     },
   };
 
+  /** A fresh double, queue and session; the commission PUT answered 200 with `text`. */
+  async function empezarCon(ruta: string, text: string) {
+    gateway.state.reset();
+    olvidarIntenciones();
+    ColaEscrituras.resetForTests();
+    await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
+    gateway.state.ponerFallo({ kind: 'body', method: 'PUT', path: ruta, status: 200, text });
+  }
+
   it.each([
     ['a portal page', '<html><body>Acceso a la red</body></html>'],
     ['a cut answer', '{"items": ['],
-    ['another JSON type', '[1, 2]'],
-  ])('%s: read as nothing, settled as sent, never queued nor failed', async (_c, text) => {
+  ])('%s: not settled, kept on the phone and sent later under its key', async (_c, text) => {
     for (const [nombre, { encargo, ruta, paso, guardado }] of Object.entries(CASOS)) {
-      gateway.state.reset();
-      olvidarIntenciones();
-      ColaEscrituras.resetForTests();
-      await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
-      gateway.state.ponerFallo({ kind: 'body', method: 'PUT', path: ruta, status: 200, text });
+      await empezarCon(ruta, text);
+      const r = await guardarEncargo(encargo, [paso()]);
+      expect(r.enviados, nombre).toEqual([false]);
+      expect(await ColaEscrituras.instance.contar(), nombre).toBe(1);
+      gateway.state.quitarFallos();
+      await ColaEscrituras.instance.subir();
+      expect(await ColaEscrituras.instance.contar(), nombre).toBe(0);
+      expect(guardado(), nombre).toBe(true);
+      const claves = gateway.state.requests
+        .filter((r) => r.method === 'PUT' && r.path === ruta)
+        .map((r) => r.headers['idempotency-key']);
+      expect(new Set(claves).size, nombre).toBe(1);
+    }
+  });
+
+  it('another JSON type: read as nothing, settled as sent, never queued nor failed', async () => {
+    const text = '[1, 2]';
+    for (const [nombre, { encargo, ruta, paso, guardado }] of Object.entries(CASOS)) {
+      await empezarCon(ruta, text);
       await expect(paso().enviar(), nombre).resolves.toBeNull();
       const r = await guardarEncargo(encargo, [paso()]);
       expect({ enviados: r.enviados, respuestas: r.respuestas }, nombre).toEqual({

@@ -60,12 +60,14 @@ function DialogoNuevaVisita({
 }) {
   const [comentario, setComentario] = useState('');
   const [estatus, setEstatus] = useState<number | ''>('');
+  // Every save of this dialog is one visit: a correction after an unsettled save replaces it.
+  const [dialogo] = useState(() => crypto.randomUUID());
   const formulario = useFormulario({
     hayCambios: () => comentario.trim() !== '' || estatus !== '',
     accion: 'registrar la visita',
     guardar: async () => {
       if (estatus === '') throw new FalloDelFormulario('Selecciona el estatus de la visita');
-      await api.createVisita(censoId, comentario.trim(), estatus);
+      await api.createVisita(censoId, comentario.trim(), estatus, dialogo);
     },
     alGuardarse: () => cerrar(true),
   });

@@ -16,13 +16,16 @@ import {
   esObjeto,
   segmento,
   type JsonObject,
+  type JsonValue,
 } from '../../api/peticionesGateway';
 import { debug } from '../../services/registro';
 import {
   enviarAlGateway,
   leerLoGuardado,
   rechazoDe,
+  reemplazarLoCreado,
   type FabricaDeRechazo,
+  type PeticionAlGateway,
 } from '../../api/transporte';
 import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enteroDe, fechaIso, textoDe } from './valores';
@@ -104,6 +107,7 @@ export class LindaroApiService {
     body?: unknown,
     registro?: string,
     idempotencia?: string,
+    comoEdicion?: PeticionAlGateway['comoEdicion'],
   ): Promise<HttpResponse> {
     const respuesta = await enviarAlGateway({
       metodo,
@@ -111,6 +115,7 @@ export class LindaroApiService {
       ...(body === undefined ? {} : { json: body }),
       ...(registro === undefined ? {} : { registro }),
       ...(idempotencia === undefined ? {} : { idempotencia }),
+      ...(comoEdicion === undefined ? {} : { comoEdicion }),
     });
     if (!exito.includes(respuesta.status)) {
       // The status only: bodies carry the household's personal data.
@@ -215,13 +220,19 @@ export class LindaroApiService {
   }
 
   /**
-   * The visit as stored; null when the gateway answered 200 or 201 with a body that does not
-   * read: stored all the same (the caller says so and reloads), never a failure to retry.
+   * The visit as stored; null when the gateway answered 200 or 201 with JSON that does not read
+   * as one: stored all the same (the caller says so and reloads). A page or a redirect in place
+   * of the answer leaves it kept, to go again under its key (`RespuestaSinLeer`).
+   *
+   * `dialogo` names the dialog it is typed in: saved again there with changes while the first
+   * save is unsettled, that one settles under its key, the visit it made is deleted (visits have
+   * no edit) and the corrected one goes, so one visit is left.
    */
   async createVisita(
     censoId: number,
     comentario: string,
     estatus: number | null,
+    dialogo?: string,
   ): Promise<JsonObject | null> {
     const body: JsonObject = { censo_id: censoId };
     if (comentario !== '') body['comentario'] = comentario;
@@ -232,6 +243,14 @@ export class LindaroApiService {
       [200, 201],
       'Error al crear la visita',
       body,
+      dialogo === undefined ? undefined : `visita nueva ${dialogo}`,
+      undefined,
+      dialogo === undefined
+        ? undefined
+        : reemplazarLoCreado((creada) => {
+            const iid = esObjeto(creada as JsonValue) ? (creada as JsonObject)['iid'] : null;
+            return typeof iid === 'number' ? `${RAIZ}/censos/visitas/${segmento(iid)}` : null;
+          }),
     );
     return leerLoGuardado(r, (x) => objetoDeRespuesta(x.text));
   }

@@ -116,19 +116,59 @@ describe('a census visit whose first answer could not be used', () => {
     expect(await visitas()).toBe(1);
   });
 
-  it.each([
-    ['a portal page', 200, '<html><body>Acceso</body></html>'],
-    ['a cut body', 201, '{"iid": 90'],
-  ])('answered 2xx with %s: saved, nothing to retry', async (_caso, status, text) => {
+  it('lost, then corrected in the same dialog: one visit, the corrected one', async () => {
     gateway.state.ponerFallo({
-      kind: 'body',
+      kind: 'drop',
       method: 'POST',
       path: `${P}/censos/visitas`,
-      status,
-      text,
+      after: true,
     });
-    expect(await crear()).toBeNull();
+    const antes = (await api().fetchVisitas(7002)).length;
+    await api()
+      .createVisita(7002, 'Vuelvo el jueves', 2, 'dialogo-1')
+      .catch(() => undefined);
     gateway.state.quitarFallos();
-    expect(await visitas()).toBe(1);
+    await api().createVisita(7002, 'Vuelvo el viernes', 2, 'dialogo-1');
+    const nuevas = (await api().fetchVisitas(7002)).slice(antes);
+    expect(nuevas.map((v) => v['comentario'])).toEqual(['Vuelvo el viernes']);
   });
+
+  it.each<[string, Parameters<typeof gateway.state.ponerFallo>[0], number]>([
+    [
+      'a portal page after the gateway stored it',
+      { kind: 'body', method: 'POST', path: `${P}/censos/visitas`, text: '<html>Acceso</html>' },
+      1,
+    ],
+    [
+      'a cut body',
+      {
+        kind: 'body',
+        method: 'POST',
+        path: `${P}/censos/visitas`,
+        status: 201,
+        text: '{"iid": 90',
+      },
+      1,
+    ],
+    [
+      "a portal in the gateway's place",
+      { kind: 'portal', method: 'POST', path: `${P}/censos/visitas` },
+      0,
+    ],
+    [
+      'a redirect to a portal',
+      { kind: 'portal', method: 'POST', path: `${P}/censos/visitas`, redirect: true },
+      0,
+    ],
+  ])(
+    'answered with %s: not settled, the retry goes under its key once',
+    async (_c, falta, antes) => {
+      gateway.state.ponerFallo(falta);
+      expect(esFalloDeRed(await crear().catch((e: unknown) => e))).toBe(true);
+      expect(await visitas()).toBe(antes);
+      gateway.state.quitarFallos();
+      expect(await crear()).toMatchObject({ comentario: 'Vuelvo el jueves' });
+      expect(await visitas()).toBe(1);
+    },
+  );
 });

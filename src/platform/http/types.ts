@@ -103,6 +103,19 @@ export class UnreadableResponseError extends HttpFailure {
   override name = 'UnreadableResponseError';
 }
 
+/**
+ * A write was answered with a redirect (a captive portal, a proxy's sign-in page). The port
+ * never follows it: a followed redirect turns the write into a GET of someone else's page.
+ */
+export class RedirectedResponseError extends UnreadableResponseError {
+  override name = 'RedirectedResponseError';
+}
+
+/** Whether a status is a redirect (3xx). */
+export function isRedirectStatus(status: number): boolean {
+  return status >= 300 && status <= 399;
+}
+
 /** A failure that means "no coverage": queue the write or fall back to the read copy. */
 export function esFalloDeRed(error: unknown): boolean {
   return error instanceof NetworkError || error instanceof TimeoutError;

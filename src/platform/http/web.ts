@@ -1,6 +1,21 @@
 import { platform } from '../index';
-import { CancelledError, NetworkError, TimeoutError, UnreadableResponseError } from './types';
-import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse, MultipartPart, UploadRequest } from './types';
+import {
+  CancelledError,
+  NetworkError,
+  RedirectedResponseError,
+  TimeoutError,
+  UnreadableResponseError,
+  isRedirectStatus,
+} from './types';
+import type {
+  DownloadRequest,
+  DownloadResponse,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  MultipartPart,
+  UploadRequest,
+} from './types';
 
 /**
  * HTTP over `fetch` (and `XMLHttpRequest` for uploads, the only way to see bytes leave).
@@ -11,7 +26,18 @@ import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse
 export class WebHttp implements Http {
   async send(request: HttpRequest): Promise<HttpResponse> {
     return withLimits(request, async (signal, fail) => {
-      const response = await fetchOrFail(request.url, { method: request.method, headers: request.headers, body: bodyOf(request.body), signal }, fail);
+      const response = await fetchOrFail(
+        request.url,
+        {
+          method: request.method,
+          headers: request.headers,
+          body: bodyOf(request.body),
+          signal,
+          ...redirectOf(request.method),
+        },
+        fail,
+      );
+      refuseRedirect(request.method, response);
       let text: string;
       try {
         text = await response.text();
@@ -29,9 +55,16 @@ export class WebHttp implements Http {
 
   async download(request: DownloadRequest): Promise<DownloadResponse> {
     return withLimits(request, async (signal, fail) => {
-      const response = await fetchOrFail(request.url, { method: 'GET', headers: request.headers, signal }, fail);
+      const response = await fetchOrFail(
+        request.url,
+        { method: 'GET', headers: request.headers, signal },
+        fail,
+      );
       const length = Number(response.headers.get('content-length') ?? '');
-      const total = Number.isSafeInteger(length) && length >= 0 && response.headers.has('content-length') ? length : -1;
+      const total =
+        Number.isSafeInteger(length) && length >= 0 && response.headers.has('content-length')
+          ? length
+          : -1;
       const chunks: Uint8Array[] = [];
       let received = 0;
       try {
@@ -48,7 +81,11 @@ export class WebHttp implements Http {
       } catch (error) {
         throw fail(error, 'body');
       }
-      return { status: response.status, headers: headersOf(response.headers), bytes: concat(chunks, received) };
+      return {
+        status: response.status,
+        headers: headersOf(response.headers),
+        bytes: concat(chunks, received),
+      };
     });
   }
 
@@ -56,8 +93,16 @@ export class WebHttp implements Http {
   private uploadWithFetch(request: UploadRequest): Promise<HttpResponse> {
     return withLimits(request, async (signal, fail) => {
       const body = await formDataOf(request.parts);
-      const init = { method: request.method ?? 'POST', headers: withoutContentType(request.headers), body, signal };
+      const method = request.method ?? 'POST';
+      const init = {
+        method,
+        headers: withoutContentType(request.headers),
+        body,
+        signal,
+        ...redirectOf(method),
+      };
       const response = await fetchOrFail(request.url, init, fail);
+      refuseRedirect(method, response);
       let text: string;
       try {
         text = await response.text();
@@ -100,7 +145,10 @@ async function withLimits<T>(
     if (cause === 'cancelled') return new CancelledError('Solicitud cancelada');
     if (cause === 'timeout') return new TimeoutError(`Sin respuesta en ${timeoutMs} ms`);
     // The browser's own words ("Failed to fetch") stay in the cause, never on a screen.
-    if (stage === 'body') return new UnreadableResponseError('No se pudo leer la respuesta del servidor', { cause: error });
+    if (stage === 'body')
+      return new UnreadableResponseError('No se pudo leer la respuesta del servidor', {
+        cause: error,
+      });
     return new NetworkError('Sin conexión con el servidor', { cause: error });
   };
   try {
@@ -109,6 +157,18 @@ async function withLimits<T>(
     if (timer !== undefined) clearTimeout(timer);
     callerSignal?.removeEventListener('abort', onCallerAbort);
   }
+}
+
+/** A write never follows a redirect: the browser hands it back unread (an opaque redirect). */
+function redirectOf(method: string): { redirect?: RequestRedirect } {
+  return method === 'GET' ? {} : { redirect: 'manual' };
+}
+
+/** A write answered by a redirect, seen as the opaque answer (browser) or its 3xx (Node). */
+function refuseRedirect(method: string, response: Response): void {
+  if (method === 'GET') return;
+  if (response.type === 'opaqueredirect' || isRedirectStatus(response.status))
+    throw new RedirectedResponseError('El servidor respondió con una redirección');
 }
 
 async function fetchOrFail(url: string, init: RequestInit, fail: Fail): Promise<Response> {
@@ -132,17 +192,31 @@ async function uploadWithXhr(request: UploadRequest): Promise<HttpResponse> {
       outcome();
     };
     xhr.open(request.method ?? 'POST', request.url);
-    for (const [name, value] of Object.entries(withoutContentType(request.headers))) xhr.setRequestHeader(name, value);
+    for (const [name, value] of Object.entries(withoutContentType(request.headers)))
+      xhr.setRequestHeader(name, value);
     if (request.timeoutMs !== undefined && request.timeoutMs > 0) xhr.timeout = request.timeoutMs;
-    xhr.upload.onprogress = (event) => request.onProgress?.(event.loaded, event.lengthComputable ? event.total : -1);
+    xhr.upload.onprogress = (event) =>
+      request.onProgress?.(event.loaded, event.lengthComputable ? event.total : -1);
     xhr.onload = () =>
       settle(() => {
         // Status 0 on load means the browser refused the answer (CORS): no answer for us.
         if (xhr.status === 0) reject(new NetworkError('Sin conexión con el servidor'));
-        else resolve({ status: xhr.status, headers: parseRawHeaders(xhr.getAllResponseHeaders()), text: xhr.responseText });
+        // XHR always follows a redirect: an answer from another address is not the upload's.
+        else if (
+          isRedirectStatus(xhr.status) ||
+          (xhr.responseURL !== '' && xhr.responseURL !== new URL(request.url, location.href).href)
+        )
+          reject(new RedirectedResponseError('El servidor respondió con una redirección'));
+        else
+          resolve({
+            status: xhr.status,
+            headers: parseRawHeaders(xhr.getAllResponseHeaders()),
+            text: xhr.responseText,
+          });
       });
     xhr.onerror = () => settle(() => reject(new NetworkError('Sin conexión con el servidor')));
-    xhr.ontimeout = () => settle(() => reject(new TimeoutError(`Sin respuesta en ${request.timeoutMs} ms`)));
+    xhr.ontimeout = () =>
+      settle(() => reject(new TimeoutError(`Sin respuesta en ${request.timeoutMs} ms`)));
     xhr.onabort = () => settle(() => reject(new CancelledError('Solicitud cancelada')));
     signal?.addEventListener('abort', onAbort, { once: true });
     xhr.send(form);
@@ -153,7 +227,12 @@ async function formDataOf(parts: readonly MultipartPart[]): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {
     if (part.kind === 'field') form.append(part.name, part.value);
-    else if (part.bytes) form.append(part.name, new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }), part.fileName);
+    else if (part.bytes)
+      form.append(
+        part.name,
+        new Blob([part.bytes as Uint8Array<ArrayBuffer>], { type: part.contentType }),
+        part.fileName,
+      );
     else {
       // The stored Blob goes as it is: the browser streams it from storage.
       const stored = await platform().files.readBlob(part.path);
@@ -165,7 +244,9 @@ async function formDataOf(parts: readonly MultipartPart[]): Promise<FormData> {
 
 /** The multipart boundary is chosen by the runtime; a caller's Content-Type would break it. */
 function withoutContentType(headers: Record<string, string> | undefined): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'));
+  return Object.fromEntries(
+    Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
 }
 
 function bodyOf(body: HttpRequest['body']): BodyInit | undefined {

@@ -208,7 +208,8 @@ describe('the prior report of report #701, its create unsettled', () => {
         method: 'POST',
         path: `${V}/onboarding-informe-previo`,
       });
-      // A lost answer fails and keeps the form; an unreadable 2xx is saved and read again.
+      // A lost or unreadable answer fails and keeps the form; one of wrong types is saved and
+      // read again.
       await guardar('Fachada con grietas').catch((e: unknown) =>
         expect(esFalloDeRed(e)).toBe(true),
       );
@@ -229,15 +230,19 @@ describe('the prior report of report #701, its create unsettled', () => {
 
 describe("the report's visit, its create answered 2xx with a body that names no visit", () => {
   it.each([
-    ['a portal page', 200, '<html>Acceso</html>'],
-    ['an object without its id', 201, '{"ok":true}'],
-  ])('%s: the retry gets the same visit, one at the gateway', async (_caso, status, text) => {
+    // Not settled: a failure to get an answer, kept under its key.
+    ['a portal page', 200, '<html>Acceso</html>', (e: unknown) => esFalloDeRed(e)],
+    [
+      'an object without its id',
+      201,
+      '{"ok":true}',
+      (e: unknown) => e instanceof Error && e.message === 'La API no devolvió la visita creada',
+    ],
+  ])('%s: the retry gets the same visit, one at the gateway', async (_caso, status, text, es) => {
     const informe = Vixt28InformeOnboarding.fromJson({ iid: 701, inmueble_id: 5203 });
     const preparacion = new PreparacionDeVisita();
     gateway.state.ponerFallo({ kind: 'body', method: 'POST', path: `${V}/visitas`, status, text });
-    await expect(preparacion.preparar(api(), informe)).rejects.toThrow(
-      'La API no devolvió la visita creada',
-    );
+    expect(es(await preparacion.preparar(api(), informe).catch((e: unknown) => e))).toBe(true);
     gateway.state.quitarFallos();
     await preparacion.preparar(api(), informe);
     const visitas = [...d().visitas].filter(([, v]) => v.inmueble === 5203).map(([iid]) => iid);

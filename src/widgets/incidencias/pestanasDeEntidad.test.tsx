@@ -149,43 +149,38 @@ describe('the visits and calls tab', () => {
     expect(datosVisitas(g.gateway.state).visitas.some((v) => v.motivo === 'Cita')).toBe(false);
   });
 
+  const GUARDADA_EN_EL_MOVIL = /Guardado en el móvil: se enviará de nuevo, sin duplicarse/;
   it.each([
     ['answer lost', { kind: 'drop', after: true }, /no se duplicará/],
     [
       '2xx answered with a portal page',
       { kind: 'body', status: 200, text: '<html>x</html>' },
-      null,
+      GUARDADA_EN_EL_MOVIL,
     ],
+    ['write answered by a portal in its place', { kind: 'portal' }, GUARDADA_EN_EL_MOVIL],
+    ['write redirected to a portal', { kind: 'portal', redirect: true }, GUARDADA_EN_EL_MOVIL],
   ] as const)(
-    'a visit whose %s is stored once, and the screen says it is saved',
+    'a visit whose %s is kept, never said to be created, and stored once',
     async (_c, fallo, aviso) => {
       const user = userEvent.setup();
       await mostrar(<VisitasLlamadasTab entityType="comunidad" entityId={303} />);
       await user.click(await screen.findByRole('button', { name: 'Añadir visita' }));
-      let dialogo = await screen.findByRole('dialog', { name: 'Nueva visita' });
+      const dialogo = await screen.findByRole('dialog', { name: 'Nueva visita' });
       await user.type(within(dialogo).getByLabelText('Motivo *'), 'Portal sin luz');
       g.gateway.state.ponerFallo({ ...fallo, method: 'POST', path: '/api/visitas' });
       await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-      if (aviso) {
-        // The dialog stays with the typing and says why; leaving it asks.
-        expect(await within(dialogo).findByText(aviso)).toBeInTheDocument();
-        await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
-        const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
-        await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
-      } else expect(await screen.findByText('Visita creada correctamente')).toBeInTheDocument();
+      // The dialog stays with the typing and says why; leaving it asks.
+      expect(await within(dialogo).findByText(aviso)).toBeInTheDocument();
+      expect(screen.queryByText('Visita creada correctamente')).toBeNull();
+      await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+      const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+      await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       g.gateway.state.quitarFallos();
 
       // Tapped again: what was lost is settled under its key first; no form to retype it in.
       await user.click(screen.getByRole('button', { name: 'Añadir visita' }));
-      if (aviso)
-        expect(await screen.findByText('La visita pendiente ya está guardada')).toBeInTheDocument();
-      else {
-        dialogo = await screen.findByRole('dialog', { name: 'Nueva visita' });
-        expect(within(dialogo).getByLabelText('Motivo *')).toHaveValue('');
-        await user.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
-        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      }
+      expect(await screen.findByText('La visita pendiente ya está guardada')).toBeInTheDocument();
       await waitFor(() =>
         expect(screen.getAllByRole('article', { name: /^Visita #/ })).toHaveLength(1),
       );

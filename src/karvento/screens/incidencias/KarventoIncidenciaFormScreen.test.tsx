@@ -136,8 +136,8 @@ describe('a new Karvento incident', () => {
   });
 });
 
-describe('a new incident the gateway stored but answered with a body that does not read', () => {
-  it('is said created, not failed; a photo it cannot place is named as not uploaded', async () => {
+describe('a new incident the gateway stored but answered with a body of another shape or a page', () => {
+  async function guardarCon(text: string) {
     (platform() as MemoryPlatform).mediaPicker.nextPick({ name: 'grieta.jpg' });
     await abrir();
     await elegir('Tipo de entidad *', 'Comunidad');
@@ -153,9 +153,13 @@ describe('a new incident the gateway stored but answered with a body that does n
       action: 'body',
       method: 'POST',
       path: '/api/KARVENTO/incidencias',
-      text: '<html><body>Acceso a la red</body></html>',
+      text,
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+  }
+
+  it('of another shape: said created, not failed; a photo it cannot place is named as not uploaded', async () => {
+    await guardarCon('["creada"]');
 
     expect(
       await screen.findByText(
@@ -165,6 +169,16 @@ describe('a new incident the gateway stored but answered with a body that does n
     await waitFor(() => expect(resultados).toEqual([true]));
     expect(escrituras('POST')).toHaveLength(1);
     expect(await ColaEscrituras.instance.leer()).toEqual([]);
+  });
+
+  it('a page: never said created; kept on the phone under the key it went with', async () => {
+    await guardarCon('<html><body>Acceso a la red</body></html>');
+    await waitFor(async () => expect(await ColaEscrituras.instance.leer()).toHaveLength(1));
+    expect(screen.queryByText(/Incidencia creada/)).toBeNull();
+    const [entrada] = await ColaEscrituras.instance.leer();
+    expect(entrada?.idPeticion).toBe(
+      gateway.state.lastRequest('POST', '/api/KARVENTO/incidencias')?.headers['idempotency-key'],
+    );
   });
 });
 
