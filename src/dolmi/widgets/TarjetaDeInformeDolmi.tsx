@@ -1,0 +1,132 @@
+import { memo } from 'react';
+import type { CSSObject } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
+import type { JsonObject } from '../../models/expediente/json';
+import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { ICONOS, IconoPlano } from '../../widgets/IconoPlano';
+import { chipDeTarjeta } from '../../widgets/tarjetaPlana';
+import {
+  contratoDe,
+  direccionSys,
+  fechaHoraDisplay,
+  iidDe,
+  kilometros,
+  municipioSys,
+  textoDe,
+  tipoTexto,
+} from '../services/informe/vistaDelInforme';
+import { VERDE_DOLMI } from './estiloDolmi';
+import { ICONOS_DOLMI } from './iconosDolmi';
+import { CajaDeTarjeta } from './piezasDeListaDolmi';
+
+const CALENDARIO =
+  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z';
+const CERCA = 'M21 3 3 10.53v.98l6.84 2.65L12.48 21h.98z';
+const DOCUMENTO =
+  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z';
+const ERROR =
+  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
+
+/**
+ * What the open report's card adds to the Dolmi card's class (`CajaDeTarjeta`): its rows of small
+ * icons and texts, the distance in green and the contract's chips, as the Box, Typography, Chip
+ * and icons drew them. A fling mounts these cards a frame at a time.
+ */
+function estiloDeInforme(tema: Theme): CSSObject {
+  const t = tema.typography;
+  const gris = tema.palette.text.secondary;
+  return {
+    display: 'grid',
+    gap: tema.spacing(0.5),
+    minWidth: 0,
+    '& .di-fila': { display: 'flex', alignItems: 'center', gap: tema.spacing(0.75), minWidth: 0 },
+    '& .di-arriba': { alignItems: 'flex-start' },
+    '& .di-envuelta': { flexWrap: 'wrap' },
+    '& .di-gris': { color: gris },
+    '& .di-texto': { margin: 0, ...(t.body2 as CSSObject) },
+    '& .di-titulo': { margin: 0, ...(t.body1 as CSSObject), fontWeight: 700 },
+    '& .di-nota': { margin: 0, ...(t.caption as CSSObject), color: gris, marginLeft: 'auto' },
+    '& .di-ancho': { flex: 1 },
+    '& .di-una': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& .di-verde': { color: VERDE_DOLMI, fontWeight: 600 },
+    '& .di-rechazo': { color: tema.palette.error.main },
+    '& .di-rechazo > p': { overflowWrap: 'anywhere' },
+    '& .di-rechazo > svg': { marginTop: 2 },
+    '& .di-accion': { color: tema.palette.action.active },
+    ...chipDeTarjeta(tema, '& .di-chip'),
+  };
+}
+
+/** An open report's card: one button named by what it shows, drawn again only when it changes. */
+export const TarjetaDeInformeDolmi = memo(function TarjetaDeInformeDolmi({
+  informe: i,
+  km,
+  rechazo,
+  alAbrir,
+}: {
+  informe: JsonObject;
+  km: number | undefined;
+  /** What the gateway refused of this report, with its reason. */
+  rechazo?: string | undefined;
+  /** Opens a report; the same function across renders. */
+  alAbrir: (informe: JsonObject) => void;
+}) {
+  const clase = useClaseDelTema(estiloDeInforme);
+  const verificacion = textoDe(i.tipo_informe_verificacion);
+  const tipo = [tipoTexto(i), verificacion ? `(${verificacion})` : null].filter(Boolean).join(' ');
+  // A report drawn up before its contract was known has none (0 on the server).
+  const contrato = contratoDe(i) > 0 ? `Contrato ${contratoDe(i)}` : 'Sin contrato';
+  const titulo = textoDe(i.sys_inmueble) ?? contrato;
+  const municipio = municipioSys(i);
+  const matricula = textoDe(i.sys_matricula);
+  return (
+    <CajaDeTarjeta alTocar={() => alAbrir(i)}>
+      <div className={clase}>
+        <div className="di-fila di-gris">
+          <IconoPlano d={CALENDARIO} tamano={16} />
+          <p className="di-texto di-ancho">{fechaHoraDisplay(i)}</p>
+          {km !== undefined ? (
+            <>
+              <IconoPlano d={CERCA} tamano={16} color={VERDE_DOLMI} />
+              <p className="di-texto di-verde">{kilometros(km)}</p>
+            </>
+          ) : null}
+        </div>
+        {tipo ? (
+          <div className="di-fila di-gris">
+            <IconoPlano d={DOCUMENTO} tamano={16} />
+            <p className="di-texto di-una">{tipo}</p>
+          </div>
+        ) : null}
+        <p className="di-titulo">{titulo}</p>
+        <div className="di-fila">
+          <span className="di-accion">
+            <IconoPlano d={ICONOS_DOLMI.lugar} tamano={16} />
+          </span>
+          <p className="di-texto di-una">{direccionSys(i)}</p>
+        </div>
+        {municipio ? <p className="di-texto di-gris">{municipio}</p> : null}
+        {rechazo !== undefined ? (
+          <div className="di-fila di-arriba di-rechazo">
+            <IconoPlano d={ERROR} tamano={16} />
+            <p className="di-texto">{rechazo}</p>
+          </div>
+        ) : null}
+        <div className="di-fila di-envuelta">
+          <div className="di-chip">
+            <span>{contrato}</span>
+          </div>
+          {matricula ? (
+            <div className="di-chip">
+              <span>{matricula}</span>
+            </div>
+          ) : null}
+          <p className="di-nota">{`#${iidDe(i)}`}</p>
+          <span className="di-accion">
+            <IconoPlano d={ICONOS.chevronRight} />
+          </span>
+        </div>
+      </div>
+    </CajaDeTarjeta>
+  );
+});
