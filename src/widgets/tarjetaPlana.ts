@@ -65,9 +65,10 @@ export function fondoDeTarjeta(tema: Theme, { borde = true }: { borde?: boolean 
 
 /**
  * A small chip as the toolkit's `Chip size="small"` drew it with the theme's overrides, for a
- * plain `<div class=…><span>text</span></div>` in a list card: `chip` selects the div.
+ * plain `<div class=…><span>text</span></div>` in a list card: `chip` selects the div, `propio`
+ * is laid over the chip's own look.
  */
-export function chipDeTarjeta(tema: Theme, chip: string): CSSObject {
+export function chipDeTarjeta(tema: Theme, chip: string, propio: CSSObject = {}): CSSObject {
   const deChip = tema.components?.MuiChip?.styleOverrides?.root;
   const t = tema.typography;
   return {
@@ -86,6 +87,7 @@ export function chipDeTarjeta(tema: Theme, chip: string): CSSObject {
       boxSizing: 'border-box',
       verticalAlign: 'middle',
       ...(deChip && typeof deChip === 'object' ? (deChip as CSSObject) : {}),
+      ...propio,
     },
     [`${chip} > span`]: {
       overflow: 'hidden',

@@ -19,14 +19,6 @@ import { VERDE_DOLMI } from './estiloDolmi';
 import { ICONOS_DOLMI } from './iconosDolmi';
 import { CajaDeTarjeta } from './piezasDeListaDolmi';
 
-const CALENDARIO =
-  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z';
-const CERCA = 'M21 3 3 10.53v.98l6.84 2.65L12.48 21h.98z';
-const DOCUMENTO =
-  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z';
-const ERROR =
-  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
-
 /**
  * What the open report's card adds to the Dolmi card's class (`CajaDeTarjeta`): its rows of small
  * icons and texts, the distance in green and the contract's chips, as the Box, Typography, Chip
@@ -83,18 +75,18 @@ export const TarjetaDeInformeDolmi = memo(function TarjetaDeInformeDolmi({
     <CajaDeTarjeta alTocar={() => alAbrir(i)}>
       <div className={clase}>
         <div className="di-fila di-gris">
-          <IconoPlano d={CALENDARIO} tamano={16} />
+          <IconoPlano d={ICONOS.calendarToday} tamano={16} />
           <p className="di-texto di-ancho">{fechaHoraDisplay(i)}</p>
           {km !== undefined ? (
             <>
-              <IconoPlano d={CERCA} tamano={16} color={VERDE_DOLMI} />
+              <IconoPlano d={ICONOS.nearMe} tamano={16} color={VERDE_DOLMI} />
               <p className="di-texto di-verde">{kilometros(km)}</p>
             </>
           ) : null}
         </div>
         {tipo ? (
           <div className="di-fila di-gris">
-            <IconoPlano d={DOCUMENTO} tamano={16} />
+            <IconoPlano d={ICONOS.descriptionOutlined} tamano={16} />
             <p className="di-texto di-una">{tipo}</p>
           </div>
         ) : null}
@@ -108,7 +100,7 @@ export const TarjetaDeInformeDolmi = memo(function TarjetaDeInformeDolmi({
         {municipio ? <p className="di-texto di-gris">{municipio}</p> : null}
         {rechazo !== undefined ? (
           <div className="di-fila di-arriba di-rechazo">
-            <IconoPlano d={ERROR} tamano={16} />
+            <IconoPlano d={ICONOS.errorOutline} tamano={16} />
             <p className="di-texto">{rechazo}</p>
           </div>
         ) : null}

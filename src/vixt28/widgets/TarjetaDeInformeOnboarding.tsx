@@ -9,11 +9,6 @@ import type { Vixt28InformeOnboarding } from '../services/Vixt28Records';
 
 export const ROJO_VIXT28 = '#C62828';
 
-const LUGAR =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
-const CALENDARIO =
-  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z';
-
 /**
  * The onboarding report card's look, as the ripple box, Stack, Chip, Typography and icons drew
  * it, on plain elements: one class made from the theme once, static class names on the parts.
@@ -87,11 +82,11 @@ export const TarjetaDeInformeOnboarding = memo(function TarjetaDeInformeOnboardi
           <p className="vi-texto vi-gris">{`#${informe.iid}`}</p>
         </div>
         <div className="vi-fila vi-arriba">
-          <IconoPlano d={LUGAR} tamano={20} />
+          <IconoPlano d={ICONOS.place} tamano={20} />
           <p className="vi-texto vi-corto">{informe.viviendaVisible}</p>
         </div>
         <div className="vi-fila">
-          <IconoPlano d={CALENDARIO} tamano={20} />
+          <IconoPlano d={ICONOS.calendarToday} tamano={20} />
           <p className="vi-texto">{`Fecha límite: ${fechaVisibleVixt28(informe.fechaLimite)}`}</p>
           {informe.fueraDePlazo ? <p className="vi-texto vi-rojo">Fuera de plazo</p> : null}
           <div className="vi-hueco" />
