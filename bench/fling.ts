@@ -6,12 +6,21 @@ declare global {
   interface Window {
     /** Long tasks since the last reset: when each ended (page clock) and how long it took. */
     __telvaroTareas?: { fin: number; duracion: number }[];
+    /** When the last tap (a click) reached the page, on its clock. */
+    __telvaroToque?: number;
   }
 }
 
-/** An init script: every long task of the page is kept in `window.__telvaroTareas`. */
+/**
+ * An init script: every long task of the page is kept in `window.__telvaroTareas`, and the time
+ * of its last tap in `window.__telvaroToque`.
+ */
 export function observarTareas(): void {
   window.__telvaroTareas = [];
+  // Properties, not named functions: the bundler would wrap a name in a helper the page lacks.
+  window.addEventListener('click', () => (window.__telvaroToque = performance.now()), {
+    capture: true,
+  });
   try {
     new PerformanceObserver((lista) => {
       for (const e of lista.getEntries())
@@ -24,6 +33,18 @@ export function observarTareas(): void {
 
 export const olvidarTareas = (page: Page): Promise<unknown> =>
   page.evaluate(() => (window.__telvaroTareas = []));
+
+/** From the page's last tap until the next frame has been painted, in ms. */
+export function desdeElToque(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => r(performance.now() - (window.__telvaroToque ?? 0)), 0),
+        ),
+      ),
+  );
+}
 
 /** The longest task since the last reset, in ms (0 with none). */
 export async function tareaMasLarga(page: Page): Promise<number> {

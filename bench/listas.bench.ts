@@ -1,12 +1,15 @@
-// Every module's longest lists at a field worker's caseload (the double's scale switch, 1,000
-// extra records by default): for each list, the longest main-thread task from the tap that opens
-// its screen until the screen is quiet, and the frames dropped flinging through it beside the
-// same fling through a plain page in the same profile. Each round signs every group's user in on
-// a fresh 360x740 profile with the CPU slowed 4x, groups one after another, so a machine that
-// slows down for a while moves a list and its floor together; a list's ratio is the median of its
-// runs' paired ratios. `BENCH_LISTAS_CORRIDAS` (rounds, 5 by default), `BENCH_LISTAS_SOLO` (only
-// the groups whose name holds one of its comma-separated words, e.g. "Dolmi,Orvan") and `BENCH_LISTAS_REGISTROS` make a quick run; `BENCH_LISTAS_PERFIL=1` prints
-// what each fling ran.
+// Every module's longest lists at a field worker's caseload (the double's scale switch, at 1,000
+// and at 5,000 extra records) on slow 4G: for each list, the time from the tap that opens it to
+// its first card painted beside a plain page's tap in the same profile, the longest main-thread
+// task from that tap until the screen is quiet, and the frames dropped flinging through it beside
+// the same fling through a plain page. Each round signs every group's user in on a fresh 360x740
+// profile with the CPU slowed 4x, groups one after another, so a machine that slows down for a
+// while moves a list and its floor together; a list's ratios are the medians of its runs' paired
+// ratios. `BENCH_LISTAS_CORRIDAS` (rounds, 5 by default), `BENCH_LISTAS_SOLO` (only the groups
+// whose name holds one of its comma-separated words, e.g. "Dolmi,Orvan"),
+// `BENCH_LISTAS_REGISTROS` (the scales, comma-separated, "1000,5000" by default) and
+// `BENCH_LISTAS_RED=rapida` (no network slowdown) make a quick run; `BENCH_LISTAS_PERFIL=1`
+// prints what each fling ran.
 import type { Locator, Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import {
@@ -21,6 +24,7 @@ import {
 } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
 import {
+  desdeElToque,
   esperarQuietud,
   fotogramasPerdidos,
   observarTareas,
@@ -33,9 +37,14 @@ import {
 import { imprimirEventos, imprimirPerfilJs } from './resumenDePerfil.ts';
 import { hiloPrincipal, type Evento } from './traza.ts';
 import { mediana } from './splash.ts';
+import { prepararPaginaPlana, RED } from './redLenta.ts';
 
 const CORRIDAS = Number(process.env.BENCH_LISTAS_CORRIDAS ?? 5) || 5;
-const REGISTROS = Number(process.env.BENCH_LISTAS_REGISTROS ?? 1000) || 1000;
+const ESCALAS = (process.env.BENCH_LISTAS_REGISTROS ?? '1000,5000')
+  .split(',')
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n >= 0);
+const RED_LENTA = process.env.BENCH_LISTAS_RED !== 'rapida';
 const SOLO = (process.env.BENCH_LISTAS_SOLO ?? '')
   .split(',')
   .map((t) => t.trim().toLowerCase())
@@ -44,6 +53,8 @@ const RALENTIZACION = 4;
 /** Prints what each fling ran (best on a build made with `--minify false`). */
 const PERFIL = Boolean(process.env.BENCH_LISTAS_PERFIL);
 
+/** The first card after the tap that opens a list, against a plain page's tap in the same profile. */
+export const PRESUPUESTO_PRIMERA = 1.5;
 /** No task longer than this opening a list's screen. */
 export const PRESUPUESTO_TAREA_MS = 200;
 /** Frames dropped flinging a list against those of the plain page in the same profile. */
@@ -58,6 +69,8 @@ interface Paso {
   mismaPantalla?: boolean;
   /** The home's own list: its opening is the sign-in (and the organisation's choice). */
   enInicio?: boolean;
+  /** What the opening must wait for after the first card (the core's whole first sync). */
+  despues?(page: Page): Promise<void>;
 }
 
 interface Grupo {
@@ -107,8 +120,10 @@ const GRUPOS: Grupo[] = [
             name: 'Todos los censos',
           });
           await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
-          await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
           return lista;
+        },
+        despues: async (page) => {
+          await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
         },
       },
     ],
@@ -371,6 +386,9 @@ const GRUPOS: Grupo[] = [
 interface Medida {
   /** Cards in the list (its `aria-setsize`). */
   total: number;
+  /** From the last tap that opens the list to its first card painted, and a plain page's tap. */
+  primera: number;
+  toque: number;
   apertura: number;
   /** The longest task while flinging. */
   tareaFling: number;
@@ -393,8 +411,18 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
     await page.goto(`${url}/bench-en-blanco.txt`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALENTIZACION });
+    if (RED_LENTA) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', RED);
+    }
     const suelo = await sueloDeFotogramas(page);
     await page.addInitScript(observarTareas);
+    // A plain page's tap that asks the gateway once, in this profile: what a list's first card
+    // is read against.
+    await page.goto(`${url}/bench-plano.html`);
+    await page.getByRole('button', { name: 'Abrir' }).click({ timeout: ESPERA });
+    await page.getByText(/^Abierto/).waitFor({ timeout: ESPERA });
+    const toque = await desdeElToque(page);
     await page.goto(url);
     const email = page.getByLabel('Correo', { exact: true });
     await email.waitFor({ timeout: 60_000 });
@@ -414,11 +442,16 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
       await esperarQuietud(page);
     }
     let apertura = 0;
+    let primeraTarjeta = 0;
     for (const paso of grupo.pasos) {
       if (!paso.mismaPantalla && !paso.enInicio) await olvidarTareas(page);
       const lista = await paso.abrir(page);
       const primera = lista.locator('li[aria-setsize]').first();
       await primera.waitFor({ timeout: ESPERA });
+      // From the last tap of its road ("Entrar" or the organisation for a home's own list); a
+      // list on the screen before it shares that screen's figure.
+      if (!paso.mismaPantalla) primeraTarjeta = await desdeElToque(page);
+      await paso.despues?.(page);
       if (!paso.mismaPantalla) {
         await esperarQuietud(page);
         apertura = await tareaMasLarga(page);
@@ -455,6 +488,8 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
       });
       medidas.set(paso.lista, {
         total,
+        primera: primeraTarjeta,
+        toque,
         apertura,
         tareaFling,
         perdidos: parte(fling),
@@ -485,16 +520,25 @@ export interface Construccion {
   distDir: string;
 }
 
-/** The double on the port the build was made for, with `BENCH_LISTAS_REGISTROS` extra records. */
+/** The double on the port the build was made for, at each of `BENCH_LISTAS_REGISTROS`. */
 export async function medirListas(construccion: Construccion): Promise<void> {
   await medirConstrucciones([construccion]);
 }
 
 /**
- * Several builds (one before a change, one after) measured in the same rounds: each group runs
- * on every build one after another, so a machine that slows down for a while slows them alike.
+ * Several builds (one before a change, one after) measured in the same rounds, at each scale:
+ * each group runs on every build one after another, so a machine that slows down for a while
+ * slows them alike.
  */
 export async function medirConstrucciones(construcciones: readonly Construccion[]): Promise<void> {
+  for (const { distDir } of construcciones) await prepararPaginaPlana(distDir);
+  for (const registros of ESCALAS) await medirEnEscala(construcciones, registros);
+}
+
+async function medirEnEscala(
+  construcciones: readonly Construccion[],
+  registros: number,
+): Promise<void> {
   const grupos = GRUPOS.filter(
     (g) => SOLO.length === 0 || SOLO.some((t) => g.nombre.toLowerCase().includes(t)),
   );
@@ -506,7 +550,7 @@ export async function medirConstrucciones(construcciones: readonly Construccion[
   try {
     for (const { port, distDir } of construcciones)
       gateways.push(
-        await startGateway({ port, host: 'localhost', distDir, escala: { registros: REGISTROS } }),
+        await startGateway({ port, host: 'localhost', distDir, escala: { registros } }),
       );
     for (let r = 0; r < CORRIDAS; r++) {
       for (const grupo of grupos) {
@@ -527,13 +571,17 @@ export async function medirConstrucciones(construcciones: readonly Construccion[
   }
   for (const [i, c] of construcciones.entries()) {
     if (construcciones.length > 1) console.log(`build "${c.nombre ?? c.distDir}":`);
-    informe(grupos, medidas[i]!);
+    informe(grupos, medidas[i]!, registros);
   }
 }
 
-function informe(grupos: readonly Grupo[], medidas: Map<Grupo, Map<string, Medida>[]>): void {
+function informe(
+  grupos: readonly Grupo[],
+  medidas: Map<Grupo, Map<string, Medida>[]>,
+  registros: number,
+): void {
   console.log(
-    `every module's longest lists (${REGISTROS.toLocaleString('en')} extra records on every list that grows, ${RALENTIZACION}x CPU slowdown, 360x740, ${veces(CORRIDAS)} of each, interleaved, medians; budgets: longest task opening or flinging ≤ ${PRESUPUESTO_TAREA_MS} ms, frames dropped flinging ≤ ${PRESUPUESTO_FOTOGRAMAS}x the plain page's in the same profile; ${NOTA_DEL_SUELO}):`,
+    `every module's longest lists (${registros.toLocaleString('en')} extra records on every list that grows, ${RED_LENTA ? 'slow 4G (400 ms, 1.6 Mbit/s), ' : ''}${RALENTIZACION}x CPU slowdown, 360x740, ${veces(CORRIDAS)} of each, interleaved, medians; budgets: first card ≤ ${PRESUPUESTO_PRIMERA}x a plain page's tap in the same profile, longest task opening or flinging ≤ ${PRESUPUESTO_TAREA_MS} ms, frames dropped flinging ≤ ${PRESUPUESTO_FOTOGRAMAS}x the plain page's in the same profile; ${NOTA_DEL_SUELO}):`,
   );
   for (const grupo of grupos) {
     const rondas = medidas.get(grupo)!;
@@ -549,11 +597,12 @@ function informe(grupos: readonly Grupo[], medidas: Map<Grupo, Map<string, Medid
       const ratio = ratios.length > 0 ? mediana(ratios) : Number.NaN;
       const peor = Math.max(...xs.map((m) => m.apertura));
       const peorFling = Math.max(...xs.map((m) => m.tareaFling));
+      const primera = mediana(xs.map((m) => m.primera / m.toque));
       console.log(
-        `    "${lista}" (${mediana(xs.map((m) => m.total)).toLocaleString('en')} cards, ${veces(xs.length)}): longest task opening ${ms(apertura)} (worst ${ms(peor)}, ${veredicto(peor <= PRESUPUESTO_TAREA_MS)}); frames dropped flinging ${pc(mediana(xs.map((m) => m.perdidos)))} against the plain page's ${pc(mediana(xs.map((m) => m.suelo)))}: ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'no ratio'}${ratios.length > 1 ? ` (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x)` : ''}, ${veredicto(ratio <= PRESUPUESTO_FOTOGRAMAS)}; longest task flinging ${ms(mediana(xs.map((m) => m.tareaFling)))} (worst ${ms(peorFling)}, ${veredicto(peorFling <= PRESUPUESTO_TAREA_MS)})`,
+        `    "${lista}" (${mediana(xs.map((m) => m.total)).toLocaleString('en')} cards, ${veces(xs.length)}): first card ${ms(mediana(xs.map((m) => m.primera)))} after its tap, ${primera.toFixed(2)}x the plain tap's ${ms(mediana(xs.map((m) => m.toque)))}, ${veredicto(primera <= PRESUPUESTO_PRIMERA)}; longest task opening ${ms(apertura)} (worst ${ms(peor)}, ${veredicto(peor <= PRESUPUESTO_TAREA_MS)}); frames dropped flinging ${pc(mediana(xs.map((m) => m.perdidos)))} against the plain page's ${pc(mediana(xs.map((m) => m.suelo)))}: ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'no ratio'}${ratios.length > 1 ? ` (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x)` : ''}, ${veredicto(ratio <= PRESUPUESTO_FOTOGRAMAS)}; longest task flinging ${ms(mediana(xs.map((m) => m.tareaFling)))} (worst ${ms(peorFling)}, ${veredicto(peorFling <= PRESUPUESTO_TAREA_MS)})`,
       );
       console.log(
-        `      each run: opening ${xs.map((m) => m.apertura.toFixed(0)).join(', ')} ms; longest task flinging ${xs.map((m) => m.tareaFling.toFixed(0)).join(', ')} ms; dropped ${xs.map((m) => pc(m.perdidos)).join(', ')}; plain ${xs.map((m) => pc(m.suelo)).join(', ')}; flung ${xs.map((m) => m.recorrido.toFixed(0)).join(', ')} px; cards ${xs.map((m) => m.alto.toFixed(0)).join(', ')} px high`,
+        `      each run: first card ${xs.map((m) => m.primera.toFixed(0)).join(', ')} ms (plain tap ${xs.map((m) => m.toque.toFixed(0)).join(', ')} ms); opening ${xs.map((m) => m.apertura.toFixed(0)).join(', ')} ms; longest task flinging ${xs.map((m) => m.tareaFling.toFixed(0)).join(', ')} ms; dropped ${xs.map((m) => pc(m.perdidos)).join(', ')}; plain ${xs.map((m) => pc(m.suelo)).join(', ')}; flung ${xs.map((m) => m.recorrido.toFixed(0)).join(', ')} px; cards ${xs.map((m) => m.alto.toFixed(0)).join(', ')} px high`,
       );
     }
   }

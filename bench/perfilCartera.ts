@@ -2,10 +2,12 @@
 // n extra censuses, 1,000 by default): an unminified build, the caseload bench's slowed 360x740
 // profile, "Entrar", and a trace plus a CPU profile of the renderer's main thread until
 // "Actualizando" is gone. Each task over LARGA ms (100 by default) is shown with its kinds of
-// event, its JS self time by function and the components drawn in it. Not part of `npm run bench`.
+// event, its JS self time by function and the components drawn in it. `MODULO=torquen` (or
+// pilmo) profiles that module's home instead, from the organisation's choice until its bar has
+// gone. Not part of `npm run bench`.
 import path from 'node:path';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
-import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
+import { USUARIO_PILMO, USUARIO_TORQUEN, USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
 import { construirParaPerfil } from './resumenDePerfil.ts';
 import { hiloPrincipal, tiemposPropios, type Evento } from './traza.ts';
@@ -13,6 +15,12 @@ import { esperar } from './teclas.ts';
 
 const REGISTROS = Number(process.argv[2] ?? 1000);
 const LARGA_MS = Number(process.env.LARGA ?? 100);
+/** A module's home to profile instead of the core's: its user and the organisation to choose. */
+const MODULOS: Record<string, { usuario: typeof USUARIO_TORQUEN; organizacion?: string }> = {
+  torquen: { usuario: USUARIO_TORQUEN, organizacion: 'Torquen' },
+  pilmo: { usuario: USUARIO_PILMO },
+};
+const MODULO = MODULOS[process.env.MODULO ?? ''];
 
 interface Nodo {
   id: number;
@@ -85,8 +93,15 @@ try {
   await page.goto(gateway.url);
   const email = page.getByLabel('Correo', { exact: true });
   await esperar(email, 60_000);
-  await email.fill(USUARIO_UN_TENANT.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(USUARIO_UN_TENANT.password);
+  const usuario = MODULO?.usuario ?? USUARIO_UN_TENANT;
+  await email.fill(usuario.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(usuario.password);
+  if (MODULO?.organizacion !== undefined) {
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
+      .waitFor({ timeout: 120_000 });
+  }
 
   const eventos: Evento[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...(value as unknown as Evento[])));
@@ -103,10 +118,24 @@ try {
     return performance.now();
   });
   const inicio = Date.now();
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  const lista = page.locator('[data-ruta="/home"]').getByRole('list', { name: 'Todos los censos' });
-  await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
-  await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
+  if (MODULO?.organizacion !== undefined)
+    await page
+      .getByRole('dialog', { name: '¿Con qué organización quiere entrar?' })
+      .getByRole('button', { name: MODULO.organizacion, exact: true })
+      .click();
+  else await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  if (MODULO) {
+    await page.locator('ul:has(> li[aria-setsize]) > li').first().waitFor({ timeout: 600_000 });
+    await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: 600_000 });
+    // The phone's copy is saved behind the list.
+    await page.waitForTimeout(3000);
+  } else {
+    const lista = page
+      .locator('[data-ruta="/home"]')
+      .getByRole('list', { name: 'Todos los censos' });
+    await lista.getByRole('button').first().waitFor({ timeout: 600_000 });
+    await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
+  }
   const sincronizacion = Date.now() - inicio;
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: Nodo[]; samples: number[]; timeDeltas: number[]; startTime: number };

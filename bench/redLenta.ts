@@ -17,7 +17,7 @@ import { abrirPerfilNuevo, type PerfilNuevo } from '../e2e/chromium.ts';
 import { mediana } from './splash.ts';
 
 /** Chromium's "slow 4G" as the field reports it: 400 ms latency, about 1.6 Mbit/s down. */
-const RED = {
+export const RED = {
   offline: false,
   latency: 400,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,

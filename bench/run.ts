@@ -29,7 +29,11 @@ await medirCensosDb();
 
 // The census synchronisation: one pass of 500 pending censuses against the gateway double, in a
 // process of its own (the database benchmark above leaves the census services of this one used).
-execFileSync(process.execPath, ['--import', 'tsx', path.join(RAIZ, 'bench', 'censos-sync.bench.ts')], { stdio: 'inherit' });
+execFileSync(
+  process.execPath,
+  ['--import', 'tsx', path.join(RAIZ, 'bench', 'censos-sync.bench.ts')],
+  { stdio: 'inherit' },
+);
 
 // The Karvento write queue: a drain of 1,000 entries against 100 (the ratio must stay ≤ 11).
 await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
@@ -39,7 +43,8 @@ await (await import('./cola-escrituras.bench.ts')).medirColaEscrituras();
 await (await import('./teclas.bench.ts')).medirTeclasConGateway({ port, distDir });
 // A field worker's caseload: the core home at 100, 1,000 and 5,000 extra censuses, as ratios.
 await (await import('./cartera.bench.ts')).medirCartera({ port, distDir });
-// Every module's longest lists at 1,000 extra records: opening and flinging each.
+// Every module's longest lists at 1,000 and at 5,000 extra records on slow 4G: the first card
+// after its tap, the longest task opening it, and flinging it.
 await (await import('./listas.bench.ts')).medirListas({ port, distDir });
 // The Dolmi overlay: 500 pending writes laid over a 2,000-row list read from the copy.
 await (await import('./overlay-dolmi.bench.ts')).medirOverlayDolmi();

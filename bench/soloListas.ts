@@ -1,5 +1,5 @@
 // Only every module's longest lists (`npx tsx bench/soloListas.ts`): the build, then the lists
-// at 1,000 extra records, as `npm run bench` measures them (BENCH_LISTAS_CORRIDAS,
+// at 1,000 and 5,000 extra records on slow 4G, as `npm run bench` measures them (BENCH_LISTAS_CORRIDAS,
 // BENCH_LISTAS_SOLO and BENCH_LISTAS_REGISTROS for a quick run, see listas.bench.ts).
 // `BENCH_LISTAS_DIST` names the build's folder under test-results, so a build kept from before a
 // change can be measured again (`REUSAR=1`, with the `PUERTO` it was built for), and

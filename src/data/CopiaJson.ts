@@ -1,13 +1,47 @@
 /**
  * A read copy on the phone: one JSON object in one file, read whole and replaced whole through
  * a temporary file and the file store's atomic `replace`. Every change runs under the copy's
- * lock, so a screen's save and the queue's never drop each other's keys.
+ * lock, so a screen's save and the queue's never drop each other's keys. The file is read and
+ * written in slices that yield (`jsonEnTramos`): a copy of thousands of records stays plain JSON.
  */
 import { platform } from '../platform';
+import { mapearEnTramos, tramoDeLista, type Tramo } from '../platform/pintado';
 import { claseDeFallo, debug } from '../utils/debug';
+import { objeto as comoObjeto } from '../utils/valoresJson';
 import { Cerrojo } from './colaDeEscrituras/cerrojo';
+import { bytesDeJson, jsonDeTexto, textoDeBytes } from './jsonEnTramos';
 
 export type ObjetoJson = Record<string, unknown>;
+
+/** A copy of thousands of records is read and written in slices that yield. */
+export const tramoDeCopia = (): Tramo => tramoDeLista(() => platform().clock.now().getTime());
+
+/** A JSON file read and parsed in slices (it throws as JSON.parse on one that is not JSON). */
+export async function leerJsonEnTramos(ruta: string): Promise<unknown> {
+  const tramo = tramoDeCopia();
+  return jsonDeTexto(await textoDeBytes(await platform().files.readBytes(ruta), tramo), tramo);
+}
+
+/** `valor` as a JSON file, laid out and encoded in slices (replace a copy through a `.tmp`). */
+export async function escribirJsonEnTramos(ruta: string, valor: unknown): Promise<void> {
+  await platform().files.writeBytes(ruta, await bytesDeJson(valor, tramoDeCopia()));
+}
+
+/** The records of a list kept in a copy (what is not an object left out), read in slices. */
+export async function registrosEnTramos<T>(
+  lista: readonly unknown[],
+  leer: (o: Record<string, unknown>) => T,
+): Promise<T[]> {
+  const leidos = await mapearEnTramos(
+    lista,
+    (x) => {
+      const o = comoObjeto(x);
+      return o ? { registro: leer(o) } : null;
+    },
+    tramoDeCopia(),
+  );
+  return leidos.flatMap((x) => (x ? [x.registro] : []));
+}
 
 export class CopiaJson {
   private readonly _cerrojos = new Map<string, Cerrojo>();
@@ -37,7 +71,7 @@ export class CopiaJson {
       cambio(objeto);
       const files = platform().files;
       await files.mkdir(ruta.slice(0, ruta.lastIndexOf('/')));
-      await files.writeText(`${ruta}.tmp`, JSON.stringify(objeto));
+      await escribirJsonEnTramos(`${ruta}.tmp`, objeto);
       await files.replace(`${ruta}.tmp`, ruta);
     });
   }
@@ -56,7 +90,7 @@ export class CopiaJson {
     const files = platform().files;
     try {
       if (!(await files.exists(ruta))) return {};
-      const valor = JSON.parse(await files.readText(ruta)) as unknown;
+      const valor = await leerJsonEnTramos(ruta);
       if (typeof valor !== 'object' || valor === null || Array.isArray(valor))
         throw new TypeError('no es un objeto');
       return valor as ObjetoJson;

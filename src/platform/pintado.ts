@@ -46,3 +46,32 @@ export class Tramos {
     this.desde = this.ahora();
   }
 }
+
+/** What a sliced loop asks of its slices: `Tramos`, or a test's stand-in. */
+export interface Tramo {
+  readonly cumplido: boolean;
+  ceder(): Promise<void>;
+}
+
+/** How long a slice of work on a list may run before it yields: a 4x slower phone stays far under a long task. */
+export const TRAMO_DE_LISTA_MS = 40;
+
+/** A slice of `TRAMO_DE_LISTA_MS` on the given clock. */
+export const tramoDeLista = (ahora: () => number): Tramo => new Tramos(TRAMO_DE_LISTA_MS, ahora);
+
+/**
+ * `xs.map(f)`, yielding the thread whenever a slice has gone by: thousands of records parsed or
+ * turned into JSON in one go were a long task on a slow phone.
+ */
+export async function mapearEnTramos<T, R>(
+  xs: readonly T[],
+  f: (x: T, i: number) => R,
+  tramo: Tramo,
+): Promise<R[]> {
+  const hechos: R[] = [];
+  for (let i = 0; i < xs.length; i++) {
+    if (tramo.cumplido) await tramo.ceder();
+    hechos.push(f(xs[i]!, i));
+  }
+  return hechos;
+}

@@ -62,3 +62,39 @@ export function fondoDeTarjeta(tema: Theme, { borde = true }: { borde?: boolean 
     ...(deCarta && typeof deCarta === 'object' ? (deCarta as CSSObject) : {}),
   };
 }
+
+/**
+ * A small chip as the toolkit's `Chip size="small"` drew it with the theme's overrides, for a
+ * plain `<div class=…><span>text</span></div>` in a list card: `chip` selects the div, `propio`
+ * is laid over the chip's own look.
+ */
+export function chipDeTarjeta(tema: Theme, chip: string, propio: CSSObject = {}): CSSObject {
+  const deChip = tema.components?.MuiChip?.styleOverrides?.root;
+  const t = tema.typography;
+  return {
+    [chip]: {
+      maxWidth: '100%',
+      fontFamily: t.fontFamily,
+      fontSize: t.pxToRem(13),
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: 24,
+      color: tema.palette.text.primary,
+      backgroundColor: tema.palette.action.selected,
+      borderRadius: 16,
+      whiteSpace: 'nowrap',
+      boxSizing: 'border-box',
+      verticalAlign: 'middle',
+      ...(deChip && typeof deChip === 'object' ? (deChip as CSSObject) : {}),
+      ...propio,
+    },
+    [`${chip} > span`]: {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      paddingLeft: 8,
+      paddingRight: 8,
+    },
+  };
+}

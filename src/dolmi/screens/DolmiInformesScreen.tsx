@@ -1,16 +1,11 @@
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
-import { Box, Button, Chip, CircularProgress, Switch, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Switch, TextField, Typography } from '@mui/material';
 import AssignmentLateOutlinedIcon from '@mui/icons-material/AssignmentLateOutlined';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import NearMeIcon from '@mui/icons-material/NearMe';
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import type { JsonObject } from '../../models/expediente/json';
@@ -19,7 +14,6 @@ import { esFalloDeRed } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
-import { TappableBox } from '../../widgets/TappableBox';
 import { useCarga } from '../../widgets/useCarga';
 import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
 import { LecturasDeCopia } from '../services/CopiaDolmi';
@@ -27,23 +21,12 @@ import { PrecargaDolmi } from '../services/PrecargaDolmi';
 import { ColaDolmi } from '../services/ColaDolmi';
 import { calcularDistancias } from '../services/informe/distancias';
 import { lecturasDolmi } from '../services/informe/lecturasDelInforme';
-import {
-  avisoDeCopia,
-  contratoDe,
-  direccionSys,
-  fechaHoraDisplay,
-  filtrarInformes,
-  iidDe,
-  kilometros,
-  municipioSys,
-  textoDe,
-  tipoTexto,
-} from '../services/informe/vistaDelInforme';
+import { avisoDeCopia, filtrarInformes, iidDe } from '../services/informe/vistaDelInforme';
 import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
-import { BarraDolmi, BotonConAyuda, PaginaDolmi, VERDE_DOLMI } from '../widgets/estiloDolmi';
+import { TarjetaDeInformeDolmi } from '../widgets/TarjetaDeInformeDolmi';
+import { BarraDolmi, BotonConAyuda, PaginaDolmi } from '../widgets/estiloDolmi';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { AuthException } from '../../models/auth';
-import { aislar } from '../../utils/direccionDelTexto';
 
 export const SIN_LISTA_EN_COPIA =
   'Sin conexión, y la lista no está en la copia del móvil. Ábrala una vez con red para poder trabajar sin ella.';
@@ -157,215 +140,131 @@ export function DolmiInformesScreen() {
     const guardado = await navegador.pushNamed<boolean>(RUTA_DOLMI.informe, args);
     if (guardado === true && mounted()) void cargar();
   }
+  // The cards' opener stays the same across renders, so a card is drawn again only when its
+  // report, its distance or its refused mark changes; it reaches the latest `abrir`.
+  const ultimoAbrir = useRef(abrir);
+  useEffect(() => {
+    ultimoAbrir.current = abrir;
+  });
+  const abrirInforme = useCallback((informe: JsonObject) => void ultimoAbrir.current(informe), []);
 
   const mostrados = filtrarInformes(informes, busqueda);
 
   return (
     <PaginaDolmi
       sx={{ p: 1.5 }}
-      barra={<>
-      <BarraDolmi
-        titulo="Informes"
-        acciones={
-          <BotonConAyuda edge="end" titulo="Actualizar los informes" onClick={() => void cargar()}>
-            <RefreshIcon />
-          </BotonConAyuda>
-        }
-      />
-      <Box sx={{ px: 2, pt: 1.5, bgcolor: '#fff' }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={busqueda}
-          onChange={(e) => setBusqueda(e.target.value)}
-          inputRef={pista.ref}
-          sx={pista.sx}
-          placeholder={PISTA}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar informes' },
-            input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-          }}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-          <FilterListIcon color="action" />
-          <Typography sx={{ flex: 1 }} id="solo-mios">
-            Solo mis informes
-          </Typography>
-          <Switch
-            checked={soloMios}
-            onChange={(e) => cambiarSoloMios(e.target.checked)}
-            slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
+      barra={
+        <>
+          <BarraDolmi
+            titulo="Informes"
+            acciones={
+              <BotonConAyuda
+                edge="end"
+                titulo="Actualizar los informes"
+                onClick={() => void cargar()}
+              >
+                <RefreshIcon />
+              </BotonConAyuda>
+            }
           />
-        </Box>
-      </Box>
-      {platform().location.canGeocode() ? null : (
-        <Typography
-          variant="caption"
-          color="text.secondary"
-          sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}
-        >
-          Sin distancias: este dispositivo no tiene servicio para situar direcciones.
-        </Typography>
-      )}
-      {copiaDe ? (
-        <Box
-          role="status"
-          sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, py: 1, bgcolor: '#FFF8E1' }}
-        >
-          <CloudOffIcon fontSize="small" color="action" />
-          <Typography variant="body2">
-            {avisoDeCopia(
-              'Sin conexión: lista de la copia del móvil del ',
-              copiaDe,
-              '. Se abren los informes que están en ella.',
-            )}
-          </Typography>
-        </Box>
-      ) : null}
-      </>}
-      pie={
-        <BarraInferiorDolmi actual={RUTA_DOLMI.informes} />
-      }
-    >
-        {carga.cargando ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-            <CircularProgress aria-label="Cargando los informes" />
-          </Box>
-        ) : carga.error ? (
-          <Box sx={{ textAlign: 'center', py: 4 }}>
-            <ErrorOutlineIcon color="error" fontSize="large" />
-            <Typography sx={{ my: 1 }}>{carga.error}</Typography>
-            <Button variant="contained" onClick={() => void cargar()}>
-              Reintentar
-            </Button>
-          </Box>
-        ) : mostrados.length === 0 ? (
-          <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
-            <AssignmentLateOutlinedIcon fontSize="large" />
-            <Typography>
-              {soloMios ? 'No tiene informes asignados' : 'No hay informes registrados'}
-            </Typography>
-          </Box>
-        ) : (
-          <ListaEnVentana
-            nombre="Informes abiertos"
-            elementos={mostrados}
-            clave={iidDe}
-            separacion={10}
-            alturaEstimada={174}
-            vacia={null}
-            fila={(i, posicion) => (
-              <TarjetaInforme
-                informe={i}
-                km={distancias.get(iidDe(i))}
-                rechazo={rechazos.get(iidDe(i))}
-                descripcion={posicion.id}
-                alAbrir={() => void abrir(i)}
+          <Box sx={{ px: 2, pt: 1.5, bgcolor: '#fff' }}>
+            <TextField
+              fullWidth
+              size="small"
+              value={busqueda}
+              onChange={(e) => setBusqueda(e.target.value)}
+              inputRef={pista.ref}
+              sx={pista.sx}
+              placeholder={PISTA}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Buscar informes' },
+                input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
+              }}
+            />
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+              <FilterListIcon color="action" />
+              <Typography sx={{ flex: 1 }} id="solo-mios">
+                Solo mis informes
+              </Typography>
+              <Switch
+                checked={soloMios}
+                onChange={(e) => cambiarSoloMios(e.target.checked)}
+                slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
               />
-            )}
-          />
-        )}
-    </PaginaDolmi>
-  );
-}
-
-function TarjetaInforme({
-  informe: i,
-  km,
-  rechazo,
-  descripcion,
-  alAbrir,
-}: {
-  informe: JsonObject;
-  /** The id of the card's position text. */
-  descripcion: string;
-  km: number | undefined;
-  /** What the gateway refused of this report, with its reason. */
-  rechazo?: string | undefined;
-  alAbrir: () => void;
-}) {
-  const verificacion = textoDe(i.tipo_informe_verificacion);
-  const tipoDeFicha = tipoTexto(i);
-  const tipo = [
-    tipoDeFicha && verificacion ? aislar(tipoDeFicha) : tipoDeFicha,
-    verificacion ? `(${aislar(verificacion)})` : null,
-  ]
-    .filter(Boolean)
-    .join(' ');
-  // A report drawn up before its contract was known has none (0 on the server).
-  const contrato = contratoDe(i) > 0 ? `Contrato ${contratoDe(i)}` : 'Sin contrato';
-  const titulo = textoDe(i.sys_inmueble) ?? contrato;
-  const municipio = municipioSys(i);
-  const matricula = textoDe(i.sys_matricula);
-  return (
-    <TappableBox
-      onTap={alAbrir}
-      semanticLabel={`Abrir el informe ${iidDe(i)}: ${titulo}`}
-      describedBy={descripcion}
-      decoration={{ color: '#fff', borderRadius: 12, border: '1px solid #e0e0e0' }}
-      padding={12}
-      child={
-        <Box sx={{ display: 'grid', gap: 0.5, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
-            <CalendarTodayIcon sx={{ fontSize: 16 }} />
-            <Typography variant="body2" sx={{ flex: 1 }}>
-              {fechaHoraDisplay(i)}
-            </Typography>
-            {km !== undefined ? (
-              <>
-                <NearMeIcon sx={{ fontSize: 16, color: VERDE_DOLMI }} />
-                <Typography variant="body2" sx={{ color: VERDE_DOLMI, fontWeight: 600 }}>
-                  {kilometros(km)}
-                </Typography>
-              </>
-            ) : null}
+            </Box>
           </Box>
-          {tipo ? (
+          {platform().location.canGeocode() ? null : (
+            <Typography
+              variant="caption"
+              color="text.secondary"
+              sx={{ px: 2, py: 0.5, bgcolor: '#fff' }}
+            >
+              Sin distancias: este dispositivo no tiene servicio para situar direcciones.
+            </Typography>
+          )}
+          {copiaDe ? (
             <Box
+              role="status"
               sx={{
                 display: 'flex',
+                gap: 1,
                 alignItems: 'center',
-                gap: 0.75,
-                color: 'text.secondary',
-                minWidth: 0,
+                px: 2,
+                py: 1,
+                bgcolor: '#FFF8E1',
               }}
             >
-              <DescriptionOutlinedIcon sx={{ fontSize: 16 }} />
-              <Typography variant="body2" noWrap>
-                {tipo}
+              <CloudOffIcon fontSize="small" color="action" />
+              <Typography variant="body2">
+                {avisoDeCopia(
+                  'Sin conexión: lista de la copia del móvil del ',
+                  copiaDe,
+                  '. Se abren los informes que están en ella.',
+                )}
               </Typography>
             </Box>
           ) : null}
-          <Typography sx={{ fontWeight: 700 }}>{titulo}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <PlaceOutlinedIcon sx={{ fontSize: 16 }} color="action" />
-            <Typography variant="body2" noWrap>
-              {direccionSys(i)}
-            </Typography>
-          </Box>
-          {municipio ? (
-            <Typography variant="body2" color="text.secondary">
-              {municipio}
-            </Typography>
-          ) : null}
-          {rechazo !== undefined ? (
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, color: 'error.main' }}>
-              <ErrorOutlineIcon sx={{ fontSize: 16, mt: 0.25 }} />
-              <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-                {rechazo}
-              </Typography>
-            </Box>
-          ) : null}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <Chip size="small" label={contrato} />
-            {matricula ? <Chip size="small" label={matricula} /> : null}
-            <Typography variant="caption" sx={{ ml: 'auto' }} color="text.secondary">
-              {`#${iidDe(i)}`}
-            </Typography>
-            <ChevronRightIcon color="action" />
-          </Box>
-        </Box>
+        </>
       }
-    />
+      pie={<BarraInferiorDolmi actual={RUTA_DOLMI.informes} />}
+    >
+      {carga.cargando ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Cargando los informes" />
+        </Box>
+      ) : carga.error ? (
+        <Box sx={{ textAlign: 'center', py: 4 }}>
+          <ErrorOutlineIcon color="error" fontSize="large" />
+          <Typography sx={{ my: 1 }}>{carga.error}</Typography>
+          <Button variant="contained" onClick={() => void cargar()}>
+            Reintentar
+          </Button>
+        </Box>
+      ) : mostrados.length === 0 ? (
+        <Box sx={{ textAlign: 'center', py: 4, color: 'text.secondary' }}>
+          <AssignmentLateOutlinedIcon fontSize="large" />
+          <Typography>
+            {soloMios ? 'No tiene informes asignados' : 'No hay informes registrados'}
+          </Typography>
+        </Box>
+      ) : (
+        <ListaEnVentana
+          nombre="Informes abiertos"
+          elementos={mostrados}
+          clave={iidDe}
+          separacion={10}
+          alturaEstimada={174}
+          vacia={null}
+          fila={(i) => (
+            <TarjetaDeInformeDolmi
+              informe={i}
+              km={distancias.get(iidDe(i))}
+              rechazo={rechazos.get(iidDe(i))}
+              alAbrir={abrirInforme}
+            />
+          )}
+        />
+      )}
+    </PaginaDolmi>
   );
 }

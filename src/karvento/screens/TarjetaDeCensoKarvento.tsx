@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
-import { IconoPlano } from '../../widgets/IconoPlano';
+import { ICONOS, IconoPlano } from '../../widgets/IconoPlano';
 import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 import type { KarventoCenso } from '../services/censosKarvento';
@@ -12,10 +12,6 @@ import { fechaCorta } from '../widgets/EstadosDeCarga';
 import { textoDelMapa } from '../widgets/KarventoBotonMapa';
 import { ORO } from '../widgets/PaginaKarvento';
 
-const LUGAR =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
-const CALENDARIO =
-  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z';
 const PERSONA =
   'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
 const MAPA =
@@ -121,13 +117,13 @@ export const TarjetaDeCensoKarvento = memo(function TarjetaDeCensoKarvento({
           </div>
           {direccion !== '' ? (
             <div className="kc-fila">
-              <IconoPlano d={LUGAR} tamano={20} color={ORO} />
+              <IconoPlano d={ICONOS.place} tamano={20} color={ORO} />
               <p className="kc-texto kc-corto">{direccion}</p>
             </div>
           ) : null}
           {censo.fechaAsignacion ? (
             <div className="kc-fila">
-              <IconoPlano d={CALENDARIO} tamano={20} />
+              <IconoPlano d={ICONOS.calendarToday} tamano={20} />
               <p className="kc-texto">{`Asignado para ${fechaCorta(censo.fechaAsignacion)}`}</p>
             </div>
           ) : null}

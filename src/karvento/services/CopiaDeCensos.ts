@@ -3,6 +3,7 @@
  * (with its persons) as it was last read, one file per tenant code and user under
  * "censos_karvento/". The screens show it when the gateway cannot be reached; they never edit it.
  */
+import { escribirJsonEnTramos, leerJsonEnTramos } from '../../data/CopiaJson';
 import { Cerrojo } from '../../data/colaDeEscrituras/cerrojo';
 import { NetworkError, TimeoutError, platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
@@ -57,7 +58,7 @@ export class CopiaDeCensos {
     const files = platform().files;
     if (!(await files.exists(fichero))) return {};
     try {
-      const json = JSON.parse(await files.readText(fichero)) as JsonValue;
+      const json = (await leerJsonEnTramos(fichero)) as JsonValue;
       return esObjeto(json) ? json : {};
     } catch (error) {
       debug('Copia de los censos ilegible', claseDeFallo(error));
@@ -73,7 +74,7 @@ export class CopiaDeCensos {
       await files.mkdir(fichero.slice(0, fichero.lastIndexOf('/')));
       const copia = await this.leer(fichero);
       cambio(copia);
-      await files.writeText(`${fichero}.tmp`, JSON.stringify(copia));
+      await escribirJsonEnTramos(`${fichero}.tmp`, copia);
       await files.replace(`${fichero}.tmp`, fichero);
     });
   }

@@ -1,7 +1,8 @@
 /** The Pilmo read copy: `pilmo/<user id>/copia.json`, one per user of the phone. */
-import { CopiaJson } from '../../data/CopiaJson';
+import { CopiaJson, registrosEnTramos, tramoDeCopia } from '../../data/CopiaJson';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
 import { platform } from '../../platform';
+import { mapearEnTramos } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
 import { objeto } from '../../utils/valoresJson';
@@ -34,18 +35,13 @@ export class CopiaPilmo {
     const guardada =
       typeof o.encargos_at === 'string' ? leerFechaIso(o.encargos_at)?.fecha : undefined;
     if (!Array.isArray(o.encargos) || !guardada) return null;
-    return {
-      lista: (o.encargos as unknown[]).flatMap((e) => {
-        const eo = objeto(e);
-        return eo ? [PilmoEncargo.fromJson(eo)] : [];
-      }),
-      guardada,
-    };
+    return { lista: await registrosEnTramos(o.encargos, PilmoEncargo.fromJson), guardada };
   }
 
-  guardarEncargos(lista: readonly PilmoEncargo[]): Promise<void> {
+  async guardarEncargos(lista: readonly PilmoEncargo[]): Promise<void> {
+    const json = await mapearEnTramos(lista, (e) => e.toJson(), tramoDeCopia());
     return this._copia.cambiar((o) => {
-      o.encargos = lista.map((e) => e.toJson());
+      o.encargos = json;
       o.encargos_at = textoIsoLocal(platform().clock.now());
     });
   }

@@ -88,8 +88,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
       setPendientes(p);
       setTerminadas(t);
     },
-    guardar: ([p, t]) =>
-      copia.guardarLista('pendiente', p).then(() => copia.guardarLista('terminada', t)),
+    guardar: ([p, t]) => copia.guardarListas({ pendiente: p, terminada: t }),
     desdeCopia: async (mostrar) => {
       const [cp, ct] = await Promise.all([copia.lista('pendiente'), copia.lista('terminada')]);
       if (!mostrar()) return null;

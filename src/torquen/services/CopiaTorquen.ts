@@ -1,7 +1,8 @@
 /** The Torquen read copy: `torquen/<user id>/copia.json`, one per user of the phone. */
-import { CopiaJson } from '../../data/CopiaJson';
+import { CopiaJson, registrosEnTramos, tramoDeCopia } from '../../data/CopiaJson';
 import { textoIsoLocal, leerFechaIso } from '../../models/censo/fechaIso';
 import { platform } from '../../platform';
+import { mapearEnTramos } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
 import { objeto } from '../../utils/valoresJson';
@@ -63,19 +64,25 @@ export class CopiaTorquen {
     const at = o[`lista_${estado}_at`];
     const guardada = typeof at === 'string' ? leerFechaIso(at)?.fecha : undefined;
     if (!Array.isArray(lista) || !guardada) return null;
-    return {
-      lista: lista.flatMap((g) => {
-        const go = objeto(g);
-        return go ? [TorquenGestion.fromJson(go)] : [];
-      }),
-      guardada,
-    };
+    return { lista: await registrosEnTramos(lista, TorquenGestion.fromJson), guardada };
   }
 
   guardarLista(estado: string, lista: readonly TorquenGestion[]): Promise<void> {
+    return this.guardarListas({ [estado]: lista });
+  }
+
+  /** Several lists by state in one write of the copy, each turned into JSON in slices. */
+  async guardarListas(listas: Readonly<Record<string, readonly TorquenGestion[]>>): Promise<void> {
+    const tramo = tramoDeCopia();
+    const json: [string, Record<string, unknown>[]][] = [];
+    for (const [estado, lista] of Object.entries(listas))
+      json.push([estado, await mapearEnTramos(lista, (g) => g.toJson(), tramo)]);
     return this._copia.cambiar((o) => {
-      o[`lista_${estado}`] = lista.map((g) => g.toJson());
-      o[`lista_${estado}_at`] = textoIsoLocal(platform().clock.now());
+      const at = textoIsoLocal(platform().clock.now());
+      for (const [estado, lista] of json) {
+        o[`lista_${estado}`] = lista;
+        o[`lista_${estado}_at`] = at;
+      }
     });
   }
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Box,
-  Chip,
   CircularProgress,
   FormControlLabel,
   InputAdornment,
@@ -10,26 +9,23 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
-import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
-import { TappableBox } from '../../widgets/TappableBox';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
-import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { buscarInformes, nombreDeEstado } from '../services/resumen';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28InformeOnboarding } from '../services/Vixt28Records';
 import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
+import { ROJO_VIXT28, TarjetaDeInformeOnboarding } from '../widgets/TarjetaDeInformeOnboarding';
+import { useUltimo } from '../widgets/useGuardadoUnico';
 
-export const ROJO_VIXT28 = '#C62828';
+export { ROJO_VIXT28 };
 
 const PISTA_DE_BUSQUEDA = 'Buscar por dirección, código o estado...';
 
@@ -87,6 +83,13 @@ export function Vixt28InformesScreen() {
     });
     if (cambiado === true) void cargar(soloMios);
   }
+  // The cards' opener stays the same across renders, so a card is drawn again only when its
+  // report or its state changes; it reaches the latest `abrir`.
+  const ultimoAbrir = useUltimo(abrir);
+  const abrirInforme = useCallback(
+    (informe: Vixt28InformeOnboarding) => void ultimoAbrir.current(informe),
+    [ultimoAbrir],
+  );
 
   const mostrados = buscarInformes(informes, estados, busqueda);
 
@@ -121,11 +124,11 @@ export function Vixt28InformesScreen() {
           separacion={12}
           alturaEstimada={110}
           fila={(i, posicion) => (
-            <TarjetaInforme
+            <TarjetaDeInformeOnboarding
               informe={i}
               estado={nombreDeEstado(estados, i.estatusInformeId)}
               descripcion={posicion.id}
-              onTap={() => void abrir(i)}
+              abrir={abrirInforme}
             />
           )}
         />
@@ -177,70 +180,5 @@ export function Vixt28InformesScreen() {
       </Box>
       {contenido}
     </MarcoVixt28>
-  );
-}
-
-function TarjetaInforme({
-  informe,
-  estado,
-  descripcion,
-  onTap,
-}: {
-  informe: Vixt28InformeOnboarding;
-  estado: string;
-  /** The id of the card's position text. */
-  descripcion: string;
-  onTap: () => void;
-}) {
-  return (
-    <TappableBox
-      onTap={onTap}
-      semanticLabel={`Informe de onboarding de ${informe.viviendaVisible}, ${estado}`}
-      describedBy={descripcion}
-      padding={12}
-      decoration={{
-        color: '#fff',
-        borderRadius: 12,
-        border: `1px solid ${informe.fueraDePlazo ? ROJO_VIXT28 : '#ddd'}`,
-      }}
-      child={
-        <Stack spacing={0.5}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            {informe.inmuebleCodigo ? <Chip size="small" label={informe.inmuebleCodigo} /> : null}
-            <Typography sx={{ fontWeight: 600, flex: 1 }}>{estado}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              #{informe.iid}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <PlaceIcon fontSize="small" />
-            <Typography
-              variant="body2"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {informe.viviendaVisible}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CalendarTodayIcon fontSize="small" />
-            <Typography variant="body2">
-              Fecha límite: {fechaVisibleVixt28(informe.fechaLimite)}
-            </Typography>
-            {informe.fueraDePlazo ? (
-              <Typography variant="body2" sx={{ color: ROJO_VIXT28, fontWeight: 600 }}>
-                Fuera de plazo
-              </Typography>
-            ) : null}
-            <Box sx={{ flex: 1 }} />
-            <ChevronRightIcon />
-          </Box>
-        </Stack>
-      }
-    />
   );
 }

@@ -4,6 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useClaseDelTema } from '../../../widgets/claseDelTema';
 import { IconoPlano } from '../../../widgets/IconoPlano';
+import { chipDeTarjeta } from '../../../widgets/tarjetaPlana';
 import { horaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
 import { textoDart } from '../../services/valores';
 import { accionDeTarjeta } from '../../widgets/accionDeTarjeta';
@@ -20,7 +21,6 @@ const BORRAR = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1
  */
 function estiloDeTarjeta(tema: Theme): CSSObject {
   const t = tema.typography;
-  const deChip = tema.components?.MuiChip?.styleOverrides?.root;
   return {
     backgroundColor: '#FFFFFF',
     color: tema.palette.text.primary,
@@ -38,29 +38,7 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
     },
     '& .kv-fecha': { margin: 0, ...(t.body1 as CSSObject), fontWeight: 700 },
     '& .kv-comentario': { margin: 0, ...(t.body2 as CSSObject) },
-    '& .kv-chip': {
-      maxWidth: '100%',
-      fontFamily: t.fontFamily,
-      fontSize: t.pxToRem(13),
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      height: 24,
-      color: tema.palette.text.primary,
-      backgroundColor: tema.palette.action.selected,
-      borderRadius: 16,
-      whiteSpace: 'nowrap',
-      boxSizing: 'border-box',
-      verticalAlign: 'middle',
-      ...(deChip && typeof deChip === 'object' ? (deChip as CSSObject) : {}),
-    },
-    '& .kv-chip > span': {
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      paddingLeft: 8,
-      paddingRight: 8,
-    },
+    ...chipDeTarjeta(tema, '& .kv-chip'),
     ...accionDeTarjeta(tema, '& .kv-borrar', { padding: 12, tamano: 24 }),
   };
 }

@@ -14,6 +14,7 @@ import { esUrgente, secundarioIncidenciaKarvento } from '../../services/listaInc
 import { GRIS, ORO } from './campos';
 import {
   BOTON_DE_TARJETA,
+  chipDeTarjeta,
   resaltadoDeTarjeta,
   fondoDeTarjeta,
 } from '../../../widgets/tarjetaPlana';
@@ -29,8 +30,6 @@ const AVISO = 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z';
  */
 function estiloDeTarjeta(tema: Theme): CSSObject {
   const t = tema.typography;
-  const deChip = tema.components?.MuiChip?.styleOverrides?.root;
-  const objeto = (o: unknown): CSSObject => (o && typeof o === 'object' ? (o as CSSObject) : {});
   return {
     ...fondoDeTarjeta(tema),
     '& .ti-boton': {
@@ -56,28 +55,7 @@ function estiloDeTarjeta(tema: Theme): CSSObject {
       flexWrap: 'wrap',
       marginTop: tema.spacing(0.5),
     },
-    '& .ti-chip': {
-      maxWidth: '100%',
-      fontFamily: t.fontFamily,
-      fontSize: t.pxToRem(13),
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      height: 24,
-      borderRadius: 16,
-      whiteSpace: 'nowrap',
-      boxSizing: 'border-box',
-      verticalAlign: 'middle',
-      ...objeto(deChip),
-      fontWeight: 600,
-    },
-    '& .ti-chip > span': {
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      paddingLeft: 8,
-      paddingRight: 8,
-    },
+    ...chipDeTarjeta(tema, '& .ti-chip', { fontWeight: 600 }),
   };
 }
 
