@@ -11,15 +11,26 @@ export function mensajeDeError(error: unknown, accion: string, voz: Voz = 'tu'):
   const texto = _textoDe(error);
   // The kind of failure only: server texts and bodies may carry personal data.
   debug('mensajeDeError', `${accion}: ${_clase(error)}`);
+  return `${noSePudo(accion)}${causaDelError(error, voz, _plural(accion), texto)}`;
+}
+
+/**
+ * `mensajeDeError`'s ending alone (": el servidor no está disponible ahora mismo."), for a
+ * screen whose sentence begins with its own words. `plural`: what the action acts on.
+ */
+export function causaDelError(
+  error: unknown,
+  voz: Voz = 'tu',
+  plural = false,
+  texto: string = _textoDe(error),
+): string {
   const v = _VOCES[voz];
-  let final: string;
   try {
-    final = _final(error, texto, _plural(accion), v);
+    return _final(error, texto, plural, v);
   } catch {
     // Even `instanceof` throws on a revoked proxy.
-    final = v.generico;
+    return v.generico;
   }
-  return `${noSePudo(accion)}${final}`;
 }
 
 /** Determiners and words whose plural makes the object of the action plural. */

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRuta } from '../navigation';
-import { esFalloDeRed } from '../platform';
-import { mensajeDeError } from '../utils/mensajeDeError';
+import { NetworkError, esFalloDeRed } from '../platform';
+import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { causaDelError, mensajeDeError, type Voz } from '../utils/mensajeDeError';
+import { faltaDelServidor } from './textosDeEnvio';
 
 export interface Carga<T> {
   /** The last answer; it stays while a reload runs and after a reload fails. */
@@ -65,10 +67,36 @@ export function useCargaConMensaje<T>(pedir: () => Promise<T>, accion: string): 
 }
 
 /**
- * A screen's own failure text for a list the phone keeps no copy of: a load that failed for lack
- * of coverage also says that the list needs it, so it is not taken for a fault of the list.
+ * What a read that got no answer lacked, in the connection watcher's words (the strip's source):
+ * 'red' without a network, 'servidor' with a network and a gateway that does not answer; null
+ * when the gateway answered (its own status says why) or timed out while the network is up.
  */
-export function textoDeCargaSoloConCobertura(texto: string): (error: unknown) => string {
-  return (error) =>
-    esFalloDeRed(error) ? `${texto}. Sin conexión: solo se puede cargar con cobertura.` : texto;
+export function faltaDeRespuesta(
+  error: unknown,
+  estado: EstadoConexion = ConexionService.instance.estado.value,
+): 'red' | 'servidor' | null {
+  if (!esFalloDeRed(error)) return null;
+  if (estado === EstadoConexion.servidorSinRespuesta) return 'servidor';
+  // A dropped connection the watcher has not seen yet is still no network; a timeout is not.
+  return error instanceof NetworkError || estado === EstadoConexion.sinRed ? 'red' : null;
+}
+
+/**
+ * A screen's own failure text for a list the phone keeps no copy of, its cause said as the
+ * strip says it: no network (the list needs coverage), a network without the gateway, or the
+ * gateway's own answer (unavailable, a refusal and its reason), in the screen's `voz`.
+ */
+export function textoDeCargaSoloConCobertura(
+  texto: string,
+  voz: Voz = 'tu',
+): (error: unknown) => string {
+  return (error) => {
+    const falta = faltaDeRespuesta(error);
+    if (falta === 'red') return `${texto}. Sin conexión: solo se puede cargar con cobertura.`;
+    if (falta === 'servidor') {
+      const { inicio, cuando } = faltaDelServidor(EstadoConexion.servidorSinRespuesta);
+      return `${texto}. ${inicio}: se podrá cargar ${cuando}.`;
+    }
+    return `${texto}${causaDelError(error, voz)}`;
+  };
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { useNavegador } from '../../navigation';
-import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
+import { useCarga } from '../../widgets/useCarga';
+import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
 import { RUTA_DOLMI, type ArgsComunidad } from '../rutas';
 import { fetchComunidades, type Comunidad } from '../services/comunidadesDolmi';
 import { filtrarComunidades, opcionesDe } from '../services/listasDolmi';
@@ -26,7 +27,7 @@ export function DolmiComunidadesScreen() {
   const carga = useCarga(
     async () => (await fetchComunidades(100)).items,
     // The phone keeps no copy of this list.
-    textoDeCargaSoloConCobertura('Error al cargar comunidades'),
+    falloDeListaDolmi('Error al cargar comunidades'),
   );
   const [busqueda, setBusqueda] = useState('');
   const [provincia, setProvincia] = useState<string | null>(null);

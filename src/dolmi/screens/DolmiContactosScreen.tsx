@@ -28,7 +28,8 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { Validators } from '../../utils/Validators';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import { confirmar } from '../../widgets/incidencias/confirmar';
-import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
+import { useCarga } from '../../widgets/useCarga';
+import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
 import { FalloDeGuardado, FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import {
   createContacto,
@@ -66,7 +67,7 @@ export function DolmiContactosScreen() {
     const [pagina, t] = await Promise.all([fetchContactos(), fetchContactosTipos()]);
     tipos.current = t;
     return pagina.items;
-  }, textoDeCargaSoloConCobertura('Error al cargar contactos'));
+  }, falloDeListaDolmi('Error al cargar contactos'));
   const mostrados = buscarContactos(carga.datos ?? [], busqueda);
 
   function abrirDialogo(contacto?: DolmiContacto) {

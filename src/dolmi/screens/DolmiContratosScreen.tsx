@@ -6,7 +6,7 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import MapIcon from '@mui/icons-material/Map';
 import { useNavegador } from '../../navigation';
 import { useBusquedaDiferida } from '../../widgets/useBusquedaDiferida';
-import { textoDeCargaSoloConCobertura } from '../../widgets/useCarga';
+import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
 import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
 import { AvanceDeLista } from '../../widgets/AvanceDeLista';
 import { RUTA_DOLMI, type ArgsContrato } from '../rutas';
@@ -62,7 +62,7 @@ export function DolmiContratosScreen() {
       },
       seguimiento,
     );
-  }, textoDeCargaSoloConCobertura('Error al cargar contratos'));
+  }, falloDeListaDolmi('Error al cargar contratos'));
   const { cargar } = carga;
 
   // The load keeps its own answers in order: the wait only decides when it starts.

@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/expediente/json';
 import { navegadorApp } from '../../navigation';
-import { platform } from '../../platform';
+import { NetworkError, platform } from '../../platform';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import type { MemoryLocation } from '../../platform/location/memory';
 import { RUTA_DOLMI } from '../rutas';
 import { LecturasDeCopia } from '../services/CopiaDolmi';
@@ -14,6 +15,7 @@ import {
 } from '../services/informe/lecturasDelInforme';
 import { B, http } from '../services/pruebasDolmi';
 import { abrirDolmi } from './pruebasDePantallas';
+import { SIN_LISTA_SIN_SERVIDOR } from './DolmiInformesScreen';
 import { aislar } from '../../utils/direccionDelTexto';
 
 const A: JsonObject = {
@@ -113,6 +115,31 @@ describe('the open-report list', () => {
       'Sin conexión: lista de la copia del móvil del 03/02 a las 09:05. Se abren los informes que están en ella.',
     );
     await screen.findByText('0.0 Km');
+  });
+
+  it('with a network but a silent server, says so, with or without the copy', async () => {
+    ConexionService.instance.estado.value = EstadoConexion.servidorSinRespuesta;
+    try {
+      conInformes(() => Promise.reject(new NetworkError('sin red')));
+      abrirDolmi(RUTA_DOLMI.informes);
+      expect(await screen.findByText(SIN_LISTA_SIN_SERVIDOR)).toBeInTheDocument();
+      expect(SIN_LISTA_SIN_SERVIDOR).toBe(
+        'Hay conexión, pero el servidor no responde, y la lista no está en la copia del móvil. Se podrá cargar cuando el servidor responda.',
+      );
+      conInformes(async () => {
+        LecturasDeCopia._apuntar(new Date(2026, 1, 3, 9, 5));
+        return [A];
+      });
+      screen.getByRole('button', { name: 'Reintentar' }).click();
+      expect(
+        await screen.findByText(
+          'Hay conexión, pero el servidor no responde: lista de la copia del móvil del 03/02 a las 09:05. Se abren los informes que están en ella.',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.queryByText(/Sin conexión/)).not.toBeInTheDocument();
+    } finally {
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    }
   });
 
   it('without a session nothing is sent: the refusal and "Reintentar"', async () => {

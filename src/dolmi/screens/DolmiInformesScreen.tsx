@@ -10,11 +10,13 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import type { JsonObject } from '../../models/expediente/json';
 import { useNavegador, useRuta } from '../../navigation';
-import { esFalloDeRed } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
-import { useCarga } from '../../widgets/useCarga';
+import { faltaDeRespuesta, useCarga } from '../../widgets/useCarga';
+import { faltaDelServidor } from '../../widgets/textosDeEnvio';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
+import { useNotifier } from '../../widgets/AvisosDeCola';
 import { RUTA_DOLMI, type ArgsInforme } from '../rutas';
 import { LecturasDeCopia } from '../services/CopiaDolmi';
 import { PrecargaDolmi } from '../services/PrecargaDolmi';
@@ -31,8 +33,14 @@ import { AuthException } from '../../models/auth';
 export const SIN_LISTA_EN_COPIA =
   'Sin conexión, y la lista no está en la copia del móvil. Ábrala una vez con red para poder trabajar sin ella.';
 
+const SIN_SERVIDOR = faltaDelServidor(EstadoConexion.servidorSinRespuesta);
+/** As `SIN_LISTA_EN_COPIA`, with a network but a gateway that does not answer. */
+export const SIN_LISTA_SIN_SERVIDOR = `${SIN_SERVIDOR.inicio}, y la lista no está en la copia del móvil. Se podrá cargar ${SIN_SERVIDOR.cuando}.`;
+
 function textoDeFalloDeLista(error: unknown): string {
-  if (esFalloDeRed(error)) return SIN_LISTA_EN_COPIA;
+  const falta = faltaDeRespuesta(error);
+  if (falta === 'red') return SIN_LISTA_EN_COPIA;
+  if (falta === 'servidor') return SIN_LISTA_SIN_SERVIDOR;
   // Without a session nothing was sent: its own sentence says so.
   if (error instanceof AuthException && error.statusCode === null) return error.message;
   return mensajeDeError(error, 'cargar los informes', 'usted');
@@ -106,6 +114,8 @@ export function DolmiInformesScreen() {
   const [soloMios, setSoloMios] = useState(true);
   const [distancias, alMedir] = useDistancias();
 
+  // The copy's notice says why the gateway was not read as the strip does.
+  const conexion = useNotifier(ConexionService.instance.estado);
   const carga = useCarga(
     () =>
       LecturasDeCopia.medir(() =>
@@ -217,7 +227,7 @@ export function DolmiInformesScreen() {
               <CloudOffIcon fontSize="small" color="action" />
               <Typography variant="body2">
                 {avisoDeCopia(
-                  'Sin conexión: lista de la copia del móvil del ',
+                  `${faltaDelServidor(conexion).inicio}: lista de la copia del móvil del `,
                   copiaDe,
                   '. Se abren los informes que están en ella.',
                 )}

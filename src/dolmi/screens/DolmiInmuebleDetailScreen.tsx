@@ -11,7 +11,8 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
 import { LIMITE_TEXTO_LARGO } from '../../widgets/campos/limites';
 import { confirmar } from '../../widgets/incidencias/confirmar';
-import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
+import { useCarga } from '../../widgets/useCarga';
+import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
 import { createVisita, deleteVisita, fetchInmuebleById, updateVisita, type DolmiInmueble } from '../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
@@ -64,7 +65,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [pestana, setPestana] = useState(0);
-  const carga = useCarga(() => fetchInmuebleById(inmuebleId), textoDeCargaSoloConCobertura('Error al cargar inmueble'));
+  const carga = useCarga(() => fetchInmuebleById(inmuebleId), falloDeListaDolmi('Error al cargar inmueble'));
   const inmueble = carga.datos ?? null;
 
   const [creando, setCreando] = useState(false);

@@ -9,7 +9,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReactNode } from 'react';
 import { useNavegador } from '../../navigation';
 import { TappableBox } from '../../widgets/TappableBox';
-import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
+import { useCarga } from '../../widgets/useCarga';
+import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
 import { RUTA_DOLMI, type ArgsInmueble } from '../rutas';
 import { fetchInmuebles, type DolmiInmueble } from '../services/entidadesDolmi';
 import { buscarInmuebles } from '../services/listasDolmi';
@@ -32,7 +33,7 @@ function Chip({ icono, texto }: { icono: ReactNode; texto: string }) {
 export function DolmiInmueblesScreen() {
   const navegador = useNavegador();
   const [busqueda, setBusqueda] = useState('');
-  const carga = useCarga(async () => (await fetchInmuebles(100)).items, textoDeCargaSoloConCobertura('Error al cargar inmuebles'));
+  const carga = useCarga(async () => (await fetchInmuebles(100)).items, falloDeListaDolmi('Error al cargar inmuebles'));
   const mostrados = buscarInmuebles(carga.datos ?? [], busqueda);
 
   const abrir = (i: DolmiInmueble) => {

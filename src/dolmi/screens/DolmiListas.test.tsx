@@ -5,7 +5,8 @@ import { navegadorApp } from '../../navigation';
 import { NetworkError, platform } from '../../platform';
 import type { MemoryLauncher } from '../../platform/launcher/memory';
 import { RUTA_DOLMI } from '../rutas';
-import { B, http } from '../services/pruebasDolmi';
+import { B, enLinea, http, sinRed } from '../services/pruebasDolmi';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { retenerPausas } from '../../test/pausas';
 import { ESPERA_FILTROS_MS } from './DolmiContratosScreen';
 import { abrirDolmi } from './pruebasDePantallas';
@@ -184,15 +185,49 @@ describe('the community and contract lists', () => {
       'Error al cargar comunidades. Sin conexión: solo se puede cargar con cobertura.',
     ],
     [
-      'a refusal keeps the plain error',
+      'a server error says the server is not available',
       () => ({ status: 500, body: {} }),
-      'Error al cargar comunidades',
+      'Error al cargar comunidades: el servidor no está disponible ahora mismo.',
+    ],
+    [
+      'a refusal gives its reason',
+      () => ({ status: 422, body: { detail: 'Filtro no válido' } }),
+      'Error al cargar comunidades. Rechazado por el servidor: Filtro no válido',
     ],
   ])('communities: a failed load: %s, with "Reintentar"', async (_caso, fallo, texto) => {
     http().on('GET', `${B}/comunidades`, fallo);
     abrirDolmi(RUTA_DOLMI.comunidades);
     expect(await screen.findByText(texto)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
+  it('contracts: with a network and every answer a 503, the list says the server fails, never that coverage is missing', async () => {
+    http().on('GET', /.*/, { status: 503, body: { detail: 'Service Unavailable' } });
+    // As in the field: a lost connection opened the client's offline window, and now the strip
+    // says there is a network but the server does not respond.
+    ConexionService.instance.estado.value = EstadoConexion.servidorSinRespuesta;
+    sinRed();
+    try {
+      const user = abrirDolmi(RUTA_DOLMI.contratos);
+      expect(
+        await screen.findByText(
+          'Error al cargar contratos. Hay conexión, pero el servidor no responde: se podrá cargar cuando el servidor responda.',
+        ),
+      ).toBeInTheDocument();
+      expect(pedidas('/contratos')).toHaveLength(0);
+      // The window over, the gateway's own 503 answers the retry.
+      enLinea();
+      await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(
+        await screen.findByText(
+          'Error al cargar contratos: el servidor no está disponible ahora mismo.',
+        ),
+      ).toBeInTheDocument();
+      expect(pedidas('/contratos')).toHaveLength(1);
+      expect(screen.queryByText(/cobertura|Service Unavailable/)).not.toBeInTheDocument();
+    } finally {
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    }
   });
 
   it('contracts: a burst of typing sends one request 500 ms after the last key; submitting sends at once', async () => {
@@ -258,7 +293,7 @@ describe('the registration, dwelling and contact lists', () => {
     [
       'the server failing',
       () => ({ status: 503, body: { detail: 'Service Unavailable' } }),
-      'Error al obtener matrículas',
+      'Error al obtener matrículas: el servidor no está disponible ahora mismo.',
     ],
     [
       'no coverage',
@@ -286,7 +321,11 @@ describe('the registration, dwelling and contact lists', () => {
         : { body: { items: [{ iid: 5, contrato: '7101' }] } },
     );
     const user = abrirDolmi(RUTA_DOLMI.inmuebles);
-    expect(await screen.findByText('Error al cargar inmuebles')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Error al cargar inmuebles: el servidor no está disponible ahora mismo.',
+      ),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('ID-5')).toBeInTheDocument();
     expect(screen.getByText('Cto: 7101')).toBeInTheDocument();

@@ -20,7 +20,8 @@ import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { useRuta } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
-import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
+import { useCarga } from '../../widgets/useCarga';
+import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
 import {
   guardarMatricula,
   trasLasEscriturasEnCurso,
@@ -150,7 +151,7 @@ export function DolmiMatriculaDetailScreen({ matriculaId }: { matriculaId: numbe
     return m;
     // The request's own failure text, not the exception's string form (its class name, the
     // server's status line).
-  }, textoDeCargaSoloConCobertura('Error al obtener matrícula'));
+  }, falloDeListaDolmi('Error al obtener matrícula'));
   const m = carga.datos ?? null;
 
   function cambiar(a: string, t: string) {

@@ -8,7 +8,8 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { useNavegador } from '../../navigation';
-import { textoDeCargaSoloConCobertura, useCarga } from '../../widgets/useCarga';
+import { useCarga } from '../../widgets/useCarga';
+import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
 import { RUTA_DOLMI, type ArgsMatricula } from '../rutas';
 import { fetchMatriculas, type DolmiMatricula } from '../services/entidadesDolmi';
 import { PROVINCIAS } from '../services/mapaDolmi';
@@ -32,7 +33,7 @@ export function DolmiMatriculasScreen() {
     return fetchMatriculas(oNulo(f.codigo), f.provincia, oNulo(f.busqueda));
       // The request's own failure text, not the exception's string form (its class name, the
     // server's status line).
-  }, textoDeCargaSoloConCobertura('Error al obtener matrículas'));
+  }, falloDeListaDolmi('Error al obtener matrículas'));
 
   function recargar(cambio: Partial<typeof pedidos.current> = {}) {
     pedidos.current = { busqueda, codigo, provincia, ...cambio };
