@@ -148,9 +148,8 @@ describe('the assigned census list, first part of the main road', () => {
     await expect.poll(() => franja.textContent(), { timeout: 30_000 }).toBe('');
     const enviado = enviosDelCenso().at(-1);
     expect(enviosDelCenso().length).toBeGreaterThan(antesDeCortar);
+    // The update names what changed since the gateway last took the census: the offline edits.
     expect(JSON.parse(enviado!.body)).toMatchObject({
-      administrada: 'Gestión directa',
-      poblacion: 'València',
       ocupante_email: 'rosa.fernandez@example.com',
       ocupante_estado_civil: 'Casado',
     });
@@ -162,8 +161,10 @@ describe('the assigned census list, first part of the main road', () => {
     });
     const guardado = datosCensos(h.gateway.state).censos.find((c) => c.iid === CENSO);
     expect(guardado).toMatchObject({
+      administrada: 'Gestión directa',
       poblacion: 'València',
       ocupante_email: 'rosa.fernandez@example.com',
+      ocupante_estado_civil: 'Casado',
     });
 
     expect(erroresDePagina).toEqual([]);

@@ -105,6 +105,18 @@ export abstract class EnvioDeCensos {
     for (const clave of Object.keys(cuerpo))
       if (!(clave in ultima) && !(clave in normal)) ultima[clave] = cuerpo[clave]!;
     const entero = sobreLaUltima(ultima, cambios).cuerpo;
+    // A field the server holds nothing for goes as the phone shows it: the phone's shape gives
+    // an unset field a value ("No"), so a choice of that same value is no change against the
+    // phone's copy of the server, and would otherwise never reach it.
+    for (const [clave, valor] of Object.entries(entero))
+      if (
+        clave !== 'convivientes' &&
+        !(clave in parcial) &&
+        valor !== null &&
+        valor !== '' &&
+        (leido[clave] === undefined || leido[clave] === null)
+      )
+        parcial[clave] = valor;
     // Members that could not be read are taken as the copy the edit was made over.
     const delServidor = sinMiembros ? { ...normal, convivientes: base['convivientes'] } : normal;
     // A conflict is also a field the office really changed, not one the phone derives from it.

@@ -69,7 +69,9 @@ beforeEach(async () => {
   await arrancar();
 });
 
-it("members the user never touched are not sent: the office's correction of one stays, and the PATCH names only the changed field", async () => {
+it("members the user never touched are not sent: the office's correction of one stays, and the PATCH names only the changed field and what the server holds nothing for", async () => {
+  // What the double held before: every field of the PATCH but the changed one must be empty there.
+  const antes = { ...datos().censos.find((c) => c.iid === CENSO) } as Record<string, unknown>;
   await editarSinCoberturaYReiniciar(() => {
     store().datosSituacion(contrato(), CENSO).nombreTitular = 'Rosa (móvil)';
   });
@@ -83,10 +85,18 @@ it("members the user never touched are not sent: the office's correction of one 
   expect(peticiones('PUT', /^\/api\/convivientes\//)).toEqual([]);
   const [patch, ...otros] = peticiones('PATCH', /^\/api\/censos\/812$/);
   expect(otros).toEqual([]);
-  expect(JSON.parse(patch!.body)).toEqual({
+  const cuerpo = JSON.parse(patch!.body) as Record<string, unknown>;
+  expect(cuerpo).toMatchObject({
     persona_entrevistada: 'Rosa (móvil)',
     ocupante_nombre_completo: 'Rosa (móvil)',
   });
+  expect(cuerpo).not.toHaveProperty('convivientes');
+  // The phone's "No" of a field the server holds nothing for goes (an unset checkbox and a
+  // chosen "No" are one value on the phone); nothing the server holds is written over.
+  const otrosCampos = Object.keys(cuerpo).filter(
+    (k) => k !== 'persona_entrevistada' && k !== 'ocupante_nombre_completo',
+  );
+  expect(otrosCampos.filter((k) => antes[k] !== undefined && antes[k] !== null)).toEqual([]);
   expect(await CensoLocalRepository.instance.pendingRecords()).toEqual([]);
   expect(avisos).toEqual([]);
 });
