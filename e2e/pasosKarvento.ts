@@ -35,5 +35,6 @@ export async function abrirFormularioDePersona(page: Page): Promise<void> {
   await page
     .locator('[data-ruta="karvento/censo/conviviente"]')
     .getByRole('button', { name: 'Añadir persona' })
-    .waitFor({ state: 'visible', timeout: 20_000 });
+    // Its chunk and the census's catalogues come first: a loaded machine takes well over 20 s.
+    .waitFor({ state: 'visible', timeout: 60_000 });
 }

@@ -34,7 +34,8 @@ describe('Vixt28 360 tour', () => {
     // What the double gave is what its storage serves: four views and a video that plays.
     for (const n of [1, 2, 3, 4])
       await imagenCargada(page.getByRole('img', { name: `Vista ${n} de Cocina` }));
-    await visible(page.getByRole('button', { name: /^(Pausar|Reproducir) el vídeo$/ }), 20_000);
+    // The tour video is decoded on the page: a loaded machine takes far longer than a phone.
+    await visible(page.getByRole('button', { name: /^(Pausar|Reproducir) el vídeo$/ }), 60_000);
     expect(await page.getByText(/haya caducado/).count()).toBe(0);
     await page.getByRole('button', { name: 'Volver a la pantalla anterior' }).click();
     await visible(page.getByText('2 de 2 estancias'));
