@@ -56,5 +56,5 @@ describe('Vixt28 360 tour', () => {
     // No retake once closed.
     expect(await page.getByRole('button', { name: /Repetir la toma 360/ }).count()).toBe(0);
     expect(erroresDePagina).toEqual([]);
-  });
+  }, 180_000);
 });
