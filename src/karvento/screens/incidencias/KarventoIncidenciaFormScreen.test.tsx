@@ -28,7 +28,7 @@ const escrituras = (metodo: string) =>
   );
 
 let resultados: unknown[];
-async function abrir(props: KarventoIncidenciaFormProps = {}) {
+async function abrir(props: KarventoIncidenciaFormProps = {}, { cargado = true } = {}) {
   resultados = [];
   render(
     <NavigatorHost
@@ -41,7 +41,7 @@ async function abrir(props: KarventoIncidenciaFormProps = {}) {
   await act(async () => {
     void navegadorApp.pushNamed('/form').then((r) => resultados.push(r));
   });
-  await screen.findByRole('button', { name: 'Guardar' });
+  if (cargado) await screen.findByRole('button', { name: 'Guardar' });
 }
 
 async function elegir(etiqueta: string, opcion: string, esperarOpciones = true) {
@@ -301,18 +301,7 @@ describe('a new incident started from a record without coverage', () => {
       if (intentos === 1) return Promise.reject(new NetworkError('sin red'));
       return Promise.resolve({ esComunidad: true, entidadId: 1070, direccion: null });
     };
-    resultados = [];
-    render(
-      <NavigatorHost
-        initialRoute="/base"
-        routeFactory={(nombre) =>
-          nombre === '/base'
-            ? () => <h1>Base</h1>
-            : () => <KarventoIncidenciaFormScreen buscarOrigen={buscarOrigen} />
-        }
-      />,
-    );
-    await act(async () => void navegadorApp.pushNamed('/form'));
+    await abrir({ buscarOrigen }, { cargado: false });
     // Without coverage the form says it could not load, not that the place is unknown.
     expect(
       await screen.findByText(/^No se pudieron cargar las listas de la incidencia nueva/),
