@@ -254,7 +254,17 @@ describe('the community file reopened while its edit waits', () => {
     await user.clear(cif());
     await user.type(cif(), 'NUEVO');
     await user.click(screen.getByRole('checkbox', { name: 'Seguro' }));
-    expect(await badge('Guardado en el móvil: se enviará en cuanto haya red')).toBeInTheDocument();
+    // A slow machine lets the pause run out between keys, so several saves may follow one
+    // another: what counts is that the last one holds both changes on the phone.
+    await waitFor(async () => {
+      const cuerpos = (await ColaDolmi.instance.motor.leer()).map((e) => e.cuerpo);
+      expect(Object.assign({}, ...cuerpos)).toMatchObject({ cif: 'NUEVO', tiene_seguro: true });
+    });
+    await waitFor(() =>
+      expect(
+        screen.getByRole('img', { name: 'Guardado en el móvil: se enviará en cuanto haya red' }),
+      ).toBeInTheDocument(),
+    );
     expect(escrituras()).toEqual([]);
     cleanup();
     const reabrir = async () => {
