@@ -2,18 +2,14 @@ import { expect, it } from 'vitest';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { usarHarness, visible } from './harness.ts';
 import { jpegPequeno } from './imagenes.ts';
-import { entrarEnKarvento } from './pasosKarvento.ts';
+import { abrirCensoAsignado, entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 
 it('a census photo picked from the gallery, cropped on the review screen and uploaded: one asset on the gateway', async () => {
   const { page, erroresDePagina } = await h.abrirApp();
   await entrarEnKarvento(page);
-  await page.getByRole('button', { name: 'Mis censos asignados' }).click();
-  await page
-    .getByRole('list', { name: 'Censos asignados' })
-    .getByText('Calle de la Demo 1, Karvento')
-    .click();
+  await abrirCensoAsignado(page);
   await page.getByRole('button', { name: 'Fotos y documentos' }).click();
   await visible(page.getByText('No hay documentos. Usa el botón para añadir.'), 20_000);
 

@@ -14,10 +14,18 @@ export async function entrarEnKarvento(page: Page, codigo = 'KARVENTO'): Promise
     .click();
 }
 
-/** From the module's home, the edit form of the assigned census at `direccion`, loaded. */
-export async function abrirFormularioDelCenso(page: Page, direccion: string): Promise<void> {
+/** From the module's home, the assigned census at `direccion` opened. */
+export async function abrirCensoAsignado(
+  page: Page,
+  direccion = 'Calle de la Demo 1, Karvento',
+): Promise<void> {
   await page.getByRole('button', { name: 'Mis censos asignados' }).click();
   await page.getByRole('list', { name: 'Censos asignados' }).getByText(direccion).click();
+}
+
+/** From the module's home, the edit form of the assigned census at `direccion`, loaded. */
+export async function abrirFormularioDelCenso(page: Page, direccion: string): Promise<void> {
+  await abrirCensoAsignado(page, direccion);
   await page.getByRole('button', { name: 'Editar censo' }).click();
   await page
     .getByRole('button', { name: 'Guardar cambios' })

@@ -18,7 +18,7 @@ import { datosVixt28 } from '../gateway/vixt28.ts';
 import { usarHarness, visible } from './harness.ts';
 import { entrarComoIrene } from './pasosComunes.ts';
 import { entrarComoPablo } from './pasosDolmi.ts';
-import { entrarEnKarvento } from './pasosKarvento.ts';
+import { abrirCensoAsignado, entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 const PERDIDA =
@@ -205,11 +205,7 @@ describe('a Karvento write the gateway stored but answered 2xx with JSON of anot
     async (_c, status, text) => {
       const { page, erroresDePagina } = await h.abrirApp();
       await entrarEnKarvento(page);
-      await page.getByRole('button', { name: 'Mis censos asignados' }).click();
-      await page
-        .getByRole('list', { name: 'Censos asignados' })
-        .getByText('Calle de la Demo 1, Karvento')
-        .click();
+      await abrirCensoAsignado(page);
       await page
         .locator('[data-ruta="karvento/censo"]')
         .getByRole('button', { name: 'Visitas' })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { datosKarvento } from '../gateway/karvento.ts';
 import { usarHarness, visible } from './harness.ts';
 import { elegirFoto, franjaDeArriba, imagenCargada, paginaDeArriba } from './pasosComunes.ts';
-import { abrirFormularioDelCenso, entrarEnKarvento } from './pasosKarvento.ts';
+import { abrirCensoAsignado, abrirFormularioDelCenso, entrarEnKarvento } from './pasosKarvento.ts';
 
 const h = usarHarness();
 
@@ -10,11 +10,7 @@ describe("Karvento's new incident of a census", () => {
   it('"Nueva incidencia aquí" fills in the dwelling; the new incident is stored named and listed first', async () => {
     const { page, erroresDePagina } = await h.abrirApp();
     await entrarEnKarvento(page);
-    await page.getByRole('button', { name: 'Mis censos asignados' }).click();
-    await page
-      .getByRole('list', { name: 'Censos asignados' })
-      .getByText('Calle de la Demo 1, Karvento')
-      .click();
+    await abrirCensoAsignado(page);
     // The button is there while the census loads; its dwelling is known once the census shows.
     await visible(
       page
