@@ -35,13 +35,24 @@ export function VideoEnBucle({
   const [fallo, setFallo] = useState(false);
   const [sonando, setSonando] = useState(false);
   const [ratio, setRatio] = useState(1.5);
+  const leido = (v: HTMLVideoElement) => {
+    setRatio(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1.5);
+    setListo(true);
+  };
+  // The address is set here, not as a prop: a cleanup that releases the video (a page that goes,
+  // or a remount that React makes) must be undone by the next setup, or the element stays empty.
   useEffect(() => {
     const v = ref.current;
+    if (!v) return;
+    if (v.getAttribute('src') !== url) v.setAttribute('src', url);
+    // Metadata read before this setup ran raises no event to wait for.
+    if (v.readyState >= HTMLMediaElement.HAVE_METADATA) leido(v);
     return () => {
-      v?.pause();
-      v?.removeAttribute('src');
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
     };
-  }, []);
+  }, [url]);
   if (url === '')
     return (
       <Box sx={{ height: 180, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -72,17 +83,12 @@ export function VideoEnBucle({
       <Box
         component="video"
         ref={ref}
-        src={url}
         loop
         muted
         playsInline
         autoPlay
         aria-label="Vídeo de la toma"
-        onLoadedMetadata={(e: React.SyntheticEvent<HTMLVideoElement>) => {
-          const v = e.currentTarget;
-          setRatio(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1.5);
-          setListo(true);
-        }}
+        onLoadedMetadata={(e: React.SyntheticEvent<HTMLVideoElement>) => leido(e.currentTarget)}
         onPlay={() => setSonando(true)}
         onPause={() => setSonando(false)}
         onError={() => setFallo(true)}
