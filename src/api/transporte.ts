@@ -21,6 +21,8 @@ import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import { avisarSesionRechazada } from '../utils/sesionRechazada';
 import { esRespuestaSinLeer } from '../utils/respuestaLegible';
+import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
+import { conLimite } from '../utils/conLimite';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,
@@ -75,6 +77,13 @@ export interface PeticionAlGateway {
    * lost so never makes a second record.
    */
   comoEdicion?: (creada: HttpResponse) => Promise<EdicionDeCreacion | null>;
+  /**
+   * The write's intent is kept by its caller with its key and body (a queue's entry): it goes
+   * under `idempotencia` as it is and is not kept again here; a 409 while that key is in flight
+   * at the gateway is waited out (`ESPERA_DE_CLAVE_MS`) and the write sent again. Its time
+   * limit holds also when the port does not honour its own: a drain is never held by one send.
+   */
+  intencionGuardada?: boolean;
   /** The time limit; `limiteDePeticion()` (30 s) unless given, none with null. */
   limiteMs?: number | null;
   /**
@@ -386,12 +395,25 @@ async function mandar(
   llave: string | undefined,
   /** The session it went under; a 401 to the signed-in one ends it (null: the caller answers). */
   sesion: SesionDeApi | 'ninguna' | null,
+  /** The time limit holds also when the port does not honour its own. */
+  estricto = false,
 ): Promise<HttpResponse> {
   // A write with a key is kept until settled: only an answer the app can read settles it.
   const conLlave = escritura && llave !== undefined;
   let respuesta: HttpResponse;
   try {
-    respuesta = await platform().http.send(peticion);
+    const limite = peticion.timeoutMs;
+    respuesta =
+      limite === undefined || !estricto
+        ? await platform().http.send(peticion)
+        : await conLimite(
+            (signal) =>
+              platform().http.send({
+                ...peticion,
+                signal: peticion.signal ? AbortSignal.any([peticion.signal, signal]) : signal,
+              }),
+            limite,
+          );
     if (conLlave && esRespuestaSinLeer(respuesta)) throw new RespuestaSinLeer();
   } catch (error) {
     const fallo =
@@ -442,7 +464,12 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
   const escritura = METODOS_DE_ESCRITURA.has(p.metodo);
   const limite = p.limiteMs === undefined ? limiteDePeticion() : p.limiteMs;
   // A write with a key is an intent: kept, sent in its record's line, settled by its answer.
-  if (escritura && p.idempotencia !== false && !(body instanceof Uint8Array)) {
+  if (
+    escritura &&
+    p.idempotencia !== false &&
+    !p.intencionGuardada &&
+    !(body instanceof Uint8Array)
+  ) {
     const texto = body === undefined ? null : body.toString();
     if (body instanceof URLSearchParams)
       headers['Content-Type'] ??= 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -478,20 +505,48 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
     llave = p.idempotencia ?? crypto.randomUUID();
     headers[CABECERA_IDEMPOTENCIA] = llave;
   }
-  if (escritura) retenerSinRed(llave);
-  return mandar(
-    {
-      method: p.metodo,
-      url,
-      headers,
-      ...(body === undefined ? {} : { body }),
-      ...(limite === null ? {} : { timeoutMs: limite }),
-      ...(p.signal ? { signal: p.signal } : {}),
-    },
-    escritura,
-    llave,
-    p.rechazoDeSesionPropio ? null : sesion,
-  );
+  const una = () => {
+    if (escritura) retenerSinRed(llave);
+    if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
+    return mandar(
+      {
+        method: p.metodo,
+        url,
+        headers,
+        ...(body === undefined ? {} : { body }),
+        ...(limite === null ? {} : { timeoutMs: limite }),
+        ...(p.signal ? { signal: p.signal } : {}),
+      },
+      escritura,
+      llave,
+      p.rechazoDeSesionPropio ? null : sesion,
+      p.intencionGuardada === true,
+    );
+  };
+  return p.intencionGuardada && llave !== undefined ? hastaQueNoEsteEnCurso(una, llave) : una();
+}
+
+/**
+ * Sends again while the gateway says the key is still being processed (an earlier try held
+ * there), within `ESPERA_DE_CLAVE_MS`; past it the write may be stored, so it is not settled.
+ */
+async function hastaQueNoEsteEnCurso(
+  una: () => Promise<HttpResponse>,
+  llave: string,
+): Promise<HttpResponse> {
+  const clock = platform().clock;
+  const hasta = clock.now().getTime() + ESPERA_DE_CLAVE_MS;
+  for (;;) {
+    const respuesta = await una();
+    if (!esClaveEnCurso(respuesta)) return respuesta;
+    const espera = esperaDeClaveMs(respuesta);
+    if (clock.now().getTime() + espera > hasta) {
+      const fallo = new SinRespuestaATiempo(true);
+      fallo.llave = llave;
+      throw fallo;
+    }
+    await new Promise<void>((resolve) => clock.setTimeout(resolve, espera));
+  }
 }
 
 /**
