@@ -7,26 +7,10 @@ import tseslint from 'typescript-eslint';
 const modulos = ['karvento', 'dolmi', 'vixt28', 'orvan', 'lindaro', 'torquen', 'pilmo'];
 const carpetasDeModulo = modulos.map((m) => `src/${m}/**`);
 const rutaDeModulo = `(^|/)(${modulos.join('|')})(/|$)`;
-const sinModulos = {
-  regex: rutaDeModulo,
-  message: 'The shell never imports a tenant module: register it in src/modulos.ts.',
-};
-const sinReact = {
-  group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
-  message: 'Logic imports no React or MUI.',
-};
-const sinHtmlDelServidor = {
-  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-  message: 'Server texts are rendered as text.',
-};
-const logica = [
-  'src/**/services/**/*.ts',
-  'src/**/data/**/*.ts',
-  'src/api/**/*.ts',
-  'src/sincronizacion/**/*.ts',
-  'src/models/**/*.ts',
-  'src/utils/**/*.ts',
-];
+const sinModulos = { regex: rutaDeModulo, message: 'The shell never imports a tenant module: register it in src/modulos.ts.' };
+const sinReact = { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'Logic imports no React or MUI.' };
+const sinHtmlDelServidor = { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Server texts are rendered as text.' };
+const logica = ['src/**/services/**/*.ts', 'src/**/data/**/*.ts', 'src/api/**/*.ts', 'src/sincronizacion/**/*.ts', 'src/models/**/*.ts', 'src/utils/**/*.ts'];
 
 // The platform's HTTP port is reached only by the transport (src/api/transporte.ts) and the
 // few requests that must not go through it: downloads from image hosts and update packages,
@@ -41,24 +25,9 @@ const httpFueraDelTransporte = [
   // Dolmi's multipart uploads go to presigned storage targets, never with the session.
   'src/dolmi/services/ClienteDolmi.ts',
 ];
-const sinHttpDirecto = {
-  property: 'http',
-  message:
-    'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/api/transporte.ts).',
-};
+const sinHttpDirecto = { property: 'http', message: 'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/api/transporte.ts).' };
 
-const browserOnly = [
-  'window',
-  'document',
-  'navigator',
-  'localStorage',
-  'sessionStorage',
-  'indexedDB',
-  'fetch',
-  'XMLHttpRequest',
-  'history',
-  'location',
-];
+const browserOnly = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'XMLHttpRequest', 'history', 'location'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', '.e2e-profile*'] },
@@ -70,10 +39,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-syntax': ['error', sinHtmlDelServidor],
     },
@@ -86,34 +52,15 @@ export default tseslint.config(
   {
     // Only the platform layer touches the browser.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/test/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*.browser.test.ts',
-    ],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.ts'],
     rules: {
-      'no-restricted-globals': [
-        'error',
-        ...browserOnly.map((name) => ({
-          name,
-          message: 'Reach the browser through src/platform/.',
-        })),
-      ],
+      'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Reach the browser through src/platform/.' }))],
     },
   },
   {
     // One request road: nothing but the transport and the listed exceptions uses the HTTP port.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      ...httpFueraDelTransporte,
-      'src/test/**',
-      'src/data/colaDeEscrituras/almacenQueSeCae.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*.browser.test.ts',
-      'src/**/pruebas*.{ts,tsx}',
-      'src/**/*DePrueba.{ts,tsx}',
-    ],
+    ignores: [...httpFueraDelTransporte, 'src/test/**', 'src/data/colaDeEscrituras/almacenQueSeCae.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*.browser.test.ts', 'src/**/pruebas*.{ts,tsx}', 'src/**/*DePrueba.{ts,tsx}'],
     rules: {
       'no-restricted-properties': ['error', sinHttpDirecto],
     },
@@ -127,10 +74,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         sinHtmlDelServidor,
-        {
-          selector: `ImportExpression[source.value=/${rutaDeModulo.replaceAll('/', '\\/')}/]`,
-          message: sinModulos.message,
-        },
+        { selector: `ImportExpression[source.value=/${rutaDeModulo.replaceAll('/', '\\/')}/]`, message: sinModulos.message },
       ],
     },
   },
@@ -143,9 +87,7 @@ export default tseslint.config(
     },
   },
   {
-    files: logica
-      .filter((f) => f.startsWith('src/**/'))
-      .flatMap((f) => modulos.map((m) => f.replace('src/**/', `src/${m}/**/`))),
+    files: logica.filter((f) => f.startsWith('src/**/')).flatMap((f) => modulos.map((m) => f.replace('src/**/', `src/${m}/**/`))),
     rules: {
       'no-restricted-imports': ['error', { patterns: [sinReact] }],
     },
