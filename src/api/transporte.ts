@@ -23,6 +23,7 @@ import { avisarSesionRechazada } from '../utils/sesionRechazada';
 import { esRespuestaSinLeer } from '../utils/respuestaLegible';
 import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
 import { conLimite } from '../utils/conLimite';
+import { SinConexion, type VentanaSinRed } from './ventanaSinRed';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,
@@ -86,6 +87,13 @@ export interface PeticionAlGateway {
   intencionGuardada?: boolean;
   /** The time limit; `limiteDePeticion()` (30 s) unless given, none with null. */
   limiteMs?: number | null;
+  /**
+   * A bound over the whole exchange that holds also when the port does not honour its own limit
+   * (a module's fixed limits); a queued write (`intencionGuardada`) is bound by `limiteMs`.
+   */
+  limiteTotalMs?: number;
+  /** The module's offline window (`ventanaSinRed.ts`): while open nothing is sent. */
+  ventanaSinRed?: VentanaSinRed;
   /**
    * The session to send under: the current one unless given (a queue gives its owner's, taken
    * when its drain began); 'ninguna' sends no session header (sign-in, health).
@@ -351,7 +359,7 @@ async function mandarIntento(
     cabeceras?: Readonly<Record<string, string>>;
     limiteMs?: number | null | undefined;
     signal?: AbortSignal | undefined;
-  },
+  } & Limites,
 ): Promise<HttpResponse> {
   retenerSinRed(intento.llave);
   if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
@@ -372,6 +380,7 @@ async function mandarIntento(
     true,
     intento.llave,
     sesion,
+    extra,
   );
 }
 
@@ -388,6 +397,12 @@ function retenerSinRed(llave: string | undefined): void {
   throw fallo;
 }
 
+/** A module's bounds of one exchange (see `PeticionAlGateway.limiteTotalMs`, `ventanaSinRed`). */
+interface Limites {
+  totalMs?: number | undefined;
+  ventana?: VentanaSinRed | undefined;
+}
+
 /** Sends one request through the port; a failure to get an answer comes back in Spanish. */
 async function mandar(
   peticion: HttpRequest,
@@ -395,16 +410,15 @@ async function mandar(
   llave: string | undefined,
   /** The session it went under; a 401 to the signed-in one ends it (null: the caller answers). */
   sesion: SesionDeApi | 'ninguna' | null,
-  /** The time limit holds also when the port does not honour its own. */
-  estricto = false,
+  { totalMs, ventana }: Limites = {},
 ): Promise<HttpResponse> {
+  if (ventana?.abierta) throw new SinConexion();
   // A write with a key is kept until settled: only an answer the app can read settles it.
   const conLlave = escritura && llave !== undefined;
   let respuesta: HttpResponse;
   try {
-    const limite = peticion.timeoutMs;
     respuesta =
-      limite === undefined || !estricto
+      totalMs === undefined
         ? await platform().http.send(peticion)
         : await conLimite(
             (signal) =>
@@ -412,7 +426,7 @@ async function mandar(
                 ...peticion,
                 signal: peticion.signal ? AbortSignal.any([peticion.signal, signal]) : signal,
               }),
-            limite,
+            totalMs,
           );
     if (conLlave && esRespuestaSinLeer(respuesta)) throw new RespuestaSinLeer();
   } catch (error) {
@@ -428,8 +442,11 @@ async function mandar(
       (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
     )
       fallo.llave = llave;
+    if (ventana && fallo instanceof HttpFailure && !(fallo instanceof CancelledError))
+      ventana.abrir();
     throw fallo;
   }
+  ventana?.cerrar();
   // An answer tells the connection watcher the gateway is there, before its next probe.
   if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
   // The gateway no longer takes this token: the session ends, whatever asked (a list, a drain).
@@ -447,6 +464,8 @@ async function mandar(
  * those), `CancelledError` when the caller aborted, `UnreadableResponseError` for a read.
  */
 export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpResponse> {
+  // The module's offline window is open: nothing is kept or sent.
+  if (p.ventanaSinRed?.abierta) throw new SinConexion();
   const sesion = p.sesion === undefined ? sesionActual() : p.sesion;
   if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
   const url = direccionDelGateway(p.ruta, p.consulta);
@@ -495,6 +514,8 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
             : {}),
           limiteMs: limite,
           signal: p.signal,
+          totalMs: p.limiteTotalMs,
+          ventana: p.ventanaSinRed,
         }),
       opcionesDeLinea(),
     );
@@ -520,7 +541,10 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
       escritura,
       llave,
       p.rechazoDeSesionPropio ? null : sesion,
-      p.intencionGuardada === true,
+      {
+        totalMs: p.limiteTotalMs ?? (p.intencionGuardada && limite !== null ? limite : undefined),
+        ventana: p.ventanaSinRed,
+      },
     );
   };
   return p.intencionGuardada && llave !== undefined ? hastaQueNoEsteEnCurso(una, llave) : una();
@@ -603,6 +627,10 @@ export interface PeticionHecha extends HttpRequest {
   idempotencia?: string | false;
   /** As `PeticionAlGateway.registro`. */
   registro?: string;
+  /** As `PeticionAlGateway.limiteTotalMs`. */
+  limiteTotalMs?: number;
+  /** As `PeticionAlGateway.ventanaSinRed`. */
+  ventanaSinRed?: VentanaSinRed;
 }
 
 /**
@@ -651,6 +679,8 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
         : {}),
     ...(request.registro === undefined ? {} : { registro: request.registro }),
     ...(request.timeoutMs === undefined ? {} : { limiteMs: request.timeoutMs }),
+    ...(request.limiteTotalMs === undefined ? {} : { limiteTotalMs: request.limiteTotalMs }),
+    ...(request.ventanaSinRed ? { ventanaSinRed: request.ventanaSinRed } : {}),
     ...(request.signal ? { signal: request.signal } : {}),
     cabeceras,
   });
