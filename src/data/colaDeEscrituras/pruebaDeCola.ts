@@ -5,8 +5,10 @@
  */
 import type { JsonObject } from '../../models/expediente/json';
 import { usarFuenteDeSesion } from '../../api/sesionDelTransporte';
+import { emisorDelTransporte } from '../../sincronizacion/intencionesDelMovil';
 import type { AuthUser } from '../../models/auth';
 import { ColaDeEscrituras } from './ColaDeEscrituras';
+import { usarEmisorDeCola } from './emisor';
 import { esEstadoDeParada } from './envio';
 import type { ConfiguracionDeCola, EntradaDeCola } from './tipos';
 
@@ -19,8 +21,12 @@ export interface EntradaDePrueba extends EntradaDeCola {
 
 export const sesionDePrueba = { usuario: 7 as number | null, token: 'tk' as string | null };
 
-/** The transport reads the test's session: its user, its token, the gateway at gw.example. */
+/**
+ * The engine sends through the transport, which reads the test's session: its user, its token,
+ * the gateway at gw.example.
+ */
 function usarSesionDePrueba(): void {
+  usarEmisorDeCola(emisorDelTransporte);
   usarFuenteDeSesion(() => ({
     user: sesionDePrueba.usuario === null ? null : ({ id: sesionDePrueba.usuario } as AuthUser),
     accessToken: sesionDePrueba.token,
