@@ -22,9 +22,6 @@ const httpFueraDelTransporte = [
   'src/services/AppUpdateService.ts',
   'src/api/enviarConProgreso.ts',
   'src/services/ConexionService.ts',
-  // The write-queue engine builds its requests from its configuration (tenant address, owner's
-  // session, the entry's key) so that it runs on the fake ports alone in its own tests.
-  'src/data/colaDeEscrituras/ColaDeEscrituras.ts',
   // Dolmi's multipart uploads go to presigned storage targets, never with the session.
   'src/dolmi/services/ClienteDolmi.ts',
 ];

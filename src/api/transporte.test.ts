@@ -6,6 +6,7 @@ import { installPlatform, esFalloDeRed, NetworkError, platform } from '../platfo
 import type { MemoryConnectivity } from '../platform/connectivity/memory';
 import { usarVigiaDeRed } from './redDelTransporte';
 import { WebHttp } from '../platform/http/web';
+import { MemoryHttp } from '../platform/http/memory';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { AuthService } from '../services/AuthService';
@@ -19,6 +20,8 @@ import {
   motivoDe,
   olvidarIntenciones,
   pedirAlGateway,
+  reenviarIntencion,
+  SinRespuestaATiempo,
   sesionActual,
   type PeticionAlGateway,
 } from './transporte';
@@ -129,6 +132,53 @@ describe('what every request carries', () => {
     expect(mensajeDeError(fallo, 'cargar las incidencias')).toBe(
       'No se pudieron cargar las incidencias. Revisa tu conexión e inténtalo de nuevo.',
     );
+  });
+});
+
+describe('a write whose intent its caller keeps (a queue entry)', () => {
+  const escritura = (llave: string): PeticionAlGateway => ({
+    ...crear('De la cola'),
+    idempotencia: llave,
+    intencionGuardada: true,
+  });
+
+  it('waits out its key in flight at the gateway, under the same key and body', async () => {
+    const http = new MemoryHttp();
+    installPlatform({ http });
+    let veces = 0;
+    http.on('POST', '/api/incidencias', () =>
+      ++veces === 1
+        ? { status: 409, headers: { 'retry-after': '0' }, body: { detail: 'en curso' } }
+        : { status: 201, body: { id: 1 } },
+    );
+    expect((await enviarAlGateway(escritura('cola-1'))).status).toBe(201);
+    const cuerpo = JSON.stringify(crear('De la cola').json);
+    expect(http.requests.map((r) => [r.headers['idempotency-key'], r.text])).toEqual([
+      ['cola-1', cuerpo],
+      ['cola-1', cuerpo],
+    ]);
+  });
+
+  it('is not kept a second time by the transport when its answer is lost', async () => {
+    perderRespuesta();
+    await expect(enviarAlGateway(escritura('cola-2'))).rejects.toSatisfy(esFalloDeRed);
+    expect(await reenviarIntencion('cola-2')).toBeNull();
+  });
+});
+
+describe('the time limit of a queued write', () => {
+  it('ends a send the port never answers, also when the port ignores its own limit', async () => {
+    const http = new MemoryHttp();
+    installPlatform({ http });
+    http.on('POST', '/api/incidencias', () => new Promise(() => undefined));
+    await expect(
+      enviarAlGateway({
+        ...crear('Sin respuesta'),
+        idempotencia: 'cola-3',
+        intencionGuardada: true,
+        limiteMs: 20,
+      }),
+    ).rejects.toBeInstanceOf(SinRespuestaATiempo);
   });
 });
 

@@ -21,6 +21,9 @@ import { ExcepcionDeApi } from './ExcepcionDeApi';
 import { avisarRespuestaDelGateway } from '../utils/respuestasDelGateway';
 import { avisarSesionRechazada } from '../utils/sesionRechazada';
 import { esRespuestaSinLeer } from '../utils/respuestaLegible';
+import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
+import { conLimite } from '../utils/conLimite';
+import { SinConexion, type VentanaSinRed } from './ventanaSinRed';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,
@@ -75,8 +78,22 @@ export interface PeticionAlGateway {
    * lost so never makes a second record.
    */
   comoEdicion?: (creada: HttpResponse) => Promise<EdicionDeCreacion | null>;
+  /**
+   * The write's intent is kept by its caller with its key and body (a queue's entry): it goes
+   * under `idempotencia` as it is and is not kept again here; a 409 while that key is in flight
+   * at the gateway is waited out (`ESPERA_DE_CLAVE_MS`) and the write sent again. Its time
+   * limit holds also when the port does not honour its own: a drain is never held by one send.
+   */
+  intencionGuardada?: boolean;
   /** The time limit; `limiteDePeticion()` (30 s) unless given, none with null. */
   limiteMs?: number | null;
+  /**
+   * A bound over the whole exchange that holds also when the port does not honour its own limit
+   * (a module's fixed limits); a queued write (`intencionGuardada`) is bound by `limiteMs`.
+   */
+  limiteTotalMs?: number;
+  /** The module's offline window (`ventanaSinRed.ts`): while open nothing is sent. */
+  ventanaSinRed?: VentanaSinRed;
   /**
    * The session to send under: the current one unless given (a queue gives its owner's, taken
    * when its drain began); 'ninguna' sends no session header (sign-in, health).
@@ -342,7 +359,7 @@ async function mandarIntento(
     cabeceras?: Readonly<Record<string, string>>;
     limiteMs?: number | null | undefined;
     signal?: AbortSignal | undefined;
-  },
+  } & Limites,
 ): Promise<HttpResponse> {
   retenerSinRed(intento.llave);
   if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
@@ -363,6 +380,7 @@ async function mandarIntento(
     true,
     intento.llave,
     sesion,
+    extra,
   );
 }
 
@@ -379,6 +397,12 @@ function retenerSinRed(llave: string | undefined): void {
   throw fallo;
 }
 
+/** A module's bounds of one exchange (see `PeticionAlGateway.limiteTotalMs`, `ventanaSinRed`). */
+interface Limites {
+  totalMs?: number | undefined;
+  ventana?: VentanaSinRed | undefined;
+}
+
 /** Sends one request through the port; a failure to get an answer comes back in Spanish. */
 async function mandar(
   peticion: HttpRequest,
@@ -386,12 +410,24 @@ async function mandar(
   llave: string | undefined,
   /** The session it went under; a 401 to the signed-in one ends it (null: the caller answers). */
   sesion: SesionDeApi | 'ninguna' | null,
+  { totalMs, ventana }: Limites = {},
 ): Promise<HttpResponse> {
+  if (ventana?.abierta) throw new SinConexion();
   // A write with a key is kept until settled: only an answer the app can read settles it.
   const conLlave = escritura && llave !== undefined;
   let respuesta: HttpResponse;
   try {
-    respuesta = await platform().http.send(peticion);
+    respuesta =
+      totalMs === undefined
+        ? await platform().http.send(peticion)
+        : await conLimite(
+            (signal) =>
+              platform().http.send({
+                ...peticion,
+                signal: peticion.signal ? AbortSignal.any([peticion.signal, signal]) : signal,
+              }),
+            totalMs,
+          );
     if (conLlave && esRespuestaSinLeer(respuesta)) throw new RespuestaSinLeer();
   } catch (error) {
     const fallo =
@@ -406,8 +442,11 @@ async function mandar(
       (fallo instanceof SinConexionConElServidor || fallo instanceof SinRespuestaATiempo)
     )
       fallo.llave = llave;
+    if (ventana && fallo instanceof HttpFailure && !(fallo instanceof CancelledError))
+      ventana.abrir();
     throw fallo;
   }
+  ventana?.cerrar();
   // An answer tells the connection watcher the gateway is there, before its next probe.
   if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
   // The gateway no longer takes this token: the session ends, whatever asked (a list, a drain).
@@ -425,6 +464,8 @@ async function mandar(
  * those), `CancelledError` when the caller aborted, `UnreadableResponseError` for a read.
  */
 export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpResponse> {
+  // The module's offline window is open: nothing is kept or sent.
+  if (p.ventanaSinRed?.abierta) throw new SinConexion();
   const sesion = p.sesion === undefined ? sesionActual() : p.sesion;
   if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
   const url = direccionDelGateway(p.ruta, p.consulta);
@@ -442,7 +483,12 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
   const escritura = METODOS_DE_ESCRITURA.has(p.metodo);
   const limite = p.limiteMs === undefined ? limiteDePeticion() : p.limiteMs;
   // A write with a key is an intent: kept, sent in its record's line, settled by its answer.
-  if (escritura && p.idempotencia !== false && !(body instanceof Uint8Array)) {
+  if (
+    escritura &&
+    p.idempotencia !== false &&
+    !p.intencionGuardada &&
+    !(body instanceof Uint8Array)
+  ) {
     const texto = body === undefined ? null : body.toString();
     if (body instanceof URLSearchParams)
       headers['Content-Type'] ??= 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -468,6 +514,8 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
             : {}),
           limiteMs: limite,
           signal: p.signal,
+          totalMs: p.limiteTotalMs,
+          ventana: p.ventanaSinRed,
         }),
       opcionesDeLinea(),
     );
@@ -478,20 +526,51 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
     llave = p.idempotencia ?? crypto.randomUUID();
     headers[CABECERA_IDEMPOTENCIA] = llave;
   }
-  if (escritura) retenerSinRed(llave);
-  return mandar(
-    {
-      method: p.metodo,
-      url,
-      headers,
-      ...(body === undefined ? {} : { body }),
-      ...(limite === null ? {} : { timeoutMs: limite }),
-      ...(p.signal ? { signal: p.signal } : {}),
-    },
-    escritura,
-    llave,
-    p.rechazoDeSesionPropio ? null : sesion,
-  );
+  const una = () => {
+    if (escritura) retenerSinRed(llave);
+    if (sesion !== 'ninguna' && !esSesionVigente(sesion)) throw new SesionCambiada();
+    return mandar(
+      {
+        method: p.metodo,
+        url,
+        headers,
+        ...(body === undefined ? {} : { body }),
+        ...(limite === null ? {} : { timeoutMs: limite }),
+        ...(p.signal ? { signal: p.signal } : {}),
+      },
+      escritura,
+      llave,
+      p.rechazoDeSesionPropio ? null : sesion,
+      {
+        totalMs: p.limiteTotalMs ?? (p.intencionGuardada && limite !== null ? limite : undefined),
+        ventana: p.ventanaSinRed,
+      },
+    );
+  };
+  return p.intencionGuardada && llave !== undefined ? hastaQueNoEsteEnCurso(una, llave) : una();
+}
+
+/**
+ * Sends again while the gateway says the key is still being processed (an earlier try held
+ * there), within `ESPERA_DE_CLAVE_MS`; past it the write may be stored, so it is not settled.
+ */
+async function hastaQueNoEsteEnCurso(
+  una: () => Promise<HttpResponse>,
+  llave: string,
+): Promise<HttpResponse> {
+  const clock = platform().clock;
+  const hasta = clock.now().getTime() + ESPERA_DE_CLAVE_MS;
+  for (;;) {
+    const respuesta = await una();
+    if (!esClaveEnCurso(respuesta)) return respuesta;
+    const espera = esperaDeClaveMs(respuesta);
+    if (clock.now().getTime() + espera > hasta) {
+      const fallo = new SinRespuestaATiempo(true);
+      fallo.llave = llave;
+      throw fallo;
+    }
+    await new Promise<void>((resolve) => clock.setTimeout(resolve, espera));
+  }
 }
 
 /**
@@ -548,6 +627,10 @@ export interface PeticionHecha extends HttpRequest {
   idempotencia?: string | false;
   /** As `PeticionAlGateway.registro`. */
   registro?: string;
+  /** As `PeticionAlGateway.limiteTotalMs`. */
+  limiteTotalMs?: number;
+  /** As `PeticionAlGateway.ventanaSinRed`. */
+  ventanaSinRed?: VentanaSinRed;
 }
 
 /**
@@ -596,6 +679,8 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
         : {}),
     ...(request.registro === undefined ? {} : { registro: request.registro }),
     ...(request.timeoutMs === undefined ? {} : { limiteMs: request.timeoutMs }),
+    ...(request.limiteTotalMs === undefined ? {} : { limiteTotalMs: request.limiteTotalMs }),
+    ...(request.ventanaSinRed ? { ventanaSinRed: request.ventanaSinRed } : {}),
     ...(request.signal ? { signal: request.signal } : {}),
     cabeceras,
   });

@@ -3,6 +3,8 @@
  * answered it: its key, its body (with the body's own times) and the record it writes. The
  * transport reads and settles these; the device store keeps them (see `data/intenciones/`).
  */
+import * as v from 'valibot';
+
 export type MetodoDeEscritura = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface IntencionDeEscritura {
@@ -45,32 +47,19 @@ export interface AlmacenDeIntenciones {
 }
 
 /** An intent as the file keeps it; anything else is not one. */
-export function esIntencion(valor: unknown): valor is IntencionDeEscritura {
-  if (typeof valor !== 'object' || valor === null) return false;
-  const v = valor as Record<string, unknown>;
-  return (
-    typeof v.llave === 'string' &&
-    v.llave !== '' &&
-    typeof v.usuario === 'number' &&
-    Number.isInteger(v.usuario) &&
-    typeof v.registro === 'string' &&
-    (v.metodo === 'POST' || v.metodo === 'PUT' || v.metodo === 'PATCH' || v.metodo === 'DELETE') &&
-    typeof v.ruta === 'string' &&
-    v.ruta.startsWith('/') &&
-    (v.cuerpo === null || typeof v.cuerpo === 'string') &&
-    (v.tipo === null || typeof v.tipo === 'string') &&
-    typeof v.creada === 'number' &&
-    (v.orden === undefined || (typeof v.orden === 'number' && Number.isFinite(v.orden))) &&
-    typeof v.salida === 'boolean' &&
-    (v.deLaCreacion === undefined || esRespuestaGuardada(v.deLaCreacion))
-  );
-}
-
-function esRespuestaGuardada(valor: unknown): boolean {
-  if (typeof valor !== 'object' || valor === null) return false;
-  const v = valor as Record<string, unknown>;
-  return typeof v.status === 'number' && typeof v.text === 'string';
-}
+export const EsquemaDeIntencion = v.looseObject({
+  llave: v.pipe(v.string(), v.nonEmpty()),
+  usuario: v.pipe(v.number(), v.integer()),
+  registro: v.string(),
+  metodo: v.picklist(['POST', 'PUT', 'PATCH', 'DELETE']),
+  ruta: v.pipe(v.string(), v.startsWith('/')),
+  cuerpo: v.nullable(v.string()),
+  tipo: v.nullable(v.string()),
+  creada: v.number(),
+  orden: v.optional(v.pipe(v.number(), v.finite())),
+  salida: v.boolean(),
+  deLaCreacion: v.optional(v.looseObject({ status: v.number(), text: v.string() })),
+});
 
 /** An in-memory store: what the transport uses until the app installs the phone's. */
 export class IntencionesEnMemoria implements AlmacenDeIntenciones {

@@ -4,25 +4,14 @@
  * device, each under its owner's session only.
  */
 import type { JsonValue } from '../../models/expediente/json';
-import {
-  esFalloDeRed,
-  UnreadableResponseError,
-  platform,
-  TimeoutError,
-  type HttpRequest,
-  type TimerHandle,
-} from '../../platform';
-import { esClaveEnCurso, esperaDeClaveMs } from '../../utils/claveEnCurso';
+import { platform, type TimerHandle } from '../../platform';
 import { nombreSeguro } from '../../utils/nombreSeguro';
-import { avisarRespuestaDelGateway } from '../../utils/respuestasDelGateway';
-import { esRespuestaSinLeer } from '../../utils/respuestaLegible';
-import { avisarSesionRechazada, tokenDeAutorizacion } from '../../utils/sesionRechazada';
 import { claseDeFallo, debug } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
 import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
 import { Cerrojo, siNadieLoHace } from './cerrojo';
-import { direccionDeTenant } from './direccion';
-import { conLimite, esParada, RespuestaAjena, textoDeFallo } from './envio';
+import { emisorDeCola, type SesionDeEnvio } from './emisor';
+import { esParada, textoDeFallo } from './envio';
 import type {
   CambioDeCola,
   Cambios,
@@ -350,10 +339,11 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   private async _subir(): Promise<number> {
     const usuario = this.cfg.usuario();
     // A closed session (user kept, no token) sends nothing until its user signs in again.
-    if (usuario === null || this.cfg.autorizacion() === null) return 0;
+    const sesion = emisorDeCola().sesion();
+    if (usuario === null || sesion === null) return 0;
     const orden = (await this.todas()).map((e) => e.id);
     // The session the pass started under: every request of it goes under this one or none.
-    const contexto = this._contexto(this.cfg.nuevaPasada(), this.cfg.autorizacion());
+    const contexto = this._contexto(this.cfg.nuevaPasada(), sesion);
     // Records with an earlier write of this user that is parked or left waiting by this pass.
     const retenidos = new Set<string>();
     const retener = (e: E) => {
@@ -502,73 +492,26 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     }
   }
 
-  private _contexto(pasada: P, autorizacion: string | null): ContextoDeEnvio<P> {
+  private _contexto(pasada: P, sesion: SesionDeEnvio): ContextoDeEnvio<P> {
     return {
       pasada,
       limites: this.limites,
       peticion: (entrada, metodo, tenant, ruta, cuerpo) =>
-        this._peticion(entrada, metodo, tenant, ruta, cuerpo, autorizacion),
+        emisorDeCola().enviar({
+          metodo,
+          tenant,
+          tenants: this.cfg.tenants,
+          ruta,
+          // A DELETE carries no body.
+          cuerpo: metodo === 'DELETE' ? undefined : cuerpo,
+          llave: entrada.idPeticion,
+          sesion,
+          limiteMs: this.limites.peticionMs,
+        }),
       fotosDe: (entrada, guardadas) => this.fotosDe(entrada, guardadas),
       borrarCarpeta: (id) => this.borrarCarpeta(id),
       borrarFoto: (entrada, ruta) => this.borrarFoto(entrada, ruta),
     };
-  }
-
-  private async _peticion(
-    entrada: EntradaDeCola,
-    metodo: HttpRequest['method'],
-    tenant: string,
-    ruta: string,
-    cuerpo: JsonValue | undefined,
-    autorizacionDeLaPasada: string | null,
-  ) {
-    // Signed out, or another user signed in, since the pass began: the entry waits for its owner.
-    const autorizacion = this.cfg.autorizacion();
-    if (autorizacion !== autorizacionDeLaPasada) throw new SesionDeOtraPasada();
-    const url = direccionDeTenant(this.cfg.origen(), tenant, ruta, this.cfg.tenants);
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'Idempotency-Key': entrada.idPeticion,
-    };
-    if (autorizacion) headers.Authorization = autorizacion;
-    const body = metodo === 'DELETE' || cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
-    const ms = this.limites.peticionMs;
-    const clock = platform().clock;
-    const hasta = clock.now().getTime() + ms;
-    try {
-      for (;;) {
-        const respuesta = await conLimite(
-          (signal) =>
-            platform().http.send({
-              method: metodo,
-              url,
-              headers,
-              timeoutMs: ms,
-              signal,
-              ...(body === undefined ? {} : { body }),
-            }),
-          ms,
-        );
-        // A portal's page or a redirect settles nothing: the entry waits, resent under its key.
-        if (esRespuestaSinLeer(respuesta)) throw new RespuestaAjena();
-        if (respuesta.status >= 200 && respuesta.status <= 299) avisarRespuestaDelGateway(true);
-        // The gateway no longer takes the session: it ends (the entry waits for its owner).
-        if (respuesta.status === 401 && autorizacion)
-          avisarSesionRechazada(tokenDeAutorizacion(autorizacion));
-        // The key is still being processed at the gateway (an earlier try held there): wait
-        // and ask again; past the limit the pass ends and the entry waits.
-        if (!esClaveEnCurso(respuesta)) return respuesta;
-        const espera = esperaDeClaveMs(respuesta);
-        if (clock.now().getTime() + espera > hasta)
-          throw new TimeoutError('La petición anterior con esta clave sigue en curso');
-        await new Promise<void>((resolve) => clock.setTimeout(resolve, espera));
-      }
-    } catch (error) {
-      if (error instanceof UnreadableResponseError) throw new RespuestaAjena({ cause: error });
-      if (esFalloDeRed(error)) avisarRespuestaDelGateway(false);
-      throw error;
-    }
   }
 
   // ---- the changes of one read-modify-write -----------------------------------------------------
@@ -648,11 +591,4 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   }
 }
 
-/** The session changed during a pass: a stop (as a 401), so the entry waits for its owner. */
-export class SesionDeOtraPasada extends Error {
-  override name = 'SesionDeOtraPasada';
-  readonly statusCode = 401;
-  constructor() {
-    super('La sesión ha cambiado durante el envío');
-  }
-}
+export { SesionDeOtraPasada } from './emisor';

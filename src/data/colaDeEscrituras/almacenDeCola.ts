@@ -8,10 +8,11 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { format } from 'date-fns';
+import * as v from 'valibot';
 import type { JsonValue } from '../../models/expediente/json';
 import { platform, type FileEntry } from '../../platform';
-import { claseDeFallo, debug } from '../../utils/debug';
+import { debug } from '../../utils/debug';
+import { apartarArchivo, ArchivoIlegible, escribirArchivo, leerJson } from '../archivoAtomico';
 import type { CambioDeCola, ConfiguracionDeCola, EntradaDeCola } from './tipos';
 
 export const FICHERO = 'cola.json';
@@ -44,6 +45,21 @@ interface Cache<E, X> extends EstadoDeCola<E, X> {
   conCambios: boolean;
 }
 
+/** The journal as it is kept; `base` is absent in journals written before files named theirs. */
+const EsquemaDelDiario = v.looseObject({
+  base: v.optional(v.nullable(v.string())),
+  cambios: v.array(
+    v.union([
+      v.looseObject({ extra: v.unknown() }),
+      v.looseObject({ id: v.string(), entradas: v.array(v.unknown()) }),
+    ]),
+  ),
+  intentadas: v.optional(v.array(v.string()), []),
+});
+
+/** The whole queue file, once a module's `desenvolver` has taken its own wrapping off. */
+const EsquemaDeLista = v.array(v.unknown());
+
 interface Diario {
   /** Absent in journals written before files named their base: replayed over any file. */
   base?: string | null;
@@ -54,10 +70,6 @@ interface Diario {
 /** The identity of a `cola.json` text, written in the journal that belongs to it. */
 export function huellaDe(texto: string): string {
   return bytesToHex(sha256(utf8ToBytes(texto)));
-}
-
-class FicheroIlegible extends Error {
-  override name = 'FicheroIlegible';
 }
 
 /** Puts `nuevas` where `id` is, dropping their ids elsewhere; at the end when `id` is not there. */
@@ -220,7 +232,7 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
       const texto = this._textoDelFichero(estado);
       // Until both files are written the cache no longer matches them.
       this._cache = null;
-      await this._escribir(`${dir}/${FICHERO}`, texto);
+      await escribirArchivo(`${dir}/${FICHERO}`, texto);
       base = huellaDe(texto);
       sello = selloDe(await files.stat(`${dir}/${FICHERO}`));
       const presentes = new Set(estado.entradas.map((e) => e.idPeticion));
@@ -230,7 +242,7 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
     const diario: Diario = { base, cambios, intentadas: [...estado.intentadas] };
     const textoDiario = JSON.stringify({ rev: crypto.randomUUID(), ...diario });
     this._cache = null;
-    await this._escribir(`${dir}/${DIARIO}`, textoDiario);
+    await escribirArchivo(`${dir}/${DIARIO}`, textoDiario);
     this._cache = {
       entradas: estado.entradas,
       extra: estado.extra,
@@ -262,42 +274,30 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
     return this.cfg.envolver ? this.cfg.envolver(lista, estado.extra) : lista;
   }
 
-  private async _escribir(ruta: string, texto: string): Promise<void> {
-    const files = platform().files;
-    await files.writeText(`${ruta}.tmp`, texto);
-    await files.replace(`${ruta}.tmp`, ruta);
-  }
-
   private _leerFichero(texto: string): EstadoDeCola<E, X> {
     const json = JSON.parse(texto) as JsonValue;
     const { lista, extra }: { lista: JsonValue; extra: X } = this.cfg.desenvolver
       ? this.cfg.desenvolver(json)
       : { lista: json, extra: this.cfg.extraInicial };
-    if (!Array.isArray(lista)) throw new FicheroIlegible('no es una lista');
-    return { entradas: lista.map((v) => this.cfg.entradaDeJson(v)), extra, intentadas: new Set() };
+    const entradas = v.safeParse(EsquemaDeLista, lista);
+    if (!entradas.success) throw new ArchivoIlegible('no es una lista');
+    return {
+      entradas: entradas.output.map((e) => this.cfg.entradaDeJson(e as JsonValue)),
+      extra,
+      intentadas: new Set(),
+    };
   }
 
   private _leerDiario(texto: string): Diario {
-    const json = JSON.parse(texto) as JsonValue;
-    const o = typeof json === 'object' && json !== null && !Array.isArray(json) ? json : null;
-    const cambios = o?.cambios;
-    if (!o || !Array.isArray(cambios)) throw new FicheroIlegible('diario sin cambios');
-    if ('base' in o && o.base !== null && typeof o.base !== 'string')
-      throw new FicheroIlegible('base');
-    const intentadas = o.intentadas ?? [];
-    if (!Array.isArray(intentadas) || intentadas.some((c) => typeof c !== 'string'))
-      throw new FicheroIlegible('intentadas');
+    const diario = leerJson(EsquemaDelDiario, texto);
     return {
-      ...('base' in o ? { base: o.base as string | null } : {}),
-      intentadas: intentadas as string[],
-      cambios: cambios.map((c) => {
-        if (typeof c !== 'object' || c === null || Array.isArray(c))
-          throw new FicheroIlegible('cambio');
-        if ('extra' in c) return { extra: c.extra ?? null };
-        if (typeof c.id !== 'string' || !Array.isArray(c.entradas))
-          throw new FicheroIlegible('cambio');
-        return { id: c.id, entradas: c.entradas };
-      }),
+      ...('base' in diario ? { base: diario.base ?? null } : {}),
+      intentadas: diario.intentadas,
+      cambios: diario.cambios.map((c) =>
+        'extra' in c
+          ? { extra: (c.extra ?? null) as JsonValue }
+          : { id: c.id, entradas: c.entradas as JsonValue[] },
+      ),
     };
   }
 
@@ -313,19 +313,8 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
 
   /** Moves an unreadable file aside under "<name>.ilegible-<time>" and reports it. */
   private async _apartar(ruta: string, error: unknown): Promise<void> {
-    const files = platform().files;
-    const sello = format(platform().clock.now(), "yyyyMMdd'T'HHmmssSSS");
-    let destino = `${ruta}.ilegible-${sello}`;
-    for (let n = 2; await files.exists(destino); n++) destino = `${ruta}.ilegible-${sello}-${n}`;
-    debug(
-      `${this.cfg.nombre} ilegible`,
-      `${claseDeFallo(error)}; apartado como ${nombreDe(destino)}`,
-    );
-    await files.replace(ruta, destino);
-    this.alApartar(nombreDe(destino));
+    this.alApartar(await apartarArchivo(ruta, error, `${this.cfg.nombre} ilegible`));
   }
 }
 
 const selloDe = (f: FileEntry | null) => (f ? `${f.size}@${f.modifiedAt}` : '');
-
-const nombreDe = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);

@@ -1,23 +1,6 @@
 import { platform } from '../../platform';
 
-/**
- * One holder at a time: in this tab through a chain of promises, across the tabs of the device
- * through the platform's locks when there are any. Not re-entrant: a holder never asks again.
- */
-export class Cerrojo {
-  private _cola: Promise<unknown> = Promise.resolve();
-
-  constructor(readonly nombre: string) {}
-
-  con<T>(trabajo: () => Promise<T>): Promise<T> {
-    const turno = this._cola.then(() => {
-      const locks = platform().locks;
-      return locks ? locks.request(this.nombre, {}, () => trabajo()) : trabajo();
-    });
-    this._cola = turno.catch(() => undefined);
-    return turno;
-  }
-}
+export { Cerrojo } from '../archivoAtomico';
 
 /**
  * Runs `trabajo` unless another tab runs it now (then gives `siOcupado`): work that must run

@@ -1,6 +1,8 @@
 /** What every drain shares about a send: its time limit and which failures end the pass. */
-import { platform, HttpFailure, TimeoutError } from '../../platform';
+import { HttpFailure } from '../../platform';
 import { esSubidaCancelada } from '../../utils/subidaCancelada';
+
+export { conLimite } from '../../utils/conLimite';
 
 /** Statuses that mean "not now": the pass ends and the entry waits for the next one. */
 export function esEstadoDeParada(status: number): boolean {
@@ -33,23 +35,6 @@ export function textoDeFallo(error: unknown): string {
     return propio || error.name;
   }
   return String(error);
-}
-
-/**
- * Runs `trabajo` for at most `ms`: past it, the signal aborts the work and the call fails with
- * `TimeoutError`, also when the port behind it does not honour its own limit.
- */
-export function conLimite<T>(trabajo: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
-  const clock = platform().clock;
-  const control = new AbortController();
-  let timer: unknown;
-  const limite = new Promise<never>((_, reject) => {
-    timer = clock.setTimeout(() => {
-      reject(new TimeoutError(`Sin respuesta en ${Math.round(ms / 1000)} s`));
-      control.abort();
-    }, ms);
-  });
-  return Promise.race([trabajo(control.signal), limite]).finally(() => clock.clearTimeout(timer));
 }
 
 /**

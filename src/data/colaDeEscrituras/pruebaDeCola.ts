@@ -4,7 +4,11 @@
  * it waits behind a parked entry of the same record.
  */
 import type { JsonObject } from '../../models/expediente/json';
+import { usarFuenteDeSesion } from '../../api/sesionDelTransporte';
+import { emisorDelTransporte } from '../../sincronizacion/intencionesDelMovil';
+import type { AuthUser } from '../../models/auth';
 import { ColaDeEscrituras } from './ColaDeEscrituras';
+import { usarEmisorDeCola } from './emisor';
 import { esEstadoDeParada } from './envio';
 import type { ConfiguracionDeCola, EntradaDeCola } from './tipos';
 
@@ -17,14 +21,27 @@ export interface EntradaDePrueba extends EntradaDeCola {
 
 export const sesionDePrueba = { usuario: 7 as number | null, token: 'tk' as string | null };
 
+/**
+ * The engine sends through the transport, which reads the test's session: its user, its token,
+ * the gateway at gw.example.
+ */
+function usarSesionDePrueba(): void {
+  usarEmisorDeCola(emisorDelTransporte);
+  usarFuenteDeSesion(() => ({
+    user: sesionDePrueba.usuario === null ? null : ({ id: sesionDePrueba.usuario } as AuthUser),
+    accessToken: sesionDePrueba.token,
+    tokenType: 'Bearer',
+    gatewayOrigin: 'https://gw.example',
+  }));
+}
+
 export function configuracionDePrueba(): ConfiguracionDeCola<EntradaDePrueba, null, null, null> {
+  usarSesionDePrueba();
   return {
     carpeta: 'cola_prueba',
     nombre: 'Cola de prueba',
     tenants: ['T1'],
-    origen: () => 'https://gw.example',
     usuario: () => sesionDePrueba.usuario,
-    autorizacion: () => (sesionDePrueba.token ? `Bearer ${sesionDePrueba.token}` : null),
     entradaAJson: (e) => ({ ...e }),
     entradaDeJson: (v) => {
       const o = v as Record<string, unknown>;

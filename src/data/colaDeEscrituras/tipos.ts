@@ -53,7 +53,10 @@ export interface Cambios<E extends EntradaDeCola, X extends JsonValue> {
 export interface ContextoDeEnvio<P> {
   /** The state of this pass (e.g. what earlier entries of the pass reported). */
   readonly pasada: P;
-  /** The request with the session headers and the entry's `Idempotency-Key`, within 30 s. */
+  /**
+   * The request through the shell's transport, under the pass's session and the entry's
+   * `Idempotency-Key`, within `limites.peticionMs`.
+   */
   peticion(
     entrada: EntradaDeCola,
     metodo: HttpRequest['method'],
@@ -83,12 +86,8 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
   nombre: string;
   /** Tenant codes an entry may be sent under. */
   tenants: readonly string[];
-  /** The gateway origin at the moment of a request. */
-  origen(): string;
   /** The signed-in user's id, or null. */
   usuario(): number | null;
-  /** The session's "Authorization" value, or null without a token. */
-  autorizacion(): string | null;
   limites?: Partial<LimitesDeEnvio>;
 
   // ---- the file
@@ -124,7 +123,9 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
    * (as `alDia` left it), by their names on screen, with the record's; null without any. The
    * engine tells them to `utils/conflictosDrenados.ts` once the gateway has the write.
    */
-  conflictoDe?(entrada: E): { readonly registro: string; readonly campos: readonly string[] } | null;
+  conflictoDe?(
+    entrada: E,
+  ): { readonly registro: string; readonly campos: readonly string[] } | null;
   mandar(entrada: E, contexto: ContextoDeEnvio<P>): Promise<Salida<R>>;
   /** What a success changes: at least the entry's removal. */
   trasHecha(cambios: Cambios<E, X>, entrada: E, resultado: R, contexto: ContextoDeEnvio<P>): void;

@@ -1,15 +1,14 @@
 /**
- * The one HTTP transport of the Dolmi module: fixed time limits, an offline window after a
- * network failure in which requests fail at once (until the connection watcher's check, any
- * successful request or the start of a drain ends it), answers from the read copy when the
- * network is missing, and the writes waiting on the phone laid over every stored or received
- * answer.
+ * The Dolmi module's client over the shell's transport: its fixed time limits and its offline
+ * window (a network failure makes every request fail at once until the connection watcher's
+ * check, any answer or the start of a drain ends it) are options of the transport; here are the
+ * answers from the read copy when the network is missing, and the writes waiting on the phone
+ * laid over every stored or received answer.
  */
 import { conLimite } from '../../data/colaDeEscrituras/envio';
 import {
   CancelledError,
   HttpFailure,
-  NetworkError,
   platform,
   type HttpRequest,
   type HttpResponse,
@@ -19,6 +18,7 @@ import { ConexionService, EstadoConexion } from '../../services/ConexionService'
 import { comprobarDestinoDeSubida } from '../../api/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { enviarPeticionDelGateway, type PeticionHecha } from '../../api/transporte';
+import { SinConexion, VentanaSinRed } from '../../api/ventanaSinRed';
 import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';
 import { CopiaDolmi, LecturasDeCopia, type LecturaGuardada } from './CopiaDolmi';
@@ -27,13 +27,7 @@ export const LIMITE_MS = 15_000;
 export const LIMITE_SUBIDA_MS = 60_000;
 export const VENTANA_SIN_RED_MS = 120_000;
 
-/** Raised without any traffic while the client knows there is no network. */
-export class SinConexion extends NetworkError {
-  override name = 'SinConexion';
-  constructor() {
-    super('Sin conexión');
-  }
-}
+export { SinConexion };
 
 /** No answer at all: what opens the offline window and lets the copy answer. */
 export function esFalloDeRedDolmi(error: unknown): boolean {
@@ -87,16 +81,30 @@ export class ClienteDolmi {
   }
 
   readonly opciones: OpcionesClienteDolmi;
-  sinRedHasta: Date | null = null;
+  /** The module's offline window, handed to the transport with each request. */
+  readonly ventana: VentanaSinRed;
   private readonly _copia = CopiaDolmi.instance;
 
   constructor(opciones: Partial<OpcionesClienteDolmi> = {}) {
     this.opciones = { ...porDefecto(), ...opciones };
+    this.ventana = new VentanaSinRed({
+      duracionMs: VENTANA_SIN_RED_MS,
+      vigilanteSinRed: () => this.opciones.vigilanteSinRed(),
+      comprobar: () => this.opciones.comprobar(),
+    });
+  }
+
+  /** The end of the offline window, or null. */
+  get sinRedHasta(): Date | null {
+    return this.ventana.hasta;
+  }
+
+  set sinRedHasta(hasta: Date | null) {
+    this.ventana.hasta = hasta;
   }
 
   get sinRed(): boolean {
-    if (this.opciones.vigilanteSinRed()) return true;
-    return this.sinRedHasta !== null && platform().clock.now() < this.sinRedHasta;
+    return this.ventana.abierta;
   }
 
   /** A change of the connection state to online ends the offline window at once. */
@@ -123,24 +131,27 @@ export class ClienteDolmi {
     const guardable =
       request.method === 'GET' && this.opciones.copiaEnUso() && CopiaDolmi.seGuarda(request.url);
     const deCopia = guardable && !soloRed;
-    if (this.sinRed) {
-      const leida = deCopia ? await this._deLaCopia(request) : null;
+    const copiaLeida = deCopia && this.sinRed;
+    if (copiaLeida) {
+      const leida = await this._deLaCopia(request);
       if (leida) return leida;
-      throw new SinConexion();
     }
     const ms = this.opciones.limiteMs;
     let respuesta: HttpResponse;
     try {
-      respuesta = await conLimite(
-        (signal) => enviarPeticionDelGateway({ ...request, timeoutMs: ms, signal }),
-        2 * ms,
-      );
+      // The head within the limit, then the body within it again.
+      respuesta = await enviarPeticionDelGateway({
+        ...request,
+        timeoutMs: ms,
+        limiteTotalMs: 2 * ms,
+        ventanaSinRed: this.ventana,
+      });
     } catch (error) {
-      const leida = await this._trasFallo(error, deCopia ? request : null);
+      const leida =
+        deCopia && !copiaLeida && esFalloDeRedDolmi(error) ? await this._deLaCopia(request) : null;
       if (leida) return leida;
       throw error;
     }
-    this.sinRedHasta = null;
     if (!guardable || (respuesta.status !== 200 && respuesta.status !== 404)) return respuesta;
     try {
       await this._copia.guardar(request.url, respuesta.text, undefined, respuesta.status);
@@ -169,30 +180,12 @@ export class ClienteDolmi {
         (signal) => platform().http.upload({ ...request, timeoutMs: ms, signal }),
         2 * ms,
       );
-      this.sinRedHasta = null;
+      this.ventana.cerrar();
       return respuesta;
     } catch (error) {
-      await this._trasFallo(error, null);
+      if (esFalloDeRedDolmi(error)) this.ventana.abrir();
       throw error;
     }
-  }
-
-  private async _trasFallo(
-    error: unknown,
-    request: HttpRequest | null,
-  ): Promise<HttpResponse | null> {
-    if (!esFalloDeRedDolmi(error)) return null;
-    const ventana = new Date(platform().clock.now().getTime() + VENTANA_SIN_RED_MS);
-    this.sinRedHasta = ventana;
-    // One failure is not a lost network: when the watcher's check reaches the gateway (its
-    // state may not even change) the window ends.
-    void this.opciones
-      .comprobar()
-      .then((responde) => {
-        if (responde && this.sinRedHasta === ventana) this.sinRedHasta = null;
-      })
-      .catch(() => undefined);
-    return request ? this._deLaCopia(request) : null;
   }
 
   private async _deLaCopia(request: HttpRequest): Promise<HttpResponse | null> {

@@ -15,7 +15,7 @@ import {
   rechazoDe,
   type FabricaDeRechazo,
 } from '../../api/transporte';
-import { direccionDeTenant } from '../../data/colaDeEscrituras/direccion';
+import { direccionDeTenant } from '../../api/direccionDeTenant';
 import { KarventoApiException } from './KarventoApiException';
 import { _entero, _items } from './valores';
 import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';

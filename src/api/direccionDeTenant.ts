@@ -1,5 +1,6 @@
 /** The address of a tenant's API route, built so that no stored route can lead elsewhere. */
-import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
+import { segmentoDeRuta } from '../utils/segmentoDeRuta';
+import { sesionDelTransporte } from './sesionDelTransporte';
 
 export class DireccionNoPermitida extends Error {
   override name = 'DireccionNoPermitida';
@@ -47,4 +48,12 @@ export function direccionDeTenant(
   )
     throw new DireccionNoPermitida('Ruta no permitida');
   return url.toString();
+}
+
+/** The path on the gateway (from its first "/") of a tenant's route, checked as above. */
+export function rutaDeTenant(tenant: string, ruta: string, permitidos: readonly string[]): string {
+  const url = new URL(
+    direccionDeTenant(sesionDelTransporte().gatewayOrigin, tenant, ruta, permitidos),
+  );
+  return url.pathname + url.search;
 }
