@@ -45,6 +45,23 @@ export function dentroDeLimites(valor: unknown, niveles = PROFUNDIDAD_DE_CAMPO):
 }
 
 /**
+ * True when a value in memory reaches one of its lists or objects again (a cycle, or one shared
+ * twice): no decoded JSON does. Looked for only as deep as the bounds of a field reach.
+ */
+export function seRepite(valor: unknown): boolean {
+  const vistos = new Set<object>();
+  const pendientes: [unknown, number][] = [[valor, 0]];
+  while (pendientes.length > 0) {
+    const [v, n] = pendientes.pop()!;
+    if (!contenedor(v) || n > PROFUNDIDAD_DE_CAMPO) continue;
+    if (vistos.has(v)) return true;
+    vistos.add(v);
+    for (const hijo of Object.values(v)) pendientes.push([hijo, n + 1]);
+  }
+  return false;
+}
+
+/**
  * The freshly decoded JSON value with every member beyond the bounds taken out: removed from an
  * object (so it reads as missing), null in a list (so the other elements keep their places).
  * Changes the value in place; a root beyond the bounds gives null.
@@ -58,7 +75,9 @@ export function acotar(valor: unknown): unknown {
   while (pendientes.length > 0) {
     const [padre, n] = pendientes.pop()!;
     const lista = Array.isArray(padre);
-    for (const [clave, hijo] of Object.entries(padre)) {
+    // for…in over a decoded value: own members only, and no array of entries per object.
+    for (const clave in padre) {
+      const hijo: unknown = (padre as Record<string, unknown>)[clave];
       if (!contenedor(hijo) && typeof hijo !== 'string') continue;
       const fuera = demasiadoGrande(hijo) || (contenedor(hijo) && n + 1 >= PROFUNDIDAD_MAXIMA);
       if (fuera) {

@@ -7,6 +7,7 @@
  */
 import { decimalDeValor } from '../decimales';
 import { instanteDelGateway } from '../horasDelGateway';
+import { dentroDeLimites, seRepite } from './limites';
 
 export interface Regla<T> {
   readonly nombre: string;
@@ -33,12 +34,15 @@ export function enteroDeTexto(t: string): number | null {
 
 /**
  * A value as text: a text as it is, a number or a flag as written, a list or an object as its
- * JSON text; null for null or a missing value.
+ * JSON text; null for null or a missing value, and for a list or object beyond the bounds of a
+ * field (`dentroDeLimites`): its text would be no value of a record.
  */
 export function textoDeValor(v: unknown): string | null {
   if (ausente(v)) return null;
   if (typeof v === 'string') return v;
   if (typeof v === 'object') {
+    // A cycle cannot be written as JSON: its plain form is the best there is.
+    if (!dentroDeLimites(v)) return seRepite(v) ? String(v) : null;
     try {
       return JSON.stringify(v);
     } catch {
