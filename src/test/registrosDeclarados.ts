@@ -3,3 +3,5 @@
  * fields are in `CAMPOS` before the rules' tables of cases run over them.
  */
 import '../services/jsonDeSesion';
+import '../api/censoApiRecords';
+import '../models/Asset';
