@@ -1,6 +1,7 @@
 /** What every drain shares about a send: its time limit and which failures end the pass. */
 import { HttpFailure } from '../../platform';
 import { esSubidaCancelada } from '../../utils/subidaCancelada';
+import { jsonAcotado } from '../../utils/lectura/limites';
 
 export { conLimite } from '../../utils/conLimite';
 
@@ -45,7 +46,7 @@ export function textoDeFallo(error: unknown): string {
 export function cuerpoDelGateway(texto: string): unknown {
   if (texto.trim() === '') return undefined;
   try {
-    return JSON.parse(texto) as unknown;
+    return jsonAcotado(texto);
   } catch {
     throw new RespuestaAjena();
   }
