@@ -84,16 +84,28 @@ export type CampoValidado = 'entidad' | 'entrada' | 'categoria';
 
 const falta = (v: number | null) => v === null || v < 0;
 
-/** The missing required fields, in order, with their messages. */
+/** The required fields, in the order of the form, with what each says when it is empty. */
+export const OBLIGATORIOS_DOLMI: readonly { campo: CampoValidado; falta: string }[] = [
+  { campo: 'entidad', falta: 'Seleccione la comunidad' },
+  { campo: 'entrada', falta: 'Seleccione la entrada de la incidencia' },
+  { campo: 'categoria', falta: 'Seleccione la categoría' },
+];
+
+const vacio: Record<CampoValidado, (d: DatosIncidencia) => boolean> = {
+  entidad: (d) => falta(d.entidadId),
+  entrada: (d) => falta(d.entradaId),
+  categoria: (d) => falta(d.categoriaId),
+};
+
+/** The missing required fields, in order, with their messages: all of them at once. */
 export function erroresDeLosCampos(d: DatosIncidencia): Map<CampoValidado, string> {
   const errores = new Map<CampoValidado, string>();
-  if (falta(d.entidadId))
-    errores.set(
-      'entidad',
-      d.entidadTipo === ENTIDAD_COMUNIDAD ? 'Seleccione la comunidad' : 'Seleccione el inmueble',
-    );
-  if (falta(d.entradaId)) errores.set('entrada', 'Seleccione la entrada de la incidencia');
-  if (falta(d.categoriaId)) errores.set('categoria', 'Seleccione la categoría');
+  for (const { campo, falta: texto } of OBLIGATORIOS_DOLMI)
+    if (vacio[campo](d))
+      errores.set(
+        campo,
+        campo === 'entidad' && d.entidadTipo !== ENTIDAD_COMUNIDAD ? 'Seleccione el inmueble' : texto,
+      );
   return errores;
 }
 
