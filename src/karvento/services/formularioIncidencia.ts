@@ -300,18 +300,29 @@ export function faltaTipoOSubtipoKarvento(
   return null;
 }
 
+/** The fields a blank new incident must fill, in the order of the form, with their sentences. */
+export const OBLIGATORIOS_KARVENTO: readonly { campo: CampoIncidencia; falta: string }[] = [
+  { campo: 'entidad', falta: 'Seleccione la comunidad o el inmueble' },
+  { campo: 'entrada', falta: 'Seleccione la entrada de la incidencia' },
+  { campo: 'categoria', falta: 'Seleccione la categoría' },
+];
+const FALTA = Object.fromEntries(OBLIGATORIOS_KARVENTO.map((o) => [o.campo, o.falta])) as Record<
+  'entidad' | 'entrada' | 'categoria',
+  string
+>;
+
 /** Field → message, in the order the form shows them. */
 export function erroresIncidenciaKarvento(d: DatosDeValidacion): Map<CampoIncidencia, string> {
   const e = new Map<CampoIncidencia, string>();
-  if (!d.existe && !d.conEntidad) e.set('entidad', 'Seleccione la comunidad o el inmueble');
-  if (d.entradaId === null) e.set('entrada', 'Seleccione la entrada de la incidencia');
+  if (!d.existe && !d.conEntidad) e.set('entidad', FALTA.entidad);
+  if (d.entradaId === null) e.set('entrada', FALTA.entrada);
   if (d.verEntradaTexto && enBlanco(d.entradaTexto))
     e.set('entradaTexto', 'Escriba por dónde llegó la incidencia: el canal es Otro');
   if (d.quienPide === 'otros' && enBlanco(d.quienPideTexto))
     e.set('quienPideTexto', 'Escriba quién pide la incidencia: ha elegido Otros');
   const sinCargar = d.sinCargar ?? null;
   if (!d.existe) {
-    if (d.categoriaId === null) e.set('categoria', 'Seleccione la categoría');
+    if (d.categoriaId === null) e.set('categoria', FALTA.categoria);
     const falta = faltaTipoOSubtipoKarvento(d);
     if (sinCargar) e.set(sinCargar.campo, mensajeSinCargar(sinCargar));
     else if (falta) e.set(falta.campo, falta.mensaje);

@@ -28,8 +28,11 @@ export interface ConfiguracionDeIncidencia<C extends string = string> {
   readonly clasificacion:
     | { readonly origen: 'catalogo' }
     | { readonly origen: 'cascada'; readonly niveles: readonly string[] };
-  /** The `entidad_tipo` each kind of record sends; a kind missing here is never offered. */
-  readonly entidades: Readonly<Partial<Record<TipoDeEntidad, number>>>;
+  /**
+   * The `entidad_tipo` each kind of record sends (a kind missing here is never offered), or
+   * 'catalogo': the kinds and their numbers are a list the gateway gives.
+   */
+  readonly entidades: Readonly<Partial<Record<TipoDeEntidad, number>>> | 'catalogo';
   /** Kinds a form started from such a record shows fixed, not as a choice. */
   readonly fijaAlPartirDe: readonly TipoDeEntidad[];
   /** The phone folder new photos wait in until they are sent, or none (kept by the upload). */
@@ -55,16 +58,6 @@ export interface ConfiguracionDeIncidencia<C extends string = string> {
   };
   /** The module's themed page; none: the shared page frame as it is. */
   readonly Pagina?: PaginaDelModulo;
-}
-
-/** The required fields that `faltan` says are empty, each with its sentence, in form order. */
-export function camposQueFaltan<C extends string>(
-  config: Pick<ConfiguracionDeIncidencia<C>, 'obligatorios'>,
-  faltan: (campo: C) => boolean,
-): Map<C, string> {
-  const errores = new Map<C, string>();
-  for (const { campo, falta } of config.obligatorios) if (faltan(campo)) errores.set(campo, falta);
-  return errores;
 }
 
 /** The title of the form: a new incident, else the incident of that number. */
