@@ -101,6 +101,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const creadaSinNumero = useRef(false);
   // The incident a save created: a later step's failure must not make the retry create another.
   const creada = useRef<number | null>(null);
+  // The writes of this new incident: a save again after a lost answer follows the first create.
+  const [lineaDeLaNueva] = useState(() => `orvan/incidencia-nueva/${crypto.randomUUID()}`);
   const cajas = useCajasDeCampos();
   // A new incident opened without coverage: its lists come later, around what was typed.
   const [listasPendientes, setListasPendientes] = useState(false);
@@ -322,7 +324,10 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         nuevoId = creada.current;
         await api.updateIncidencia(nuevoId, cuerpoParaEnviar(valores));
       } else if (!cargada) {
-        const respuesta = await api.createIncidencia(cuerpoParaEnviar(valores, userId));
+        const respuesta = await api.createIncidencia(cuerpoParaEnviar(valores, userId), {
+          registro: lineaDeLaNueva,
+          edicion: cuerpoParaEnviar(valores),
+        });
         const creado = idCreadoOrvan(respuesta);
         if (creado === undefined) {
           // Saved, but the files cannot be attached without the number: they stay here.
