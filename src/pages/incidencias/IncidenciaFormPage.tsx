@@ -42,7 +42,9 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { cuenta } from '../../utils/cuentas';
 import { ENTIDADES_NUCLEO, INCIDENCIA_NUCLEO } from './configuracionDeIncidencia';
 
-const FALTA_COMENTARIO = INCIDENCIA_NUCLEO.obligatorios.find((o) => o.campo === 'observaciones')!.falta;
+const FALTA_COMENTARIO = INCIDENCIA_NUCLEO.obligatorios.find(
+  (o) => o.campo === 'observaciones',
+)!.falta;
 
 /** Said in place when the creation's answer carries no number. */
 export const SIN_NUMERO = INCIDENCIA_NUCLEO.textos.sinNumero;
@@ -186,7 +188,9 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
       setErrores(validacion);
       if (!c.subtipo || Object.values(validacion).some(Boolean))
         throw new FalloDelFormulario(
-          c.subtipo ? FALTA_COMENTARIO : 'Por favor seleccione categoría, tipo y subtipo de incidencia',
+          c.subtipo
+            ? FALTA_COMENTARIO
+            : 'Por favor seleccione categoría, tipo y subtipo de incidencia',
         );
       const user = AuthService.instance.user;
       const autor = user ? displayName(user) : 'Usuario';
@@ -235,7 +239,9 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   const n = nuevos.archivos.length;
   return (
     <MarcoDePagina
-      barra={<BarraConMenu titulo={INCIDENCIA_NUCLEO.titulos.nueva} subtitulo={nombreDeEntidad(props)} />}
+      barra={
+        <BarraConMenu titulo={INCIDENCIA_NUCLEO.titulos.nueva} subtitulo={nombreDeEntidad(props)} />
+      }
       pie={
         <Box
           sx={{

@@ -14,7 +14,11 @@ export const INCIDENCIA_DOLMI: ConfiguracionDeIncidencia<CampoValidado> = {
   usted: true,
   titulos: { nueva: 'Nueva Incidencia', existente: (id) => `Incidencia #${id}` },
   clasificacion: { origen: 'cascada', niveles: ['categorias', 'ambitos', 'tipos', 'subtipos'] },
-  entidades: { comunidad: ENTIDAD_COMUNIDAD, inmueble: ENTIDAD_INMUEBLE, contrato: ENTIDAD_CONTRATO },
+  entidades: {
+    comunidad: ENTIDAD_COMUNIDAD,
+    inmueble: ENTIDAD_INMUEBLE,
+    contrato: ENTIDAD_CONTRATO,
+  },
   // A contract is never a choice of the picker: only a form started from one holds it.
   fijaAlPartirDe: ['contrato'],
   carpetaDeFotos: CARPETA_DOLMI_INCIDENCIAS,

@@ -104,7 +104,9 @@ export function erroresDeLosCampos(d: DatosIncidencia): Map<CampoValidado, strin
     if (vacio[campo](d))
       errores.set(
         campo,
-        campo === 'entidad' && d.entidadTipo !== ENTIDAD_COMUNIDAD ? 'Seleccione el inmueble' : texto,
+        campo === 'entidad' && d.entidadTipo !== ENTIDAD_COMUNIDAD
+          ? 'Seleccione el inmueble'
+          : texto,
       );
   return errores;
 }
