@@ -6,7 +6,8 @@
  */
 /* eslint-disable no-restricted-imports -- a test that puts every module's incident form side by side */
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   USUARIO_DOLMI,
@@ -65,6 +66,31 @@ interface Modulo {
   rellenos?: readonly string[];
   /** A new incident started from a record, and how the form shows that record. */
   desde?: { pagina: () => ReactElement; muestra: () => Promise<void> };
+  /** Fills the form opened by `desde` (or `nueva`) but for its description. */
+  rellenar: () => Promise<void>;
+  descripcion: () => HTMLElement;
+  /** The create's path at the gateway. */
+  alta: string;
+  /** Without network: 'cola', kept on the phone and sent later; 'queda', the form keeps it all. */
+  sinRed: 'cola' | 'queda';
+}
+
+const user = userEvent.setup();
+/** A picker's button: read as its label, then what it holds. */
+const boton = (etiqueta: string) =>
+  new RegExp(`^${etiqueta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+async function enMenu(campo: string, opcion: string) {
+  await user.click(await screen.findByRole('button', { name: boton(campo) }));
+  await user.click(within(await screen.findByRole('menu', { name: campo })).getByText(opcion));
+}
+async function enOpciones(campo: string, opcion: string) {
+  await user.click(await screen.findByRole('button', { name: boton(campo) }));
+  await user.click(await screen.findByRole('menuitem', { name: opcion }));
+}
+async function enLista(campo: string, opcion: string) {
+  fireEvent.mouseDown(await screen.findByRole('combobox', { name: campo }));
+  fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: opcion }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
 const INMUEBLE_NUCLEO = {
@@ -80,6 +106,14 @@ const MODULOS: Modulo[] = [
     usuario: USUARIO_UN_TENANT,
     nueva: () => <IncidenciaFormPage {...INMUEBLE_NUCLEO} />,
     guardar: 'Guardar Incidencia',
+    alta: '/api/incidencias',
+    sinRed: 'queda',
+    rellenar: async () => {
+      await enLista('Categoría *', 'Mantenimiento');
+      await enLista('Tipo de Incidencia *', 'Fontanería');
+      await enLista('Subtipo de Incidencia *', 'Fuga de agua');
+    },
+    descripcion: () => screen.getByPlaceholderText('Describa la incidencia...'),
     desde: {
       pagina: () => <IncidenciaFormPage {...INMUEBLE_NUCLEO} />,
       muestra: async () => {
@@ -93,6 +127,13 @@ const MODULOS: Modulo[] = [
     usuario: USUARIO_DOLMI,
     nueva: () => <DolmiIncidenciaFormScreen incidenciaId={null} />,
     guardar: 'Guardar',
+    alta: '/api/DOLMI/incidencias',
+    sinRed: 'queda',
+    rellenar: async () => {
+      await enMenu('Entrada de Incidencia *', 'Teléfono');
+      await enMenu('Categoría *', 'Zonas comunes');
+    },
+    descripcion: () => screen.getByRole('textbox', { name: 'Descripción de la incidencia' }),
     desde: {
       pagina: () => (
         <DolmiIncidenciaFormScreen
@@ -113,6 +154,15 @@ const MODULOS: Modulo[] = [
     usuario: USUARIO_KARVENTO,
     nueva: () => <KarventoIncidenciaFormScreen />,
     guardar: 'Guardar',
+    alta: '/api/KARVENTO/incidencias',
+    sinRed: 'cola',
+    rellenar: async () => {
+      await enLista('Entrada de incidencia *', 'Teléfono');
+      await enLista('Categoría *', 'Mantenimiento');
+      await enLista('Ámbito *', 'Zonas comunes');
+      await enLista('Tipo *', 'Portal');
+    },
+    descripcion: () => screen.getByRole('textbox', { name: 'Descripción de la incidencia' }),
     desde: {
       pagina: () => (
         <KarventoIncidenciaFormScreen
@@ -132,6 +182,16 @@ const MODULOS: Modulo[] = [
     usuario: USUARIO_VARIOS_TENANTS,
     nueva: () => <OrvanIncidenciaFormScreen />,
     guardar: 'Guardar',
+    alta: '/api/ORVAN/incidencias',
+    sinRed: 'queda',
+    rellenar: async () => {
+      await enOpciones('Comunidad *', 'Residencial Los Olmos');
+      await enOpciones('Categoría *', 'Zonas comunes');
+      await enOpciones('Ámbito *', 'Portal');
+      await enOpciones('Tipo *', 'Iluminación');
+      await enOpciones('SubTipo *', 'Bombilla fundida');
+    },
+    descripcion: () => screen.getByRole('textbox', { name: 'Descripción de la incidencia' }),
     rellenos: ['entrada'],
   },
 ];
@@ -151,5 +211,30 @@ describe.each(MODULOS)('the $nombre incident form', (m) => {
   it.skipIf(m.desde === undefined)('started from a record, opens tied to it', async () => {
     await abrir(m.usuario, m.desde!.pagina);
     await m.desde!.muestra();
+  });
+
+  it.each([
+    {
+      caso: 'refused',
+      orden: { action: 'status', status: 422, body: { detail: 'Falta el portal' } },
+    },
+    { caso: 'without network', orden: { action: 'drop' } },
+  ])('a save $caso keeps everything typed, or keeps it on the phone', async ({ caso, orden }) => {
+    await abrir(m.usuario, m.desde?.pagina ?? m.nueva);
+    await screen.findByRole('button', { name: m.guardar }, { timeout: 5000 });
+    await m.rellenar();
+    fireEvent.change(m.descripcion(), { target: { value: 'Gotera en el portal' } });
+    await controlarGateway(gateway, { ...orden, method: 'POST', path: m.alta });
+    fireEvent.click(screen.getByRole('button', { name: m.guardar }));
+    if (caso === 'without network' && m.sinRed === 'cola') {
+      expect(await screen.findByText(/se ha guardado en el móvil/)).toBeInTheDocument();
+      await screen.findByRole('heading', { name: 'Base' });
+      return;
+    }
+    expect(
+      (await screen.findAllByText(caso === 'refused' ? /Falta el portal/ : /No se pudo/)).length,
+    ).toBeGreaterThan(0);
+    expect(m.descripcion()).toHaveValue('Gotera en el portal');
+    expect(screen.getByRole('heading', { name: m.config.titulos.nueva })).toBeInTheDocument();
   });
 });
