@@ -49,6 +49,7 @@ import { GestionDeLaIncidencia } from './GestionDeLaIncidencia';
 import { cargarIncidencia, LISTAS_VACIAS, type Cargado } from './cargaDeLaIncidencia';
 import { DatosDeLaIncidencia, useCascadaDeCatalogos } from './DatosDeLaIncidencia';
 import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
+import { AvisoEnEspera, EN_ESPERA, useEsperaEnElMovil } from './esperaEnElMovil';
 import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
 import {
   fotosDelWorkflow,
@@ -101,6 +102,7 @@ export function KarventoIncidenciaFormScreen({
   const cargarReclamaciones = reclamaciones.cargar;
   const entradasWorkflow = useEntradasDelWorkflow();
   const contenedor = useRef<HTMLDivElement>(null);
+  const enEspera = useEsperaEnElMovil(incidenciaId);
 
   const incidencia = c?.incidencia ?? null;
   const cerrada = estaCerrada(incidencia);
@@ -189,12 +191,19 @@ export function KarventoIncidenciaFormScreen({
     void Promise.resolve().then(cargar);
   }, [cargar]);
 
+  // Its changes sent: the form reads the incident again, so it stands on the gateway's copy.
+  const esperaba = useRef(false);
+  useEffect(() => {
+    if (esperaba.current && !enEspera) recargar();
+    esperaba.current = enEspera;
+  });
+
   // ---- save ---------------------------------------------------------------------------------
 
   const workflow = entradasWorkflow[0];
-  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos, workflow });
+  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos, workflow, enEspera });
   useLayoutEffect(() => {
-    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos, workflow };
+    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos, workflow, enEspera };
   });
 
   // After a workflow action: the new incident, and its derivation as the unchanged baseline.
@@ -235,6 +244,10 @@ export function KarventoIncidenciaFormScreen({
     const detalle = a.c.incidencia;
     if (estaCerrada(detalle)) {
       avisar(navegador, 'La incidencia está cerrada y ya no se puede modificar.', 'error');
+      return;
+    }
+    if (a.enEspera) {
+      avisar(navegador, EN_ESPERA, 'error');
       return;
     }
     const primero = a.errores.keys().next();
@@ -377,6 +390,7 @@ export function KarventoIncidenciaFormScreen({
       : null);
 
   const panel = { flex: 1, p: 2, bgcolor: FONDO_INCIDENCIA };
+  const soloLectura = cerrada || enEspera;
   return (
     <MarcoDeIncidencia
       config={INCIDENCIA_KARVENTO}
@@ -410,6 +424,7 @@ export function KarventoIncidenciaFormScreen({
         c !== null && (
           <Box ref={contenedor} sx={panel}>
             {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}
+            {enEspera && !cerrada && <AvisoEnEspera />}
             {incidencia !== null && (
               <ReclamacionesDeLaIncidencia
                 api={api}
@@ -419,8 +434,9 @@ export function KarventoIncidenciaFormScreen({
               />
             )}
             <Box
-              sx={cerrada ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
-              aria-disabled={cerrada || undefined}
+              sx={soloLectura ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
+              aria-disabled={soloLectura || undefined}
+              inert={soloLectura || undefined}
             >
               <DatosDeLaIncidencia
                 api={api}
@@ -440,8 +456,8 @@ export function KarventoIncidenciaFormScreen({
                 errorImporte={error('importe')}
               />
             </Box>
-            <FotosDeLaIncidencia fotos={fotos} servidor={c.fotosServidor} cerrada={cerrada} />
-            {!cerrada && (
+            <FotosDeLaIncidencia fotos={fotos} servidor={c.fotosServidor} cerrada={soloLectura} />
+            {!soloLectura && (
               <Button
                 fullWidth
                 variant="contained"
