@@ -3,6 +3,7 @@
  * validation of its fields and its offline save into the write queue.
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { CASCADA_VACIA, type ValoresDeCascada } from '../../models/incidencia/camposDeCascada';
 import { platform } from '../../platform';
 import { ColaEscrituras } from './ColaEscrituras';
 import type { KarventoCatalogo, KarventoIncidenciaDetalle } from './incidenciasKarvento';
@@ -37,47 +38,20 @@ const CLAVES_QUIEN_PIDE = new Set(QUIEN_PIDE.map(([clave]) => clave));
 export const PRESUPUESTOS = ['< 250€', '> 250€'] as const;
 
 /** Everything of the form that goes into a body. Texts as typed. */
-export interface ValoresIncidencia {
+export interface ValoresIncidencia extends ValoresDeCascada {
   entidadTipo: number | null;
-  entidadId: number | null;
-  entradaId: number | null;
-  categoriaId: number | null;
-  ambitoId: number | null;
-  tipoId: number | null;
-  subtipoId: number | null;
-  urgenciaId: number | null;
-  derivacionId: number | null;
-  tiemposId: number | null;
-  ejecutadoId: number | null;
-  presupuesto: string | null;
   quienPide: string | null;
-  descripcion: string;
   especificarTipo: string;
-  derivacionTexto: string;
-  tiemposTexto: string;
   importe: string;
   quienPideTexto: string;
   entradaTexto: string;
 }
 
 export const VALORES_VACIOS: ValoresIncidencia = {
+  ...CASCADA_VACIA,
   entidadTipo: null,
-  entidadId: null,
-  entradaId: null,
-  categoriaId: null,
-  ambitoId: null,
-  tipoId: null,
-  subtipoId: null,
-  urgenciaId: null,
-  derivacionId: null,
-  tiemposId: null,
-  ejecutadoId: null,
-  presupuesto: null,
   quienPide: null,
-  descripcion: '',
   especificarTipo: '',
-  derivacionTexto: '',
-  tiemposTexto: '',
   importe: '',
   quienPideTexto: '',
   entradaTexto: '',

@@ -1,4 +1,5 @@
 /** The incident form's values, checks, request body and fingerprint, without the screen. */
+import { camposDeCascada, IDS_DEL_CUERPO } from '../../models/incidencia/camposDeCascada';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import type { OrvanIncidencia } from './incidencias';
 import type { Json, OrvanCatalogItem } from './lectura';
@@ -33,23 +34,10 @@ export const VALORES_NUEVOS: ValoresOrvan = {
 
 export function valoresDe(i: OrvanIncidencia): ValoresOrvan {
   return {
+    ...camposDeCascada(i),
     entidadTipo: i.entidadTipo ?? 4,
-    entidadId: i.entidadId,
-    instalacionId: i.instalacionId,
-    entradaId: i.entradaId,
-    categoriaId: i.categoriaId,
-    ambitoId: i.ambitoId,
-    tipoId: i.tipoId,
-    subtipoId: i.subtipoId,
-    urgenciaId: i.urgenciaId,
-    derivacionId: i.derivacionId,
     tiempos: i.tiempos,
     ejecutado: i.ejecutado,
-    presupuesto: i.presupuesto,
-    descripcion: i.descripcion ?? '',
-    subtipoTexto: i.subtipoTexto ?? '',
-    derivacionTexto: i.derivacionTexto ?? '',
-    tiemposTexto: i.tiemposTexto ?? '',
   };
 }
 
@@ -130,21 +118,10 @@ export function cuerpo(v: ValoresOrvan): Json {
   };
 }
 
-const CLAVES_SIN_MENOS_UNO = [
-  'entidad_id',
-  'instalacion_id',
-  'entrada_id',
-  'subtipo_id',
-  'urgencia_id',
-  'derivacion_id',
-  'tiempos',
-  'ejecutado',
-] as const;
-
 /** The body that goes out: -1 in an id stands for none. */
 export function cuerpoParaEnviar(v: ValoresOrvan, creadoPor?: number): Json {
   const c = cuerpo(v);
-  for (const k of CLAVES_SIN_MENOS_UNO) if (c[k] === -1) c[k] = null;
+  for (const k of IDS_DEL_CUERPO) if (c[k] === -1) c[k] = null;
   return creadoPor === undefined ? c : { ...c, creado_por: creadoPor, estado_id: 1 };
 }
 
