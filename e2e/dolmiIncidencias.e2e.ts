@@ -90,3 +90,51 @@ it('one tap whose answer is lost after the gateway stored it, then the retry, is
   expect(new Set(claves).size).toBe(1);
   expect(erroresDePagina).toEqual([]);
 });
+
+it.each([
+  {
+    desde: 'a community',
+    lista: 'Comunidades',
+    fila: /Predicadores 21/,
+    entidad: { entidad_tipo: 4, entidad_id: 811 },
+    atado: (page: Page) => page.getByRole('button', { name: /^Comunidad \*/ }),
+    texto: 'Predicadores 21',
+  },
+  {
+    desde: 'a contract',
+    lista: 'Contratos',
+    fila: /C\/ Predicadores 21, 3º B/,
+    entidad: { entidad_tipo: 3, entidad_id: 7101 },
+    atado: (page: Page) => page.getByRole('note', { name: 'Contrato' }),
+    texto: 'C/ Predicadores 21, 3º B',
+  },
+])(
+  'a Dolmi incident started from $desde opens tied to it and the gateway files it under it',
+  async ({ lista, fila, entidad, atado, texto }) => {
+    const { page, erroresDePagina } = await h.abrirApp();
+    await entrarComoPablo(page);
+    await page.getByRole('button', { name: lista, exact: true }).first().click();
+    await page.getByRole('button', { name: fila }).first().click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: /^Incidencias/ }).click();
+    await page.getByRole('button', { name: 'Añadir incidencia' }).click({ timeout: 20_000 });
+
+    await visible(atado(page), 20_000);
+    await expect.poll(() => atado(page).textContent(), { timeout: 20_000 }).toContain(texto);
+    const elegir = async (campo: string, opcion: string) => {
+      await page.getByRole('button', { name: campo }).click();
+      await page.getByRole('menu', { name: campo }).getByText(opcion, { exact: true }).click();
+    };
+    await elegir('Entrada de Incidencia *', 'Teléfono');
+    await elegir('Categoría *', 'Zonas comunes');
+    const descripcion = `Humedad en el techo (${lista})`;
+    await page.getByRole('textbox', { name: 'Descripción de la incidencia' }).fill(descripcion);
+    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+
+    await expect.poll(() => guardadas(descripcion), { timeout: 20_000 }).toBe(1);
+    const filed = (datosDolmi(h.gateway.state).filas.incidencias ?? []).find(
+      (i) => i.descripcion === descripcion,
+    );
+    expect(filed).toMatchObject(entidad);
+    expect(erroresDePagina).toEqual([]);
+  },
+);

@@ -3,6 +3,7 @@
  * validation of its fields and its offline save into the write queue.
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { CASCADA_VACIA, type ValoresDeCascada } from '../../models/incidencia/camposDeCascada';
 import { platform } from '../../platform';
 import { ColaEscrituras } from './ColaEscrituras';
 import type { KarventoCatalogo, KarventoIncidenciaDetalle } from './incidenciasKarvento';
@@ -37,47 +38,20 @@ const CLAVES_QUIEN_PIDE = new Set(QUIEN_PIDE.map(([clave]) => clave));
 export const PRESUPUESTOS = ['< 250€', '> 250€'] as const;
 
 /** Everything of the form that goes into a body. Texts as typed. */
-export interface ValoresIncidencia {
+export interface ValoresIncidencia extends ValoresDeCascada {
   entidadTipo: number | null;
-  entidadId: number | null;
-  entradaId: number | null;
-  categoriaId: number | null;
-  ambitoId: number | null;
-  tipoId: number | null;
-  subtipoId: number | null;
-  urgenciaId: number | null;
-  derivacionId: number | null;
-  tiemposId: number | null;
-  ejecutadoId: number | null;
-  presupuesto: string | null;
   quienPide: string | null;
-  descripcion: string;
   especificarTipo: string;
-  derivacionTexto: string;
-  tiemposTexto: string;
   importe: string;
   quienPideTexto: string;
   entradaTexto: string;
 }
 
 export const VALORES_VACIOS: ValoresIncidencia = {
+  ...CASCADA_VACIA,
   entidadTipo: null,
-  entidadId: null,
-  entradaId: null,
-  categoriaId: null,
-  ambitoId: null,
-  tipoId: null,
-  subtipoId: null,
-  urgenciaId: null,
-  derivacionId: null,
-  tiemposId: null,
-  ejecutadoId: null,
-  presupuesto: null,
   quienPide: null,
-  descripcion: '',
   especificarTipo: '',
-  derivacionTexto: '',
-  tiemposTexto: '',
   importe: '',
   quienPideTexto: '',
   entradaTexto: '',
@@ -300,18 +274,29 @@ export function faltaTipoOSubtipoKarvento(
   return null;
 }
 
+/** The fields a blank new incident must fill, in the order of the form, with their sentences. */
+export const OBLIGATORIOS_KARVENTO: readonly { campo: CampoIncidencia; falta: string }[] = [
+  { campo: 'entidad', falta: 'Seleccione la comunidad o el inmueble' },
+  { campo: 'entrada', falta: 'Seleccione la entrada de la incidencia' },
+  { campo: 'categoria', falta: 'Seleccione la categoría' },
+];
+const FALTA = Object.fromEntries(OBLIGATORIOS_KARVENTO.map((o) => [o.campo, o.falta])) as Record<
+  'entidad' | 'entrada' | 'categoria',
+  string
+>;
+
 /** Field → message, in the order the form shows them. */
 export function erroresIncidenciaKarvento(d: DatosDeValidacion): Map<CampoIncidencia, string> {
   const e = new Map<CampoIncidencia, string>();
-  if (!d.existe && !d.conEntidad) e.set('entidad', 'Seleccione la comunidad o el inmueble');
-  if (d.entradaId === null) e.set('entrada', 'Seleccione la entrada de la incidencia');
+  if (!d.existe && !d.conEntidad) e.set('entidad', FALTA.entidad);
+  if (d.entradaId === null) e.set('entrada', FALTA.entrada);
   if (d.verEntradaTexto && enBlanco(d.entradaTexto))
     e.set('entradaTexto', 'Escriba por dónde llegó la incidencia: el canal es Otro');
   if (d.quienPide === 'otros' && enBlanco(d.quienPideTexto))
     e.set('quienPideTexto', 'Escriba quién pide la incidencia: ha elegido Otros');
   const sinCargar = d.sinCargar ?? null;
   if (!d.existe) {
-    if (d.categoriaId === null) e.set('categoria', 'Seleccione la categoría');
+    if (d.categoriaId === null) e.set('categoria', FALTA.categoria);
     const falta = faltaTipoOSubtipoKarvento(d);
     if (sinCargar) e.set(sinCargar.campo, mensajeSinCargar(sinCargar));
     else if (falta) e.set(falta.campo, falta.mensaje);

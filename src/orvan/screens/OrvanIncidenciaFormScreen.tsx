@@ -1,7 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { displayName, esConserje } from '../../models/auth';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
@@ -12,7 +9,8 @@ import { debug } from '../../services/registro';
 import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
 import { useInterceptarAtras } from '../../navigation';
 import { avisarEnvio, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
-import { EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
+import { MarcoDeIncidencia } from '../../widgets/incidencia/MarcoDeIncidencia';
+import { tituloDeIncidencia } from '../../widgets/incidencia/configuracion';
 import { avisar } from '../../widgets/incidencias/estilo';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { tipoDeFallo } from '../../utils/debug';
@@ -41,7 +39,8 @@ import {
   useCajasDeCampos,
   type Listas,
 } from '../widgets/DatosDeIncidenciaOrvan';
-import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { ROJO_ORVAN } from '../widgets/estiloOrvan';
+import { INCIDENCIA_ORVAN } from './configuracionOrvan';
 import { useFotosDeIncidencia } from '../widgets/FotosOrvan';
 import { BannerDePaso, PestanaHistorial, PestanaWorkflow } from '../widgets/WorkflowOrvan';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
@@ -65,8 +64,7 @@ export interface OrvanIncidenciaFormScreenProps {
 export const LISTAS_CON_COBERTURA =
   'Las listas del formulario, como «Comunidad», también se cargan del servidor: se rellenarán al volver la cobertura, sin perder lo que haya escrito.';
 
-export const SIN_NUMERO =
-  'El servidor guardó la incidencia pero no devolvió su número. Las fotos y vídeos siguen en el móvil; compruebe la lista de incidencias antes de volver a guardar.';
+export const SIN_NUMERO = INCIDENCIA_ORVAN.textos.sinNumero;
 
 /** The screen's incident id: the argument, else the row's "id" when it is an integer. */
 export function idEfectivo({
@@ -103,6 +101,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const creadaSinNumero = useRef(false);
   // The incident a save created: a later step's failure must not make the retry create another.
   const creada = useRef<number | null>(null);
+  // The writes of this new incident: a save again after a lost answer follows the first create.
+  const [lineaDeLaNueva] = useState(() => `orvan/incidencia-nueva/${crypto.randomUUID()}`);
   const cajas = useCajasDeCampos();
   // A new incident opened without coverage: its lists come later, around what was typed.
   const [listasPendientes, setListasPendientes] = useState(false);
@@ -324,7 +324,10 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         nuevoId = creada.current;
         await api.updateIncidencia(nuevoId, cuerpoParaEnviar(valores));
       } else if (!cargada) {
-        const respuesta = await api.createIncidencia(cuerpoParaEnviar(valores, userId));
+        const respuesta = await api.createIncidencia(cuerpoParaEnviar(valores, userId), {
+          registro: lineaDeLaNueva,
+          edicion: cuerpoParaEnviar(valores),
+        });
         const creado = idCreadoOrvan(respuesta);
         if (creado === undefined) {
           // Saved, but the files cannot be attached without the number: they stay here.
@@ -339,7 +342,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         nuevoId = cargada.iid;
       }
       // Told once the files are up: a snack bar shown earlier would sit over the upload dialog.
-      const hecho = cargada ? 'Incidencia actualizada' : 'Incidencia creada';
+      const hecho = cargada ? INCIDENCIA_ORVAN.textos.actualizada : INCIDENCIA_ORVAN.textos.creada;
       const aviso =
         actual.current.fotos.actuales().length > 0 && nuevoId > 0
           ? await actual.current.fotos.subir(nuevoId).then(async ({ quedan, cancelada }) => {
@@ -447,11 +450,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   };
 
   const errores = mostrarErrores ? erroresDeLosCampos(v, sinOpciones) : {};
-  const titulo = incidencia
-    ? `Incidencia #${incidencia.iid}`
-    : id !== undefined
-      ? `Incidencia #${id}`
-      : 'Nueva Incidencia';
+  const titulo = tituloDeIncidencia(INCIDENCIA_ORVAN, incidencia?.iid ?? id);
 
   const alElegir = {
     tipoEntidad: onTipoEntidad,
@@ -470,59 +469,30 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   );
 
   return (
-    <PaginaOrvan
-      barra={
-        <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={1}>
-          <Toolbar>
-            <BotonConAyuda
-              edge="start"
-              titulo="Volver a la pantalla anterior"
-              onClick={() => void navegador.maybePop()}
-            >
-              <ArrowBackIcon />
-            </BotonConAyuda>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-              {titulo}
-            </Typography>
-          </Toolbar>
-          <Tabs
-            value={tab}
-            onChange={(_, t: number) => setTab(t)}
-            variant="fullWidth"
-            textColor="primary"
-            indicatorColor="primary"
-          >
-            <Tab label="Datos" />
-            <Tab label="Workflow" />
-            <Tab label="Historial" />
-          </Tabs>
-        </AppBar>
+    <MarcoDeIncidencia
+      config={INCIDENCIA_ORVAN}
+      titulo={titulo}
+      pestana={tab}
+      alCambiarPestana={setTab}
+      aviso={
+        id === undefined && !cargando && errorDeCarga === undefined ? (
+          <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} usted />
+        ) : null
       }
-    >
-      {cargando ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Cargando" />
-        </Box>
-      ) : errorDeCarga !== undefined ? (
-        <EstadoDeError texto={errorDeCarga} onReintentar={() => void cargarTodo()} />
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-          {id === undefined ? <AvisoSoloConCobertura extra={LISTAS_CON_COBERTURA} usted /> : null}
-          <BannerDePaso incidencia={incidencia} />
-          <Box sx={{ flex: 1 }}>
-            {tab === 0 && datos}
-            {tab === 1 && (
-              <PestanaWorkflow
-                incidencia={incidencia}
-                esConserje={user ? esConserje(user) : false}
-                enviandoOk={enviandoOk}
-                onDarOk={() => void darOk()}
-              />
-            )}
-            {tab === 2 && <PestanaHistorial incidencia={incidencia} />}
-          </Box>
-        </Box>
-      )}
-    </PaginaOrvan>
+      cargando={cargando}
+      errorDeCarga={errorDeCarga ?? null}
+      alReintentar={() => void cargarTodo()}
+      banda={<BannerDePaso incidencia={incidencia} />}
+      datos={datos}
+      workflow={
+        <PestanaWorkflow
+          incidencia={incidencia}
+          esConserje={user ? esConserje(user) : false}
+          enviandoOk={enviandoOk}
+          onDarOk={() => void darOk()}
+        />
+      }
+      historial={<PestanaHistorial incidencia={incidencia} />}
+    />
   );
 }

@@ -13,7 +13,13 @@ import {
   SubidaCancelada,
   type CancelacionSubida,
 } from '../../api/enviarConProgreso';
-import { enviarAlGateway, pedirAlGateway, type FabricaDeRechazo } from '../../api/transporte';
+import {
+  enviarAlGateway,
+  pedirAlGateway,
+  type FabricaDeRechazo,
+  type PeticionAlGateway,
+} from '../../api/transporte';
+import { idCreadoOrvan } from './formularioOrvan';
 import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
 import {
@@ -108,7 +114,7 @@ export class OrvanApiService {
     ruta: string,
     aceptados: readonly number[],
     body?: Json,
-    extra: { registro?: string; idempotencia?: string } = {},
+    extra: Pick<PeticionAlGateway, 'registro' | 'idempotencia' | 'comoEdicion'> = {},
   ): Promise<HttpResponse> {
     this._checkAuth();
     const conCuerpo = metodo === 'POST' || metodo === 'PUT' || metodo === 'PATCH';
@@ -171,8 +177,30 @@ export class OrvanApiService {
     return OrvanIncidencia.fromJson(await this._get(`/incidencias-full/${entero(id)}`));
   }
 
-  createIncidencia(body: Json): Promise<Json> {
-    return this._post('/incidencias', body);
+  /**
+   * A new incident. With `linea` (one per form opened): saved again while this create is
+   * unsettled (its answer lost), the earlier create settles under its own key and this save goes
+   * as the update of the incident it made, with `edicion` as its body, so one incident is left.
+   */
+  async createIncidencia(body: Json, linea?: { registro: string; edicion: Json }): Promise<Json> {
+    const enLinea: Pick<PeticionAlGateway, 'registro' | 'comoEdicion'> = linea
+      ? {
+          registro: linea.registro,
+          comoEdicion: async (creada) => {
+            let id: number | undefined;
+            try {
+              const creado: unknown = JSON.parse(creada.text);
+              id = esObjeto(creado) ? idCreadoOrvan(creado) : undefined;
+            } catch {
+              id = undefined;
+            }
+            return id === undefined
+              ? null
+              : { metodo: 'PATCH', ruta: `${RAIZ}/incidencias/${entero(id)}`, json: linea.edicion };
+          },
+        }
+      : {};
+    return objetoDe(await this._send('POST', '/incidencias', [200, 201], body, enLinea));
   }
 
   updateIncidencia(id: number, body: Json): Promise<Json> {

@@ -1,4 +1,5 @@
 /** The incident form's values, checks, request body and fingerprint, without the screen. */
+import { camposDeCascada, IDS_DEL_CUERPO } from '../../models/incidencia/camposDeCascada';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import type { OrvanIncidencia } from './incidencias';
 import type { Json, OrvanCatalogItem } from './lectura';
@@ -33,23 +34,10 @@ export const VALORES_NUEVOS: ValoresOrvan = {
 
 export function valoresDe(i: OrvanIncidencia): ValoresOrvan {
   return {
+    ...camposDeCascada(i),
     entidadTipo: i.entidadTipo ?? 4,
-    entidadId: i.entidadId,
-    instalacionId: i.instalacionId,
-    entradaId: i.entradaId,
-    categoriaId: i.categoriaId,
-    ambitoId: i.ambitoId,
-    tipoId: i.tipoId,
-    subtipoId: i.subtipoId,
-    urgenciaId: i.urgenciaId,
-    derivacionId: i.derivacionId,
     tiempos: i.tiempos,
     ejecutado: i.ejecutado,
-    presupuesto: i.presupuesto,
-    descripcion: i.descripcion ?? '',
-    subtipoTexto: i.subtipoTexto ?? '',
-    derivacionTexto: i.derivacionTexto ?? '',
-    tiemposTexto: i.tiemposTexto ?? '',
   };
 }
 
@@ -60,11 +48,19 @@ export type NivelesSinOpciones = Partial<Record<'ambitos' | 'tipos' | 'subtipos'
 
 const falta = (v: number | undefined) => v === undefined || v < 0;
 
-const FALTA_EL_NIVEL = {
-  ambito: 'Seleccione el ámbito',
-  tipo: 'Seleccione el tipo',
-  subtipo: 'Seleccione el subtipo',
-} as const;
+/** The required fields, in the order of the form, with what each says when it is empty. */
+export const OBLIGATORIOS_ORVAN: readonly { campo: CampoValidado; falta: string }[] = [
+  { campo: 'entidad', falta: 'Seleccione la comunidad' },
+  { campo: 'entrada', falta: 'Seleccione la entrada de la incidencia' },
+  { campo: 'categoria', falta: 'Seleccione la categoría' },
+  { campo: 'ambito', falta: 'Seleccione el ámbito' },
+  { campo: 'tipo', falta: 'Seleccione el tipo' },
+  { campo: 'subtipo', falta: 'Seleccione el subtipo' },
+];
+const FALTA = Object.fromEntries(OBLIGATORIOS_ORVAN.map((o) => [o.campo, o.falta])) as Record<
+  CampoValidado,
+  string
+>;
 
 /**
  * The field errors, in the order the form scrolls to them. The gateway stores only the subtype,
@@ -76,15 +72,15 @@ export function erroresDeLosCampos(
 ): Partial<Record<CampoValidado, string>> {
   const errores: Partial<Record<CampoValidado, string>> = {};
   if (falta(v.entidadId))
-    errores.entidad = v.entidadTipo === 4 ? 'Seleccione la comunidad' : 'Seleccione el inmueble';
-  if (falta(v.entradaId)) errores.entrada = 'Seleccione la entrada de la incidencia';
+    errores.entidad = v.entidadTipo === 4 ? FALTA.entidad : 'Seleccione el inmueble';
+  if (falta(v.entradaId)) errores.entrada = FALTA.entrada;
   // A level left open names every level under it too, so one "Guardar" says all that is missing.
   const debajo = (desde: 'ambito' | 'tipo' | 'subtipo') => {
     const orden = ['ambito', 'tipo', 'subtipo'] as const;
-    for (const n of orden.slice(orden.indexOf(desde))) errores[n] = FALTA_EL_NIVEL[n];
+    for (const n of orden.slice(orden.indexOf(desde))) errores[n] = FALTA[n];
   };
   if (falta(v.categoriaId)) {
-    errores.categoria = 'Seleccione la categoría';
+    errores.categoria = FALTA.categoria;
     debajo('ambito');
   } else if (falta(v.ambitoId)) {
     if (sinOpciones.ambitos) errores.categoria = 'Esta categoría no tiene subtipos: elija otra';
@@ -122,21 +118,10 @@ export function cuerpo(v: ValoresOrvan): Json {
   };
 }
 
-const CLAVES_SIN_MENOS_UNO = [
-  'entidad_id',
-  'instalacion_id',
-  'entrada_id',
-  'subtipo_id',
-  'urgencia_id',
-  'derivacion_id',
-  'tiempos',
-  'ejecutado',
-] as const;
-
 /** The body that goes out: -1 in an id stands for none. */
 export function cuerpoParaEnviar(v: ValoresOrvan, creadoPor?: number): Json {
   const c = cuerpo(v);
-  for (const k of CLAVES_SIN_MENOS_UNO) if (c[k] === -1) c[k] = null;
+  for (const k of IDS_DEL_CUERPO) if (c[k] === -1) c[k] = null;
   return creadoPor === undefined ? c : { ...c, creado_por: creadoPor, estado_id: 1 };
 }
 

@@ -58,6 +58,33 @@ describe('creating an incident', () => {
     expect(conDescripcion('Gotera en el portal')).toBe(1);
   });
 
+  it('saved again with a changed text after a lost answer, it updates the incident it made: one is left', async () => {
+    const linea = (texto: string) => ({
+      registro: 'orvan/incidencia-nueva/prueba',
+      edicion: cuerpoParaEnviar(valores(texto)),
+    });
+    gateway.state.ponerFallo({
+      kind: 'drop',
+      method: 'POST',
+      path: '/api/ORVAN/incidencias',
+      after: true,
+    });
+    const fallo = await api()
+      .createIncidencia(cuerpoParaEnviar(valores('Gotera'), LUIS.id), linea('Gotera'))
+      .catch((e: unknown) => e);
+    expect(esFalloDeRed(fallo)).toBe(true);
+    gateway.state.quitarFallos();
+    const antes = datosOrvan(gateway.state).incidencias.length;
+    const guardada = await api().createIncidencia(
+      cuerpoParaEnviar(valores('Gotera en el portal'), LUIS.id),
+      linea('Gotera en el portal'),
+    );
+    expect(datosOrvan(gateway.state).incidencias.length).toBe(antes);
+    expect(conDescripcion('Gotera')).toBe(0);
+    expect(conDescripcion('Gotera en el portal')).toBe(1);
+    expect(guardada.iid).toBeGreaterThan(0);
+  });
+
   it("a refusal is an OrvanApiException whose text is the server's reason", async () => {
     const fallo = await api()
       .createIncidencia({ descripcion: 'Sin campos' })

@@ -40,17 +40,17 @@ import {
 import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { cuenta } from '../../utils/cuentas';
+import { ENTIDADES_NUCLEO, INCIDENCIA_NUCLEO } from './configuracionDeIncidencia';
+
+const FALTA_COMENTARIO = INCIDENCIA_NUCLEO.obligatorios.find(
+  (o) => o.campo === 'observaciones',
+)!.falta;
 
 /** Said in place when the creation's answer carries no number. */
-export const SIN_NUMERO =
-  'El servidor no confirmó la incidencia (no devolvió su número). Las fotos y vídeos siguen en esta pantalla; comprueba la lista de incidencias antes de volver a guardar.';
+export const SIN_NUMERO = INCIDENCIA_NUCLEO.textos.sinNumero;
 
 /** The `tipo_entidad` of each kind. */
-export const VALOR_ENTIDAD: Readonly<Record<IncidenciaEntityType, number>> = {
-  contrato: 1,
-  inmueble: 2,
-  comunidad: 3,
-};
+export const VALOR_ENTIDAD: Readonly<Record<IncidenciaEntityType, number>> = ENTIDADES_NUCLEO;
 
 export interface IncidenciaFormPageProps {
   entityId?: number;
@@ -183,13 +183,13 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
       // Checked here too, so the "Guardar" of the leaving question never sends a half form.
       const validacion = {
         ...validarClasificacion(c),
-        observaciones: texto.trim() === '' ? 'Se requiere al menos un comentario' : null,
+        observaciones: texto.trim() === '' ? FALTA_COMENTARIO : null,
       };
       setErrores(validacion);
       if (!c.subtipo || Object.values(validacion).some(Boolean))
         throw new FalloDelFormulario(
           c.subtipo
-            ? 'Se requiere al menos un comentario'
+            ? FALTA_COMENTARIO
             : 'Por favor seleccione categoría, tipo y subtipo de incidencia',
         );
       const user = AuthService.instance.user;
@@ -213,7 +213,7 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
         : { subidos: 0, pendientes: 0 };
     },
     alGuardarse: (resultado) => {
-      avisar(navegador, textoDeGuardado('Incidencia creada correctamente', resultado), 'exito');
+      avisar(navegador, textoDeGuardado(INCIDENCIA_NUCLEO.textos.creada, resultado), 'exito');
       navegador.pop(true);
     },
     // "Descartar" deletes the copies, so the question says so; once the incident exists they are
@@ -239,7 +239,9 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   const n = nuevos.archivos.length;
   return (
     <MarcoDePagina
-      barra={<BarraConMenu titulo="Nueva Incidencia" subtitulo={nombreDeEntidad(props)} />}
+      barra={
+        <BarraConMenu titulo={INCIDENCIA_NUCLEO.titulos.nueva} subtitulo={nombreDeEntidad(props)} />
+      }
       pie={
         <Box
           sx={{
@@ -284,7 +286,7 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
           }}
         >
           <CircularProgress />
-          <Typography>Cargando tipos de incidencia...</Typography>
+          <Typography>{INCIDENCIA_NUCLEO.textos.cargando}</Typography>
         </Box>
       ) : (
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>

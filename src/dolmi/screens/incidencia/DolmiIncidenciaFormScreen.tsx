@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Box, Button, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { displayName } from '../../../models/auth';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador, useRuta } from '../../../navigation';
@@ -54,15 +52,17 @@ import {
   type CampoValidado,
   type DatosIncidencia,
 } from '../../services/incidencia/formularioIncidencia';
-import { BarraDolmi, PaginaDolmi, ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import { ROJO } from '../../widgets/estiloDolmi';
+import { MarcoDeIncidencia } from '../../../widgets/incidencia/MarcoDeIncidencia';
+import { tituloDeIncidencia } from '../../../widgets/incidencia/configuracion';
+import { INCIDENCIA_DOLMI } from './configuracionDolmi';
 import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
 import type { EntidadDeIncidencia } from '../../rutas';
 import { elegirAdjunto, subirPendientes } from './fotosIncidencia';
 import { BandaDePaso, PestanaHistorial, PestanaWorkflow } from './pestanasIncidencia';
 import { AvisoSoloConCobertura } from '../../../widgets/AvisoSoloConCobertura';
 
-export const SIN_NUMERO =
-  'La incidencia se ha creado, pero el servidor no ha devuelto su número: las fotos y vídeos no se han subido y siguen en este formulario. Ábrala desde la lista para añadirlos.';
+export const SIN_NUMERO = INCIDENCIA_DOLMI.textos.sinNumero;
 
 const VACIOS: Catalogos = {
   entradas: [],
@@ -363,7 +363,7 @@ export function DolmiIncidenciaFormScreen({
         // Null: stored, its answer unreadable; it goes as a create answered without its number.
         const creada = await createIncidencia(cuerpoAEnviar(d, usuario));
         id = creada?.iid ?? 0;
-        snack('Incidencia creada');
+        snack(INCIDENCIA_DOLMI.textos.creada);
         if (id > 0) {
           // From here on a failure leaves the form on the created incident: the next save updates it.
           fijarCargada(
@@ -377,7 +377,7 @@ export function DolmiIncidenciaFormScreen({
       } else {
         await updateIncidencia(existente.iid, cuerpoAEnviar(d, null));
         id = existente.iid;
-        snack('Incidencia actualizada');
+        snack(INCIDENCIA_DOLMI.textos.actualizada);
       }
       if (pendientesRef.current.length > 0 && id > 0) {
         // Only the folder or the dialog can fail here, before any file has moved: the list stands.
@@ -485,107 +485,56 @@ export function DolmiIncidenciaFormScreen({
 
   // ---- screen ----
 
-  const titulo = cargada
-    ? `Incidencia #${cargada.iid}`
-    : incidenciaId !== null
-      ? `Incidencia #${incidenciaId}`
-      : 'Nueva Incidencia';
+  const titulo = tituloDeIncidencia(INCIDENCIA_DOLMI, cargada?.iid ?? incidenciaId);
 
   return (
-    <PaginaDolmi
-      barra={
-        <>
-          <BarraDolmi titulo={titulo} />
-          <Tabs
-            value={pestana}
-            onChange={(_e, v: number) => setPestana(v)}
-            variant="fullWidth"
-            sx={{
-              bgcolor: '#fff',
-              '& .MuiTab-root.Mui-selected': { color: VERDE_DOLMI },
-              '& .MuiTabs-indicator': { bgcolor: VERDE_DOLMI },
-            }}
-          >
-            <Tab label="Datos" />
-            <Tab label="Workflow" />
-            <Tab label="Historial" />
-          </Tabs>
-          <AvisoSoloConCobertura usted />
-        </>
-      }
-    >
-      {cargando ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Cargando la incidencia" />
-        </Box>
-      ) : errorDeCarga !== null ? (
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            p: 3,
-            gap: 1,
+    <MarcoDeIncidencia
+      config={INCIDENCIA_DOLMI}
+      titulo={titulo}
+      pestana={pestana}
+      alCambiarPestana={setPestana}
+      aviso={<AvisoSoloConCobertura usted />}
+      cargando={cargando}
+      errorDeCarga={errorDeCarga}
+      alReintentar={() => {
+        setCargando(true);
+        setErrorDeCarga(null);
+        void _loadAll();
+      }}
+      banda={<BandaDePaso incidencia={cargada} />}
+      datos={
+        <DatosDeIncidencia
+          datos={datos}
+          listas={listas}
+          errores={conErrores ? erroresDeLosCampos(datos) : new Map()}
+          campoRef={(campo) => cajas[campo]}
+          entidadFija={
+            preset && datos.entidadTipo === preset.tipo && datos.entidadId === preset.id
+              ? preset
+              : null
+          }
+          fecha={cargada ? cargada.createdAt : abierta}
+          creador={cargada ? (cargada.creadoPorNombre ?? '') : creador}
+          guardando={guardando}
+          cambiar={(c) => setDatos((d) => ({ ...d, ...c }))}
+          elegirTipoDeEntidad={elegirTipoDeEntidad}
+          alEntidad={_onEntidadChanged}
+          alCategoria={_onCategoriaChanged}
+          alAmbito={_onAmbitoChanged}
+          alTipo={_onTipoChanged}
+          alGuardar={() => void _onSave()}
+          fotos={{
+            servidor,
+            pendientes,
+            alAnadir: () => void anadir(),
+            alBorrarDelServidor: (n) => void borrarDelServidor(n),
+            alBorrarPendiente: (n) => void borrarPendiente(n),
           }}
-        >
-          <ErrorOutlineIcon color="error" fontSize="large" />
-          <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
-          <Button
-            variant="outlined"
-            onClick={() => {
-              setCargando(true);
-              setErrorDeCarga(null);
-              void _loadAll();
-            }}
-          >
-            Reintentar
-          </Button>
-        </Box>
-      ) : (
-        <>
-          <BandaDePaso incidencia={cargada} />
-          <Box sx={{ flex: 1 }}>
-            {pestana === 0 ? (
-              <DatosDeIncidencia
-                datos={datos}
-                listas={listas}
-                errores={conErrores ? erroresDeLosCampos(datos) : new Map()}
-                campoRef={(campo) => cajas[campo]}
-                entidadFija={
-                  preset && datos.entidadTipo === preset.tipo && datos.entidadId === preset.id
-                    ? preset
-                    : null
-                }
-                fecha={cargada ? cargada.createdAt : abierta}
-                creador={cargada ? (cargada.creadoPorNombre ?? '') : creador}
-                guardando={guardando}
-                cambiar={(c) => setDatos((d) => ({ ...d, ...c }))}
-                elegirTipoDeEntidad={elegirTipoDeEntidad}
-                alEntidad={_onEntidadChanged}
-                alCategoria={_onCategoriaChanged}
-                alAmbito={_onAmbitoChanged}
-                alTipo={_onTipoChanged}
-                alGuardar={() => void _onSave()}
-                fotos={{
-                  servidor,
-                  pendientes,
-                  alAnadir: () => void anadir(),
-                  alBorrarDelServidor: (n) => void borrarDelServidor(n),
-                  alBorrarPendiente: (n) => void borrarPendiente(n),
-                }}
-              />
-            ) : pestana === 1 ? (
-              <PestanaWorkflow incidencia={cargada} />
-            ) : (
-              <PestanaHistorial incidencia={cargada} />
-            )}
-          </Box>
-        </>
-      )}
-    </PaginaDolmi>
+        />
+      }
+      workflow={<PestanaWorkflow incidencia={cargada} />}
+      historial={<PestanaHistorial incidencia={cargada} />}
+    />
   );
 }
 

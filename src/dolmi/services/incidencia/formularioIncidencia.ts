@@ -4,6 +4,12 @@
  * phone folders of its pending photos and videos.
  */
 import type { JsonObject } from '../../../models/expediente/json';
+import {
+  camposDeCascada,
+  CASCADA_VACIA,
+  IDS_DEL_CUERPO,
+  type ValoresDeCascada,
+} from '../../../models/incidencia/camposDeCascada';
 import { platform } from '../../../platform';
 import { textoDeAdjuntosQuedados } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { huellaDe } from '../../../services/GuardaDeSalida';
@@ -17,66 +23,26 @@ export const ENTIDAD_CONTRATO = 3;
 export const NINGUNO = -1;
 export const PRESUPUESTOS = ['< 250€', '> 250€'] as const;
 
-export interface DatosIncidencia {
+export interface DatosIncidencia extends ValoresDeCascada {
   entidadTipo: number;
-  entidadId: number | null;
   instalacionId: number | null;
-  entradaId: number | null;
-  categoriaId: number | null;
-  ambitoId: number | null;
-  tipoId: number | null;
-  subtipoId: number | null;
-  urgenciaId: number | null;
-  derivacionId: number | null;
-  tiemposId: number | null;
-  ejecutadoId: number | null;
-  presupuesto: string | null;
-  descripcion: string;
   subtipoTexto: string;
-  derivacionTexto: string;
-  tiemposTexto: string;
 }
 
 export const DATOS_NUEVOS: DatosIncidencia = {
+  ...CASCADA_VACIA,
   entidadTipo: ENTIDAD_COMUNIDAD,
-  entidadId: null,
   instalacionId: null,
-  entradaId: null,
-  categoriaId: null,
-  ambitoId: null,
-  tipoId: null,
-  subtipoId: null,
-  urgenciaId: null,
-  derivacionId: null,
-  tiemposId: null,
-  ejecutadoId: null,
-  presupuesto: null,
-  descripcion: '',
   subtipoTexto: '',
-  derivacionTexto: '',
-  tiemposTexto: '',
 };
 
 /** A loaded incident's values; an incident without entity type is a community incident. */
 export function datosDe(i: DolmiIncidenciaFull): DatosIncidencia {
   return {
+    ...camposDeCascada(i),
     entidadTipo: i.entidadTipo ?? ENTIDAD_COMUNIDAD,
-    entidadId: i.entidadId,
-    instalacionId: i.instalacionId,
-    entradaId: i.entradaId,
-    categoriaId: i.categoriaId,
-    ambitoId: i.ambitoId,
-    tipoId: i.tipoId,
-    subtipoId: i.subtipoId,
-    urgenciaId: i.urgenciaId,
-    derivacionId: i.derivacionId,
     tiemposId: i.tiempos,
     ejecutadoId: i.ejecutado,
-    presupuesto: i.presupuesto,
-    descripcion: i.descripcion ?? '',
-    subtipoTexto: i.subtipoTexto ?? '',
-    derivacionTexto: i.derivacionTexto ?? '',
-    tiemposTexto: i.tiemposTexto ?? '',
   };
 }
 
@@ -84,16 +50,30 @@ export type CampoValidado = 'entidad' | 'entrada' | 'categoria';
 
 const falta = (v: number | null) => v === null || v < 0;
 
-/** The missing required fields, in order, with their messages. */
+/** The required fields, in the order of the form, with what each says when it is empty. */
+export const OBLIGATORIOS_DOLMI: readonly { campo: CampoValidado; falta: string }[] = [
+  { campo: 'entidad', falta: 'Seleccione la comunidad' },
+  { campo: 'entrada', falta: 'Seleccione la entrada de la incidencia' },
+  { campo: 'categoria', falta: 'Seleccione la categoría' },
+];
+
+const vacio: Record<CampoValidado, (d: DatosIncidencia) => boolean> = {
+  entidad: (d) => falta(d.entidadId),
+  entrada: (d) => falta(d.entradaId),
+  categoria: (d) => falta(d.categoriaId),
+};
+
+/** The missing required fields, in order, with their messages: all of them at once. */
 export function erroresDeLosCampos(d: DatosIncidencia): Map<CampoValidado, string> {
   const errores = new Map<CampoValidado, string>();
-  if (falta(d.entidadId))
-    errores.set(
-      'entidad',
-      d.entidadTipo === ENTIDAD_COMUNIDAD ? 'Seleccione la comunidad' : 'Seleccione el inmueble',
-    );
-  if (falta(d.entradaId)) errores.set('entrada', 'Seleccione la entrada de la incidencia');
-  if (falta(d.categoriaId)) errores.set('categoria', 'Seleccione la categoría');
+  for (const { campo, falta: texto } of OBLIGATORIOS_DOLMI)
+    if (vacio[campo](d))
+      errores.set(
+        campo,
+        campo === 'entidad' && d.entidadTipo !== ENTIDAD_COMUNIDAD
+          ? 'Seleccione el inmueble'
+          : texto,
+      );
   return errores;
 }
 
@@ -119,21 +99,10 @@ export function _cuerpo(d: DatosIncidencia): JsonObject {
   };
 }
 
-const CLAVES_DE_ID = [
-  'entidad_id',
-  'instalacion_id',
-  'entrada_id',
-  'subtipo_id',
-  'urgencia_id',
-  'derivacion_id',
-  'tiempos',
-  'ejecutado',
-] as const;
-
 /** What is sent: -1 ids become null; a new incident adds its creator and the first state. */
 export function cuerpoAEnviar(d: DatosIncidencia, creadoPor: number | null): JsonObject {
   const cuerpo = _cuerpo(d);
-  for (const k of CLAVES_DE_ID) if (cuerpo[k] === NINGUNO) cuerpo[k] = null;
+  for (const k of IDS_DEL_CUERPO) if (cuerpo[k] === NINGUNO) cuerpo[k] = null;
   if (creadoPor !== null) {
     cuerpo.creado_por = creadoPor;
     cuerpo.estado_id = 1;

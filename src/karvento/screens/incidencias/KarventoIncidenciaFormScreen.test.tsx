@@ -14,6 +14,7 @@ import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { fetchIncidencias } from '../../services/incidenciasKarvento';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { carpetaDeFotos } from './FotosDeLaIncidencia';
+import { EN_ESPERA } from './esperaEnElMovil';
 import {
   KarventoIncidenciaFormScreen,
   type KarventoIncidenciaFormProps,
@@ -368,6 +369,49 @@ describe('an existing Karvento incident', () => {
     expect(escrituras('PATCH').map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { descripcion: 'Gotera en el portal' },
     ]);
+  });
+});
+
+describe('an incident whose changes wait on the phone', () => {
+  it('opens read-only while they wait, also when coverage returns, and editable once they are sent', async () => {
+    const { items } = await fetchIncidencias(new KarventoApiService());
+    const abierta = items.find(
+      (i) => !(i.estadoIncidencia ?? '').toLowerCase().startsWith('cerrada'),
+    )!;
+    await abrir({ incidenciaId: abierta.iid });
+    fireEvent.change(screen.getByLabelText('Descripción de la incidencia'), {
+      target: { value: 'Gotera en el portal' },
+    });
+    await controlarGateway(gateway, {
+      action: 'drop',
+      method: 'PATCH',
+      path: '/api/*/incidencias/*',
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+    expect((await ColaEscrituras.instance.leer()).map((e) => [e.metodo, e.ruta])).toEqual([
+      ['PATCH', `/incidencias/${abierta.iid}`],
+    ]);
+    cleanup();
+
+    await abrir({ incidenciaId: abierta.iid }, { cargado: false });
+    expect(await screen.findByText(EN_ESPERA)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+    // Coverage back, the write not yet through: still read-only.
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    expect(screen.getByText(EN_ESPERA)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+
+    await controlarGateway(gateway, { action: 'clear' });
+    await act(() => ColaEscrituras.instance.subir());
+    await screen.findByRole('button', { name: 'Guardar' });
+    expect(screen.queryByText(EN_ESPERA)).toBeNull();
+    expect(screen.getByLabelText('Descripción de la incidencia')).toHaveValue(
+      'Gotera en el portal',
+    );
   });
 });
 

@@ -1,18 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Tab,
-  Tabs,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Button, CircularProgress } from '@mui/material';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
 import { esFalloDeRed, platform } from '../../../platform';
@@ -23,7 +10,9 @@ import { GuardaDeSalida, huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
 import { preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
-import { MarcoDePagina } from '../../../widgets/MarcoDePagina';
+import { MarcoDeIncidencia } from '../../../widgets/incidencia/MarcoDeIncidencia';
+import { tituloDeIncidencia } from '../../../widgets/incidencia/configuracion';
+import { INCIDENCIA_KARVENTO } from './configuracionKarvento';
 import { useAlVolverLaCobertura } from '../../../widgets/useAlVolverLaCobertura';
 import { avisar } from '../../../widgets/incidencias/estilo';
 import {
@@ -60,6 +49,7 @@ import { GestionDeLaIncidencia } from './GestionDeLaIncidencia';
 import { cargarIncidencia, LISTAS_VACIAS, type Cargado } from './cargaDeLaIncidencia';
 import { DatosDeLaIncidencia, useCascadaDeCatalogos } from './DatosDeLaIncidencia';
 import { AvisoCerrada, HistorialDeLaIncidencia } from './HistorialDeLaIncidencia';
+import { AvisoEnEspera, EN_ESPERA, useEsperaEnElMovil } from './esperaEnElMovil';
 import { ReclamacionesDeLaIncidencia, useReclamaciones } from './ReclamacionesDeLaIncidencia';
 import {
   fotosDelWorkflow,
@@ -112,6 +102,7 @@ export function KarventoIncidenciaFormScreen({
   const cargarReclamaciones = reclamaciones.cargar;
   const entradasWorkflow = useEntradasDelWorkflow();
   const contenedor = useRef<HTMLDivElement>(null);
+  const enEspera = useEsperaEnElMovil(incidenciaId);
 
   const incidencia = c?.incidencia ?? null;
   const cerrada = estaCerrada(incidencia);
@@ -200,12 +191,19 @@ export function KarventoIncidenciaFormScreen({
     void Promise.resolve().then(cargar);
   }, [cargar]);
 
+  // Its changes sent: the form reads the incident again, so it stands on the gateway's copy.
+  const esperaba = useRef(false);
+  useEffect(() => {
+    if (esperaba.current && !enEspera) recargar();
+    esperaba.current = enEspera;
+  });
+
   // ---- save ---------------------------------------------------------------------------------
 
   const workflow = entradasWorkflow[0];
-  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos, workflow });
+  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos, workflow, enEspera });
   useLayoutEffect(() => {
-    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos, workflow };
+    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos, workflow, enEspera };
   });
 
   // After a workflow action: the new incident, and its derivation as the unchanged baseline.
@@ -246,6 +244,10 @@ export function KarventoIncidenciaFormScreen({
     const detalle = a.c.incidencia;
     if (estaCerrada(detalle)) {
       avisar(navegador, 'La incidencia está cerrada y ya no se puede modificar.', 'error');
+      return;
+    }
+    if (a.enEspera) {
+      avisar(navegador, EN_ESPERA, 'error');
       return;
     }
     const primero = a.errores.keys().next();
@@ -380,160 +382,119 @@ export function KarventoIncidenciaFormScreen({
 
   // ---- frame --------------------------------------------------------------------------------
 
-  const titulo =
-    incidenciaId === undefined
-      ? 'Nueva incidencia'
-      : `Incidencia #${incidencia?.iid ?? incidenciaId}`;
+  const titulo = tituloDeIncidencia(INCIDENCIA_KARVENTO, incidencia?.iid ?? incidenciaId);
   const etiquetaPaso =
     incidencia?.pasoWorkflowLabel ??
     (incidencia?.pasoWorkflow
       ? (c?.pasos.find((p) => p.paso === incidencia.pasoWorkflow)?.label ?? incidencia.pasoWorkflow)
       : null);
 
+  const panel = { flex: 1, p: 2, bgcolor: FONDO_INCIDENCIA };
+  const soloLectura = cerrada || enEspera;
   return (
-    <MarcoDePagina
-      barra={
-        <AppBar position="static" sx={{ bgcolor: ORO, color: '#FFFFFF' }}>
-          <Toolbar>
-            <Tooltip title="Volver a la pantalla anterior">
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Volver a la pantalla anterior"
-                onClick={() => void navegador.maybePop()}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-            <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-              {titulo}
-            </Typography>
-          </Toolbar>
-          <Tabs
-            value={pestana}
-            onChange={(_e, n: number) => setPestana(n)}
-            textColor="inherit"
-            indicatorColor="secondary"
-            variant="fullWidth"
-            // White reads on the gold only when whole: the chosen tab is told by its weight.
-            sx={{ '& .MuiTab-root': { opacity: 1 }, '& .Mui-selected': { fontWeight: 700 } }}
+    <MarcoDeIncidencia
+      config={INCIDENCIA_KARVENTO}
+      titulo={titulo}
+      pestana={pestana}
+      alCambiarPestana={setPestana}
+      cargando={cargando}
+      errorDeCarga={c === null ? (errorDeCarga ?? '') : errorDeCarga}
+      alReintentar={recargar}
+      banda={
+        etiquetaPaso && (
+          <Box
+            sx={{
+              // Stays under the bar while the form scrolls.
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              bgcolor: FONDO_PASO,
+              color: ORO_PASO,
+              px: 2,
+              py: 0.5,
+              fontWeight: 600,
+              fontSize: 13,
+            }}
           >
-            <Tab label="Datos" />
-            <Tab label="Workflow" />
-            <Tab label="Historial" />
-          </Tabs>
-        </AppBar>
+            {etiquetaPaso.toUpperCase()}
+          </Box>
+        )
       }
-    >
-      {cargando ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Cargando la incidencia" />
-        </Box>
-      ) : errorDeCarga !== null || c === null ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-          }}
-        >
-          <ErrorOutlineIcon color="error" fontSize="large" />
-          <Typography sx={{ textAlign: 'center' }}>{errorDeCarga}</Typography>
-          <Button variant="contained" onClick={recargar}>
-            Reintentar
-          </Button>
-        </Box>
-      ) : (
-        <>
-          {etiquetaPaso && (
-            <Box
-              sx={{
-                // Stays under the bar while the form scrolls.
-                position: 'sticky',
-                top: 0,
-                zIndex: 1,
-                bgcolor: FONDO_PASO,
-                color: ORO_PASO,
-                px: 2,
-                py: 0.5,
-                fontWeight: 600,
-                fontSize: 13,
-              }}
-            >
-              {etiquetaPaso.toUpperCase()}
-            </Box>
-          )}
-          <Box ref={contenedor} sx={{ flex: 1, p: 2, bgcolor: FONDO_INCIDENCIA }}>
-            <Box role="tabpanel" aria-label="Datos" hidden={pestana !== 0}>
-              <>
-                {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}
-                {incidencia !== null && (
-                  <ReclamacionesDeLaIncidencia
-                    api={api}
-                    incidenciaId={incidencia.iid}
-                    reclamaciones={reclamaciones}
-                    cerrada={cerrada}
-                  />
-                )}
-                <Box
-                  sx={cerrada ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
-                  aria-disabled={cerrada || undefined}
-                >
-                  <DatosDeLaIncidencia
-                    api={api}
-                    c={c}
-                    estado={{ listas, v, pon, error }}
-                    entidad={{ nombre: entidadNombre, alNombrar: setEntidadNombre }}
-                    ver={{ entrada: verEntrada, entradaTexto: verEntradaTexto }}
-                    cascada={cascada}
-                    usuario={usuario}
-                  />
-                  <GestionDeLaIncidencia
-                    c={c}
-                    listas={listas}
-                    v={v}
-                    pon={pon}
-                    esConserje={esConserje}
-                    errorImporte={error('importe')}
-                  />
-                </Box>
-                <FotosDeLaIncidencia fotos={fotos} servidor={c.fotosServidor} cerrada={cerrada} />
-                {!cerrada && (
-                  <Button
-                    fullWidth
-                    variant="contained"
-                    disabled={guardando}
-                    onClick={() => void guardar()}
-                    sx={{ bgcolor: ORO, '&:hover': { bgcolor: ORO }, mt: 1 }}
-                  >
-                    {guardando ? <CircularProgress size={20} aria-label="Guardando" /> : 'Guardar'}
-                  </Button>
-                )}
-              </>
-            </Box>
-            <Box role="tabpanel" aria-label="Workflow" hidden={pestana !== 1}>
-              <WorkflowDeLaIncidencia
+      datos={
+        c !== null && (
+          <Box ref={contenedor} sx={panel}>
+            {cerrada && <AvisoCerrada estado={incidencia?.estadoIncidencia ?? null} />}
+            {enEspera && !cerrada && <AvisoEnEspera />}
+            {incidencia !== null && (
+              <ReclamacionesDeLaIncidencia
                 api={api}
-                incidencia={incidencia}
-                transiciones={c.transiciones}
-                pasos={c.pasos}
-                papel={papel}
+                incidenciaId={incidencia.iid}
+                reclamaciones={reclamaciones}
                 cerrada={cerrada}
-                entradas={entradasWorkflow}
-                alRecargar={alRecargar}
+              />
+            )}
+            <Box
+              sx={soloLectura ? { opacity: 0.7, pointerEvents: 'none' } : undefined}
+              aria-disabled={soloLectura || undefined}
+              inert={soloLectura || undefined}
+            >
+              <DatosDeLaIncidencia
+                api={api}
+                c={c}
+                estado={{ listas, v, pon, error }}
+                entidad={{ nombre: entidadNombre, alNombrar: setEntidadNombre }}
+                ver={{ entrada: verEntrada, entradaTexto: verEntradaTexto }}
+                cascada={cascada}
+                usuario={usuario}
+              />
+              <GestionDeLaIncidencia
+                c={c}
+                listas={listas}
+                v={v}
+                pon={pon}
+                esConserje={esConserje}
+                errorImporte={error('importe')}
               />
             </Box>
-            <Box role="tabpanel" aria-label="Historial" hidden={pestana !== 2}>
-              <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />
-            </Box>
+            <FotosDeLaIncidencia fotos={fotos} servidor={c.fotosServidor} cerrada={soloLectura} />
+            {!soloLectura && (
+              <Button
+                fullWidth
+                variant="contained"
+                disabled={guardando}
+                onClick={() => void guardar()}
+                sx={{ bgcolor: ORO, '&:hover': { bgcolor: ORO }, mt: 1 }}
+              >
+                {guardando ? <CircularProgress size={20} aria-label="Guardando" /> : 'Guardar'}
+              </Button>
+            )}
           </Box>
-        </>
-      )}
-    </MarcoDePagina>
+        )
+      }
+      workflow={
+        c !== null && (
+          <Box sx={panel}>
+            <WorkflowDeLaIncidencia
+              api={api}
+              incidencia={incidencia}
+              transiciones={c.transiciones}
+              pasos={c.pasos}
+              papel={papel}
+              cerrada={cerrada}
+              entradas={entradasWorkflow}
+              alRecargar={alRecargar}
+            />
+          </Box>
+        )
+      }
+      historial={
+        c !== null && (
+          <Box sx={panel}>
+            <HistorialDeLaIncidencia incidencia={incidencia} pasos={c.pasos} />
+          </Box>
+        )
+      }
+    />
   );
 }
 
@@ -550,7 +511,7 @@ function sinNumero(fotos: number): string {
     fotos === 1
       ? 'su foto no se ha subido: se queda en el móvil y la próxima incidencia nueva la ofrece'
       : `sus ${fotos} fotos no se han subido: se quedan en el móvil y la próxima incidencia nueva las ofrece`;
-  return `Incidencia creada, pero el servidor no ha dicho su número: ${cuantas}.`;
+  return `${INCIDENCIA_KARVENTO.textos.sinNumero}: ${cuantas}.`;
 }
 
 function informe(
@@ -558,7 +519,7 @@ function informe(
   sinSubir: number,
   cancelada: boolean,
 ): [string, 'exito' | 'error'] {
-  const hecho = nueva ? 'Incidencia creada' : 'Incidencia guardada';
+  const hecho = nueva ? INCIDENCIA_KARVENTO.textos.creada : INCIDENCIA_KARVENTO.textos.actualizada;
   if (sinSubir === 0) return [hecho, 'exito'];
   if (cancelada)
     return [

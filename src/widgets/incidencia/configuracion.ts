@@ -1,0 +1,69 @@
+/**
+ * What sets the one incident form up for a module. Every difference between the modules' incident
+ * forms is a value here, so they can be read side by side; the module folder holds only its value.
+ */
+import type { ComponentType, ReactNode } from 'react';
+
+/** The kinds of record an incident can be tied to. */
+export type TipoDeEntidad = 'comunidad' | 'inmueble' | 'contrato';
+
+/** A required field of the form, named when the save finds it empty. */
+export interface CampoObligatorio<C extends string> {
+  readonly campo: C;
+  /** The sentence under the field, in the module's voice. */
+  readonly falta: string;
+}
+
+/** The page a module's screens stand in: its theme around the shared page frame. */
+export type PaginaDelModulo = ComponentType<{ barra: ReactNode; children: ReactNode }>;
+
+export interface ConfiguracionDeIncidencia<C extends string = string> {
+  /** The module's screens speak as usted. */
+  readonly usted: boolean;
+  readonly titulos: {
+    readonly nueva: string;
+    readonly existente: (id: number) => string;
+  };
+  /** Where the classification comes from: one catalogue read at once, or a cascade of lists. */
+  readonly clasificacion:
+    | { readonly origen: 'catalogo' }
+    | { readonly origen: 'cascada'; readonly niveles: readonly string[] };
+  /**
+   * The `entidad_tipo` each kind of record sends (a kind missing here is never offered), or
+   * 'catalogo': the kinds and their numbers are a list the gateway gives.
+   */
+  readonly entidades: Readonly<Partial<Record<TipoDeEntidad, number>>> | 'catalogo';
+  /** Kinds a form started from such a record shows fixed, not as a choice. */
+  readonly fijaAlPartirDe: readonly TipoDeEntidad[];
+  /** The phone folder new photos wait in until they are sent, or none (kept by the upload). */
+  readonly carpetaDeFotos: string | null;
+  /** The required fields, in the order of the form (the save scrolls to the first missing). */
+  readonly obligatorios: readonly CampoObligatorio<C>[];
+  /** Data, workflow and history tabs over the form. */
+  readonly pestanas: boolean;
+  readonly textos: {
+    /** The spinner's name while the incident or its lists load. */
+    readonly cargando: string;
+    /** Said when the creation's answer carries no number: the photos cannot be attached. */
+    readonly sinNumero: string;
+    readonly creada: string;
+    readonly actualizada: string;
+  };
+  /** The top bar's colours: the background and what stands on it. */
+  readonly colores: {
+    readonly barra: string;
+    readonly texto: string;
+    /** The chosen tab's colour and indicator; none: the bar's own text colour. */
+    readonly pestanaElegida?: string;
+  };
+  /** The module's themed page; none: the shared page frame as it is. */
+  readonly Pagina?: PaginaDelModulo;
+}
+
+/** The title of the form: a new incident, else the incident of that number. */
+export function tituloDeIncidencia(
+  config: Pick<ConfiguracionDeIncidencia, 'titulos'>,
+  id: number | null | undefined,
+): string {
+  return id === null || id === undefined ? config.titulos.nueva : config.titulos.existente(id);
+}
