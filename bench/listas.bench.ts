@@ -105,6 +105,14 @@ const cargada = async (page: Page) => {
   await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: ESPERA });
 };
 
+/** The count of a list read page by page has gone: the whole list is in. */
+const leidaEntera = async (page: Page) => {
+  await arriba(page)
+    .getByRole('status')
+    .filter({ hasText: /^Leídos / })
+    .waitFor({ state: 'detached', timeout: ESPERA });
+};
+
 const GRUPOS: Grupo[] = [
   {
     nombre: 'Core (Tavik): the home',
@@ -337,13 +345,29 @@ const GRUPOS: Grupo[] = [
     usuario: USUARIO_TORQUEN,
     organizacion: 'Torquen',
     inicio: async () => {},
-    pasos: [{ lista: 'the home', enInicio: true, abrir: async (page) => listaDeArriba(page) }],
+    pasos: [
+      {
+        lista: 'the home',
+        enInicio: true,
+        abrir: async (page) => listaDeArriba(page),
+        // The first page shows at once: the opening lasts until the rest is in.
+        despues: leidaEntera,
+      },
+    ],
   },
   {
     nombre: 'Pilmo: orders to do',
     usuario: USUARIO_PILMO,
     inicio: async () => {},
-    pasos: [{ lista: 'the home', enInicio: true, abrir: async (page) => listaDeArriba(page) }],
+    pasos: [
+      {
+        lista: 'the home',
+        enInicio: true,
+        abrir: async (page) => listaDeArriba(page),
+        // The first page shows at once: the opening lasts until the rest is in.
+        despues: leidaEntera,
+      },
+    ],
   },
   {
     nombre: 'Orvan: communities, dwellings, incidents',
