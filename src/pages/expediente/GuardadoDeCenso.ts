@@ -19,8 +19,10 @@ export const ESTADO_COMPLETADO = 4;
 /**
  * How long typing must rest before what it saved on the device is sent. Each pause of a word
  * writes the copy; sending it each time put three requests and their answers between the keys.
+ * A save comes only at a pause, a word or two apart: the rest must be longer than a word takes
+ * to type, or the send lands inside the next one.
  */
-export const ENVIO_TRAS_TECLEO_MS = 2_000;
+export const ENVIO_TRAS_TECLEO_MS = 5_000;
 
 export type ResultadoDeGuardado =
   /** Sent to the gateway. */
