@@ -12,7 +12,7 @@ import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { startGateway } from '../gateway/server.ts';
 import {
-  fotogramasPerdidos,
+  flingMediano,
   observarTareas,
   olvidarTareas,
   contraSuelo,
@@ -144,7 +144,7 @@ async function unaCorrida(url: string): Promise<Medida> {
     await esperar(page.getByRole('list', { name: LISTA }).getByRole('button').first(), 60_000);
     await page.getByLabel('Actualizando').waitFor({ state: 'detached', timeout: 600_000 });
     await olvidarTareas(page);
-    const fling = await fotogramasPerdidos(page, page.getByRole('list', { name: LISTA }));
+    const fling = await flingMediano(page, page.getByRole('list', { name: LISTA }));
     const tareaFling = await tareaMasLarga(page);
 
     await cdp.send('HeapProfiler.collectGarbage');

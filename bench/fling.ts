@@ -72,10 +72,38 @@ export async function esperarQuietud(page: Page, quieto = 1500, limite = 30_000)
 /** The plain page: 1,000 lines in a list that scrolls, nothing else. */
 export const PAGINA_PLANA = `<!doctype html><html lang="es"><body style="margin:0"><ul aria-label="Suelo" style="height:740px;overflow-y:scroll;margin:0">${'<li style="height:120px">Calle</li>'.repeat(1000)}</ul></body></html>`;
 
+/**
+ * Flings per figure (`BENCH_FLINGS`, 3 by default): a busy machine steals frames from one fling
+ * here and there, so a figure is the median fling of several, each from the list's top.
+ */
+export const FLINGS = Math.max(1, Number(process.env.BENCH_FLINGS ?? 3) || 3);
+
 /** The floor: the fling below through the plain page, in the page's renderer as it is now. */
 export async function sueloDeFotogramas(page: Page): Promise<Fling> {
   await page.setContent(PAGINA_PLANA);
-  return fotogramasPerdidos(page, page.getByRole('list', { name: 'Suelo' }));
+  return flingMediano(page, page.getByRole('list', { name: 'Suelo' }));
+}
+
+/** `veces` flings through `lista`, each from its top: the one whose share missed is the median. */
+export async function flingMediano(page: Page, lista: Locator, veces = FLINGS): Promise<Fling> {
+  const flings: Fling[] = [];
+  for (let i = 0; i < veces; i++) {
+    if (i > 0) {
+      await alPrincipio(lista);
+      // The window drawn again at the top lands before the next fling counts frames.
+      await page.waitForTimeout(500);
+    }
+    flings.push(await fotogramasPerdidos(page, lista));
+  }
+  const orden = [...flings].sort((a, b) => parte(a) - parte(b));
+  return orden[Math.floor((orden.length - 1) / 2)]!;
+}
+
+/** Every box around the list that scrolls is brought back to its start. */
+function alPrincipio(lista: Locator): Promise<void> {
+  return lista.evaluate((ul) => {
+    for (let e: Element | null = ul; e; e = e.parentElement) if (e.scrollTop > 0) e.scrollTop = 0;
+  });
 }
 
 export interface Fling {

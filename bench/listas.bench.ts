@@ -2,7 +2,7 @@
 // and at 5,000 extra records) on slow 4G: for each list, the time from the tap that opens it to
 // its first card painted beside a plain page's tap in the same profile, the longest main-thread
 // task from that tap until the screen is quiet, and the frames dropped flinging through it beside
-// the same fling through a plain page. Each round signs every group's user in on a fresh 360x740
+// the same fling through a plain page (each the median of `BENCH_FLINGS` flings, 3 by default). Each round signs every group's user in on a fresh 360x740
 // profile with the CPU slowed 4x, groups one after another, so a machine that slows down for a
 // while moves a list and its floor together; a list's ratios are the medians of its runs' paired
 // ratios. `BENCH_LISTAS_CORRIDAS` (rounds, 5 by default), `BENCH_LISTAS_SOLO` (only the groups
@@ -26,7 +26,7 @@ import { startGateway } from '../gateway/server.ts';
 import {
   desdeElToque,
   esperarQuietud,
-  fotogramasPerdidos,
+  flingMediano,
   observarTareas,
   olvidarTareas,
   contraSuelo,
@@ -103,6 +103,14 @@ const volverAlInicio = async (page: Page) =>
     .click();
 const cargada = async (page: Page) => {
   await page.getByRole('progressbar').first().waitFor({ state: 'detached', timeout: ESPERA });
+};
+
+/** The count of a list read page by page has gone: the whole list is in. */
+const leidaEntera = async (page: Page) => {
+  await arriba(page)
+    .getByRole('status')
+    .filter({ hasText: /^Leídos / })
+    .waitFor({ state: 'detached', timeout: ESPERA });
 };
 
 const GRUPOS: Grupo[] = [
@@ -337,13 +345,29 @@ const GRUPOS: Grupo[] = [
     usuario: USUARIO_TORQUEN,
     organizacion: 'Torquen',
     inicio: async () => {},
-    pasos: [{ lista: 'the home', enInicio: true, abrir: async (page) => listaDeArriba(page) }],
+    pasos: [
+      {
+        lista: 'the home',
+        enInicio: true,
+        abrir: async (page) => listaDeArriba(page),
+        // The first page shows at once: the opening lasts until the rest is in.
+        despues: leidaEntera,
+      },
+    ],
   },
   {
     nombre: 'Pilmo: orders to do',
     usuario: USUARIO_PILMO,
     inicio: async () => {},
-    pasos: [{ lista: 'the home', enInicio: true, abrir: async (page) => listaDeArriba(page) }],
+    pasos: [
+      {
+        lista: 'the home',
+        enInicio: true,
+        abrir: async (page) => listaDeArriba(page),
+        // The first page shows at once: the opening lasts until the rest is in.
+        despues: leidaEntera,
+      },
+    ],
   },
   {
     nombre: 'Orvan: communities, dwellings, incidents',
@@ -471,7 +495,7 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
-      const fling = await fotogramasPerdidos(page, lista);
+      const fling = await flingMediano(page, lista);
       if (PERFIL) {
         const { profile } = await cdp.send('Profiler.stop');
         const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));

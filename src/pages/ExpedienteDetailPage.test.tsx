@@ -14,6 +14,7 @@ import type { MemoryPlatform } from '../platform/memory';
 import { AssetUploadService } from '../sincronizacion/AssetUploadService';
 import { AuthService } from '../services/AuthService';
 import { ExpedienteDetailPage } from './ExpedienteDetailPage';
+import { ENVIO_TRAS_TECLEO_MS } from './expediente/GuardadoDeCenso';
 
 
 const CONTRATO = 5;
@@ -245,6 +246,30 @@ describe('situation data: someone else answered', () => {
         acredita_titularidad: false,
       }),
     );
+  });
+
+  it('typing stores the copy at each pause and sends it once the typing rests, or at once on leaving', async () => {
+    datos().seIdentificaComoTitular = false;
+    let envios = 0;
+    envio = async () => void envios++;
+    const user = abrir();
+    await user.type(campo('Persona entrevistada'), 'Marta');
+    await waitFor(() => expect(fila()).toMatchObject({ persona_entrevistada: 'Marta' }));
+    // Real time moves these timers too: margins a busy machine cannot eat.
+    await act(async () => void vi.advanceTimersByTime(ENVIO_TRAS_TECLEO_MS - 3_000));
+    await user.type(campo('Persona entrevistada'), ' Ruiz');
+    await waitFor(() => expect(fila()).toMatchObject({ persona_entrevistada: 'Marta Ruiz' }));
+    await act(async () => void vi.advanceTimersByTime(ENVIO_TRAS_TECLEO_MS - 3_000));
+    // Each pause moved the send on.
+    expect(envios).toBe(0);
+    await act(async () => void vi.advanceTimersByTime(3_000));
+    await waitFor(() => expect(envios).toBe(1));
+
+    await user.type(campo('Persona entrevistada'), ' Gil');
+    await waitFor(() => expect(fila()).toMatchObject({ persona_entrevistada: 'Marta Ruiz Gil' }));
+    expect(envios).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await waitFor(() => expect(envios).toBe(2));
   });
 
   it('starts from the occupant name when the interviewee field is empty, so nothing is lost', async () => {

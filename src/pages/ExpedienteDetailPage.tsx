@@ -121,7 +121,7 @@ export function ExpedienteDetailPage({ userName, contractId, visitId }: CensoSte
   /** Typed text of a plain input handed on: copied and saved quietly, without redrawing the page. */
   const copiarYGuardar = () => {
     step.syncToStore();
-    void step.saveAndNotify({ isAutoSave: true });
+    void step.saveAndNotify({ alTeclear: true });
   };
   const fotos = useFotosDeSituacion({ contractId, visitId, datos: d, aplicarCambio: cambiar });
   useEffect(() => {

@@ -39,6 +39,24 @@ describe('a read started ahead', () => {
     expect(lectura.tomar()).toBeNull();
   });
 
+  it('hands the taker the part read so far at once, then each part after it', async () => {
+    let avanzar!: (n: number) => void;
+    let acabar!: (n: number) => void;
+    const lectura = new LecturaAdelantada<number>((alAvanzar) => {
+      avanzar = (n) => alAvanzar({ parcial: n, leidos: n, total: 3 });
+      return new Promise((r) => (acabar = r));
+    });
+    lectura.adelantar();
+    avanzar(1);
+    const oidos: number[] = [];
+    const tomada = lectura.tomar((a) => oidos.push(a.parcial));
+    expect(oidos).toEqual([1]);
+    avanzar(2);
+    acabar(3);
+    expect(await tomada).toBe(3);
+    expect(oidos).toEqual([1, 2]);
+  });
+
   it('hands its failure to the taker', async () => {
     const lectura = new LecturaAdelantada(() => Promise.reject(new Error('sin red')));
     lectura.adelantar();

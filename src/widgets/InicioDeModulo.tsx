@@ -19,6 +19,7 @@ import { useClaseDelTema } from './claseDelTema';
 import { ListaEnVentana, type PosicionEnLista } from './ListaEnVentana';
 import { MarcaDeRechazo } from './MarcaDeRechazo';
 import { faltaDelServidor } from './textosDeEnvio';
+import { textoDeAvance } from '../utils/todasLasPaginas';
 import { horaDeCopia, PantallaDeModulo } from './PantallaDeModulo';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from './tarjetaPlana';
 
@@ -47,6 +48,8 @@ export function InicioDeModulo<T>(p: {
     nota?: string | null;
     cargando: boolean;
     cargar: () => Promise<unknown>;
+    /** The count of a read page by page while the rest is read beside the cards shown. */
+    avance?: { leidos: number; total: number | null } | null;
   };
   /** Whether any list has arrived (from the gateway or the copy). */
   cargada: boolean;
@@ -59,7 +62,7 @@ export function InicioDeModulo<T>(p: {
   abrir: (elemento: T) => void;
 }) {
   const [tab, setTab] = useState(0);
-  const { mensaje, nota, cargando, cargar } = p.carga;
+  const { mensaje, nota, cargando, cargar, avance } = p.carga;
   const pestana = p.pestanas[tab === 0 ? 0 : 1];
   // The cards' opener stays the same across renders and reaches the latest `abrir`.
   const ultimoAbrir = useRef(p.abrir);
@@ -96,6 +99,11 @@ export function InicioDeModulo<T>(p: {
       </Tabs>
       <AvisosDeCola cola={p.cola} acciones={p.acciones} recargar={() => void cargar()} />
       {cargando ? <LinearProgress /> : null}
+      {avance ? (
+        <Typography role="status" sx={{ px: 2, pt: 1, fontSize: 13, color: grey[700] }}>
+          {textoDeAvance(avance.leidos, avance.total)}
+        </Typography>
+      ) : null}
       {nota ? (
         <Typography sx={{ p: 2, color: 'text.secondary' }} role="status">
           {nota}

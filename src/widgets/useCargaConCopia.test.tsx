@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkError } from '../platform/http/types';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { textoDeAvance } from '../utils/todasLasPaginas';
 import { avisosSinConexion } from './InicioDeModulo';
 import { useCargaConCopia } from './useCargaConCopia';
 
@@ -47,5 +49,62 @@ describe("a module home's offline notice, in the watcher's words", () => {
     expect(screen.getByRole('alert')).toHaveTextContent(sinRed);
     act(() => ponerEstado(EstadoConexion.servidorSinRespuesta));
     expect(screen.getByRole('alert')).toHaveTextContent(sinServidor);
+  });
+});
+
+describe('a module home read page by page', () => {
+  /** A read that hands its first part, then waits to be ended; the copy answers at once. */
+  function conLectura() {
+    let avanzar!: (parcial: string[], total: number) => void;
+    let acabar!: (todo: string[]) => void;
+    const guardadas: string[][] = [];
+    function Inicio() {
+      const [lista, setLista] = useState<string[] | null>(null);
+      const { avance, nota } = useCargaConCopia<string[]>({
+        leer: (alAvanzar) =>
+          new Promise((r) => {
+            avanzar = (parcial, total) => alAvanzar({ parcial, leidos: parcial.length, total });
+            acabar = r;
+          }),
+        poner: setLista,
+        guardar: async (l) => void guardadas.push(l),
+        desdeCopia: async (mostrar) => {
+          if (mostrar()) setLista(['copia']);
+          return COPIA;
+        },
+        ...avisosSinConexion('gestiones', (d) => d.toLocaleDateString('es-ES')),
+      });
+      return (
+        <>
+          {nota ? <p>{nota}</p> : null}
+          {avance ? <p role="status">{textoDeAvance(avance.leidos, avance.total)}</p> : null}
+          <ul>
+            {lista?.map((t) => (
+              <li key={t}>{t}</li>
+            ))}
+          </ul>
+        </>
+      );
+    }
+    return {
+      Inicio,
+      avanzar: (p: string[], t: number) => avanzar(p, t),
+      acabar: (l: string[]) => acabar(l),
+      guardadas,
+    };
+  }
+
+  it('shows the first part with the count in place of the copy, and keeps only the whole list', async () => {
+    const l = conLectura();
+    render(<l.Inicio />);
+    expect(await screen.findByText('copia')).toBeInTheDocument();
+    act(() => l.avanzar(['a', 'b'], 3));
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a', 'b']);
+    expect(screen.getByRole('status')).toHaveTextContent('Leídos 2 de 3');
+    expect(l.guardadas).toEqual([]);
+    await act(async () => l.acabar(['a', 'b', 'c']));
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(l.guardadas).toEqual([['a', 'b', 'c']]);
   });
 });

@@ -2,14 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { textoDeFallo } from '../data/colaDeEscrituras/envio';
 import { esFalloDeRed } from '../platform';
 import { ConexionService, type EstadoConexion } from '../services/ConexionService';
+import type { AlAvanzar } from '../services/LecturaAdelantada';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { useNotifier } from './AvisosDeCola';
 import { useAlVolverLaCobertura } from './useAlVolverLaCobertura';
 import { useMontada } from './useMontada';
 
 export interface CargaConCopia<T> {
-  /** Reads from the gateway. */
-  leer(): Promise<T>;
+  /**
+   * Reads from the gateway; a read page by page hands `alAvanzar` what it holds so far, which
+   * is shown (not kept in the copy) while the rest is read.
+   */
+  leer(alAvanzar: AlAvanzar<T>): Promise<T>;
   /** Shows what was read, then keeps it in the copy (not awaited). */
   poner(valor: T): void;
   guardar(valor: T): Promise<void>;
@@ -54,6 +58,8 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
   const estado = useNotifier(ConexionService.instance.estado);
   const [nota, setNota] = useState<string | null>(null);
   const [cargando, setCargando] = useState(false);
+  // The count of a read page by page while it is not all in.
+  const [avance, setAvance] = useState<{ leidos: number; total: number | null } | null>(null);
   const ultima = useRef(c);
   const leida = useRef(false);
   useEffect(() => {
@@ -69,8 +75,15 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
     let respondida = false;
     let mostrada: Date | null = null;
     const aTiempo = () => montada() && !respondida;
-    // The read goes out first; the copy is read beside it, never in its way.
-    const lectura = leer();
+    // The read goes out first; the copy is read beside it, never in its way. Its first part
+    // stands for the copy from then on.
+    const lectura = leer(({ parcial, leidos, total }) => {
+      if (!montada() || respondida) return;
+      respondida = true;
+      setNota(null);
+      poner(parcial);
+      setAvance({ leidos, total });
+    });
     if (!leida.current)
       void desdeCopia(aTiempo)
         .then((guardada) => {
@@ -85,11 +98,13 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
       if (!montada()) return;
       leida.current = true;
       setNota(null);
+      setAvance(null);
       poner(valor);
       void guardar(valor).catch(() => undefined);
     } catch (error) {
       respondida = true;
       if (!montada()) return;
+      setAvance(null);
       if (esFalloDeRed(error)) {
         setNota(null);
         const guardada = await desdeCopia(montada);
@@ -126,5 +141,5 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
     });
   });
 
-  return { mensaje, nota, cargando, cargar };
+  return { mensaje, nota, cargando, cargar, avance };
 }

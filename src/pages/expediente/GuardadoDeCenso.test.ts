@@ -5,7 +5,12 @@ import { AuthException } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente';
 import { CensoType } from '../../models/expediente/tipos';
 import { CensoApiException } from '../../api/CensoApiException';
-import { GuardadoDeCenso, type DependenciasDeGuardado } from './GuardadoDeCenso';
+import {
+  ENVIO_TRAS_TECLEO_MS,
+  GuardadoDeCenso,
+  type DependenciasDeGuardado,
+  type ResultadoDeGuardado,
+} from './GuardadoDeCenso';
 
 function diferido() {
   let resolve!: () => void;
@@ -24,6 +29,29 @@ let filas: Map<string, { payload: JsonObject; synced: boolean }>;
 let envios: Array<{ direccion: unknown; fin: ReturnType<typeof diferido> }>;
 let updateCensoStatus: ReturnType<typeof vi.fn<(id: number, estado: number) => Promise<void>>>;
 
+/** Timers run only when the test moves the time on. */
+function relojDePrueba() {
+  let ahora = 0;
+  const timers = new Map<number, { en: number; fn: () => void }>();
+  let siguiente = 1;
+  return {
+    setTimeout: (fn: () => void, ms: number) => {
+      timers.set(siguiente, { en: ahora + ms, fn });
+      return siguiente++;
+    },
+    clearTimeout: (h: unknown) => void timers.delete(h as number),
+    avanzar(ms: number) {
+      ahora += ms;
+      for (const [h, t] of [...timers]) {
+        if (t.en > ahora) continue;
+        timers.delete(h);
+        t.fn();
+      }
+    },
+  };
+}
+let reloj: ReturnType<typeof relojDePrueba>;
+
 function guardado(
   contractId: number | undefined,
   visitId: number,
@@ -32,6 +60,7 @@ function guardado(
   const deps: DependenciasDeGuardado = {
     store: () => ExpedienteFormStore.instance,
     estados: () => ({ updateCensoStatus }),
+    reloj: () => reloj,
   };
   return new GuardadoDeCenso(contractId, visitId, tipo, deps);
 }
@@ -39,6 +68,7 @@ function guardado(
 const store = () => ExpedienteFormStore.instance;
 
 beforeEach(() => {
+  reloj = relojDePrueba();
   filas = new Map();
   envios = [];
   updateCensoStatus = vi.fn(async () => undefined);
@@ -102,10 +132,86 @@ describe('GuardadoDeCenso: saves that meet a running save', () => {
   });
 });
 
+describe('GuardadoDeCenso: saves while typing', () => {
+  it('write the device copy at each pause and send once, when the typing rests', async () => {
+    const g = guardado(5, 2);
+    const oidos: ResultadoDeGuardado[] = [];
+    store().datosSituacion(5, 2).direccion = 'Calle';
+    await expect(g.guardarAlTeclear((r) => oidos.push(r))).resolves.toEqual({ tipo: 'local' });
+    reloj.avanzar(ENVIO_TRAS_TECLEO_MS - 1);
+    store().datosSituacion(5, 2).direccion = 'Calle Mayor';
+    await g.guardarAlTeclear((r) => oidos.push(r));
+    expect(filas.get('5:2')).toMatchObject({
+      payload: { direccion: 'Calle Mayor' },
+      synced: false,
+    });
+    // Each pause moved the send on.
+    reloj.avanzar(ENVIO_TRAS_TECLEO_MS - 1);
+    await vaciar();
+    expect(envios).toHaveLength(0);
+    expect(g.envioPendiente).toBe(true);
+
+    reloj.avanzar(1);
+    await vaciar();
+    expect(envios.map((e) => e.direccion)).toEqual(['Calle Mayor']);
+    envios[0]?.fin.resolve();
+    await vaciar();
+    expect(oidos).toEqual([{ tipo: 'enviado' }]);
+    expect(g.envioPendiente).toBe(false);
+  });
+
+  it.each([
+    ['another save', (g: GuardadoDeCenso) => g.guardar()],
+    ['leaving the page', (g: GuardadoDeCenso) => g.enviarYa()!],
+  ])('%s sends what typing kept back at once, and only once', async (_caso, antes) => {
+    const g = guardado(5, 2);
+    store().datosSituacion(5, 2).direccion = 'Calle B';
+    await g.guardarAlTeclear();
+    const r = antes(g);
+    await vaciar();
+    expect(envios.map((e) => e.direccion)).toEqual(['Calle B']);
+    envios[0]?.fin.resolve();
+    await expect(r).resolves.toEqual({ tipo: 'enviado' });
+    reloj.avanzar(ENVIO_TRAS_TECLEO_MS);
+    await vaciar();
+    expect(envios).toHaveLength(1);
+    expect(g.enviarYa()).toBeNull();
+  });
+
+  it('a pause during a running send writes the copy then and sends it after the rest', async () => {
+    const g = guardado(5, 2);
+    const primero = g.guardar();
+    await vaciar();
+    store().datosSituacion(5, 2).direccion = 'Calle C';
+    await expect(g.guardarAlTeclear()).resolves.toEqual({ tipo: 'local' });
+    expect(filas.get('5:2')?.payload['direccion']).toBe('Calle C');
+    envios[0]?.fin.resolve();
+    await primero;
+    await vaciar();
+    expect(envios).toHaveLength(1);
+    reloj.avanzar(ENVIO_TRAS_TECLEO_MS);
+    await vaciar();
+    expect(envios.map((e) => e.direccion)).toEqual([undefined, 'Calle C']);
+    envios[1]?.fin.resolve();
+  });
+
+  it('a maintenance census keeps its draft as a plain save does', async () => {
+    const espia = vi.spyOn(store(), 'updateMantenimientoDraft');
+    const g = guardado(5, 3, CensoType.mantenimiento);
+    await expect(g.guardarAlTeclear()).resolves.toEqual({ tipo: 'borrador' });
+    expect(espia).toHaveBeenCalledWith(5, 3);
+    expect(g.envioPendiente).toBe(false);
+  });
+});
+
 describe('GuardadoDeCenso: what a save answers', () => {
   it.each([
     ['a send that completes', () => undefined, { tipo: 'enviado' }],
-    ['a server refusal', () => new CensoApiException('No válido', 422), { tipo: 'rechazado', mensaje: 'No válido' }],
+    [
+      'a server refusal',
+      () => new CensoApiException('No válido', 422),
+      { tipo: 'rechazado', mensaje: 'No válido' },
+    ],
     ['a busy gateway', () => new CensoApiException('Ocupado', 503), { tipo: 'local' }],
     ['no network', () => new TypeError('fetch failed'), { tipo: 'local' }],
     [

@@ -10,11 +10,19 @@ import type { JsonObject } from '../../models/expediente';
 import { CensoType } from '../../models/expediente/tipos';
 import { CensoApiService } from '../../api/CensoApiService';
 import { CensoSyncService, esRechazoDefinitivo } from '../../sincronizacion/CensoSyncService';
+import { platform, type Clock, type TimerHandle } from '../../platform';
 import { debug, registerReset } from '../../services/registro';
 import { tipoDeFallo } from '../../utils/debug';
 
 const TAG = 'CensoStep';
 export const ESTADO_COMPLETADO = 4;
+/**
+ * How long typing must rest before what it saved on the device is sent. Each pause of a word
+ * writes the copy; sending it each time put three requests and their answers between the keys.
+ * A save comes only at a pause, a word or two apart: the rest must be longer than a word takes
+ * to type, or the send lands inside the next one.
+ */
+export const ENVIO_TRAS_TECLEO_MS = 5_000;
 
 export type ResultadoDeGuardado =
   /** Sent to the gateway. */
@@ -43,11 +51,13 @@ export type ResultadoDeEstado =
 export interface DependenciasDeGuardado {
   store: () => ExpedienteFormStore;
   estados: () => Pick<CensoApiService, 'updateCensoStatus'>;
+  reloj?: () => Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 const PREDETERMINADAS: DependenciasDeGuardado = {
   store: () => ExpedienteFormStore.instance,
   estados: () => CensoApiService.instance,
+  reloj: () => platform().clock,
 };
 
 interface Espera {
@@ -59,6 +69,11 @@ export class GuardadoDeCenso {
   private cola: Promise<unknown> = Promise.resolve();
   private pendientes = 0;
   private espera: Espera | null = null;
+  /** The send a save while typing left for when the typing rests. */
+  private envioAplazado: {
+    timer: TimerHandle;
+    alEnviar?: (r: ResultadoDeGuardado) => void;
+  } | null = null;
 
   constructor(
     readonly contractId: number | undefined,
@@ -79,6 +94,8 @@ export class GuardadoDeCenso {
    * `completar` stamps the completed status on the stored copy ("Enviar").
    */
   guardar({ completar = false }: { completar?: boolean } = {}): Promise<ResultadoDeGuardado> {
+    // This run sends what a save while typing kept back.
+    this.quitarAplazado();
     if (this.pendientes > 0) {
       void this.escribirCopia(completar).catch(() => debug(TAG, 'early device copy failed'));
       if (this.espera) {
@@ -99,6 +116,66 @@ export class GuardadoDeCenso {
       });
     this.cola = entrada.promesa.catch(() => undefined);
     return entrada.promesa;
+  }
+
+  /**
+   * A save while the user types: the copy on the device is written now, the send waits until
+   * the typing has rested `ENVIO_TRAS_TECLEO_MS` (each later save while typing moves it on).
+   * Any other save, `enviarYa` or the autosave sends it sooner. `alEnviar` hears the send's
+   * outcome. Maintenance and a missing contract have nothing to send: a plain save.
+   */
+  guardarAlTeclear(alEnviar?: (r: ResultadoDeGuardado) => void): Promise<ResultadoDeGuardado> {
+    if (this.contractId === undefined || this.censoType === CensoType.mantenimiento)
+      return this.guardar();
+    const reloj = (this.deps.reloj ?? PREDETERMINADAS.reloj!)();
+    this.quitarAplazado();
+    const timer = reloj.setTimeout(() => {
+      if (this.envioAplazado?.timer !== timer) return;
+      this.envioAplazado = null;
+      void this.guardar().then((r) => alEnviar?.(r));
+    }, ENVIO_TRAS_TECLEO_MS);
+    this.envioAplazado = { timer, alEnviar };
+    const copia = async (): Promise<ResultadoDeGuardado> => {
+      try {
+        await this.deps.store().enLote(() => this.escribirCopia(false));
+        return { tipo: 'local' };
+      } catch (error) {
+        debug(TAG, `device copy not written: ${tipoDeFallo(error)}`);
+        return { tipo: 'falloLocal', error };
+      }
+    };
+    // Beside a running save the copy is written at once, as any save's early copy is.
+    return this.pendientes > 0 ? copia() : this.enCola(copia);
+  }
+
+  /** True while a save while typing keeps its send back. */
+  get envioPendiente(): boolean {
+    return this.envioAplazado !== null;
+  }
+
+  /** Sends now what a save while typing kept back (leaving the page, the app going away). */
+  enviarYa(): Promise<ResultadoDeGuardado> | null {
+    const aplazado = this.envioAplazado;
+    if (!aplazado) return null;
+    const r = this.guardar();
+    void r.then((x) => aplazado.alEnviar?.(x));
+    return r;
+  }
+
+  private quitarAplazado(): void {
+    if (!this.envioAplazado) return;
+    (this.deps.reloj ?? PREDETERMINADAS.reloj!)().clearTimeout(this.envioAplazado.timer);
+    this.envioAplazado = null;
+  }
+
+  /** A copy-only run behind the running save, so two rebuilds never interleave. */
+  private enCola(fn: () => Promise<ResultadoDeGuardado>): Promise<ResultadoDeGuardado> {
+    this.pendientes++;
+    const promesa = this.cola.then(fn).finally(() => {
+      this.pendientes--;
+    });
+    this.cola = promesa.catch(() => undefined);
+    return promesa;
   }
 
   private async correr(completar: boolean): Promise<ResultadoDeGuardado> {

@@ -59,7 +59,14 @@ export interface CensoStep<T> {
   set<K extends keyof T>(key: K, value: T[K]): void;
   markChanged(): void;
   syncToStore(): void;
-  saveAndNotify(options?: { isAutoSave?: boolean }): Promise<ResultadoDeGuardado | null>;
+  /**
+   * `alTeclear`: a save on a pause of typing, quiet; the copy goes on the device now and the
+   * send once the typing rests.
+   */
+  saveAndNotify(options?: {
+    isAutoSave?: boolean;
+    alTeclear?: boolean;
+  }): Promise<ResultadoDeGuardado | null>;
   /** A quiet save after the next redraw, so inputs held in page state are current. */
   quietSave(): void;
   /** "Guardar borrador": the save dialog, the save, the status on "Enviar", the list. */
@@ -126,8 +133,19 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
   );
 
   /** Copies the inputs and runs one save; the screen is touched only while shown. */
+  // The outcome of a send kept back while typing: the session's failure is said, a copy not
+  // written leaves the page changed for the next save.
+  const alEnviarAplazado = useCallback(
+    (r: ResultadoDeGuardado) => {
+      if (r.tipo === 'falloLocal') cambiado.current = true;
+      if (r.tipo === 'sesion' && mounted())
+        void navegador.showSnackBar({ message: r.mensaje, clase: 'resultado' });
+    },
+    [mounted, navegador],
+  );
+
   const guardar = useCallback(
-    async (completar: boolean): Promise<ResultadoDeGuardado> => {
+    async (completar: boolean, alTeclear = false): Promise<ResultadoDeGuardado> => {
       syncToStore();
       const huella = huellaDeSeccion(data);
       const cambiadoAntes = cambiado.current;
@@ -136,7 +154,9 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       estadoDelGuardado.empezar();
       let r: ResultadoDeGuardado;
       try {
-        r = await guardado.guardar({ completar });
+        r = await (alTeclear
+          ? guardado.guardarAlTeclear(alEnviarAplazado)
+          : guardado.guardar({ completar }));
       } catch (error) {
         r = { tipo: 'falloLocal', error };
       }
@@ -157,11 +177,23 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
       }
       return r;
     },
-    [syncToStore, data, guardado, mounted, navegador, censoType, estadoDelGuardado],
+    [
+      syncToStore,
+      data,
+      guardado,
+      mounted,
+      navegador,
+      censoType,
+      estadoDelGuardado,
+      alEnviarAplazado,
+    ],
   );
 
   const saveAndNotify = useCallback(
-    async ({ isAutoSave = false }: { isAutoSave?: boolean } = {}) => {
+    async ({
+      isAutoSave = false,
+      alTeclear = false,
+    }: { isAutoSave?: boolean; alTeclear?: boolean } = {}) => {
       if (opciones.current.skipUnchanged) {
         syncToStore();
         if (!haCambiado()) {
@@ -170,8 +202,9 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
           return null;
         }
       }
-      const r = await guardar(false);
-      const mostrar = !isAutoSave && (opciones.current.showResult ?? true) && r.tipo !== 'sesion';
+      const r = await guardar(false, alTeclear);
+      const mostrar =
+        !isAutoSave && !alTeclear && (opciones.current.showResult ?? true) && r.tipo !== 'sesion';
       if (mostrar && mounted()) {
         void navegador.showSnackBar({ message: textoDeGuardado(r, censoType), clase: 'resultado' });
       }
@@ -278,7 +311,11 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
     return () => {
       if (timer !== undefined) clock.clearInterval(timer);
       syncToStore();
-      if (!haCambiado()) return;
+      if (!haCambiado()) {
+        // What typing saved on the device and kept back goes now.
+        guardado.enviarYa()?.catch(() => debug(TAG, 'send on leaving failed'));
+        return;
+      }
       cambiado.current = false;
       huellaGuardada.current = huellaDeSeccion(data);
       guardado.guardar().catch(() => debug(TAG, 'save on leaving failed'));
@@ -293,8 +330,9 @@ export function useCensoStep<T>(options: UseCensoStepOptions<T>): CensoStep<T> {
         if (!mounted()) return;
         syncToStore();
         if (haCambiado()) void guardarRef.current({ isAutoSave: true });
+        else guardado.enviarYa()?.catch(() => debug(TAG, 'send on pause failed'));
       }),
-    [mounted, syncToStore, haCambiado],
+    [mounted, syncToStore, haCambiado, guardado],
   );
 
   const [oyentes] = useState(() => new Set<() => void>());

@@ -118,7 +118,7 @@ export function CausasMorosidadPage({ userName, contractId, visitId }: CensoStep
   /** Typed text handed on: written and saved quietly, without redrawing the page. */
   const escribirYGuardar = (fn: () => void) => {
     step.anotar(fn);
-    void step.saveAndNotify({ isAutoSave: true });
+    void step.saveAndNotify({ alTeclear: true });
   };
   const casilla = (flag: Flag, label: string) => (
     <CasillaCompacta key={flag} label={label} value={d[flag]} onChange={(v) => cambiar(() => (d[flag] = v))} />

@@ -81,9 +81,9 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
     return cola.alCambiar(() => void leerCola().catch(() => undefined));
   }, [cola, leerCola]);
 
-  const { mensaje, nota, cargando, cargar } = useCargaConCopia<PilmoEncargo[]>({
+  const { mensaje, nota, cargando, cargar, avance } = useCargaConCopia<PilmoEncargo[]>({
     // The read started when the user entered the module, if it is still the one to take.
-    leer: () => api.primeraLectura.tomar() ?? api.misEncargos(),
+    leer: (alAvanzar) => api.primeraLectura.tomar(alAvanzar) ?? api.misEncargos(alAvanzar),
     poner: (lista) => setEncargos(lista),
     guardar: (lista) => copia.guardarEncargos(lista),
     desdeCopia: async (mostrar) => {
@@ -114,7 +114,7 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
       drawer={(cerrar) => <PilmoDrawer cerrar={cerrar} />}
       cola={cola}
       acciones={acciones(cola)}
-      carga={{ mensaje, nota, cargando, cargar }}
+      carga={{ mensaje, nota, cargando, cargar, avance }}
       cargada={encargos !== null}
       pestanas={[
         {

@@ -11,24 +11,45 @@ const api = () => PilmoApiService.instance;
 beforeEach(() => sesionDePrueba(105));
 
 describe('misEncargos', () => {
-  const pagina = (n: number, total: unknown, estado = 'Pendiente') => ({
-    items: Array.from({ length: n }, (_, i) => ({ iid: i + 1, estado })),
+  /** `n` records numbered from `desde`. */
+  const pagina = (desde: number, n: number, total: unknown, estado = 'Pendiente') => ({
+    items: Array.from({ length: n }, (_, i) => ({ iid: desde + i + 1, estado })),
     ...(total === undefined ? {} : { total }),
   });
+  const responder = (cuantos: number, total: unknown) =>
+    http().on('GET', '/api/PILMO/posesiones/encargos', (r) => {
+      const skip = Number(r.query.get('skip'));
+      return { body: pagina(skip, Math.max(0, Math.min(100, cuantos - skip)), total) };
+    });
 
   it.each([
-    ['total 1200', 1200, ['0', '500', '1000']],
-    ['no total', undefined, ['0']],
-  ])('%s: asks the pages it needs', async (_n, total, saltos) => {
-    http().on('GET', '/api/PILMO/posesiones/encargos', { body: pagina(500, total) });
-    await api().misEncargos();
-    expect(http().requests.map((r) => r.query.get('skip'))).toEqual(saltos);
+    ['total 250', 250, 250, ['0', '100', '200']],
+    ['no total: on to the short page', 250, undefined, ['0', '100', '200']],
+    ['a total never reached: to the first empty page', 300, 10 ** 6, ['0', '100', '200', '300']],
+  ])('%s: asks the pages it needs', async (_n, cuantos, total, saltos) => {
+    responder(cuantos, total);
+    const leidos = await api().misEncargos();
+    expect(leidos.map((e) => e.iid)).toEqual(Array.from({ length: cuantos }, (_, i) => i + 1));
+    // The first page alone, the rest several at once.
+    expect(
+      http()
+        .requests.map((r) => r.query.get('skip'))
+        .slice(0, saltos.length),
+    ).toEqual(saltos);
+    expect(http().requests[0]!.query.get('limit')).toBe('100');
   });
 
-  it('a total never reached stops at skip 19500', async () => {
-    http().on('GET', '/api/PILMO/posesiones/encargos', { body: pagina(1, 10 ** 6) });
-    await api().misEncargos();
-    expect(http().requests.at(-1)!.query.get('skip')).toBe('19500');
+  it('hears the open orders read so far, then gives them all', async () => {
+    responder(230, 230);
+    const vistos: number[] = [];
+    const leidos = await api().misEncargos(({ parcial, leidos, total }) => {
+      expect(total).toBe(230);
+      expect(parcial).toHaveLength(leidos);
+      vistos.push(leidos);
+    });
+    expect(vistos[0]).toBe(100);
+    expect(vistos.at(-1)).toBe(230);
+    expect(leidos).toHaveLength(230);
   });
 
   it('keeps only orders to do, planned or returned', async () => {

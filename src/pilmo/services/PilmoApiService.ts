@@ -1,7 +1,12 @@
 /** The Pilmo module's client of the gateway under /api/PILMO. */
-import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../sincronizacion/apiDeModulo';
-import { LecturaAdelantada } from '../../services/LecturaAdelantada';
+import {
+  ApiDeModuloException,
+  ClienteDeModulo,
+  type OpcionesDePeticion,
+} from '../../sincronizacion/apiDeModulo';
+import { LecturaAdelantada, type AlAvanzar } from '../../services/LecturaAdelantada';
 import { registerReset } from '../../services/registro';
+import { todasLasPaginas } from '../../utils/todasLasPaginas';
 import { entero, objetos } from '../../utils/valoresJson';
 import { informeAJson, PilmoEncargo, type PilmoInforme } from './PilmoEncargo';
 
@@ -10,8 +15,8 @@ export class PilmoApiException extends ApiDeModuloException {
 }
 
 export const TENANT_PILMO = 'PILMO';
-const LIMITE = 500;
-const SALTO_MAXIMO = 20_000;
+/** Small enough that the first page is drawn at once on a slow link. */
+const LIMITE = 100;
 
 export class PilmoApiService {
   private static _instance: PilmoApiService | null = null;
@@ -30,21 +35,33 @@ export class PilmoApiService {
   );
 
   /** The home's first read of `misEncargos`, started when the user enters the module. */
-  readonly primeraLectura = new LecturaAdelantada(() => this.misEncargos());
+  readonly primeraLectura = new LecturaAdelantada<PilmoEncargo[]>((alAvanzar) =>
+    this.misEncargos(alAvanzar),
+  );
 
-  /** The user's open orders (to do, planned, returned), in the gateway's order. */
-  async misEncargos(): Promise<PilmoEncargo[]> {
-    const todos: PilmoEncargo[] = [];
-    for (let skip = 0; skip < SALTO_MAXIMO; skip += LIMITE) {
-      const r = await this.cliente.pedir('GET', '/posesiones/encargos', {
-        consulta: { mios: 'true', skip: String(skip), limit: String(LIMITE) },
-      });
-      const cuerpo = this.cliente.objeto(r, 'leyendo tus encargos');
-      const items = objetos(cuerpo.items, 'encargos');
-      todos.push(...items.map((o) => PilmoEncargo.fromJson(o)));
-      const total = entero(cuerpo.total) ?? todos.length;
-      if (items.length === 0 || todos.length >= total) break;
-    }
+  /**
+   * The user's open orders (to do, planned, returned), in the gateway's order. `alAvanzar`
+   * hears the open ones read so far, page run by page run, while the rest is read.
+   */
+  async misEncargos(alAvanzar?: AlAvanzar<PilmoEncargo[]>): Promise<PilmoEncargo[]> {
+    const todos = await todasLasPaginas<PilmoEncargo>({
+      tamano: LIMITE,
+      leer: async (skip, limite) => {
+        const r = await this.cliente.pedir('GET', '/posesiones/encargos', {
+          consulta: { mios: 'true', skip: String(skip), limit: String(limite) },
+        });
+        const cuerpo = this.cliente.objeto(r, 'leyendo tus encargos');
+        return {
+          items: objetos(cuerpo.items, 'encargos').map((o) => PilmoEncargo.fromJson(o)),
+          total: entero(cuerpo.total),
+        };
+      },
+      clave: (e) => e.iid,
+      alAvanzar: alAvanzar
+        ? (leidos, total) =>
+            alAvanzar({ parcial: leidos.filter((e) => e.porHacer), leidos: leidos.length, total })
+        : undefined,
+    });
     return todos.filter((e) => e.porHacer);
   }
 
@@ -60,7 +77,10 @@ export class PilmoApiService {
     opciones: OpcionesDePeticion = {},
   ): Promise<PilmoEncargo | null> {
     const cuerpo = informeAJson(informe);
-    const r = await this.cliente.pedir('POST', `/posesiones/encargos/${iid}/informe`, { cuerpo, ...opciones });
+    const r = await this.cliente.pedir('POST', `/posesiones/encargos/${iid}/informe`, {
+      cuerpo,
+      ...opciones,
+    });
     const accion = 'guardando el informe';
     if (this.cliente.json(r, accion) === undefined) return null;
     return PilmoEncargo.fromJson(this.cliente.objeto(r, accion));
@@ -87,7 +107,8 @@ export class PilmoApiService {
     const cuerpo = this.cliente.objeto(r, 'leyendo las fotos');
     const items = Array.isArray(cuerpo.items) ? (cuerpo.items as unknown[]) : [];
     return items.filter(
-      (i) => typeof i === 'object' && i !== null && (i as Record<string, unknown>).categoria === 'Foto',
+      (i) =>
+        typeof i === 'object' && i !== null && (i as Record<string, unknown>).categoria === 'Foto',
     ).length;
   }
 

@@ -78,11 +78,13 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
   // The banners follow the queue: an entry queued, sent or parked is read again at once.
   useEffect(() => cola.alCambiar(() => void leerCola().catch(() => undefined)), [cola, leerCola]);
 
-  const { mensaje, nota, cargando, cargar } = useCargaConCopia({
-    leer: () => {
+  const { mensaje, nota, cargando, cargar, avance } = useCargaConCopia<
+    [TorquenGestion[], TorquenGestion[]]
+  >({
+    leer: (alAvanzar) => {
       void leerCola().catch(() => undefined);
       // The read started when the user entered the module, if it is still the one to take.
-      return api.primeraLectura.tomar() ?? api.misListas();
+      return api.primeraLectura.tomar(alAvanzar) ?? api.misListas(alAvanzar);
     },
     poner: ([p, t]) => {
       setPendientes(p);
@@ -124,7 +126,7 @@ export function TorquenHomeScreen(props: TorquenHomeProps) {
       drawer={(cerrar) => <TorquenDrawer cerrar={cerrar} />}
       cola={cola}
       acciones={DESCARTAR(cola)}
-      carga={{ mensaje, nota, cargando, cargar }}
+      carga={{ mensaje, nota, cargando, cargar, avance }}
       cargada={listas}
       pestanas={[
         {

@@ -13,37 +13,68 @@ const paginas = () => http().requests.map((r) => r.query.get('pagina'));
 beforeEach(() => sesionDePrueba(104));
 
 describe('misGestiones', () => {
-  const lista = (n: number, total: unknown) => ({
-    items: Array.from({ length: n }, (_, i) => ({ iid: i + 1 })),
+  /** Page `pagina` of `n` records, numbered from where the page starts. */
+  const lista = (pagina: number, n: number, total: unknown) => ({
+    items: Array.from({ length: n }, (_, i) => ({ iid: (pagina - 1) * 100 + i + 1 })),
     ...(total === undefined ? {} : { total }),
   });
+  const responder = (largo: (pagina: number) => number, total: unknown) =>
+    http().on('GET', '/api/TORQUEN/gestiones-parte', (r) => {
+      const pagina = Number(r.query.get('pagina'));
+      return { body: lista(pagina, largo(pagina), total) };
+    });
 
   it.each([
-    ['total 450', 450, ['1', '2', '3']],
-    ['no total', undefined, ['1']],
-    ['total as text', '400', ['1', '2']],
-  ])('%s: asks the pages it needs', async (_n, total, esperadas) => {
-    http().on('GET', '/api/TORQUEN/gestiones-parte', (r) =>
-      ({ body: lista(Number(r.query.get('pagina')) <= 2 ? 200 : 50, total) }));
-    await api().misGestiones('pendiente');
+    ['total 250', 250, ['1', '2', '3'], 250],
+    ['no total: on to the short page', undefined, ['1', '2', '3'], 250],
+    ['total as text', '200', ['1', '2'], 200],
+  ])('%s: asks the pages it needs', async (_n, total, esperadas, cuantas) => {
+    responder((p) => (p <= 2 ? 100 : 50), total);
+    const leidas = await api().misGestiones('pendiente');
     expect(paginas()).toEqual(esperadas);
-    expect([...http().requests[0]!.query.keys()]).toEqual(['mias', 'estado', 'pagina', 'por_pagina']);
+    expect(leidas).toHaveLength(cuantas);
+    expect(new Set(leidas.map((g) => g.iid)).size).toBe(cuantas);
+    expect([...http().requests[0]!.query.keys()]).toEqual([
+      'mias',
+      'estado',
+      'pagina',
+      'por_pagina',
+    ]);
   });
 
-  it('a total the gateway never reaches stops at the first empty page, 100 pages at most', async () => {
-    http().on('GET', '/api/TORQUEN/gestiones-parte', (r) => ({ body: lista(Number(r.query.get('pagina')) < 4 ? 200 : 0, 99_999) }));
-    await api().misGestiones('pendiente');
-    expect(paginas()).toEqual(['1', '2', '3', '4']);
+  it('a total the gateway never reaches stops at the first empty page; a page with nothing new ends it', async () => {
+    responder((p) => (p < 4 ? 100 : 0), 99_999);
+    expect(await api().misGestiones('pendiente')).toHaveLength(300);
+    // The pages asked together behind the first, never many past the end.
+    expect(http().requests.length).toBeLessThanOrEqual(3 + 4);
     http().reset();
-    http().on('GET', '/api/TORQUEN/gestiones-parte', { body: lista(1, 99_999) });
-    await api().misGestiones('pendiente');
-    expect(http().requests).toHaveLength(100);
+    // A gateway that ignores the page number cannot keep the read going.
+    http().on('GET', '/api/TORQUEN/gestiones-parte', { body: lista(1, 100, 99_999) });
+    expect(await api().misGestiones('pendiente')).toHaveLength(100);
+    expect(http().requests.length).toBeLessThanOrEqual(1 + 4);
   });
 
   it('with maximo 50 asks 50 per page and gives at most 50', async () => {
-    http().on('GET', '/api/TORQUEN/gestiones-parte', { body: lista(80, 500) });
+    http().on('GET', '/api/TORQUEN/gestiones-parte', { body: lista(1, 80, 500) });
     expect(await api().misGestiones('terminada', 50)).toHaveLength(50);
     expect(http().requests[0]!.query.get('por_pagina')).toBe('50');
+  });
+
+  it('the two lists of the home are heard as the pending ones come in', async () => {
+    http().on('GET', '/api/TORQUEN/gestiones-parte', (r) => {
+      const pagina = Number(r.query.get('pagina'));
+      return r.query.get('estado') === 'pendiente'
+        ? { body: lista(pagina, pagina < 3 ? 100 : 10, 210) }
+        : { body: lista(50, 5, 5) };
+    });
+    const vistos: Array<[number, number | null]> = [];
+    const [pendientes, terminadas] = await api().misListas(({ parcial, leidos, total }) => {
+      expect(parcial[0]).toHaveLength(leidos);
+      vistos.push([leidos, total]);
+    });
+    expect(vistos[0]).toEqual([100, 210]);
+    expect(vistos.at(-1)).toEqual([210, 210]);
+    expect([pendientes.length, terminadas.length]).toEqual([210, 5]);
   });
 });
 

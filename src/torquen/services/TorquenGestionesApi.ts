@@ -1,7 +1,12 @@
 /** The Torquen module's client of the gateway under /api/TORQUEN. */
-import { ApiDeModuloException, ClienteDeModulo, type OpcionesDePeticion } from '../../sincronizacion/apiDeModulo';
-import { LecturaAdelantada } from '../../services/LecturaAdelantada';
+import {
+  ApiDeModuloException,
+  ClienteDeModulo,
+  type OpcionesDePeticion,
+} from '../../sincronizacion/apiDeModulo';
+import { LecturaAdelantada, type AlAvanzar } from '../../services/LecturaAdelantada';
 import { registerReset } from '../../services/registro';
+import { todasLasPaginas } from '../../utils/todasLasPaginas';
 import { entero, objetos } from '../../utils/valoresJson';
 import { CatalogosGestion, TorquenGestion } from './TorquenGestion';
 
@@ -10,8 +15,8 @@ export class TorquenApiException extends ApiDeModuloException {
 }
 
 export const TENANT_TORQUEN = 'TORQUEN';
-const POR_PAGINA = 200;
-const MAX_PAGINAS = 100;
+/** Small enough that the first page is drawn at once on a slow link. */
+const POR_PAGINA = 100;
 
 export class TorquenGestionesApi {
   private static _instance: TorquenGestionesApi | null = null;
@@ -29,30 +34,62 @@ export class TorquenGestionesApi {
     (detail, status) => new TorquenApiException(detail, status),
   );
 
-  /** The home's two lists (pending, the last 50 finished), together: the home's first read. */
-  misListas(): Promise<[TorquenGestion[], TorquenGestion[]]> {
-    return Promise.all([this.misGestiones('pendiente'), this.misGestiones('terminada', 50)]);
+  /**
+   * The home's two lists (pending, the last 50 finished), together: the home's first read.
+   * `alAvanzar` hears both as read so far while the pending ones are still being read.
+   */
+  async misListas(
+    alAvanzar?: AlAvanzar<[TorquenGestion[], TorquenGestion[]]>,
+  ): Promise<[TorquenGestion[], TorquenGestion[]]> {
+    let terminadas: TorquenGestion[] = [];
+    const pendientes = this.misGestiones(
+      'pendiente',
+      undefined,
+      alAvanzar
+        ? (leidos, total) =>
+            alAvanzar({ parcial: [leidos.slice(), terminadas], leidos: leidos.length, total })
+        : undefined,
+    );
+    return Promise.all([
+      pendientes,
+      this.misGestiones('terminada', 50).then((t) => (terminadas = t)),
+    ]);
   }
 
   /** The home's first read of `misListas`, started when the user enters the module. */
-  readonly primeraLectura = new LecturaAdelantada(() => this.misListas());
+  readonly primeraLectura = new LecturaAdelantada<[TorquenGestion[], TorquenGestion[]]>(
+    (alAvanzar) => this.misListas(alAvanzar),
+  );
 
   /** The signed-in technician's gestiones in one state, page by page. */
-  async misGestiones(estado: string, maximo?: number): Promise<TorquenGestion[]> {
+  misGestiones(
+    estado: string,
+    maximo?: number,
+    alAvanzar?: (leidos: readonly TorquenGestion[], total: number | null) => void,
+  ): Promise<TorquenGestion[]> {
     const porPagina = maximo === undefined || maximo >= POR_PAGINA ? POR_PAGINA : maximo;
-    const todas: TorquenGestion[] = [];
-    for (let pagina = 1; pagina <= MAX_PAGINAS; pagina++) {
-      const r = await this.cliente.pedir('GET', '/gestiones-parte', {
-        consulta: { mias: 'true', estado, pagina: String(pagina), por_pagina: String(porPagina) },
-      });
-      const cuerpo = this.cliente.objeto(r, 'leyendo tus gestiones');
-      const items = objetos(cuerpo.items, 'gestiones');
-      todas.push(...items.map((o) => TorquenGestion.fromJson(o)));
-      const total = entero(cuerpo.total) ?? todas.length;
-      if (items.length === 0 || todas.length >= total) break;
-      if (maximo !== undefined && todas.length >= maximo) break;
-    }
-    return maximo === undefined ? todas : todas.slice(0, maximo);
+    return todasLasPaginas<TorquenGestion>({
+      tamano: porPagina,
+      // The gateway counts pages from 1; the offsets asked are whole pages apart.
+      leer: async (skip, limite) => {
+        const r = await this.cliente.pedir('GET', '/gestiones-parte', {
+          consulta: {
+            mias: 'true',
+            estado,
+            pagina: String(Math.floor(skip / limite) + 1),
+            por_pagina: String(limite),
+          },
+        });
+        const cuerpo = this.cliente.objeto(r, 'leyendo tus gestiones');
+        return {
+          items: objetos(cuerpo.items, 'gestiones').map((o) => TorquenGestion.fromJson(o)),
+          total: entero(cuerpo.total),
+        };
+      },
+      clave: (g) => g.iid,
+      maximo,
+      alAvanzar,
+    });
   }
 
   async gestion(iid: number, opciones: OpcionesDePeticion = {}): Promise<TorquenGestion> {
@@ -67,11 +104,23 @@ export class TorquenGestionesApi {
 
   /** The gestion as saved; null when the gateway answered 2xx without a body. */
   rellenar(iid: number, datos: Record<string, unknown>, opciones: OpcionesDePeticion = {}) {
-    return this._guardar('PATCH', `/gestiones-parte/${iid}`, datos, 'guardando la gestión', opciones);
+    return this._guardar(
+      'PATCH',
+      `/gestiones-parte/${iid}`,
+      datos,
+      'guardando la gestión',
+      opciones,
+    );
   }
 
   terminar(iid: number, datos: Record<string, unknown>, opciones: OpcionesDePeticion = {}) {
-    return this._guardar('POST', `/gestiones-parte/${iid}/terminar`, datos, 'terminando la gestión', opciones);
+    return this._guardar(
+      'POST',
+      `/gestiones-parte/${iid}/terminar`,
+      datos,
+      'terminando la gestión',
+      opciones,
+    );
   }
 
   subirFoto(
