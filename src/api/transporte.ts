@@ -548,6 +548,8 @@ export interface PeticionHecha extends HttpRequest {
   idempotencia?: string | false;
   /** As `PeticionAlGateway.registro`. */
   registro?: string;
+  /** As `PeticionAlGateway.comoEdicion`. */
+  comoEdicion?: PeticionAlGateway['comoEdicion'];
 }
 
 /**
@@ -595,6 +597,7 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
         ? { idempotencia: llave }
         : {}),
     ...(request.registro === undefined ? {} : { registro: request.registro }),
+    ...(request.comoEdicion === undefined ? {} : { comoEdicion: request.comoEdicion }),
     ...(request.timeoutMs === undefined ? {} : { limiteMs: request.timeoutMs }),
     ...(request.signal ? { signal: request.signal } : {}),
     cabeceras,
