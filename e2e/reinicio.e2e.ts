@@ -4,6 +4,7 @@ import { datosCensos } from '../gateway/censos.ts';
 import { USUARIO_UN_TENANT } from '../gateway/data/usuarios.ts';
 import { abrirPrimerPaso } from './caminoDelCenso.ts';
 import { entrarComo, usarHarness, visible } from './harness.ts';
+import { franjaDeArriba } from './pasosComunes.ts';
 
 const h = usarHarness();
 // Ana's household census 812 on contract 4101 (gateway/data/censos.ts).
@@ -104,5 +105,51 @@ it('a new member held by the gateway when the browser is killed: after the resta
     expect(otra.headers['idempotency-key']).toBe(primera!.headers['idempotency-key']);
   }
   expect(enElDoble()).toHaveLength(1);
+  expect(await reabierto.page.getByText(/La oficina había cambiado/).count()).toBe(0);
+}, 180_000);
+
+it("census 812 edited offline, the browser killed and started again, the office corrects a member nobody touched on the phone: with coverage back the office's correction stays", async () => {
+  const primero = await h.abrirApp();
+  const { page, context } = primero;
+  await entrarComo(page, USUARIO_UN_TENANT);
+  const paso1 = await abrirPrimerPaso(page, page.locator('[data-ruta="/home"]'), CENSO);
+  await paso1.getByRole('button', { name: 'Siguiente' }).click();
+  const paso2 = page.locator('[data-ruta="/expediente/datos-situacion"]');
+  await visible(paso2.getByRole('heading', { name: 'Datos situación del contrato', level: 1 }));
+
+  await h.sinRed(context, true);
+  await paso2.getByRole('switch', { name: 'Menores' }).check();
+  // The step saves the change on the phone by itself.
+  await visible(
+    franjaDeArriba(page).getByText(/1 cambio guardado en el móvil espera a subirse/),
+    30_000,
+  );
+  const reabierto = await h.matarYReabrir(primero);
+  const lista = reabierto.page.locator('[data-ruta="/home"]');
+  await visible(lista.getByRole('heading', { name: 'Tareas Asignadas' }), 30_000);
+
+  // The office corrects a member the interviewer never touched.
+  const miembro = datosCensos(h.gateway.state).convivientes.find((c) => c['id'] === 7002)!;
+  Object.assign(miembro, { nacionalidad: 'Colombiana', dni: 'X7654321B' });
+  const patches = () =>
+    h.gateway.state.requests.filter(
+      (r) => r.method === 'PATCH' && r.path === `/api/censos/${CENSO}` && r.outcome === 200,
+    );
+  const antes = patches().length;
+  await h.control({ action: 'online' });
+
+  const tarjeta = lista.getByRole('button', { name: new RegExp(`Censo #${CENSO}\\b`) }).first();
+  await expect.poll(() => patches().length, { timeout: 45_000 }).toBeGreaterThan(antes);
+  await expect.poll(() => tarjeta.locator('[data-sync="si"]').count(), { timeout: 45_000 }).toBe(1);
+  expect(miembro).toMatchObject({ nacionalidad: 'Colombiana', dni: 'X7654321B' });
+  expect(
+    h.gateway.state.requests.filter(
+      (r) => r.method === 'PUT' && r.path === '/api/convivientes/7002',
+    ),
+  ).toEqual([]);
+  // The interviewer's change went; the members did not.
+  const cuerpo = JSON.parse(patches().at(-1)!.body) as Record<string, unknown>;
+  expect(cuerpo).toMatchObject({ menores: true });
+  expect(cuerpo).not.toHaveProperty('convivientes');
   expect(await reabierto.page.getByText(/La oficina había cambiado/).count()).toBe(0);
 }, 180_000);
