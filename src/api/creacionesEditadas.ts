@@ -5,7 +5,7 @@
  * no edit, deletes that record and goes as it is (`reemplazarLoCreado`). One record is left,
  * with the corrected values.
  */
-import type { PeticionAlGateway } from './transporte';
+import { reemplazarLoCreado, type PeticionAlGateway } from './transporte';
 
 type ComoEdicion = NonNullable<PeticionAlGateway['comoEdicion']>;
 
@@ -34,15 +34,11 @@ export function actualizarLoCreado(
   ruta: (creado: unknown) => string | null,
   json: unknown,
 ): ComoEdicion {
+  // The record made is found as for a log without edit; the update goes in place of its delete.
+  const loCreado = reemplazarLoCreado(ruta);
   return async (creada) => {
-    let creado: unknown;
-    try {
-      creado = JSON.parse(creada.text);
-    } catch {
-      return null;
-    }
-    const destino = ruta(creado);
-    return destino === null ? null : { metodo, ruta: destino, json };
+    const borrado = await loCreado(creada);
+    return borrado === null ? null : { metodo, ruta: borrado.ruta, json };
   };
 }
 
