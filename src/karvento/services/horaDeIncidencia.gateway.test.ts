@@ -4,27 +4,13 @@
 const zonaDelProceso = process.env.TZ;
 process.env.TZ = 'America/Bogota';
 
-import { afterAll, beforeEach, expect, it } from 'vitest';
-import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
-import type { Gateway } from '../../../gateway/server';
-import { installPlatform } from '../../platform';
-import { WebHttp } from '../../platform/http/web';
-import { AuthService } from '../../services/AuthService';
-import { controlarGateway, usarGatewayDePruebas } from '../../test/gatewayDePruebas';
+import { afterAll, expect, it } from 'vitest';
 import { createIncidencia, fetchIncidencia, fetchIncidencias } from './incidenciasKarvento';
-import { KarventoApiService } from './KarventoApiService';
-
-let gateway: Gateway;
-usarGatewayDePruebas((g) => (gateway = g));
+import type { KarventoApiService } from './KarventoApiService';
+import { usarCampoDelDoble } from './pruebasDelDoble';
 
 let api: KarventoApiService;
-beforeEach(async () => {
-  installPlatform({ http: new WebHttp() });
-  await controlarGateway(gateway, { action: 'reset' });
-  await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
-  api = new KarventoApiService();
-  api.tenantCode = 'QUENDA';
-});
+usarCampoDelDoble((_g, a) => (api = a));
 
 afterAll(() => {
   if (zonaDelProceso === undefined) delete process.env.TZ;
