@@ -54,6 +54,8 @@ const ESCUCHA_CSP = `addEventListener('securitypolicyviolation', (e) => console.
 export interface PerfilNuevo {
   context: BrowserContext;
   page: Page;
+  /** The profile's folder (its storage, kept across a browser restart on it). */
+  carpeta: string;
   /** Uncaught errors of the page, for tests to assert none happened. */
   erroresDePagina: Error[];
   close(): Promise<void>;
@@ -63,14 +65,21 @@ export interface PerfilNuevo {
  * A browser on a fresh, empty profile with its one page. The OPFS pool is exclusive to one
  * page per profile, so every test gets its own profile and never opens a second page.
  */
-export async function abrirPerfilNuevo(
-  opciones: {
-    viewport?: { width: number; height: number };
-    /** A touch screen: taps, `(hover: none)` and `(pointer: coarse)`, as on a phone. */
-    tactil?: boolean;
-  } = {},
+export interface OpcionesDePerfil {
+  viewport?: { width: number; height: number };
+  /** A touch screen: taps, `(hover: none)` and `(pointer: coarse)`, as on a phone. */
+  tactil?: boolean;
+}
+
+export async function abrirPerfilNuevo(opciones: OpcionesDePerfil = {}): Promise<PerfilNuevo> {
+  return abrirPerfilEn(await mkdtemp(path.join(tmpdir(), 'telvaro-perfil-')), opciones);
+}
+
+/** A browser on the profile in `perfil` (a new folder, or one a killed browser left); its close deletes it. */
+export async function abrirPerfilEn(
+  perfil: string,
+  opciones: OpcionesDePerfil = {},
 ): Promise<PerfilNuevo> {
-  const perfil = await mkdtemp(path.join(tmpdir(), 'telvaro-perfil-'));
   const context = await chromium.launchPersistentContext(perfil, {
     executablePath: buscarChromium(),
     headless: true,
@@ -89,6 +98,7 @@ export async function abrirPerfilNuevo(
   return {
     context,
     page,
+    carpeta: perfil,
     erroresDePagina,
     close: async () => {
       await context.close();

@@ -6,6 +6,7 @@ import type { OrdenDeControl } from '../gateway/control.ts';
 import { startGateway, type Gateway, type GatewayOptions } from '../gateway/server.ts';
 import { RAIZ } from '../scripts/construir.ts';
 import { abrirPerfilNuevo, type PerfilNuevo } from './chromium.ts';
+import { matarYReabrir } from './reinicio.ts';
 
 export interface Harness {
   /** The double in this process: `gateway.state` shows the requests the app made. */
@@ -14,6 +15,8 @@ export interface Harness {
   readonly url: string;
   /** The app on a fresh browser profile, at `ruta`; closed after the test. */
   abrirApp(ruta?: string): Promise<PerfilNuevo>;
+  /** `perfil`'s browser killed (SIGKILL) and started again on its storage, at `ruta`. */
+  matarYReabrir(perfil: PerfilNuevo, ruta?: string): Promise<PerfilNuevo>;
   /** One fault order for /__control (see gateway/README.md). */
   control(orden: OrdenDeControl): Promise<void>;
   /** No coverage at all (the double offline and the browser without network), or back. */
@@ -79,6 +82,11 @@ export function usarHarness({ escala }: Pick<GatewayOptions, 'escala'> = {}): Ha
       abiertos.push(perfil);
       await perfil.page.goto(`${doble().url}${ruta}`);
       return perfil;
+    },
+    async matarYReabrir(perfil, ruta = '/') {
+      const nuevo = await matarYReabrir(perfil, `${doble().url}${ruta}`);
+      abiertos.push(nuevo);
+      return nuevo;
     },
     async control(orden) {
       const res = await fetch(`${doble().url}/__control`, {

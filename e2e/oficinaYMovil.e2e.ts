@@ -34,7 +34,7 @@ it("a Torquen fill-in kept offline keeps the office's edits of the gestion when 
     trabajo_realizado: 'Cambiada la junta del fregadero',
     trabajo_a_realizar: 'Revisar también la bajante',
     empresa: 'FONT-RAPID',
-    // The screen shows today in an empty reception date; nobody picked it.
+    // Nobody picked a reception date: the screen shows none, and none is sent.
     fecha_recepcion: null,
   });
   expect(erroresDePagina).toEqual([]);

@@ -631,6 +631,8 @@ export interface PeticionHecha extends HttpRequest {
   limiteTotalMs?: number;
   /** As `PeticionAlGateway.ventanaSinRed`. */
   ventanaSinRed?: VentanaSinRed;
+  /** As `PeticionAlGateway.comoEdicion`. */
+  comoEdicion?: PeticionAlGateway['comoEdicion'];
 }
 
 /**
@@ -678,6 +680,7 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
         ? { idempotencia: llave }
         : {}),
     ...(request.registro === undefined ? {} : { registro: request.registro }),
+    ...(request.comoEdicion === undefined ? {} : { comoEdicion: request.comoEdicion }),
     ...(request.timeoutMs === undefined ? {} : { limiteMs: request.timeoutMs }),
     ...(request.limiteTotalMs === undefined ? {} : { limiteTotalMs: request.limiteTotalMs }),
     ...(request.ventanaSinRed ? { ventanaSinRed: request.ventanaSinRed } : {}),

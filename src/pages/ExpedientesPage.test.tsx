@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
+import { CensoApiService } from '../api/CensoApiService';
 import { navegadorApp } from '../navigation';
 import { platform } from '../platform';
 import type { MemoryConnectivity } from '../platform/connectivity/memory';
@@ -97,6 +98,27 @@ describe('the list', () => {
     await abrirLista();
     await waitFor(() => expect(censosEn('Todos los censos').includes('812')).toBe(listado));
     expect(censosEn('Todos los censos')).toContain('814');
+  });
+
+  it.each([
+    ['only its server log copied (a failed and an older successful visit)', true, null],
+    ['a successful visit recorded on this phone, not sent', false, 'guardada'],
+    ['a successful visit recorded on this phone and sent', false, 'enviada'],
+  ] as const)('census 817 just begun, with %s: listed %s', async (_caso, listado, propia) => {
+    await entrarComoAna();
+    const repo = CensoLocalRepository.instance;
+    // "Visita Exitosa" on the census actions: status 2, and the server's log copied to the phone.
+    await CensoApiService.instance.updateCensoStatus(817, 2);
+    await repo.replaceSyncedVisitas(817, await CensoApiService.instance.listCensoVisitas(817));
+    if (propia !== null) {
+      const fila = await repo.addVisita(817, 1, 101, { skipDedup: true });
+      if (propia === 'enviada') await repo.markVisitaSynced(fila, 9999);
+    }
+    // 812 finished on this phone: once it leaves the list, the hidden set is worked out.
+    await repo.addVisita(812, 1, 101, { skipDedup: true });
+    await abrirLista();
+    await waitFor(() => expect(censosEn('Todos los censos')).not.toContain('812'));
+    expect(censosEn('Todos los censos').includes('817')).toBe(listado);
   });
 
   it('the type filter keeps household or community censuses', async () => {

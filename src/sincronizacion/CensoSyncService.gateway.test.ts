@@ -8,6 +8,7 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { AuthService } from '../services/AuthService';
 import { CensoSyncService } from './CensoSyncService';
+import { CensoApiService } from '../api/CensoApiService';
 
 let gateway: Gateway;
 
@@ -95,4 +96,26 @@ it("a census the gateway refuses keeps the server's reason, and the census after
   expect(store.isCensoSynced(-1, 3)).toBe(true);
   expect(sync.lastReport.value?.sentCount).toBe(1);
   expect((await repo.pendingRecords()).map((r) => r.visitId)).toEqual([2]);
+});
+
+it.each([
+  ['a failed visit leaves its status alone', 2, []],
+  ['a successful visit completes it', 1, [4]],
+])('census 817, its server log copied to the phone: %s', async (_caso, estatus, estados) => {
+  const repo = CensoLocalRepository.instance;
+  await AuthService.instance.login(ANA.email, ANA.password);
+  await ExpedienteFormStore.instance.initialize();
+  // An earlier round's successful visit is in the server's log of 817, which the office reopened.
+  const delServidor = await CensoApiService.instance.listCensoVisitas(817);
+  expect(delServidor.map((v) => v['estatus_visita'])).toContain(1);
+  await repo.replaceSyncedVisitas(817, delServidor);
+  await repo.addVisita(817, estatus, ANA.id, { skipDedup: true });
+
+  await CensoSyncService.instance.triggerSync();
+
+  const puestos = gateway.state.requests
+    .filter((r) => r.method === 'PATCH' && r.path === '/api/censos/817')
+    .map((r) => (JSON.parse(r.body) as { status_id?: number }).status_id);
+  expect([...new Set(puestos.filter((e) => e !== undefined && e >= 3))]).toEqual(estados);
+  expect(await repo.getPendingVisitas()).toEqual([]);
 });

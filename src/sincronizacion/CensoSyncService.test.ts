@@ -266,12 +266,35 @@ describe('a pass', () => {
   });
 
   it.each([
-    ['a failed visit after two failed ones closes the census (3)', 2, [2, 2, 2], ['3']],
-    ['a failed visit when the log holds a successful one completes it (4)', 2, [1, 2], ['4']],
-    ['a successful visit completes it twice', 1, [1], ['4', '4']],
-  ])('%s', async (_caso, estatus, registro, estados) => {
+    ['a failed visit after two failed ones closes the census (3)', 2, [2, 2, 2], [], ['3']],
+    ['a failed visit when the log holds a successful one completes it (4)', 2, [1, 2], [], ['4']],
+    ['a successful visit completes it twice', 1, [1], [], ['4', '4']],
+    [
+      "a failed visit when only the server's log holds a successful one leaves it alone",
+      2,
+      [2],
+      [1, 2],
+      [],
+    ],
+  ])('%s', async (_caso, estatus, registro, delServidor, estados) => {
     visitas = [{ id: 1, censo_id: 812, estatus_visita: estatus, timestamp: '2024-03-05T09:07:00' }];
-    registroDeVisitas = registro.map((e, i) => ({ id: i + 1, censo_id: 812, estatus_visita: e }));
+    // The phone's own rows keep their request key; the server's copies carry none.
+    registroDeVisitas = [
+      ...registro.map((e, i) => ({
+        id: i + 1,
+        censo_id: 812,
+        estatus_visita: e,
+        synced: 1,
+        client_request_id: `k${i}`,
+      })),
+      ...delServidor.map((e, i) => ({
+        id: 100 + i,
+        censo_id: 812,
+        estatus_visita: e,
+        synced: 1,
+        client_request_id: null,
+      })),
+    ];
 
     await servicio().triggerSync();
 

@@ -12,6 +12,7 @@ import { platform } from '../platform';
 import { Notifier } from '../utils/Notifier';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
+import { resultadoDeVisitas } from '../data/censosDb/RegistrosDeVisitas';
 import {
   CensoLocalRepository,
   nuevoIdDePeticion,
@@ -44,7 +45,6 @@ export const CANDADO_SINCRONIZACION = 'telvaro.censos.sincronizacion';
 const ESTADO_KO = 3;
 const ESTADO_COMPLETADO = 4;
 const VISITA_EXITOSA = 1;
-const VISITA_FALLIDA = 2;
 
 /** The notice of a pass that sent censuses or community census forms. */
 export interface CensoSyncReport {
@@ -294,15 +294,9 @@ export class CensoSyncService {
     }
     for (const censoId of tocados) {
       try {
-        const registro = await repo.getVisitasByCensoId(censoId);
-        const exitosas = registro.filter(
-          (f) => tryParseInt(f['estatus_visita']) === VISITA_EXITOSA,
-        );
-        const fallidas = registro.filter(
-          (f) => tryParseInt(f['estatus_visita']) === VISITA_FALLIDA,
-        );
-        if (exitosas.length > 0) await this._ponerEstado(censoId, ESTADO_COMPLETADO);
-        else if (fallidas.length >= 3) await this._ponerEstado(censoId, ESTADO_KO);
+        const { exitosas, fallidas } = resultadoDeVisitas(await repo.getVisitasByCensoId(censoId));
+        if (exitosas > 0) await this._ponerEstado(censoId, ESTADO_COMPLETADO);
+        else if (fallidas >= 3) await this._ponerEstado(censoId, ESTADO_KO);
       } catch {
         debug(TAG, 'visit log of a census could not be read');
       }

@@ -10,6 +10,32 @@ import { COLUMNAS_COMENTARIO, COLUMNAS_VISITA } from './esquema';
 import { nuevoIdDePeticion, primero, textoDeFecha, valorSql, VENTANA_DUPLICADO_MS } from './filas';
 import type { FilaCenso } from './tipos';
 
+export interface ResultadoDeVisitas {
+  exitosas: number;
+  fallidas: number;
+}
+
+/**
+ * What a census's visit log says of its end. A successful visit counts only when this phone
+ * recorded it (still to send, or sent and kept with its request key): a success copied from
+ * the server's log is an earlier round of a census the office has opened again, and must not
+ * end the one just begun. Failed visits count wherever they come from.
+ */
+export function resultadoDeVisitas(filas: readonly FilaCenso[]): ResultadoDeVisitas {
+  let exitosas = 0;
+  let fallidas = 0;
+  for (const f of filas) {
+    const estatus = Number(f['estatus_visita']);
+    if (estatus === 2) fallidas++;
+    else if (
+      estatus === 1 &&
+      (Number(f['synced']) === 0 || (f['client_request_id'] ?? null) !== null)
+    )
+      exitosas++;
+  }
+  return { exitosas, fallidas };
+}
+
 export abstract class RegistrosDeVisitas extends CensosIlegibles {
   // ---- visit log ------------------------------------------------------------------------------
 
@@ -88,24 +114,24 @@ export abstract class RegistrosDeVisitas extends CensosIlegibles {
     );
   }
 
-  async resultadosDeVisitas(): Promise<Map<number, { exitosas: number; fallidas: number }>> {
+  async resultadosDeVisitas(): Promise<Map<number, ResultadoDeVisitas>> {
     const db = this._db;
-    const resultados = new Map<number, { exitosas: number; fallidas: number }>();
+    const resultados = new Map<number, ResultadoDeVisitas>();
     if (!db) return resultados;
     const visibles = this._visibles();
     const filas = await db.all(
-      `SELECT censo_id, SUM(estatus_visita = 1) AS exitosas, SUM(estatus_visita = 2) AS fallidas
-       FROM censo_visitas WHERE ${visibles.sql} GROUP BY censo_id`,
+      `SELECT censo_id, estatus_visita, synced, client_request_id FROM censo_visitas WHERE ${visibles.sql}`,
       visibles.params,
     );
+    const porCenso = new Map<number, FilaCenso[]>();
     for (const f of filas) {
       const id = Number(f['censo_id']);
       if (!Number.isInteger(id)) continue;
-      resultados.set(id, {
-        exitosas: Number(f['exitosas'] ?? 0),
-        fallidas: Number(f['fallidas'] ?? 0),
-      });
+      const propias = porCenso.get(id);
+      if (propias) propias.push(f);
+      else porCenso.set(id, [f]);
     }
+    for (const [id, propias] of porCenso) resultados.set(id, resultadoDeVisitas(propias));
     return resultados;
   }
 

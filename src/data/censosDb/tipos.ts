@@ -140,7 +140,7 @@ export interface RepositorioDeCensos {
   markVisitaSynced(id: number, remoteId: number): Promise<void>;
   /** The census's visit-log rows, newest first. */
   getVisitasByCensoId(censoId: number): Promise<FilaCenso[]>;
-  /** Per census id, its successful and failed visits in the log, in one read. */
+  /** Per census id, what its visit log says of its end (`resultadoDeVisitas`), in one read. */
   resultadosDeVisitas(): Promise<Map<number, { exitosas: number; fallidas: number }>>;
   cleanupVisitasNotInCensoIds(censoIds: readonly number[]): Promise<void>;
   /** Unsent comment rows, oldest first. */

@@ -224,6 +224,8 @@ function DialogoDeContacto({
     email_2: c?.email2 ?? '',
   });
   const [tipo, setTipo] = useState<number | null>(c?.tipoContactoId ?? null);
+  // Every save of a new contact here is one contact: a correction after an unsettled save updates it.
+  const [dialogo] = useState(() => crypto.randomUUID());
   const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
   const abierto = useRef(true);
   // Without types from the list's load the dialog asks for them; they show when they arrive.
@@ -263,7 +265,7 @@ function DialogoDeContacto({
       if (fallo !== null || tipo === null) throw new FalloDelFormulario(fallo ?? 'Seleccione un tipo de contacto');
       const cuerpo = cuerpoDeContacto(valores, tipo);
       if (c) await updateContacto(c.iid, cuerpo);
-      else await createContacto(cuerpo);
+      else await createContacto(cuerpo, dialogo);
     },
     alGuardarse: () => {
       abierto.current = false;

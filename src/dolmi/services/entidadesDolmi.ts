@@ -12,6 +12,7 @@ import {
   listaDolmi,
   objetoDolmi,
   objetoExigido,
+  creacionDelDialogo,
   objetoGuardado,
   conAcento,
   escriturasDe,
@@ -546,12 +547,24 @@ export async function fetchInmuebleById(id: number): Promise<DolmiInmueble | nul
 
 // ---- visits of entities -------------------------------------------------------------------------
 
-/** Null when the gateway took the visit but its answer cannot be read: reload the list. */
-export async function createVisita(visita: DolmiVisita): Promise<DolmiVisita | null> {
+/**
+ * Null when the gateway took the visit but its answer cannot be read: reload the list.
+ * `dialogo` names the dialog it is typed in: saved again there with changes while the first save
+ * is unsettled, it goes as the update of the visit that one made.
+ */
+export async function createVisita(
+  visita: DolmiVisita,
+  dialogo?: string,
+): Promise<DolmiVisita | null> {
+  const cuerpo = visita.toJson();
   const j = await objetoGuardado(
     'POST',
     '/visitas',
-    sinAcento('Error al crear visita', { cuerpo: visita.toJson(), aceptados: [200, 201] }),
+    sinAcento('Error al crear visita', {
+      cuerpo,
+      aceptados: [200, 201],
+      ...creacionDelDialogo(dialogo, '/visitas', 'PUT', (id) => `/visitas/${id}`, cuerpo),
+    }),
   );
   return j ? DolmiVisita.fromJson(j) : null;
 }

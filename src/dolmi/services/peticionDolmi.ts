@@ -5,7 +5,12 @@
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import type { HttpMethod, HttpResponse } from '../../platform';
-import { leerLoGuardado, sesionActual } from '../../api/transporte';
+import { leerLoGuardado, sesionActual, type PeticionAlGateway } from '../../api/transporte';
+import {
+  actualizarLoCreado,
+  registroDelDialogo,
+  rutaDeLoCreado,
+} from '../../api/creacionesEditadas';
 import { DolmiApiService, SIN_SESION } from './DolmiApiService';
 import { objetoDe } from './valoresDolmi';
 
@@ -21,6 +26,8 @@ export interface OpcionesDePeticion {
   registro?: string;
   /** One try's storage target goes under a key of its own. */
   idempotencia?: string;
+  /** A create saved again from its dialog while the first save is unsettled (`creacionesEditadas.ts`). */
+  comoEdicion?: PeticionAlGateway['comoEdicion'];
 }
 
 /**
@@ -36,6 +43,7 @@ export async function pedirDolmi(
     sinSesion = SIN_SESION,
     registro,
     idempotencia,
+    comoEdicion,
   }: OpcionesDePeticion = {},
 ): Promise<HttpResponse> {
   sesionActual(sinSesion);
@@ -46,7 +54,35 @@ export async function pedirDolmi(
     ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
     ...(registro === undefined ? {} : { registro }),
     ...(idempotencia === undefined ? {} : { idempotencia }),
+    ...(comoEdicion === undefined ? {} : { comoEdicion }),
   });
+}
+
+/** The gateway path of a Dolmi route (an edit names its record by path). */
+export function rutaDolmi(ruta: string): string {
+  return new URL(DolmiApiService.instance.url(ruta)).pathname;
+}
+
+/**
+ * What a create from dialog `dialogo` adds to its request: saved again there with changes while
+ * the first save is unsettled, it goes by `metodo` to `ruta` of the record made (its "iid").
+ */
+export function creacionDelDialogo(
+  dialogo: string | undefined,
+  que: string,
+  metodo: 'PUT' | 'PATCH',
+  ruta: (id: number) => string,
+  cuerpo: JsonValue,
+): Partial<OpcionesDePeticion> {
+  if (dialogo === undefined) return {};
+  return {
+    registro: registroDelDialogo(que, dialogo),
+    comoEdicion: actualizarLoCreado(
+      metodo,
+      rutaDeLoCreado((id) => rutaDolmi(ruta(id))),
+      cuerpo,
+    ),
+  };
 }
 
 /** Fails with the gateway's refusal unless the status is one of those accepted. */
@@ -170,11 +206,16 @@ export function escriturasDe<T>(
   textos: TextosDeEscritura,
 ) {
   return {
-    crear: async (body: JsonObject): Promise<T | null> => {
+    /** `dialogo` names the dialog it is typed in (see `creacionDelDialogo`). */
+    crear: async (body: JsonObject, dialogo?: string): Promise<T | null> => {
       const j = await objetoGuardado(
         'POST',
         ruta,
-        sinAcento(textos.crear, { cuerpo: body, aceptados: [200, 201] }),
+        sinAcento(textos.crear, {
+          cuerpo: body,
+          aceptados: [200, 201],
+          ...creacionDelDialogo(dialogo, ruta, 'PATCH', (id) => `${ruta}/${id}`, body),
+        }),
       );
       return j ? leer(j) : null;
     },

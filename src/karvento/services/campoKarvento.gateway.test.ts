@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
-import type { Gateway } from '../../../gateway/server';
-import { installPlatform } from '../../platform';
-import { WebHttp } from '../../platform/http/web';
-import { AuthService } from '../../services/AuthService';
-import { controlarGateway, usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { ChecklistViviendaApi, type ChecklistFila } from './checklistVivienda';
 import { fetchIncidencia, fetchIncidencias, incidenciasDerivadasA } from './incidenciasKarvento';
 import { KarventoInformesTipoApi } from './informesTipo';
-import { KarventoApiService } from './KarventoApiService';
+import type { KarventoApiService } from './KarventoApiService';
+import { usarCampoDelDoble } from './pruebasDelDoble';
 import { KarventoInmuebleCascada } from './KarventoInmuebleCascada';
 import { KarventoProcesoActual } from './KarventoProcesoActual';
 import { crearInformeLlaves, fetchLlaves } from './llavesKarvento';
@@ -26,17 +22,8 @@ import {
   fetchTransiciones,
 } from './workflowKarvento';
 
-let gateway: Gateway;
-usarGatewayDePruebas((g) => (gateway = g));
-
 let api: KarventoApiService;
-beforeEach(async () => {
-  installPlatform({ http: new WebHttp() });
-  await controlarGateway(gateway, { action: 'reset' });
-  await AuthService.instance.login(USUARIO_KARVENTO.email, USUARIO_KARVENTO.password);
-  api = new KarventoApiService();
-  api.tenantCode = 'QUENDA';
-});
+usarCampoDelDoble((_g, a) => (api = a));
 
 describe('the Karvento field data on the gateway double', () => {
   it('lists the incidents, those derived to the user, and reads a closed one with its timeline', async () => {

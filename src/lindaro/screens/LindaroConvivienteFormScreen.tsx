@@ -15,12 +15,15 @@ export function LindaroConvivienteFormScreen({ censoId }: { censoId: number }) {
   const navegador = useNavegador();
   const [datos, setDatos] = useState<DatosDeFormulario>({});
   const datosRef = useRef<DatosDeFormulario>({});
+  // Every save of this form is one member: a correction after an unsettled save replaces it.
+  const [dialogo] = useState(() => crypto.randomUUID());
   // Leaving with something typed asks first; a failed save keeps everything and says why.
   const formulario = useFormulario({
     hayCambios: () =>
       Object.values(datosRef.current).some((v) => v !== null && v !== '' && v !== false),
     accion: 'guardar el conviviente',
-    guardar: () => api.createConviviente(censoId, payloadDelConviviente(censoId, datosRef.current)),
+    guardar: () =>
+      api.createConviviente(censoId, payloadDelConviviente(censoId, datosRef.current), dialogo),
     alGuardarse: () => {
       void navegador.showSnackBar({ message: 'Conviviente añadido' });
       navegador.pop(true);

@@ -16,7 +16,6 @@ import {
   esObjeto,
   segmento,
   type JsonObject,
-  type JsonValue,
 } from '../../api/peticionesGateway';
 import { debug } from '../../services/registro';
 import {
@@ -27,6 +26,7 @@ import {
   type FabricaDeRechazo,
   type PeticionAlGateway,
 } from '../../api/transporte';
+import { registroDelDialogo, rutaDeLoCreado } from '../../api/creacionesEditadas';
 import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
@@ -189,13 +189,27 @@ export class LindaroApiService {
     return objetosDeLista(r.text);
   }
 
-  async createConviviente(censoId: number, body: JsonObject): Promise<JsonObject> {
+  /**
+   * `dialogo` names the form it is typed in: saved again there with changes while the first save
+   * is unsettled, that one settles under its key, the member it made is deleted (members have no
+   * edit) and the corrected one goes, so one member is left.
+   */
+  async createConviviente(
+    censoId: number,
+    body: JsonObject,
+    dialogo?: string,
+  ): Promise<JsonObject> {
     const r = await this._enviar(
       'POST',
       `/censos/${segmento(censoId)}/convivientes`,
       [200, 201],
       'Error al crear el conviviente',
       body,
+      dialogo === undefined ? undefined : registroDelDialogo('conviviente', dialogo),
+      undefined,
+      dialogo === undefined
+        ? undefined
+        : reemplazarLoCreado(rutaDeLoCreado((id) => `${RAIZ}/convivientes/${segmento(id)}`, 'id')),
     );
     return objetoDeRespuesta(r.text);
   }
@@ -247,10 +261,7 @@ export class LindaroApiService {
       undefined,
       dialogo === undefined
         ? undefined
-        : reemplazarLoCreado((creada) => {
-            const iid = esObjeto(creada as JsonValue) ? (creada as JsonObject)['iid'] : null;
-            return typeof iid === 'number' ? `${RAIZ}/censos/visitas/${segmento(iid)}` : null;
-          }),
+        : reemplazarLoCreado(rutaDeLoCreado((iid) => `${RAIZ}/censos/visitas/${segmento(iid)}`)),
     );
     return leerLoGuardado(r, (x) => objetoDeRespuesta(x.text));
   }

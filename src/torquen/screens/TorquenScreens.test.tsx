@@ -186,6 +186,28 @@ describe('Torquen gestion screen', () => {
     expect(screen.queryByRole('button', { name: 'Guardar sin terminar' })).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['none picked', null, 'Elegir', null],
+    ['one picked', '2026-12-28', '28/12/2026', '2026-12-28'],
+  ])('"Fecha de recepción" with %s shows what "Guardar sin terminar" sends', async (_caso, recibida, boton, enviada) => {
+    const guardada = gestion(3, { fecha_recepcion: recibida, trabajo_realizado: 'Junta cambiada' }).toJson();
+    http()
+      .on('GET', '/api/TORQUEN/gestiones-parte/3', { body: gestion(3, { fecha_recepcion: recibida }).toJson() })
+      .on('GET', '/api/TORQUEN/gestiones-parte/catalogos', { body: { empresas: [] } })
+      .on('PATCH', '/api/TORQUEN/gestiones-parte/3', { body: guardada });
+    const user = userEvent.setup();
+    mostrar(() => <TorquenGestionScreen gestionId={3} />);
+    // The button below the label says the date, or that there is none: never today's by itself.
+    const etiqueta = await screen.findByText('Fecha de recepción');
+    expect(etiqueta.nextElementSibling?.textContent).toBe(boton);
+    await user.type(screen.getByLabelText('Trabajo realizado'), 'Junta cambiada');
+    await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
+    await waitFor(() => expect(http().requests.some((r) => r.method === 'PATCH')).toBe(true));
+    const cuerpo = http().requests.find((r) => r.method === 'PATCH')!.json<Record<string, unknown>>();
+    expect(cuerpo.fecha_recepcion ?? null).toBe(enviada);
+    expect(etiqueta.nextElementSibling?.textContent).toBe(boton);
+  });
+
   it('finishing asks for parte resuelto first and sends nothing', async () => {
     http()
       .on('GET', '/api/TORQUEN/gestiones-parte/3', { body: gestion(3).toJson() })

@@ -212,6 +212,8 @@ function DialogoVisita({
   alCrear: (v?: DolmiVisita | 'guardada') => void;
 }) {
   const [ahora] = useState(() => platform().clock.now());
+  // Every save of this dialog is one visit: a correction after an unsettled save updates it.
+  const [dialogo] = useState(() => crypto.randomUUID());
   const [texto, setTexto] = useState('');
   const [enviando, setEnviando] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -222,6 +224,7 @@ function DialogoVisita({
     try {
       const v = await createVisita(
         new DolmiVisita({ entidadTipoId: entidadTipo, entidadId, observaciones: texto }),
+        dialogo,
       );
       if (v === null) {
         alCrear('guardada');
