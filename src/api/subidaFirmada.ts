@@ -16,11 +16,7 @@
  *   by the storage by now.
  */
 import { platform, FileNotFoundError, type HttpResponse, type MultipartPart } from '../platform';
-import {
-  enviarConProgreso,
-  SubidaCancelada,
-  type CancelacionSubida,
-} from './enviarConProgreso';
+import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { cuerpoSinAsentar, cuerpoSinAsentarDeLaLlave } from './transporte';
 
 export type CuerpoDeRegistro = Record<string, unknown>;
