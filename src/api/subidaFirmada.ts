@@ -54,8 +54,10 @@ export interface Almacenado {
 export interface TablaDeSubida {
   destino: PasoDeSubida & {
     cuerpo: Readonly<Record<string, unknown>>;
-    /** The answer must name its storage key and address as texts (else only the address). */
-    completo?: boolean;
+    /** What the answer must hold besides the address (texts; "fields" an object). */
+    exige?: readonly ('s3_key' | 'cloudfront_url' | 'fields')[];
+    /** The text of an answer without them. */
+    incompleto?: string;
   };
   almacen?: {
     /** Any 2xx unless given. */
@@ -86,8 +88,11 @@ export interface SubidaFirmada {
   nombre: string;
   guardado: RegistroGuardado;
   enviar: EnvioDeSubida;
-  /** The module's refusal: the step's text, the status, the gateway's answer (none for storage). */
-  rechazo: (texto: string, status: number, respuesta: HttpResponse | null) => Error;
+  /**
+   * The module's failure: the step's text, the status (none for a target answer that lacks
+   * what the table needs) and the gateway's answer (none for the storage's refusal).
+   */
+  rechazo: (texto: string, status: number | null, respuesta: HttpResponse | null) => Error;
   cancelacion?: CancelacionSubida;
   progreso?: (enviados: number, total: number) => void;
   /** Told once the file is in storage, before it is registered (a cache, a queue's mark). */
@@ -147,7 +152,9 @@ function exigir(s: SubidaFirmada, paso: PasoDeSubida, r: HttpResponse, porDefect
 
 /** The target's answer: an object with the address, its form fields, the key and the address. */
 function leerDestino(s: SubidaFirmada, r: HttpResponse) {
-  const incompleto = () => s.rechazo(TEXTOS_DE_SUBIDA.destinoIncompleto, r.status, r);
+  const { destino } = s.tabla;
+  const incompleto = () =>
+    s.rechazo(destino.incompleto ?? TEXTOS_DE_SUBIDA.destinoIncompleto, null, null);
   let leido: Record<string, unknown> | null;
   try {
     leido = r.text.trim() === '' ? null : objeto(JSON.parse(r.text));
@@ -158,11 +165,10 @@ function leerDestino(s: SubidaFirmada, r: HttpResponse) {
   const campos = leido?.['fields'];
   if (!leido || typeof url !== 'string' || url === '') throw incompleto();
   if (campos !== undefined && campos !== null && !objeto(campos)) throw incompleto();
-  if (
-    s.tabla.destino.completo &&
-    (typeof leido['s3_key'] !== 'string' || typeof leido['cloudfront_url'] !== 'string')
-  )
-    throw incompleto();
+  for (const campo of destino.exige ?? []) {
+    const vale = campo === 'fields' ? objeto(campos) !== null : typeof leido[campo] === 'string';
+    if (!vale) throw incompleto();
+  }
   return { leido, url, campos: objeto(campos) ?? {} };
 }
 

@@ -184,6 +184,7 @@ export class ClienteDeModulo {
           ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
         }),
       rechazo: (texto, status, r) => {
+        if (status === null) return new TypeError(texto);
         if (r === null) return this.crearFallo(texto, status);
         try {
           this.json(r, texto);

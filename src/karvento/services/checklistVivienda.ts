@@ -307,7 +307,9 @@ export class ChecklistViviendaApi {
           registro,
         ),
       rechazo: (texto, status, r) =>
-        r ? errorDeInforme(r, texto) : new KarventoApiException(texto, status),
+        r ? errorDeInforme(r, texto) : status === null
+          ? new TypeError(texto)
+          : new KarventoApiException(texto, status),
       alAlmacenar: (a) =>
         ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, fichero),
     });

@@ -185,7 +185,9 @@ function subir(
         registro,
       ),
     rechazo: (texto, status, r) =>
-      r ? cliente._buildException(r, texto) : new KarventoApiException(texto, status),
+      r ? cliente._buildException(r, texto) : status === null
+          ? new TypeError(texto)
+          : new KarventoApiException(texto, status),
     ...(opciones.cancelacion ? { cancelacion: opciones.cancelacion } : {}),
     ...(opciones.progreso ? { progreso: opciones.progreso } : {}),
     alAlmacenar: (a) => ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, fichero),
