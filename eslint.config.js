@@ -25,8 +25,6 @@ const httpFueraDelTransporte = [
   // The write-queue engine builds its requests from its configuration (tenant address, owner's
   // session, the entry's key) so that it runs on the fake ports alone in its own tests.
   'src/data/colaDeEscrituras/ColaDeEscrituras.ts',
-  // Dolmi's multipart uploads go to presigned storage targets, never with the session.
-  'src/dolmi/services/ClienteDolmi.ts',
 ];
 const sinHttpDirecto = { property: 'http', message: 'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/api/transporte.ts).' };
 

@@ -18,6 +18,7 @@
 import { platform, FileNotFoundError, type HttpResponse, type MultipartPart } from '../platform';
 import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { cuerpoSinAsentar, cuerpoSinAsentarDeLaLlave } from './transporte';
+import { comoTexto } from '../utils/valoresJson';
 
 export type CuerpoDeRegistro = Record<string, unknown>;
 
@@ -67,6 +68,8 @@ export interface TablaDeSubida {
     limiteMs?: number;
     /** The content type of the file's part (the storage reads the form's own field). */
     tipo?: string;
+    /** The file part's name, when not the upload's. */
+    nombre?: string;
   };
   registro: PasoDeSubida & {
     cuerpo: (almacenado: Almacenado) => CuerpoDeRegistro;
@@ -95,6 +98,8 @@ export interface SubidaFirmada {
   rechazo: (texto: string, status: number | null, respuesta: HttpResponse | null) => Error;
   cancelacion?: CancelacionSubida;
   progreso?: (enviados: number, total: number) => void;
+  /** The file is in storage already (a queue kept where): only the registration is sent. */
+  almacenado?: { s3Key: string; cloudfrontUrl: string };
   /** Told once the file is in storage, before it is registered (a cache, a queue's mark). */
   alAlmacenar?: (almacenado: Almacenado) => Promise<void>;
 }
@@ -176,6 +181,8 @@ async function alAlmacen(s: SubidaFirmada, llave: string): Promise<CuerpoDeRegis
   const { tabla } = s;
   const guardado = await platform().files.stat(s.fichero);
   if (!guardado || guardado.isDirectory) throw new FileNotFoundError(s.fichero);
+  if (s.almacenado)
+    return tabla.registro.cuerpo({ ...s.almacenado, bytes: guardado.size, destino: {} });
   const pedida = await s.enviar(
     tabla.destino.ruta,
     { ...tabla.destino.cuerpo },
@@ -188,12 +195,12 @@ async function alAlmacen(s: SubidaFirmada, llave: string): Promise<CuerpoDeRegis
       kind: 'field' as const,
       name,
       // A null field goes as its JSON form, the text "null".
-      value: value === null ? 'null' : texto(value),
+      value: comoTexto(value) ?? 'null',
     })),
     {
       kind: 'file',
       name: 'file',
-      fileName: s.nombre,
+      fileName: tabla.almacen?.nombre ?? s.nombre,
       contentType: tabla.almacen?.tipo ?? 'application/octet-stream',
       path: s.fichero,
       size: guardado.size,

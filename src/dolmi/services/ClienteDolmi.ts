@@ -13,10 +13,8 @@ import {
   platform,
   type HttpRequest,
   type HttpResponse,
-  type UploadRequest,
 } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
-import { comprobarDestinoDeSubida } from '../../api/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { enviarPeticionDelGateway, type PeticionHecha } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
@@ -156,25 +154,6 @@ export class ClienteDolmi {
       { texto: respuesta.text, estado: respuesta.status, cuando: platform().clock.now() },
       respuesta.headers,
     );
-  }
-
-  /** Multipart uploads: never stored, never answered from the copy; 60 s. */
-  async upload(request: UploadRequest): Promise<HttpResponse> {
-    // A presigned storage target: https only (loopback in local builds), never the session.
-    comprobarDestinoDeSubida(request.url);
-    if (this.sinRed) throw new SinConexion();
-    const ms = this.opciones.limiteSubidaMs;
-    try {
-      const respuesta = await conLimite(
-        (signal) => platform().http.upload({ ...request, timeoutMs: ms, signal }),
-        2 * ms,
-      );
-      this.sinRedHasta = null;
-      return respuesta;
-    } catch (error) {
-      await this._trasFallo(error, null);
-      throw error;
-    }
   }
 
   private async _trasFallo(
