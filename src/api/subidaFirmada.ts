@@ -70,6 +70,8 @@ export interface TablaDeSubida {
     tipo?: string;
     /** The file part's name, when not the upload's. */
     nombre?: string;
+    /** Posted from the file store as it goes, so a video is never held in memory whole. */
+    sinLeerEntero?: boolean;
   };
   registro: PasoDeSubida & {
     cuerpo: (almacenado: Almacenado) => CuerpoDeRegistro;
@@ -85,7 +87,7 @@ export type EnvioDeSubida = (
 
 export interface SubidaFirmada {
   tabla: TablaDeSubida;
-  /** The file on the phone, posted from the file store as it goes. */
+  /** The file on the phone. */
   fichero: string;
   /** The name the target and the form get. */
   nombre: string;
@@ -190,6 +192,7 @@ async function alAlmacen(s: SubidaFirmada, llave: string): Promise<CuerpoDeRegis
   );
   exigir(s, tabla.destino, pedida, TEXTOS_DE_SUBIDA.destino);
   const { leido, url, campos } = leerDestino(s, pedida);
+  const bytes = tabla.almacen?.sinLeerEntero ? null : await platform().files.readBytes(s.fichero);
   const partes: MultipartPart[] = [
     ...Object.entries(campos).map(([name, value]) => ({
       kind: 'field' as const,
@@ -202,8 +205,7 @@ async function alAlmacen(s: SubidaFirmada, llave: string): Promise<CuerpoDeRegis
       name: 'file',
       fileName: tabla.almacen?.nombre ?? s.nombre,
       contentType: tabla.almacen?.tipo ?? 'application/octet-stream',
-      path: s.fichero,
-      size: guardado.size,
+      ...(bytes ? { bytes } : { path: s.fichero, size: guardado.size }),
     },
   ];
   const almacen = await enviarConProgreso(
@@ -227,7 +229,7 @@ async function alAlmacen(s: SubidaFirmada, llave: string): Promise<CuerpoDeRegis
   const almacenado: Almacenado = {
     s3Key: texto(leido['s3_key']),
     cloudfrontUrl: texto(leido['cloudfront_url']),
-    bytes: guardado.size,
+    bytes: bytes?.byteLength ?? guardado.size,
     destino: leido,
   };
   await s.alAlmacenar?.(almacenado);

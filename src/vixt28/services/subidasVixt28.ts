@@ -127,7 +127,8 @@ function subir(
     tabla: {
       ...resto,
       destino: { ...resto.destino, incompleto: 'La API no devolvió una URL de subida completa' },
-      almacen: { ...resto.almacen, limiteMs: LIMITE_SUBIDA_MS },
+      // Sent from the file store as it goes: a video is never read into memory whole.
+      almacen: { ...resto.almacen, limiteMs: LIMITE_SUBIDA_MS, sinLeerEntero: true },
     },
     enviar: (ruta, cuerpo, opciones) => api._enviar('POST', ruta, { cuerpo, ...opciones }),
     rechazo: (texto, status, r) =>
