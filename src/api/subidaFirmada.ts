@@ -117,6 +117,16 @@ export interface SubidaHecha {
 
 const DE_200_A_201 = [200, 201] as const;
 
+/** The body most targets are asked with: the file and the record it belongs to. */
+export function destinoDeEntidad(
+  filename: string,
+  content_type: string,
+  entity_type: string,
+  entity_id: number,
+): Record<string, unknown> {
+  return { filename, content_type, entity_type, entity_id };
+}
+
 /** The key one try's target is asked under: named after the photo's, new on every try. */
 export function llaveDelDestino(llave: string | undefined): string {
   return `${llave ?? 'foto'}:destino:${crypto.randomUUID()}`;

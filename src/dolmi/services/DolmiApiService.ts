@@ -19,7 +19,12 @@ import { registerReset } from '../../services/registro';
 import { soloObjetos } from '../../utils/valoresJson';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ImageCacheService } from '../../services/ImageCacheService';
-import { subirFirmado, type SubidaFirmada, type TablaDeSubida } from '../../api/subidaFirmada';
+import {
+  subirFirmado,
+  type SubidaFirmada,
+  type TablaDeSubida,
+  destinoDeEntidad,
+} from '../../api/subidaFirmada';
 
 export const SIN_SESION = 'No hay sesión activa';
 
@@ -198,12 +203,7 @@ export class DolmiApiService {
           aceptados: [200],
           fallo: 'Error al solicitar URL de subida',
           exige: ['fields', 's3_key', 'cloudfront_url'],
-          cuerpo: {
-            filename: nombre,
-            content_type: tipo,
-            entity_type: entidadTexto,
-            entity_id: entidadId,
-          },
+          cuerpo: destinoDeEntidad(nombre, tipo, entidadTexto, entidadId),
         },
         registro: {
           ruta: '/uploads',

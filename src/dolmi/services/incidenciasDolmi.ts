@@ -8,6 +8,7 @@ import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { sesionActual } from '../../api/transporte';
 import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { SubidaCancelada, type CancelacionSubida } from '../../api/enviarConProgreso';
+import { destinoDeEntidad } from '../../api/subidaFirmada';
 import { DolmiApiService, nombreBase } from './DolmiApiService';
 import {
   jsonDe,
@@ -326,12 +327,7 @@ export async function uploadIncidenciaAsset(
           aceptados: [200],
           fallo: 'Error al pedir dónde subir el archivo',
           exige: ['fields'],
-          cuerpo: {
-            filename: nombre,
-            content_type: tipo,
-            entity_type: 'Incidencia',
-            entity_id: incidenciaId,
-          },
+          cuerpo: destinoDeEntidad(nombre, tipo, 'Incidencia', incidenciaId),
         },
         registro: {
           ruta: '/uploads',

@@ -5,7 +5,7 @@
  * read by their "detail" text only.
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
-import { subirFirmado } from '../../api/subidaFirmada';
+import { subirFirmado, destinoDeEntidad } from '../../api/subidaFirmada';
 import { errorDeInforme, informesDelVisitador, type KarventoInformeTipo } from './informesTipo';
 import { KarventoApiException } from './KarventoApiException';
 import { KarventoApiService } from './KarventoApiService';
@@ -269,12 +269,7 @@ export class ChecklistViviendaApi {
         destino: {
           ruta: '/uploads/request-url',
           fallo: 'Error al pedir dónde subir la foto',
-          cuerpo: {
-            filename: nombre,
-            content_type: contentType,
-            entity_type: 'InformeEncargo',
-            entity_id: encargoId,
-          },
+          cuerpo: destinoDeEntidad(nombre, contentType, 'InformeEncargo', encargoId),
         },
         almacen: {
           tipo: contentType,
@@ -307,9 +302,11 @@ export class ChecklistViviendaApi {
           registro,
         ),
       rechazo: (texto, status, r) =>
-        r ? errorDeInforme(r, texto) : status === null
-          ? new TypeError(texto)
-          : new KarventoApiException(texto, status),
+        r
+          ? errorDeInforme(r, texto)
+          : status === null
+            ? new TypeError(texto)
+            : new KarventoApiException(texto, status),
       alAlmacenar: (a) =>
         ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, fichero),
     });

@@ -7,7 +7,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expe
 import type { HttpMethod, HttpResponse } from '../../platform';
 import { tipoDeVideo } from '../../sincronizacion/AssetUploadService';
 import { SubidaCancelada, type CancelacionSubida } from '../../api/enviarConProgreso';
-import { subirFirmado, type TablaDeSubida } from '../../api/subidaFirmada';
+import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
 import { KarventoApiException } from './KarventoApiException';
 import { _entero, textoDart } from './valores';
 import { ImageCacheService } from '../../services/ImageCacheService';
@@ -185,7 +185,9 @@ function subir(
         registro,
       ),
     rechazo: (texto, status, r) =>
-      r ? cliente._buildException(r, texto) : status === null
+      r
+        ? cliente._buildException(r, texto)
+        : status === null
           ? new TypeError(texto)
           : new KarventoApiException(texto, status),
     ...(opciones.cancelacion ? { cancelacion: opciones.cancelacion } : {}),
@@ -227,12 +229,7 @@ export async function uploadCensoAsset(
     {
       destino: {
         ...DESTINO,
-        cuerpo: {
-          filename: nombre,
-          content_type: contentType,
-          entity_type: 'Censo',
-          entity_id: censoId,
-        },
+        cuerpo: destinoDeEntidad(nombre, contentType, 'Censo', censoId),
       },
       registro: {
         ...REGISTRO,
@@ -281,12 +278,7 @@ export async function uploadIncidenciaFoto(
     {
       destino: {
         ...DESTINO,
-        cuerpo: {
-          filename: nombre,
-          content_type: contentType,
-          entity_type: 'Incidencia',
-          entity_id: incidenciaId,
-        },
+        cuerpo: destinoDeEntidad(nombre, contentType, 'Incidencia', incidenciaId),
       },
       registro: {
         ...REGISTRO,

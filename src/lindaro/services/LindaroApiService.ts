@@ -8,7 +8,7 @@ import type { HttpMethod, HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { nombreSeguro, tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
-import { subirFirmado } from '../../api/subidaFirmada';
+import { subirFirmado, destinoDeEntidad } from '../../api/subidaFirmada';
 import {
   consulta,
   decodificar,
@@ -296,12 +296,7 @@ export class LindaroApiService {
         destino: {
           ruta: '/uploads/request-url',
           fallo: 'Error al solicitar URL de subida',
-          cuerpo: {
-            filename,
-            content_type: contentType,
-            entity_type: ENTIDAD,
-            entity_id: censoId,
-          },
+          cuerpo: destinoDeEntidad(filename, contentType, ENTIDAD, censoId),
         },
         almacen: { fallo: () => 'Error al subir el archivo a S3' },
         registro: {

@@ -30,7 +30,7 @@ import {
   type OrvanPaginatedResponse,
 } from './lectura';
 import { ImageCacheService } from '../../services/ImageCacheService';
-import { subirFirmado } from '../../api/subidaFirmada';
+import { subirFirmado, destinoDeEntidad } from '../../api/subidaFirmada';
 
 export { OrvanApiException, OrvanCatalogItem };
 export type { OrvanPaginatedResponse };
@@ -320,12 +320,7 @@ export class OrvanApiService {
       tabla: {
         destino: {
           ruta: '/uploads/request-url',
-          cuerpo: {
-            filename,
-            content_type: contentType,
-            entity_type: 'Incidencia',
-            entity_id: incidenciaId,
-          },
+          cuerpo: destinoDeEntidad(filename, contentType, 'Incidencia', incidenciaId),
         },
         almacen: { aceptados: [200, 204] },
         registro: {

@@ -1,6 +1,6 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
 import type { HttpMethod, HttpResponse } from '../../platform';
-import { subirFirmado, type TablaDeSubida } from '../../api/subidaFirmada';
+import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
 import { textoOVacio } from '../../utils/valoresJson';
 import { _int, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
@@ -79,12 +79,7 @@ export async function subirImagen(
       ruta: '/uploads/request-url',
       fallo: 'Error al preparar la subida',
       exige: ['s3_key', 'cloudfront_url', 'fields'],
-      cuerpo: {
-        filename: nombre,
-        content_type: tipo,
-        entity_type: entidadTexto,
-        entity_id: entidadId,
-      },
+      cuerpo: destinoDeEntidad(nombre, tipo, entidadTexto, entidadId),
     },
     almacen: { fallo: () => 'No se ha podido subir la foto' },
     registro: {
