@@ -22,8 +22,6 @@ const httpFueraDelTransporte = [
   'src/services/AppUpdateService.ts',
   'src/api/enviarConProgreso.ts',
   'src/services/ConexionService.ts',
-  // Dolmi's multipart uploads go to presigned storage targets, never with the session.
-  'src/dolmi/services/ClienteDolmi.ts',
 ];
 const sinHttpDirecto = { property: 'http', message: 'Requests to the gateway go through enviarAlGateway/pedirAlGateway (src/api/transporte.ts).' };
 

@@ -12,7 +12,7 @@ import {
 const h = usarHarness();
 
 describe('Lindaro tells the truth about what it saves', () => {
-  it('says saving needs coverage before typing; offline, a save keeps the form and a file stays to retry; sent, it shows', async () => {
+  it('says saving needs coverage before typing; offline, a save keeps the form and a file is kept; it goes by itself with coverage', async () => {
     const { page, context, erroresDePagina } = await h.abrirApp();
     await entrarEn(page, ELENA);
     await visible(page.getByRole('heading', { name: 'Ayuntamiento de Lindaro', level: 1 }), 20_000);
@@ -42,7 +42,8 @@ describe('Lindaro tells the truth about what it saves', () => {
     await form.getByRole('button', { name: 'Guardar cambios' }).click();
     await visible(page.getByText('Censo actualizado', { exact: true }));
 
-    // A photo chosen offline stays on the screen with why; retried online, it shows as sent.
+    // A photo chosen offline stays on the screen, kept on the phone; when coverage returns it
+    // goes by itself, once, and shows as sent.
     await page.getByRole('button', { name: 'Documentos' }).click();
     const docs = paginaDeArriba(page);
     await visible(docs.getByRole('heading', { name: 'Documentos del censo' }), 20_000);
@@ -50,16 +51,28 @@ describe('Lindaro tells the truth about what it saves', () => {
     await docs.getByRole('button', { name: 'Añadir documento' }).click();
     await page.getByRole('button', { name: 'DNI titular frente' }).click();
     await elegirFoto(page, page.getByRole('button', { name: 'Galería' }), 'dni.jpg');
-    await visible(docs.getByText(/^Sin subir: /), 20_000);
+    await visible(
+      docs.getByText(
+        'Sin subir: está guardado en el móvil. Se enviará solo cuando haya cobertura.',
+      ),
+      20_000,
+    );
     await imagenCargada(docs.getByRole('img', { name: 'Archivo sin subir' }));
-    await h.sinRed(context, false);
-    await expect.poll(() => franjaDeArriba(page).textContent(), { timeout: 45_000 }).toBe('');
-    // Coverage back and the list read again: the photo is still there, still unsent.
-    await visible(docs.getByText('No hay documentos. Usa el botón para añadir.'), 20_000);
-    await visible(docs.getByText(/^Sin subir: /));
-    expect(h.gateway.state.requests.some((r) => r.path === '/api/LINDARO/assets/v2')).toBe(false);
+    const registros = () =>
+      h.gateway.state.requests.filter(
+        (r) => r.method === 'POST' && r.path === '/api/LINDARO/assets/v2',
+      );
+    expect(registros()).toEqual([]);
 
-    // A restart: the photo is kept on the phone, shown again with the census's documents.
+    await h.sinRed(context, false);
+    await imagenCargada(
+      docs.getByRole('img', { name: 'Imagen del archivo adjunto' }).first(),
+      45_000,
+    );
+    await docs.getByText(/^Sin subir: /).waitFor({ state: 'detached', timeout: 20_000 });
+    expect(registros()).toHaveLength(1);
+
+    // A restart: nothing waits on the phone, nothing goes again.
     await page.reload();
     await visible(page.getByRole('heading', { name: 'Ayuntamiento de Lindaro', level: 1 }), 20_000);
     await page.getByRole('button', { name: 'Mis censos asignados' }).click();
@@ -67,11 +80,9 @@ describe('Lindaro tells the truth about what it saves', () => {
     await visible(page.getByRole('heading', { name: 'Censo 7001', level: 1 }));
     await page.getByRole('button', { name: 'Documentos' }).click();
     const otraVez = paginaDeArriba(page);
-    await visible(otraVez.getByText(/^Sin subir: está guardado en el móvil/), 20_000);
-    await imagenCargada(otraVez.getByRole('img', { name: 'Archivo sin subir' }));
-    await otraVez.getByRole('button', { name: 'Reintentar' }).click();
     await imagenCargada(otraVez.getByRole('img', { name: 'Imagen del archivo adjunto' }).first());
-    await otraVez.getByText(/^Sin subir: /).waitFor({ state: 'detached' });
+    expect(await otraVez.getByText(/^Sin subir: /).count()).toBe(0);
+    expect(registros()).toHaveLength(1);
     expect(erroresDePagina).toEqual([]);
   }, 180_000);
 });

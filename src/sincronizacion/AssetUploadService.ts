@@ -12,18 +12,14 @@ import type { HttpResponse } from '../platform';
 import { nameOf, normalisePath } from '../platform/fileStore/paths';
 import { nombreSeguro } from '../utils/nombreSeguro';
 import { AuthService } from '../services/AuthService';
-import {
-  enviarConProgreso,
-  SubidaCancelada,
-  type CancelacionSubida,
-} from '../api/enviarConProgreso';
+import { SubidaCancelada, type CancelacionSubida } from '../api/enviarConProgreso';
+import { subirFirmado } from '../api/subidaFirmada';
 import { debug, registerReset } from '../services/registro';
 import { tipoDeFallo } from '../utils/debug';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
 import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
 import { limiteDePeticion, motivoDelRechazo, type SesionDeApi } from '../api/peticionesGateway';
 import { enviarAlGateway } from '../api/transporte';
-import { registroDeLaFoto } from './registroDeFoto';
 import { registrarTrabajoDeSesion } from '../services/trabajosDeSesion';
 import { textoOVacio } from '../utils/valoresJson';
 
@@ -164,13 +160,6 @@ function esDefinitivo(status: number): boolean {
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
-interface Destino {
-  uploadUrl: string;
-  fields: Record<string, unknown>;
-  s3Key: string;
-  cloudfrontUrl: string;
-}
-
 /** Uploads on their way: sign-out waits for them, so none is registered under the next user. */
 const subidasEnCurso = new Set<Promise<unknown>>();
 registrarTrabajoDeSesion(async () => {
@@ -278,36 +267,67 @@ export class AssetUploadService {
     },
   ): Promise<Asset> {
     const token = sesionDeSubida(paso.sesion);
-    const { cuerpo, reenviado } = await registroDeLaFoto(
-      { llave: paso.idPeticion },
-      async (llaveDelDestino): Promise<RegistroDeAsset> => {
-        const bytes = await platform().files.readBytes(ruta);
-        const nombre = nombreSeguro(nameOf(ruta));
-        const destino = await this._requestUploadUrl(
-          token,
-          nombre,
-          entityType,
-          entityId,
-          codigo,
-          llaveDelDestino,
-        );
-        await this._uploadToS3(destino, nombre, bytes, paso);
-        if (destino.s3Key) await paso.alGuardar(destino.s3Key);
-        return {
-          asset_type: codigo ?? 1,
-          entity_type_text: registerEntityType ?? entityType,
-          entity_id: String(entityId),
-          s3_key: destino.s3Key,
-          cloudfront_url: destino.cloudfrontUrl,
-          filename: nombre,
-          content_type: tipoDeAdjunto(nombre),
-          file_size: bytes.byteLength,
-        };
+    const nombre = nombreSeguro(nameOf(ruta));
+    const destino: Record<string, unknown> = {
+      filename: nombre,
+      content_type: tipoDeAdjunto(nombre),
+      entity_type: entityType,
+      entity_id: entityId,
+      tenant_id: TENANT_ID,
+    };
+    if (codigo !== null) destino['asset_type_id'] = codigo;
+    const { respuesta, cuerpo, reenviado } = await subirFirmado({
+      fichero: ruta,
+      nombre,
+      guardado: { llave: paso.idPeticion },
+      ...(paso.cancelacion ? { cancelacion: paso.cancelacion } : {}),
+      ...(paso.progreso ? { progreso: paso.progreso } : {}),
+      alAlmacenar: async (a) => {
+        if (a.s3Key) await paso.alGuardar(a.s3Key);
       },
-    );
-    const registro = reenviado ? registroGuardado(cuerpo) : cuerpo;
+      tabla: {
+        destino: {
+          ruta: '/api/uploads/request-url',
+          aceptados: [200],
+          fallo: 'Failed to get upload URL',
+          exige: ['fields'],
+          incompleto: 'Failed to get upload URL: respuesta no válida',
+          cuerpo: destino,
+        },
+        almacen: {
+          aceptados: [200, 204],
+          fallo: (status) => `S3 upload failed: ${status}`,
+          limiteMs: LIMITE_ALMACEN_MS,
+        },
+        registro: {
+          ruta: '/api/assets/v2',
+          fallo: 'Failed to register asset',
+          cuerpo: (a): RegistroDeAsset & Record<string, unknown> => ({
+            asset_type: codigo ?? 1,
+            entity_type_text: registerEntityType ?? entityType,
+            entity_id: String(entityId),
+            s3_key: a.s3Key,
+            cloudfront_url: a.cloudfrontUrl,
+            filename: nombre,
+            content_type: tipoDeAdjunto(nombre),
+            file_size: a.bytes,
+          }),
+        },
+      },
+      enviar: (r, json, { idempotencia }) => {
+        // File names and storage keys may say whose document it is: sizes and statuses only.
+        if (r === '/api/assets/v2')
+          debug(TAG, `_registerAsset -> POST ${r}, asset_type ${String(json['asset_type'])}`);
+        return this._enviarJson(token, 'POST', r, json, idempotencia);
+      },
+      rechazo: (texto, status, r) =>
+        r
+          ? rechazoDeSubida(`${texto}: ${r.status} - ${r.text}`, r)
+          : new AssetUploadException(texto, status ?? 200),
+    });
+    const registro = registroGuardado(cuerpo);
     if (reenviado && registro.s3_key) await paso.alGuardar(registro.s3_key);
-    return this._registerAsset(token, paso.idPeticion, registro);
+    return this._leerRegistrado(token, registro, respuesta);
   }
 
   private async _encolar(
@@ -341,100 +361,15 @@ export class AssetUploadService {
     }
   }
 
-  private async _requestUploadUrl(
+  /** The registration's accepted answer read as the asset it made. */
+  private async _leerRegistrado(
     token: SesionDeApi,
-    nombre: string,
-    entityType: string,
-    entityId: number,
-    codigo: number | null,
-    llaveDelDestino: string,
-  ): Promise<Destino> {
-    const body: Record<string, unknown> = {
-      filename: nombre,
-      content_type: tipoDeAdjunto(nombre),
-      entity_type: entityType,
-      entity_id: entityId,
-      tenant_id: TENANT_ID,
-    };
-    if (codigo !== null) body['asset_type_id'] = codigo;
-    const respuesta = await this._enviarJson(
-      token,
-      'POST',
-      '/api/uploads/request-url',
-      body,
-      llaveDelDestino,
-    );
-    if (respuesta.status !== 200)
-      throw rechazoDeSubida(
-        `Failed to get upload URL: ${respuesta.status} - ${respuesta.text}`,
-        respuesta,
-      );
-    const leido = leerJson(respuesta.text);
-    const uploadUrl = isJsonObject(leido) ? leido['upload_url'] : undefined;
-    const fields = isJsonObject(leido) ? leido['fields'] : undefined;
-    if (!isJsonObject(leido) || typeof uploadUrl !== 'string' || !isJsonObject(fields))
-      throw new AssetUploadException('Failed to get upload URL: respuesta no válida', 200);
-    return {
-      uploadUrl,
-      fields,
-      s3Key: textoOVacio(leido['s3_key']),
-      cloudfrontUrl: textoOVacio(leido['cloudfront_url']),
-    };
-  }
-
-  private async _uploadToS3(
-    destino: Destino,
-    nombre: string,
-    bytes: Uint8Array,
-    { cancelacion, progreso }: Pick<OpcionesDeSubida, 'cancelacion' | 'progreso'> = {},
-  ): Promise<void> {
-    const respuesta = await enviarConProgreso(
-      {
-        method: 'POST',
-        url: destino.uploadUrl,
-        parts: [
-          ...Object.entries(destino.fields).map(([name, value]) => ({
-            kind: 'field' as const,
-            name,
-            value: textoOVacio(value),
-          })),
-          {
-            kind: 'file',
-            name: 'file',
-            fileName: nombre,
-            contentType: 'application/octet-stream',
-            bytes,
-          },
-        ],
-        timeoutMs: LIMITE_ALMACEN_MS,
-      },
-      cancelacion,
-      progreso,
-    );
-    if (respuesta.status !== 200 && respuesta.status !== 204)
-      throw new AssetUploadException(`S3 upload failed: ${respuesta.status}`, respuesta.status);
-  }
-
-  private async _registerAsset(
-    token: SesionDeApi,
-    idPeticion: string,
     body: RegistroDeAsset,
+    respuesta: HttpResponse,
   ): Promise<Asset> {
     const linea = (texto: string) => debug(TAG, `_registerAsset -> ${texto}`);
-    const ruta = '/api/assets/v2';
-    // File names and storage keys may say whose document it is: sizes and statuses only.
-    linea(`POST ${ruta}`);
-    linea(`payload asset_type ${body.asset_type}, ${body.file_size} bytes`);
-    const respuesta = await this._enviarJson(token, 'POST', ruta, body, idPeticion);
     linea(`status ${respuesta.status}`);
     if (respuesta.text !== '') linea(`response ${respuesta.text.length} characters`);
-    if (respuesta.status !== 200 && respuesta.status !== 201) {
-      linea(`ERROR DETAILS: status ${respuesta.status}`);
-      throw rechazoDeSubida(
-        `Failed to register asset: ${respuesta.status} - ${respuesta.text}`,
-        respuesta,
-      );
-    }
     const leido = leerJson(respuesta.text);
     try {
       if (!isJsonObject(leido)) throw new SyntaxError('Asset: la respuesta no es un objeto');

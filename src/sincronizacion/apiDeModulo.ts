@@ -4,15 +4,14 @@
  * content type of a photo and the three-step photo upload (target, storage, registration).
  */
 import { isJsonObject } from '../models/expediente/json';
-import { platform, type HttpMethod, type HttpResponse } from '../platform';
+import type { HttpMethod, HttpResponse } from '../platform';
 import { cuerpoDelGateway, conLimite } from '../data/colaDeEscrituras/envio';
 import { tipoDeAdjunto } from './AssetUploadService';
-import { enviarConProgreso } from '../api/enviarConProgreso';
+import { subirFirmado } from '../api/subidaFirmada';
 import { AuthService } from '../services/AuthService';
 import { ImageCacheService } from '../services/ImageCacheService';
 import type { SesionDeApi } from '../api/peticionesGateway';
 import { direccionDelGateway, enviarAlGateway } from '../api/transporte';
-import { registroDeLaFoto } from './registroDeFoto';
 
 /** A refusal of a module's gateway: its text form is the message alone. */
 export class ApiDeModuloException extends Error {
@@ -65,6 +64,8 @@ export function tipoDeFoto(ruta: string): string {
 }
 
 export type CrearFallo = (detail: string, status: number) => Error;
+
+const DOS_XX = Array.from({ length: 100 }, (_, i) => 200 + i);
 
 function sesionSiHay(): SesionDeApi | 'ninguna' {
   const auth = AuthService.instance;
@@ -135,10 +136,9 @@ export class ClienteDeModulo {
   }
 
   /**
-   * The three steps of a photo: a target from `rutaDestino`, the file posted to it (never with
-   * the session header, https only), the object registered at `rutaRegistro`. `idempotencia` is
-   * the photo's key, the same on every try of it (screen, queue, restart); a registration that
-   * may have reached the gateway is sent again as it was kept (`registroDeFoto.ts`).
+   * The three steps of a photo (`api/subidaFirmada.ts`): a target from `rutaDestino`, the file
+   * posted to it, the object registered at `rutaRegistro`. `idempotencia` is the photo's key,
+   * the same on every try of it (screen, queue, restart).
    */
   async subirFoto(
     fichero: string,
@@ -150,53 +150,53 @@ export class ClienteDeModulo {
     // A photo queued after its first try goes under the name that try used (its key's body).
     const filename = nombre ?? fichero.slice(fichero.lastIndexOf('/') + 1);
     const content_type = tipoDeFoto(fichero);
-    const bytes = await platform().files.readBytes(fichero);
-    const { cuerpo } = await registroDeLaFoto({ llave: opciones.idempotencia }, async (llave) => {
-      const destino = this.objeto(
-        await this.pedir('POST', rutaDestino, {
+    const { cuerpo } = await subirFirmado({
+      fichero,
+      nombre: filename,
+      guardado: { llave: opciones.idempotencia },
+      tabla: {
+        destino: {
+          ruta: rutaDestino,
+          aceptados: DOS_XX,
+          fallo: 'pidiendo dónde subir la foto',
           cuerpo: { ...extra.destino, filename, content_type },
-          idempotencia: llave,
+        },
+        almacen: { fallo: (status) => `No se ha podido subir la foto (${status}).` },
+        registro: {
+          ruta: rutaRegistro,
+          aceptados: DOS_XX,
+          fallo: 'guardando la foto',
+          cuerpo: (a) => ({
+            ...extra.registro,
+            s3_key: a.destino['s3_key'] ?? null,
+            cloudfront_url: a.destino['cloudfront_url'] ?? null,
+            filename,
+            content_type,
+            file_size: a.bytes,
+          }),
+        },
+      },
+      enviar: (ruta, json, { idempotencia }) =>
+        this.pedir('POST', ruta, {
+          cuerpo: json,
+          ...(idempotencia ? { idempotencia } : {}),
           ...(opciones.limiteMs === undefined ? {} : { limiteMs: opciones.limiteMs }),
           ...(opciones.sesion ? { sesion: opciones.sesion } : {}),
         }),
-        'pidiendo dónde subir la foto',
-      );
-      const fields = isJsonObject(destino.fields) ? destino.fields : {};
-      const respuesta = await enviarConProgreso({
-        url: String(destino.upload_url ?? ''),
-        parts: [
-          ...Object.entries(fields).map(([name, value]) => ({
-            kind: 'field' as const,
-            name,
-            value: String(value),
-          })),
-          {
-            kind: 'file',
-            name: 'file',
-            fileName: filename,
-            contentType: 'application/octet-stream',
-            bytes,
-          },
-        ],
-      });
-      if (respuesta.status < 200 || respuesta.status > 299)
-        throw this.crearFallo(
-          `No se ha podido subir la foto (${respuesta.status}).`,
-          respuesta.status,
-        );
-      return {
-        ...extra.registro,
-        s3_key: destino.s3_key ?? null,
-        cloudfront_url: destino.cloudfront_url ?? null,
-        filename,
-        content_type,
-        file_size: bytes.byteLength,
-      };
+      rechazo: (texto, status, r) => {
+        if (status === null) return new TypeError(texto);
+        if (r === null) return this.crearFallo(texto, status);
+        try {
+          this.json(r, texto);
+        } catch (error) {
+          return error as Error;
+        }
+        return this.crearFallo(texto, status);
+      },
     });
-    this.json(await this.pedir('POST', rutaRegistro, { cuerpo, ...opciones }), 'guardando la foto');
-    await ImageCacheService.instance.guardarCopiaEnviada(
+    await ImageCacheService.instance.guardarCopiaEnviadaDe(
       typeof cuerpo.cloudfront_url === 'string' ? cuerpo.cloudfront_url : null,
-      bytes,
+      fichero,
     );
   }
 }

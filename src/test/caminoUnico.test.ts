@@ -21,6 +21,7 @@ describe('the HTTP port outside the transport', () => {
     ['the transport itself', 'src/api/transporte.ts', false],
     ['the image cache (image hosts)', 'src/services/ImageCacheService.ts', false],
     ['the presigned upload', 'src/api/enviarConProgreso.ts', false],
+    ['a module client that once posted to storage', 'src/dolmi/services/ClienteDolmi.ts', true],
   ])('in %s (%s): refused %s', async (_caso, ruta, refusado) => {
     expect((await reglasRotas(ruta)).includes('no-restricted-properties')).toBe(refusado);
   });

@@ -44,7 +44,6 @@ describe('with the queue started', () => {
     expect(cuando).not.toBeNull();
     for (const peticion of [
       cliente().send({ method: 'POST', url: url('/visitas'), body: '{}' }),
-      cliente().upload({ url: url('/x'), parts: [] }),
       get('/usuarios/1'),
     ])
       await expect(peticion).rejects.toThrow('Sin conexión');

@@ -5,17 +5,14 @@
  * answers from the read copy when the network is missing, and the writes waiting on the phone
  * laid over every stored or received answer.
  */
-import { conLimite } from '../../data/colaDeEscrituras/envio';
 import {
   CancelledError,
   HttpFailure,
   platform,
   type HttpRequest,
   type HttpResponse,
-  type UploadRequest,
 } from '../../platform';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
-import { comprobarDestinoDeSubida } from '../../api/enviarConProgreso';
 import { debug, registerReset } from '../../services/registro';
 import { enviarPeticionDelGateway, type PeticionHecha } from '../../api/transporte';
 import { SinConexion, VentanaSinRed } from '../../api/ventanaSinRed';
@@ -167,25 +164,6 @@ export class ClienteDolmi {
       { texto: respuesta.text, estado: respuesta.status, cuando: platform().clock.now() },
       respuesta.headers,
     );
-  }
-
-  /** Multipart uploads: never stored, never answered from the copy; 60 s. */
-  async upload(request: UploadRequest): Promise<HttpResponse> {
-    // A presigned storage target: https only (loopback in local builds), never the session.
-    comprobarDestinoDeSubida(request.url);
-    if (this.sinRed) throw new SinConexion();
-    const ms = this.opciones.limiteSubidaMs;
-    try {
-      const respuesta = await conLimite(
-        (signal) => platform().http.upload({ ...request, timeoutMs: ms, signal }),
-        2 * ms,
-      );
-      this.ventana.cerrar();
-      return respuesta;
-    } catch (error) {
-      if (esFalloDeRedDolmi(error)) this.ventana.abrir();
-      throw error;
-    }
   }
 
   private async _deLaCopia(request: HttpRequest): Promise<HttpResponse | null> {

@@ -97,7 +97,9 @@ describe('reading and writing', () => {
     expect(await copia().leer(`${U}/informes/1`)).toBeNull();
     await expect(copia().guardar(`${U}/informes/1`, '{}')).rejects.toThrow();
     expect(await copia().limpiar(new Date())).toBe(0);
-    expect(await platform().files.exists(`${platform().files.root('documents')}/dolmi/0`)).toBe(false);
+    expect(await platform().files.exists(`${platform().files.root('documents')}/dolmi/0`)).toBe(
+      false,
+    );
     sesionDolmi(102);
     expect((await copia().leer(`${U}/informes/1`))?.texto).toBe('{"de":102}');
   });

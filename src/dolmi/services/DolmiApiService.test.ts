@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthException } from '../../models/auth';
 import { platform } from '../../platform';
 import { ColaDolmi } from './ColaDolmi';
-import { DolmiApiException, DolmiApiService, partesDeSubida } from './DolmiApiService';
+import { DolmiApiException, DolmiApiService } from './DolmiApiService';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from './pruebasDolmi';
 
 const api = () => DolmiApiService.instance;
@@ -166,23 +166,5 @@ describe('uploads', () => {
     expect(pasos()).toEqual(['uploads/request-url', 'almacen', 'uploads']);
     expect(http().requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
     expect(await ColaDolmi.instance.deInforme(5)).toEqual([]);
-  });
-});
-
-describe('the storage form', () => {
-  it('sends each target field as text: texts as they are, other values (null too) in their JSON form', () => {
-    const partes = partesDeSubida(
-      { key: 'k1', tamano: 5, firmado: true, vacio: null, politica: { a: 1 } },
-      'foto.jpg',
-      new Uint8Array([1]),
-    );
-    expect(partes.slice(0, 5).map((p) => (p.kind === 'field' ? [p.name, p.value] : null))).toEqual([
-      ['key', 'k1'],
-      ['tamano', '5'],
-      ['firmado', 'true'],
-      ['vacio', 'null'],
-      ['politica', '{"a":1}'],
-    ]);
-    expect(partes[5]).toMatchObject({ kind: 'file', name: 'file' });
   });
 });

@@ -6,7 +6,7 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { AuthException } from '../../models/auth';
-import { platform, type HttpResponse, type MultipartPart } from '../../platform';
+import type { HttpResponse } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import {
   CABECERA_IDEMPOTENCIA,
@@ -16,12 +16,20 @@ import {
 } from '../../api/transporte';
 import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { registerReset } from '../../services/registro';
-import { comoTexto, soloObjetos } from '../../utils/valoresJson';
+import { soloObjetos } from '../../utils/valoresJson';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ImageCacheService } from '../../services/ImageCacheService';
-import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
+import {
+  subirFirmado,
+  type SubidaFirmada,
+  type TablaDeSubida,
+  destinoDeEntidad,
+} from '../../api/subidaFirmada';
 
 export const SIN_SESION = 'No hay sesión activa';
+
+/** The storage refused the file: its status follows. */
+export const FALLO_ALMACENAMIENTO = 'Error al subir archivo a S3: ';
 
 export class DolmiApiException extends Error {
   override name = 'DolmiApiException';
@@ -82,29 +90,6 @@ export const crearDolmiApiException: FabricaDeRechazo = (mensaje, status) =>
   new DolmiApiException(mensaje, status);
 
 export const nombreBase = (ruta: string) => ruta.slice(ruta.lastIndexOf('/') + 1);
-
-/** The storage form: the target's fields in their order, each as text, then the file. */
-export function partesDeSubida(
-  campos: JsonObject,
-  fichero: string,
-  bytes: Uint8Array,
-): MultipartPart[] {
-  return [
-    ...Object.entries(campos).map(([name, value]) => ({
-      kind: 'field' as const,
-      name,
-      // A null field goes as its JSON form, the text "null".
-      value: comoTexto(value) ?? 'null',
-    })),
-    {
-      kind: 'file',
-      name: 'file',
-      fileName: fichero,
-      contentType: 'application/octet-stream',
-      bytes,
-    },
-  ];
-}
 
 export class DolmiApiService {
   private static _instance: DolmiApiService | null = null;
@@ -196,87 +181,94 @@ export class DolmiApiService {
     this._token();
     const nombre = opciones.almacenado?.filename ?? opciones.nombreFichero ?? nombreBase(fichero);
     const tipo = tipoDeAdjunto(fichero);
-    const bytes = await platform().files.readBytes(fichero);
-    // A registration that may have reached the gateway is sent again as it was kept; until
-    // then each try asks a target of its own (`registroDeFoto.ts`). A file the queue kept as
-    // stored is registered without a new target.
-    const { cuerpo } = await registroDeLaFoto({ llave: opciones.idempotencia }, async (llave) => {
-      const almacenado =
-        opciones.almacenado ??
-        (await this._alAlmacen(nombre, tipo, entidadTexto, entidadId, fichero, bytes, llave));
-      if (!opciones.almacenado) opciones.alAlmacenar?.(almacenado);
-      const cuerpo: JsonObject = {
-        asset_type: tipoAsset,
-        entity_type: entidadNumero,
-        entity_type_text: entidadTexto,
-        entity_id: String(entidadId),
-        s3_key: almacenado.s3_key,
-        cloudfront_url: almacenado.cloudfront_url,
-        filename: nombre,
-      };
-      if (opciones.titulo !== undefined) cuerpo.asset_titulo = opciones.titulo;
-      cuerpo.content_type = tipo;
-      cuerpo.file_size = bytes.byteLength;
-      return cuerpo;
-    });
-    const registro = await this.transporte.send({
-      method: 'POST',
-      url: `${this.base}/uploads`,
-      ...(opciones.idempotencia
-        ? { headers: { [CABECERA_IDEMPOTENCIA]: opciones.idempotencia } }
+    const { almacenado } = opciones;
+    const { respuesta } = await this.subir({
+      fichero,
+      nombre,
+      guardado: { llave: opciones.idempotencia },
+      ...(almacenado
+        ? { almacenado: { s3Key: almacenado.s3_key, cloudfrontUrl: almacenado.cloudfront_url } }
         : {}),
-      body: JSON.stringify(cuerpo),
+      alAlmacenar: async (a) => {
+        opciones.alAlmacenar?.({
+          s3_key: a.s3Key,
+          cloudfront_url: a.cloudfrontUrl,
+          filename: nombre,
+        });
+        await ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, fichero);
+      },
+      tabla: {
+        destino: {
+          ruta: '/uploads/request-url',
+          aceptados: [200],
+          fallo: 'Error al solicitar URL de subida',
+          exige: ['fields', 's3_key', 'cloudfront_url'],
+          cuerpo: destinoDeEntidad(nombre, tipo, entidadTexto, entidadId),
+        },
+        registro: {
+          ruta: '/uploads',
+          fallo: 'Error al registrar asset',
+          cuerpo: (a) => {
+            const cuerpo: JsonObject = {
+              asset_type: tipoAsset,
+              entity_type: entidadNumero,
+              entity_type_text: entidadTexto,
+              entity_id: String(entidadId),
+              s3_key: a.s3Key,
+              cloudfront_url: a.cloudfrontUrl,
+              filename: nombre,
+            };
+            if (opciones.titulo !== undefined) cuerpo.asset_titulo = opciones.titulo;
+            cuerpo.content_type = tipo;
+            cuerpo.file_size = a.bytes;
+            return cuerpo;
+          },
+        },
+      },
     });
-    if (registro.status !== 200 && registro.status !== 201)
-      throw this._buildException(registro, 'Error al registrar asset');
-    const json = JSON.parse(registro.text) as JsonValue;
+    const json = JSON.parse(respuesta.text) as JsonValue;
     if (!isJsonObject(json) || Array.isArray(json))
       throw new TypeError('Registro de asset no válido');
     return json as JsonObject;
   }
 
-  /** One try's storage target, asked under that try's key, and the post of the file there. */
-  private async _alAlmacen(
-    nombre: string,
-    tipo: string,
-    entidadTexto: string,
-    entidadId: number,
-    fichero: string,
-    bytes: Uint8Array,
-    llaveDelDestino: string,
-  ): Promise<FicheroAlmacenado> {
-    const pedida = await this.transporte.send({
-      method: 'POST',
-      url: `${this.base}/uploads/request-url`,
-      headers: { [CABECERA_IDEMPOTENCIA]: llaveDelDestino },
-      body: JSON.stringify({
-        filename: nombre,
-        content_type: tipo,
-        entity_type: entidadTexto,
-        entity_id: entidadId,
-      }),
+  /**
+   * The one upload road (`api/subidaFirmada.ts`) through this client: its storage failure is
+   * an `AuthException` carrying the storage's status, as the module has always said it.
+   */
+  subir(
+    s: Omit<SubidaFirmada, 'enviar' | 'rechazo' | 'tabla'> & {
+      tabla: Omit<TablaDeSubida, 'almacen'>;
+    },
+    falloDelAlmacen = FALLO_ALMACENAMIENTO,
+  ) {
+    return subirFirmado({
+      ...s,
+      tabla: {
+        ...s.tabla,
+        destino: { incompleto: 'Respuesta de URL de subida no válida', ...s.tabla.destino },
+        almacen: {
+          nombre: nombreBase(s.fichero),
+          aceptados: [200, 204],
+          fallo: (status) => `${falloDelAlmacen}${status}`,
+          limiteMs: this.transporte.opciones.limiteSubidaMs,
+        },
+      },
+      enviar: (ruta, cuerpo, { idempotencia, registro }) =>
+        this.transporte.send({
+          method: 'POST',
+          url: `${this.base}${ruta}`,
+          ...(idempotencia ? { headers: { [CABECERA_IDEMPOTENCIA]: idempotencia } } : {}),
+          ...(registro === undefined ? {} : { registro }),
+          body: JSON.stringify(cuerpo),
+        }),
+      rechazo: (texto, status, r) =>
+        r
+          ? this._buildException(r, texto)
+          : status === null
+            ? new TypeError(texto)
+            : new AuthException(texto, status),
     });
-    if (pedida.status !== 200)
-      throw this._buildException(pedida, 'Error al solicitar URL de subida');
-    const destino = JSON.parse(pedida.text) as JsonValue;
-    if (
-      !isJsonObject(destino) ||
-      typeof destino.upload_url !== 'string' ||
-      !isJsonObject(destino.fields) ||
-      Array.isArray(destino.fields) ||
-      typeof destino.s3_key !== 'string' ||
-      typeof destino.cloudfront_url !== 'string'
-    )
-      throw new TypeError('Respuesta de URL de subida no válida');
-    const guardado = await this.transporte.upload({
-      method: 'POST',
-      url: destino.upload_url,
-      parts: partesDeSubida(destino.fields as JsonObject, nombreBase(fichero), bytes),
-    });
-    if (guardado.status !== 200 && guardado.status !== 204)
-      throw new AuthException(`Error al subir archivo a S3: ${guardado.status}`, guardado.status);
-    await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
-    return { s3_key: destino.s3_key, cloudfront_url: destino.cloudfront_url, filename: nombre };
   }
 
   uploadInformeAsset(

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError, platform } from '../../platform';
-import { _olvidarDesplazamiento, avisarDeDesplazamiento, REPOSO_MS } from '../../platform/desplazamiento';
+import {
+  _olvidarDesplazamiento,
+  avisarDeDesplazamiento,
+  REPOSO_MS,
+} from '../../platform/desplazamiento';
 import { CopiaDolmi } from './CopiaDolmi';
 import { INFORMES_PRECARGADOS, PrecargaDolmi } from './PrecargaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, url } from './pruebasDolmi';
@@ -10,11 +14,18 @@ const leidas = (ruta: RegExp) => http().requests.filter((r) => ruta.test(r.path)
 
 /** `n` open reports of user 102; report 1 has contract 40. */
 function gateway(n: number) {
-  const informes = Array.from({ length: n }, (_, i) => ({ iid: i + 1, contrato: i === 0 ? 40 : 0 }));
+  const informes = Array.from({ length: n }, (_, i) => ({
+    iid: i + 1,
+    contrato: i === 0 ? 40 : 0,
+  }));
   http()
     .on('GET', /.*/, { body: { items: [] } })
-    .on('GET', `${B}/informes`, (r) => ({ body: { items: r.query.get('contrato') ? [{ iid: 99, estatus_informe_id: 5 }] : informes } }))
-    .on('GET', /\/informes\/\d+$/, (r) => ({ body: { iid: Number(r.path.split('/').pop()), contrato: r.path.endsWith('/1') ? 40 : 0 } }))
+    .on('GET', `${B}/informes`, (r) => ({
+      body: { items: r.query.get('contrato') ? [{ iid: 99, estatus_informe_id: 5 }] : informes },
+    }))
+    .on('GET', /\/informes\/\d+$/, (r) => ({
+      body: { iid: Number(r.path.split('/').pop()), contrato: r.path.endsWith('/1') ? 40 : 0 },
+    }))
     .on('GET', `${B}/tramites`, { body: { items: [{ iid: 70 }] } })
     .on('GET', `${B}/inmuebles`, { body: { items: [{ iid: 8, comunidad_id: 3 }] } });
 }
@@ -27,7 +38,8 @@ beforeEach(() => {
 describe('the hourly preload', () => {
   it('reads the stale reports, counts all, reads each catalogue once and runs once an hour', async () => {
     gateway(10);
-    for (const id of [8, 9, 10]) await CopiaDolmi.instance.guardar(url(`/informes/${id}`), `{"iid":${id}}`);
+    for (const id of [8, 9, 10])
+      await CopiaDolmi.instance.guardar(url(`/informes/${id}`), `{"iid":${id}}`);
     expect(await precarga().siToca()).toBe(10);
     expect(leidas(/\/informes\/\d+$/)).toBe(7);
     expect(leidas(/conclusiones-tipos$/)).toBe(1);
@@ -41,7 +53,11 @@ describe('the hourly preload', () => {
   it('preloads no more reports than it asked for when the server ignores the limit', async () => {
     gateway(INFORMES_PRECARGADOS + 20);
     expect(await precarga().siToca()).toBe(INFORMES_PRECARGADOS);
-    expect(http().requests.find((r) => r.path === `${B}/informes`)?.query.get('limit')).toBe(String(INFORMES_PRECARGADOS));
+    expect(
+      http()
+        .requests.find((r) => r.path === `${B}/informes`)
+        ?.query.get('limit'),
+    ).toBe(String(INFORMES_PRECARGADOS));
     expect(leidas(/\/informes\/\d+$/)).toBe(INFORMES_PRECARGADOS);
     expect(leidas(new RegExp(`/informes/${INFORMES_PRECARGADOS + 1}$`))).toBe(0);
   });
@@ -50,7 +66,11 @@ describe('the hourly preload', () => {
     gateway(2);
     await precarga().siToca();
     const de2 = http()
-      .requests.filter((r) => /\/informes\/2(\/|$)|\/3\/2$/.test(r.path) || ['2'].includes(r.query.get('informe_id') ?? r.query.get('informe_iid') ?? ''))
+      .requests.filter(
+        (r) =>
+          /\/informes\/2(\/|$)|\/3\/2$/.test(r.path) ||
+          ['2'].includes(r.query.get('informe_id') ?? r.query.get('informe_iid') ?? ''),
+      )
       .map((r) => r.path.replace(B, ''));
     expect(de2).toEqual([
       '/informes/2',
@@ -72,7 +92,11 @@ describe('the hourly preload', () => {
   it('a network failure ends the run unrecorded and uncleaned; the next run goes on from there', async () => {
     gateway(5);
     const dia = 86_400_000;
-    await CopiaDolmi.instance.guardar(url('/informes/777'), '{}', new Date(platform().clock.now().getTime() - 31 * dia));
+    await CopiaDolmi.instance.guardar(
+      url('/informes/777'),
+      '{}',
+      new Date(platform().clock.now().getTime() - 31 * dia),
+    );
     http().on('GET', `${B}/informes/4`, () => {
       throw new NetworkError('sin red');
     });

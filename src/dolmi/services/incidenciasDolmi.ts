@@ -4,19 +4,13 @@
  * installations of a community), and the files of an incident: the three-step upload with
  * progress and cancellation, their list and the deletion of one.
  */
-import type { JsonObject } from '../../models/expediente/json';
-import { AuthException } from '../../models/auth';
-import { platform } from '../../platform';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { sesionActual } from '../../api/transporte';
 import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
+import { SubidaCancelada, type CancelacionSubida } from '../../api/enviarConProgreso';
+import { destinoDeEntidad } from '../../api/subidaFirmada';
+import { DolmiApiService, nombreBase } from './DolmiApiService';
 import {
-  enviarConProgreso,
-  SubidaCancelada,
-  type CancelacionSubida,
-} from '../../api/enviarConProgreso';
-import { nombreBase, partesDeSubida } from './DolmiApiService';
-import {
-  exigir,
   jsonDe,
   objetoDolmi,
   objetoExigido,
@@ -44,7 +38,6 @@ import {
 } from './valoresDolmi';
 import { soloObjetos } from '../../utils/valoresJson';
 import { ImageCacheService } from '../../services/ImageCacheService';
-import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 // ---- records ------------------------------------------------------------------------------------
 
@@ -302,13 +295,6 @@ export const ENTIDAD_INCIDENCIA = 4;
 /** Storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error de almacenamiento: ';
 
-/** The two gateway steps of the upload; the storage step goes without the session. */
-const postSubida = (
-  ruta: string,
-  cuerpo: JsonObject,
-  extra: { registro?: string; idempotencia?: string },
-) => pedirDolmi('POST', ruta, { cuerpo, sinSesion: SIN_SESION_ACENTO, ...extra });
-
 /**
  * Uploads a file of the incident: a storage target from the gateway, the file posted to it with
  * progress (cancellable at any time), then its registration. A cancelled upload registers
@@ -324,47 +310,45 @@ export async function uploadIncidenciaAsset(
   sesionActual(SIN_SESION_ACENTO);
   const nombre = nombreBase(fichero);
   const tipo = tipoDeAdjunto(nombre);
-
-  // A registration whose answer was lost is kept on the phone under the photo's record and sent
-  // again as it was; otherwise each try asks a target of its own (`registroDeFoto.ts`).
-  const deLaFoto = `dolmi foto incidencia ${incidenciaId} ${nombre}`;
-  const { cuerpo } = await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) => {
-    const pedida = await postSubida(
-      '/uploads/request-url',
-      { filename: nombre, content_type: tipo, entity_type: 'Incidencia', entity_id: incidenciaId },
-      { idempotencia: llaveDelDestino },
-    );
-    exigir(pedida, [200], 'Error al pedir dónde subir el archivo');
-    const destino = objetoDe(jsonDe(pedida));
-    const campos = objetoDe(destino?.fields);
-    if (!destino || typeof destino.upload_url !== 'string' || !campos)
-      throw new TypeError('Respuesta de URL de subida no válida');
-
-    const bytes = await platform().files.readBytes(fichero);
-    const almacen = await enviarConProgreso(
-      { url: destino.upload_url, parts: partesDeSubida(campos, nombre, bytes) },
-      cancelacion,
-      progreso,
-    );
-    if (almacen.status !== 200 && almacen.status !== 204)
-      throw new AuthException(`${FALLO_ALMACENAMIENTO}${almacen.status}`, almacen.status);
-    if (typeof destino.cloudfront_url === 'string')
-      await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfront_url, bytes);
-    return {
-      asset_type: 1,
-      entity_type: ENTIDAD_INCIDENCIA,
-      entity_type_text: 'Incidencia',
-      entity_id: String(incidenciaId),
-      s3_key: presente(destino.s3_key) ? destino.s3_key : null,
-      cloudfront_url: presente(destino.cloudfront_url) ? destino.cloudfront_url : null,
-      filename: nombre,
-      content_type: tipo,
-      file_size: bytes.byteLength,
-      asset_titulo: 'foto_incidencia',
-    } satisfies JsonObject;
-  });
-  const registro = await postSubida('/uploads', cuerpo as JsonObject, { registro: deLaFoto });
-  exigir(registro, [200, 201], 'Error registrando asset');
+  await DolmiApiService.instance.subir(
+    {
+      fichero,
+      nombre,
+      // A registration whose answer was lost is kept on the phone under the photo's record
+      // and sent again as it was; otherwise each try asks a target of its own.
+      guardado: { registro: `dolmi foto incidencia ${incidenciaId} ${nombre}` },
+      ...(cancelacion ? { cancelacion } : {}),
+      ...(progreso ? { progreso } : {}),
+      alAlmacenar: (a) =>
+        ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl || null, fichero),
+      tabla: {
+        destino: {
+          ruta: '/uploads/request-url',
+          aceptados: [200],
+          fallo: 'Error al pedir dónde subir el archivo',
+          exige: ['fields'],
+          cuerpo: destinoDeEntidad(nombre, tipo, 'Incidencia', incidenciaId),
+        },
+        registro: {
+          ruta: '/uploads',
+          fallo: 'Error registrando asset',
+          cuerpo: ({ destino: d, bytes }) => ({
+            asset_type: 1,
+            entity_type: ENTIDAD_INCIDENCIA,
+            entity_type_text: 'Incidencia',
+            entity_id: String(incidenciaId),
+            s3_key: presente(d.s3_key as JsonValue) ? d.s3_key : null,
+            cloudfront_url: presente(d.cloudfront_url as JsonValue) ? d.cloudfront_url : null,
+            filename: nombre,
+            content_type: tipo,
+            file_size: bytes,
+            asset_titulo: 'foto_incidencia',
+          }),
+        },
+      },
+    },
+    FALLO_ALMACENAMIENTO,
+  );
 }
 
 /** The files of an incident; any status but 200 is an empty list (kept in the read copy). */

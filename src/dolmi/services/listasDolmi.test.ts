@@ -25,8 +25,18 @@ const inc = (j: JsonObject) => DolmiIncidencia.fromJson({ iid: 1, ...j });
 
 describe('incident filters and statistics', () => {
   const filas = [
-    inc({ iid: 1, estado_incidencia: 'ABIERTA', created_at: '2026-03-10T00:00:00', entidad_nombre: 'Res. Olivos' }),
-    inc({ iid: 2, paso_workflow: 'revisada', estado_incidencia: 'Abierta', created_at: '2026-03-10T23:59:59' }),
+    inc({
+      iid: 1,
+      estado_incidencia: 'ABIERTA',
+      created_at: '2026-03-10T00:00:00',
+      entidad_nombre: 'Res. Olivos',
+    }),
+    inc({
+      iid: 2,
+      paso_workflow: 'revisada',
+      estado_incidencia: 'Abierta',
+      created_at: '2026-03-10T23:59:59',
+    }),
     inc({ iid: 3, paso_workflow: 'cierre', created_at: '2026-03-11T00:00:00' }),
     inc({ iid: 4 }),
   ];
@@ -37,7 +47,12 @@ describe('incident filters and statistics', () => {
     const dia = new Date(2026, 2, 10);
     expect(ids({ rango: { desde: dia, hasta: dia } })).toEqual([1, 2, 4]);
     const ultimoInstante = inc({ iid: 5, created_at: '2026-03-10T23:59:59.500' });
-    expect(filtrarIncidencias([ultimoInstante], { ...SIN_FILTROS_DE_INCIDENCIAS, rango: { desde: dia, hasta: dia } })).toEqual([ultimoInstante]);
+    expect(
+      filtrarIncidencias([ultimoInstante], {
+        ...SIN_FILTROS_DE_INCIDENCIAS,
+        rango: { desde: dia, hasta: dia },
+      }),
+    ).toEqual([ultimoInstante]);
     expect(ids({ estado: 'Abierta' })).toEqual([1, 2]);
     expect(ids({ busqueda: '  OLIVOS ' })).toEqual([1]);
   });
@@ -74,11 +89,17 @@ describe('community and contract lists', () => {
   });
 
   it('options are the non-empty values once, in plain character order (accented capitals after Z)', () => {
-    expect(opcionesDe(['Sevilla', 'Ávila', null, '', 'Sevilla', 'Zamora'])).toEqual(['Sevilla', 'Zamora', 'Ávila']);
+    expect(opcionesDe(['Sevilla', 'Ávila', null, '', 'Sevilla', 'Zamora'])).toEqual([
+      'Sevilla',
+      'Zamora',
+      'Ávila',
+    ]);
   });
 
   it('a contract search matches within one field only', () => {
-    const lista = [DolmiContrato.fromJson({ iid: 1, direccion: 'Calle Sol', codigo_matricula: 'M-1' })];
+    const lista = [
+      DolmiContrato.fromJson({ iid: 1, direccion: 'Calle Sol', codigo_matricula: 'M-1' }),
+    ];
     expect(buscarContratos(lista, 'sol')).toHaveLength(1);
     expect(buscarContratos(lista, 'sol m-1')).toHaveLength(0);
   });

@@ -23,7 +23,14 @@ const consultaDe = (busqueda: string) => busqueda.trim().toLowerCase();
 
 /** True when the query is empty or the fields joined by one blank contain it. */
 function enLaUnion(q: string, campos: readonly (string | number | null | undefined)[]): boolean {
-  return q === '' || campos.map((c) => (c === null || c === undefined ? '' : String(c))).join(' ').toLowerCase().includes(q);
+  return (
+    q === '' ||
+    campos
+      .map((c) => (c === null || c === undefined ? '' : String(c)))
+      .join(' ')
+      .toLowerCase()
+      .includes(q)
+  );
 }
 
 /** The present, non-empty values, once each, in plain character-code order. */
@@ -51,9 +58,14 @@ export const SIN_FILTROS_DE_INCIDENCIAS: FiltrosDeIncidencias = {
 };
 
 /** The incidents that pass the search, state, entity type and date range, in order. */
-export function filtrarIncidencias(filas: readonly DolmiIncidencia[], f: FiltrosDeIncidencias): DolmiIncidencia[] {
+export function filtrarIncidencias(
+  filas: readonly DolmiIncidencia[],
+  f: FiltrosDeIncidencias,
+): DolmiIncidencia[] {
   const q = consultaDe(f.busqueda);
-  const desde = f.rango ? new Date(f.rango.desde.getFullYear(), f.rango.desde.getMonth(), f.rango.desde.getDate()) : null;
+  const desde = f.rango
+    ? new Date(f.rango.desde.getFullYear(), f.rango.desde.getMonth(), f.rango.desde.getDate())
+    : null;
   // The last day counts whole, up to its last millisecond.
   const despues = f.rango
     ? new Date(f.rango.hasta.getFullYear(), f.rango.hasta.getMonth(), f.rango.hasta.getDate() + 1)
@@ -61,14 +73,21 @@ export function filtrarIncidencias(filas: readonly DolmiIncidencia[], f: Filtros
   return filas.filter((i) => {
     if (
       q !== '' &&
-      ![i.entidadDireccion, i.entidadNombre, i.descripcion, i.creadoPorNombre, i.categoriaIncidencia, i.entidadTipo].some(
-        (c) => minus(c).includes(q),
-      )
+      ![
+        i.entidadDireccion,
+        i.entidadNombre,
+        i.descripcion,
+        i.creadoPorNombre,
+        i.categoriaIncidencia,
+        i.entidadTipo,
+      ].some((c) => minus(c).includes(q))
     )
       return false;
     if (f.estado !== null && minus(i.estadoIncidencia) !== f.estado.toLowerCase()) return false;
-    if (f.tipoEntidad !== null && minus(i.entidadTipo) !== f.tipoEntidad.toLowerCase()) return false;
-    if (desde && despues && i.createdAt && (i.createdAt < desde || i.createdAt >= despues)) return false;
+    if (f.tipoEntidad !== null && minus(i.entidadTipo) !== f.tipoEntidad.toLowerCase())
+      return false;
+    if (desde && despues && i.createdAt && (i.createdAt < desde || i.createdAt >= despues))
+      return false;
     return true;
   });
 }
@@ -86,7 +105,10 @@ export function estadisticasDe(filas: readonly DolmiIncidencia[]): EstadisticasD
   return {
     total: filas.length,
     abiertas: cuenta((i) => i.pasoWorkflow === 'apertura' || i.estadoIncidencia === 'Abierta'),
-    enProceso: cuenta((i) => i.pasoWorkflow !== null && i.pasoWorkflow !== 'apertura' && i.pasoWorkflow !== 'cierre'),
+    enProceso: cuenta(
+      (i) =>
+        i.pasoWorkflow !== null && i.pasoWorkflow !== 'apertura' && i.pasoWorkflow !== 'cierre',
+    ),
     cerradas: cuenta((i) => i.pasoWorkflow === 'cierre' || i.estadoIncidencia === 'Cerrada'),
   };
 }
@@ -120,7 +142,10 @@ export interface FiltrosDeComunidades {
   perimetro: string | null;
 }
 
-export function filtrarComunidades(lista: readonly Comunidad[], f: FiltrosDeComunidades): Comunidad[] {
+export function filtrarComunidades(
+  lista: readonly Comunidad[],
+  f: FiltrosDeComunidades,
+): Comunidad[] {
   const q = consultaDe(f.busqueda);
   return lista.filter(
     (c) =>
@@ -131,7 +156,10 @@ export function filtrarComunidades(lista: readonly Comunidad[], f: FiltrosDeComu
 }
 
 /** Each field is tested alone: a query never matches across two fields. */
-export function buscarContratos(lista: readonly DolmiContrato[], busqueda: string): DolmiContrato[] {
+export function buscarContratos(
+  lista: readonly DolmiContrato[],
+  busqueda: string,
+): DolmiContrato[] {
   const q = consultaDe(busqueda);
   if (q === '') return [...lista];
   return lista.filter((c) =>
@@ -165,7 +193,10 @@ export function colorDeEstadoDeContrato(estado: string | null): string {
   }
 }
 
-export function buscarInmuebles(lista: readonly DolmiInmueble[], busqueda: string): DolmiInmueble[] {
+export function buscarInmuebles(
+  lista: readonly DolmiInmueble[],
+  busqueda: string,
+): DolmiInmueble[] {
   const q = consultaDe(busqueda);
   return lista.filter((i) =>
     enLaUnion(q, [
@@ -181,7 +212,10 @@ export function buscarInmuebles(lista: readonly DolmiInmueble[], busqueda: strin
   );
 }
 
-export function buscarContactos(lista: readonly DolmiContacto[], busqueda: string): DolmiContacto[] {
+export function buscarContactos(
+  lista: readonly DolmiContacto[],
+  busqueda: string,
+): DolmiContacto[] {
   const q = consultaDe(busqueda);
   return lista.filter((c) =>
     enLaUnion(q, [
@@ -218,7 +252,9 @@ export function destinoDe(partes: readonly (string | null | undefined)[]): strin
  * Opens road navigation to the address; the map search is the second choice. Null when one of
  * them opened, else the text to show.
  */
-export async function navegarA(partes: readonly (string | null | undefined)[]): Promise<string | null> {
+export async function navegarA(
+  partes: readonly (string | null | undefined)[],
+): Promise<string | null> {
   const destino = destinoDe(partes);
   const destinos = [
     `https://www.google.com/maps/dir/?api=1&destination=${destino}&travelmode=driving`,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
@@ -11,6 +11,7 @@ import { WebFileStore } from '../../platform/fileStore/web';
 import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { dibujarEnElPad } from '../../test/padDeFirma';
 import { RUTAS_KARVENTO } from '../pantallas';
@@ -148,7 +149,7 @@ describe('the census files', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Subir' }));
     expect(
       await screen.findByText(
-        'Sin subir: No se pudo subir el archivo: no llegó la respuesta del servidor. Puede que ya se haya guardado: si se intenta de nuevo, no se duplicará.',
+        'Sin subir: está guardado en el móvil. Se enviará solo cuando haya cobertura.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Añadir foto o documento' })).toBeEnabled();
@@ -205,12 +206,12 @@ describe('a file whose upload fails', () => {
 
   const avisoDe = (texto: HTMLElement) => within(texto.closest('[role="status"]') as HTMLElement);
 
-  it('stays on the phone across a restart until "Reintentar" sends it or "Descartar" lets it go', async () => {
+  it('stays on the phone across a restart until it goes by itself with coverage or "Descartar" lets it go', async () => {
     mem().mediaPicker.nextPick({ name: 'frente.jpg' }, { name: 'patio.jpg' });
     abrir();
     await screen.findByText('No hay documentos. Usa el botón para añadir.');
     gateway.state.offline = true;
-    const fallo = /^Sin subir: No se pudo subir el archivo: no llegó la respuesta/;
+    const fallo = 'Sin subir: está guardado en el móvil. Se enviará solo cuando haya cobertura.';
     for (const [i, tipo] of ['DNI del titular, frente', 'Fotos'].entries()) {
       await elegirTipo(tipo);
       fireEvent.click(await screen.findByRole('button', { name: 'Galería' }));
@@ -223,18 +224,24 @@ describe('a file whose upload fails', () => {
     expect(await copias()).toHaveLength(2);
 
     reiniciar();
-    const avisos = await screen.findAllByText(
-      'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+    // Opened without coverage: the first is tried, and both wait.
+    await waitFor(() => expect(screen.getAllByText(fallo)).toHaveLength(2));
+    const avisos = screen.getAllByText(fallo);
+    await waitFor(() =>
+      expect(avisoDe(avisos[1]!).getByRole('button', { name: 'Descartar' })).toBeEnabled(),
     );
-    expect(avisos).toHaveLength(2);
+    fireEvent.click(avisoDe(avisos[1]!).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(screen.getAllByText(/^Sin subir: /)).toHaveLength(1));
     // The upload's form takes jsdom's own Blob; what the phone kept reads back as it was stored.
     vi.unstubAllGlobals();
     gateway.state.offline = false;
-    fireEvent.click(avisoDe(avisos[0]!).getByRole('button', { name: 'Reintentar' }));
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
     expect(await screen.findByText('Subida. Tócala para abrirla en grande.')).toBeInTheDocument();
-    expect(registros()).toEqual([expect.objectContaining({ asset_type: 11 })]);
-    fireEvent.click(avisoDe(avisos[1]!).getByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(screen.queryByText(/^Sin subir: /)).toBeNull());
+    expect(registros()).toEqual([expect.objectContaining({ asset_type: 11 })]);
     expect(await copias()).toEqual([]);
 
     reiniciar();

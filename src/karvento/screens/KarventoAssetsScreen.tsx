@@ -23,7 +23,6 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { grey } from '@mui/material/colors';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { useCarga } from '../../widgets/useCarga';
@@ -40,8 +39,10 @@ import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
 import {
+  falloDeSubida,
   TEXTOS_DE_ARCHIVO,
   useFotosSinSubir,
+  type FalloDeSubida,
   type FicheroElegido,
 } from '../../widgets/FotosSinSubir';
 
@@ -169,7 +170,11 @@ export function KarventoAssetsScreen({
     if (mounted()) void navegador.showSnackBar({ message });
   };
 
-  async function subir(f: FicheroElegido, clave: string, llave?: string): Promise<true | string> {
+  async function subir(
+    f: FicheroElegido,
+    clave: string,
+    llave?: string,
+  ): Promise<true | FalloDeSubida> {
     setSubiendo(true);
     try {
       await api.uploadCensoAsset(
@@ -180,7 +185,7 @@ export function KarventoAssetsScreen({
       );
     } catch (fallo) {
       if (mounted()) setSubiendo(false);
-      return mensajeDeError(fallo, 'subir el archivo');
+      return falloDeSubida(fallo, 'subir el archivo');
     }
     if (!mounted()) return true;
     setSubiendo(false);

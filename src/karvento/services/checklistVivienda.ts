@@ -5,8 +5,7 @@
  * read by their "detail" text only.
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
-import { platform } from '../../platform';
-import { enviarConProgreso } from '../../api/enviarConProgreso';
+import { subirFirmado, destinoDeEntidad } from '../../api/subidaFirmada';
 import { errorDeInforme, informesDelVisitador, type KarventoInformeTipo } from './informesTipo';
 import { KarventoApiException } from './KarventoApiException';
 import { KarventoApiService } from './KarventoApiService';
@@ -19,7 +18,6 @@ import { ImageCacheService } from '../../services/ImageCacheService';
 export const esNoDisponible = (fallo: unknown) =>
   fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
 import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
-import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -257,72 +255,61 @@ export class ChecklistViviendaApi {
   /**
    * Presigned target, the storage post (https only, no session header), the registration. A
    * registration whose answer was lost is kept on the phone under the photo's record and sent
-   * again as it was; otherwise each try asks a target of its own (`registroDeFoto.ts`).
+   * again as it was; otherwise each try asks a target of its own (`api/subidaFirmada.ts`).
    */
   async subirFoto(encargoId: number, entidadTipo: number, fichero: string): Promise<void> {
     const tipo = await this._tipoDeLaFoto();
     const nombre = nombreDelFichero(fichero);
     const contentType = _tipoDeContenido(nombre);
-    const deLaFoto = `checklist foto ${encargoId} ${nombre}`;
-    const { cuerpo } = await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) => {
-      const bytes = await platform().files.readBytes(fichero);
-      const destino = ChecklistViviendaApi.mapa(
-        (
-          await this.pedir(
-            'POST',
-            '/uploads/request-url',
-            [200, 201],
-            'Error al pedir dónde subir la foto',
-            {
-              filename: nombre,
-              content_type: contentType,
-              entity_type: 'InformeEncargo',
-              entity_id: encargoId,
-            },
-            { cabeceras: { [CABECERA_IDEMPOTENCIA]: llaveDelDestino } },
-          )
-        ).text,
-      );
-      const campos = esObjeto(destino.fields) ? Object.entries(destino.fields) : [];
-      const almacen = await enviarConProgreso({
-        url: textoOVacio(destino.upload_url),
-        parts: [
-          ...campos.map(([name, value]) => ({
-            kind: 'field' as const,
-            name,
-            value: textoOVacio(value),
-          })),
-          { kind: 'file', name: 'file', fileName: nombre, contentType, bytes },
-        ],
-        timeoutMs: LIMITE_ALMACEN_MS,
-      });
-      if (almacen.status < 200 || almacen.status > 299)
-        throw new KarventoApiException('Error al subir la foto', almacen.status);
-      await ImageCacheService.instance.guardarCopiaEnviada(
-        textoOVacio(destino.cloudfront_url),
-        bytes,
-      );
-      return {
-        asset_type: tipo,
-        entity_type: entidadTipo,
-        entity_type_text: 'InformeEncargo',
-        entity_id: encargoId,
-        s3_key: textoOVacio(destino.s3_key),
-        cloudfront_url: textoOVacio(destino.cloudfront_url),
-        filename: nombre,
-        asset_titulo: `Foto del checklist ${encargoId}`,
-        content_type: contentType,
-        file_size: bytes.length,
-      };
+    await subirFirmado({
+      fichero,
+      nombre,
+      guardado: { registro: `checklist foto ${encargoId} ${nombre}` },
+      tabla: {
+        destino: {
+          ruta: '/uploads/request-url',
+          fallo: 'Error al pedir dónde subir la foto',
+          cuerpo: destinoDeEntidad(nombre, contentType, 'InformeEncargo', encargoId),
+        },
+        almacen: {
+          tipo: contentType,
+          limiteMs: LIMITE_ALMACEN_MS,
+          fallo: () => 'Error al subir la foto',
+        },
+        registro: {
+          ruta: '/uploads',
+          fallo: 'Error al registrar la foto',
+          cuerpo: (a) => ({
+            asset_type: tipo,
+            entity_type: entidadTipo,
+            entity_type_text: 'InformeEncargo',
+            entity_id: encargoId,
+            s3_key: a.s3Key,
+            cloudfront_url: a.cloudfrontUrl,
+            filename: nombre,
+            asset_titulo: `Foto del checklist ${encargoId}`,
+            content_type: contentType,
+            file_size: a.bytes,
+          }),
+        },
+      },
+      enviar: (ruta, cuerpo, { idempotencia, registro }) =>
+        this.api.enviar(
+          'POST',
+          this.api.direccion(ruta),
+          cuerpo as JsonObject,
+          idempotencia ? { [CABECERA_IDEMPOTENCIA]: idempotencia } : {},
+          registro,
+        ),
+      rechazo: (texto, status, r) =>
+        r
+          ? errorDeInforme(r, texto)
+          : status === null
+            ? new TypeError(texto)
+            : new KarventoApiException(texto, status),
+      alAlmacenar: (a) =>
+        ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, fichero),
     });
-    await this.pedir(
-      'POST',
-      '/uploads',
-      [200, 201],
-      'Error al registrar la foto',
-      cuerpo as JsonObject,
-      { registro: deLaFoto },
-    );
   }
 
   async borrarFoto(assetId: number): Promise<void> {

@@ -4,17 +4,13 @@
  * asset of a census or an incident.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
-import { platform, type HttpMethod, type HttpResponse } from '../../platform';
+import type { HttpMethod, HttpResponse } from '../../platform';
 import { tipoDeVideo } from '../../sincronizacion/AssetUploadService';
-import {
-  enviarConProgreso,
-  SubidaCancelada,
-  type CancelacionSubida,
-} from '../../api/enviarConProgreso';
+import { SubidaCancelada, type CancelacionSubida } from '../../api/enviarConProgreso';
+import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
 import { KarventoApiException } from './KarventoApiException';
 import { _entero, textoDart } from './valores';
 import { ImageCacheService } from '../../services/ImageCacheService';
-import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 
 /** The storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error al subir el archivo al almacenamiento';
@@ -50,6 +46,7 @@ export interface ClienteDeSubidas {
     url: string,
     cuerpo?: JsonValue,
     extra?: Record<string, string>,
+    registro?: string,
   ): Promise<HttpResponse>;
   pedir(
     metodo: HttpMethod,
@@ -158,110 +155,57 @@ export async function fetchCensoAssets(
   return Clase.lista(r, 'assets');
 }
 
-// ---- the presigned target and the storage post --------------------------------------------------
+// ---- the uploads ----------------------------------------------------------------------------------
 
-interface Destino {
-  uploadUrl: string;
-  s3Key: string;
-  cloudfrontUrl: string;
-  fields: JsonObject;
-}
-
-/** The storage target of one try, asked under that try's key (`registroDeFoto.ts`). */
-async function pedirDestino(
-  cliente: ClienteDeSubidas,
-  cuerpo: JsonObject,
-  exigirObjeto: boolean,
-  llaveDelDestino: string,
-): Promise<Destino> {
-  const r = await cliente.enviar('POST', cliente.direccion('/uploads/request-url'), cuerpo, {
-    'Idempotency-Key': llaveDelDestino,
-  });
-  if (r.status !== 200 && r.status !== 201)
-    throw cliente._buildException(r, 'Error al solicitar URL de subida');
-  const json = decodificado(r);
-  if (exigirObjeto && !isJsonObject(json))
-    throw new TypeError('La respuesta de la URL de subida no es un objeto');
-  const o = isJsonObject(json) ? (json as JsonObject) : {};
-  const fields = o.fields;
-  if (exigirObjeto && fields !== undefined && fields !== null && !isJsonObject(fields))
-    throw new TypeError('Los campos de la subida no son un objeto');
-  return {
-    uploadUrl: texto(o.upload_url),
-    s3Key: texto(o.s3_key),
-    cloudfrontUrl: texto(o.cloudfront_url),
-    fields: isJsonObject(fields) ? (fields as JsonObject) : {},
-  };
-}
-
-/** One try's target and the post of the file there: gives the target and the bytes posted. */
-async function alAlmacen(
+/** The one upload road (`api/subidaFirmada.ts`) through this client. */
+function subir(
   cliente: ClienteDeSubidas,
   fichero: string,
-  cuerpoDelDestino: JsonObject,
-  exigirObjeto: boolean,
-  llaveDelDestino: string,
-  opciones: Pick<OpcionesDeAdjunto, 'cancelacion' | 'progreso'>,
-): Promise<{ destino: Destino; bytes: Uint8Array }> {
-  const bytes = await platform().files.readBytes(fichero);
-  const destino = await pedirDestino(cliente, cuerpoDelDestino, exigirObjeto, llaveDelDestino);
-  const nombre = texto(cuerpoDelDestino.filename);
-  await postearAlAlmacen(cliente, destino, nombre, bytes, opciones.cancelacion, opciones.progreso);
-  return { destino, bytes };
-}
-
-/** The multipart post to the target; `enviarConProgreso` refuses a target that is not https. */
-async function postearAlAlmacen(
-  cliente: ClienteDeSubidas,
-  destino: Destino,
   nombre: string,
-  bytes: Uint8Array,
-  cancelacion: CancelacionSubida | undefined,
-  progreso: ((enviados: number, total: number) => void) | undefined,
-): Promise<void> {
-  const respuesta = await enviarConProgreso(
-    {
-      url: destino.uploadUrl,
-      parts: [
-        ...Object.entries(destino.fields).map(([name, value]) => ({
-          kind: 'field' as const,
-          name,
-          value: texto(value),
-        })),
-        {
-          kind: 'file',
-          name: 'file',
-          fileName: nombre,
-          contentType: 'application/octet-stream',
-          bytes,
-        },
-      ],
-      ...(cliente.limiteMs === undefined ? {} : { timeoutMs: cliente.limiteMs }),
+  tabla: TablaDeSubida,
+  opciones: Pick<OpcionesDeAdjunto, 'cancelacion' | 'progreso' | 'idempotencia'>,
+) {
+  return subirFirmado({
+    fichero,
+    nombre,
+    guardado: { llave: opciones.idempotencia },
+    tabla: {
+      ...tabla,
+      almacen: {
+        fallo: () => FALLO_ALMACENAMIENTO,
+        ...(cliente.limiteMs === undefined ? {} : { limiteMs: cliente.limiteMs }),
+      },
     },
-    cancelacion,
-    progreso,
-  );
-  if (respuesta.status < 200 || respuesta.status > 299)
-    throw new KarventoApiException(FALLO_ALMACENAMIENTO, respuesta.status);
-  await ImageCacheService.instance.guardarCopiaEnviada(destino.cloudfrontUrl, bytes);
+    enviar: (ruta, cuerpo, { idempotencia, registro }) =>
+      cliente.enviar(
+        'POST',
+        cliente.direccion(ruta),
+        cuerpo as JsonObject,
+        idempotencia ? { 'Idempotency-Key': idempotencia } : {},
+        registro,
+      ),
+    rechazo: (texto, status, r) =>
+      r
+        ? cliente._buildException(r, texto)
+        : status === null
+          ? new TypeError(texto)
+          : new KarventoApiException(texto, status),
+    ...(opciones.cancelacion ? { cancelacion: opciones.cancelacion } : {}),
+    ...(opciones.progreso ? { progreso: opciones.progreso } : {}),
+    alAlmacenar: (a) => ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, fichero),
+  });
 }
 
-async function registrar(
-  cliente: ClienteDeSubidas,
-  cuerpo: JsonObject,
-  idempotencia: string | undefined,
-): Promise<JsonObject> {
-  const r = await cliente.enviar(
-    'POST',
-    cliente.direccion('/uploads'),
-    cuerpo,
-    idempotencia ? { 'Idempotency-Key': idempotencia } : {},
-  );
-  if (r.status !== 200 && r.status !== 201)
-    throw cliente._buildException(r, 'Error al registrar la foto');
+function registrado(r: HttpResponse): JsonObject {
   const json = decodificado(r);
   return isJsonObject(json) ? { ...(json as JsonObject) } : {};
 }
+
+const DESTINO = {
+  ruta: '/uploads/request-url',
+  fallo: 'Error al solicitar URL de subida',
+} as const;
+const REGISTRO = { ruta: '/uploads', fallo: 'Error al registrar la foto' } as const;
 
 // ---- census files ---------------------------------------------------------------------------------
 
@@ -278,37 +222,41 @@ export async function uploadCensoAsset(
   const tipoId = catalogo.tipos.get(tipo);
   if (tipoId === undefined)
     throw new KarventoApiException(`El catalogo de documentos no tiene el tipo ${tipo}`);
-  const { cuerpo } = await registroDeLaFoto(
-    { llave: opciones.idempotencia },
-    async (llaveDelDestino) => {
-      const { destino, bytes } = await alAlmacen(
-        cliente,
-        fichero,
-        { filename: nombre, content_type: contentType, entity_type: 'Censo', entity_id: censoId },
-        false,
-        llaveDelDestino,
-        opciones,
-      );
-      const cuerpo: JsonObject = {
-        asset_type: tipoId,
-        entity_type: catalogo.entidadCenso,
-        entity_type_text: 'Censo',
-        cloudfront_url: destino.cloudfrontUrl,
-        content_type: contentType,
-        entity_id: String(censoId),
-        file_size: bytes.byteLength,
-        filename: nombre,
-        s3_key: destino.s3Key,
-        asset_titulo: `${tipo} - ${nombre}`,
-      };
-      const epigrafe = opciones.epigrafe?.trim();
-      if (epigrafe) cuerpo.epigrafe = epigrafe;
-      if (opciones.convivienteId !== undefined && opciones.convivienteId !== null)
-        cuerpo.conviviente_id = opciones.convivienteId;
-      return cuerpo;
+  const { respuesta } = await subir(
+    cliente,
+    fichero,
+    nombre,
+    {
+      destino: {
+        ...DESTINO,
+        cuerpo: destinoDeEntidad(nombre, contentType, 'Censo', censoId),
+      },
+      registro: {
+        ...REGISTRO,
+        cuerpo: (a) => {
+          const cuerpo: JsonObject = {
+            asset_type: tipoId,
+            entity_type: catalogo.entidadCenso,
+            entity_type_text: 'Censo',
+            cloudfront_url: a.cloudfrontUrl,
+            content_type: contentType,
+            entity_id: String(censoId),
+            file_size: a.bytes,
+            filename: nombre,
+            s3_key: a.s3Key,
+            asset_titulo: `${tipo} - ${nombre}`,
+          };
+          const epigrafe = opciones.epigrafe?.trim();
+          if (epigrafe) cuerpo.epigrafe = epigrafe;
+          if (opciones.convivienteId !== undefined && opciones.convivienteId !== null)
+            cuerpo.conviviente_id = opciones.convivienteId;
+          return cuerpo;
+        },
+      },
     },
+    opciones,
   );
-  return registrar(cliente, cuerpo as JsonObject, opciones.idempotencia);
+  return registrado(respuesta);
 }
 
 // ---- incident files -------------------------------------------------------------------------------
@@ -323,39 +271,38 @@ export async function uploadIncidenciaFoto(
   if (opciones.cancelacion?.cancelada) throw SubidaCancelada;
   const nombre = nombreDelFichero(fichero);
   const contentType = _guessContentType(nombre);
-  const { cuerpo } = await registroDeLaFoto(
-    { llave: opciones.idempotencia },
-    async (llaveDelDestino): Promise<JsonObject> => {
-      const { destino, bytes } = await alAlmacen(
-        cliente,
-        fichero,
-        {
+  const { respuesta, cuerpo } = await subir(
+    cliente,
+    fichero,
+    nombre,
+    {
+      destino: {
+        ...DESTINO,
+        cuerpo: destinoDeEntidad(nombre, contentType, 'Incidencia', incidenciaId),
+      },
+      registro: {
+        ...REGISTRO,
+        cuerpo: (a) => ({
+          asset_type: opciones.assetType ?? 20,
+          entity_type: 7,
+          entity_type_text: 'Incidencia',
+          entity_id: incidenciaId,
+          paso_workflow_id: pasoWorkflowId,
+          s3_key: a.s3Key,
+          cloudfront_url: a.cloudfrontUrl,
           filename: nombre,
           content_type: contentType,
-          entity_type: 'Incidencia',
-          entity_id: incidenciaId,
-        },
-        true,
-        llaveDelDestino,
-        opciones,
-      );
-      return {
-        asset_type: opciones.assetType ?? 20,
-        entity_type: 7,
-        entity_type_text: 'Incidencia',
-        entity_id: incidenciaId,
-        paso_workflow_id: pasoWorkflowId,
-        s3_key: destino.s3Key,
-        cloudfront_url: destino.cloudfrontUrl,
-        filename: nombre,
-        content_type: contentType,
-        file_size: bytes.byteLength,
-        asset_titulo: opciones.assetTitulo ?? 'Foto incidencia KARVENTO',
-      };
+          file_size: a.bytes,
+          asset_titulo: opciones.assetTitulo ?? 'Foto incidencia KARVENTO',
+        }),
+      },
     },
+    opciones,
   );
-  const respuesta = await registrar(cliente, cuerpo as JsonObject, opciones.idempotencia);
-  return { ...respuesta, cloudfront_url_guardada: texto((cuerpo as JsonObject).cloudfront_url) };
+  return {
+    ...registrado(respuesta),
+    cloudfront_url_guardada: texto(cuerpo.cloudfront_url as JsonValue),
+  };
 }
 
 export async function _tipoDeAssetPorNombre(cliente: ClienteDeSubidas): Promise<number | null> {

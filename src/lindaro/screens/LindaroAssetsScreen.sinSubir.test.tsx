@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// A document photo taken without coverage: kept on the phone through coverage's return, the list
-// reading again, leaving the screen and a restart, until it is sent or discarded.
+// A document photo taken without coverage: kept on the phone across leaving the screen and a
+// restart, and sent by itself, once, when coverage returns; a refused one waits for "Reintentar".
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { USUARIO_LINDARO as ELENA } from '../../../gateway/data/usuarios';
@@ -51,7 +51,7 @@ beforeEach(async () => {
   gateway.state.clearRequests();
 });
 
-it('stays through coverage returning, the list reloading, leaving and a restart; then goes once', async () => {
+it('goes by itself, once, when coverage returns, while the list reads again', async () => {
   sinCobertura();
   await abrir();
   // The list says why it is empty, and reads again by itself when coverage returns.
@@ -62,12 +62,30 @@ it('stays through coverage returning, the list reloading, leaving and a restart;
   fireEvent.click(screen.getByRole('button', { name: 'Añadir documento' }));
   fireEvent.click(await screen.findByRole('button', { name: 'DNI titular frente' }));
   fireEvent.click(await screen.findByRole('button', { name: 'Cámara' }));
-  await screen.findByText(/^Sin subir: No se pudo subir el archivo/);
+  await screen.findByText(
+    'Sin subir: está guardado en el móvil. Se enviará solo cuando haya cobertura.',
+  );
+  expect(await screen.findByRole('img', { name: 'Archivo sin subir' })).toBeTruthy();
 
   vuelveLaCobertura();
-  await screen.findByText('No hay documentos. Usa el botón para añadir.');
-  expect(screen.getByText(/^Sin subir: /)).toBeTruthy();
-  expect(await screen.findByRole('img', { name: 'Archivo sin subir' })).toBeTruthy();
+  expect(await screen.findByText('DNI titular frente')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
+  expect(registros()).toHaveLength(1);
+  expect(await documentosSinSubir(7001)).toEqual([]);
+  // Nothing waits now: leaving asks nothing.
+  await act(async () => void navegadorApp.maybePop());
+  await screen.findByRole('heading', { name: 'Base' });
+  expect(registros()).toHaveLength(1);
+});
+
+it('stays across leaving and a restart without coverage, then goes once coverage returns', async () => {
+  sinCobertura();
+  await abrir();
+  mem().mediaPicker.nextPick({ name: 'dni.jpg', bytes: new Uint8Array([1, 2, 3]) });
+  fireEvent.click(screen.getByRole('button', { name: 'Añadir documento' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'DNI titular frente' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Cámara' }));
+  await screen.findByText(/^Sin subir: está guardado en el móvil/);
 
   // The back arrow asks; staying keeps it, leaving keeps it on the phone.
   await act(async () => void navegadorApp.maybePop());
@@ -83,23 +101,49 @@ it('stays through coverage returning, the list reloading, leaving and a restart;
     ),
   );
   await screen.findByRole('heading', { name: 'Base' });
-  expect(registros()).toEqual([]);
 
-  // A restart: the screen opens again and the photo is there, to send or discard.
+  // A restart, still without coverage: the photo is there, waiting.
   cleanup();
   navegadorApp.resetForTests();
+  act(() => {
+    ConexionService.instance.estado.value = EstadoConexion.sinRed;
+  });
   await abrir();
   await screen.findByText(
-    'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
+    'Sin subir: está guardado en el móvil. Se enviará solo cuando haya cobertura.',
   );
-  fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(registros()).toEqual([]);
+  vuelveLaCobertura();
   expect(await screen.findByText('DNI titular frente')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
   expect(registros()).toHaveLength(1);
   expect(await documentosSinSubir(7001)).toEqual([]);
-  // Nothing waits now: leaving asks nothing.
-  await act(async () => void navegadorApp.maybePop());
-  await screen.findByRole('heading', { name: 'Base' });
+});
+
+it('a refused one says why and waits for "Reintentar", also when coverage returns', async () => {
+  await abrir();
+  gateway.state.ponerFallo({
+    kind: 'status',
+    method: 'POST',
+    path: '/api/LINDARO/assets/v2',
+    status: 422,
+    body: { detail: 'Tipo no admitido' },
+  });
+  mem().mediaPicker.nextPick({ name: 'dni.jpg', bytes: new Uint8Array([1, 2, 3]) });
+  fireEvent.click(screen.getByRole('button', { name: 'Añadir documento' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'DNI titular frente' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Cámara' }));
+  await screen.findByText(/^Sin subir: .*Tipo no admitido/);
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  gateway.state.quitarFallos();
+  vuelveLaCobertura();
+  expect(registros()).toHaveLength(1);
+  expect(screen.getByText(/^Sin subir: .*Tipo no admitido/)).toBeTruthy();
+
+  fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+  await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
+  expect(registros()).toHaveLength(2);
+  expect(await documentosSinSubir(7001)).toEqual([]);
 });
 
 it('a discarded photo goes from the phone, and another user of the phone never sees one', async () => {
@@ -131,11 +175,9 @@ it('a document an earlier version left waiting shows and goes under its own type
   // As earlier versions stored it: `<type>_<ms><ext>` in the user's folder of the census.
   const antes = `${platform().files.root('documents')}/lindaro_documentos/${ELENA.id}/7001/4_1700000000000.jpg`;
   await platform().files.writeBytes(antes, new Uint8Array([9, 9]));
+  // With coverage it goes by itself as the screen opens.
   await abrir();
-  await screen.findByText(
-    'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
-  );
-  fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+  await waitFor(() => expect(registros()).toHaveLength(1));
   await waitFor(() => expect(screen.queryByText(/^Sin subir:/)).toBeNull());
   expect(registros()).toHaveLength(1);
   expect(JSON.parse(registros()[0]!.body)).toMatchObject({

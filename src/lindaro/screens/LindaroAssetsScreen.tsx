@@ -23,7 +23,6 @@ import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import type { JsonObject } from '../../api/peticionesGateway';
 import { conPermisoDeCamara } from '../../services/permisos';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
@@ -34,8 +33,10 @@ import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
 import { confirmar } from '../widgets/EstiloLindaro';
 import {
+  falloDeSubida,
   TEXTOS_DE_ARCHIVO,
   useFotosSinSubir,
+  type FalloDeSubida,
   type FicheroElegido,
 } from '../../widgets/FotosSinSubir';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
@@ -90,13 +91,13 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   // The list that could not load reads again once the gateway answers.
   useAlVolverLaCobertura(carga.error !== null && !carga.cargando, () => void carga.recargar());
 
-  async function subir(f: FicheroElegido, tipo: string): Promise<true | string> {
+  async function subir(f: FicheroElegido, tipo: string): Promise<true | FalloDeSubida> {
     setSubiendo(true);
     try {
       await api.uploadCensoAsset(Number(tipo), censoId, f.path);
     } catch (e) {
       if (mounted()) setSubiendo(false);
-      return mensajeDeError(e, 'subir el archivo');
+      return falloDeSubida(e, 'subir el archivo');
     }
     if (!mounted()) return true;
     setSubiendo(false);

@@ -4,11 +4,11 @@
  * the phone, nothing is retried, and a failure reaches the screen that asked. Every request goes
  * through the shared transport (session, time limit, the key of a write, refusals).
  */
-import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
+import type { HttpMethod, HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { nombreSeguro, tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { AuthService } from '../../services/AuthService';
-import { enviarConProgreso } from '../../api/enviarConProgreso';
+import { subirFirmado, destinoDeEntidad } from '../../api/subidaFirmada';
 import {
   consulta,
   decodificar,
@@ -27,7 +27,6 @@ import {
   type PeticionAlGateway,
 } from '../../api/transporte';
 import { registroDelDialogo, rutaDeLoCreado } from '../../api/creacionesEditadas';
-import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
 import { enteroDe, fechaIso, textoDe } from './valores';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 import { ImageCacheService } from '../../services/ImageCacheService';
@@ -85,14 +84,6 @@ export function tipoDeContenido(nombre: string): string {
 }
 
 type Exito = readonly number[];
-
-/**
- * Registrations of files already in storage that got no answer, by user, census, type and
- * file: the retry sends the same registration again (same body, same key: one document)
- * instead of a new target, post and registration.
- */
-const registrosSinRespuesta = new Map<string, JsonObject>();
-const MAXIMO_SIN_RESPUESTA = 50;
 
 /** Refusals of this API are `LindaroApiException`s. */
 const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
@@ -304,103 +295,50 @@ export class LindaroApiService {
     ruta: string,
     progreso?: (enviados: number, total: number) => void,
   ): Promise<JsonObject> {
-    const clave = [AuthService.instance.user?.id ?? '-', censoId, assetType, ruta].join('\n');
-    // The photo's registration whose answer was lost, kept on the phone also past a restart:
-    // sent again as it was, under its key, it is registered once.
-    const deLaFoto = `foto ${censoId} ${assetType} ${nombreSeguro(nameOf(ruta) || 'foto.jpg')}`;
-    const registro =
-      registrosSinRespuesta.get(clave) ??
-      ((
-        await registroDeLaFoto({ registro: deLaFoto }, (llaveDelDestino) =>
-          this._alAlmacen(assetType, censoId, ruta, llaveDelDestino, progreso),
-        )
-      ).cuerpo as JsonObject);
-    try {
-      const r = await this._enviar(
-        'POST',
-        '/assets/v2',
-        [201, 200],
-        'Error al registrar la foto',
-        registro,
-        deLaFoto,
-      );
-      registrosSinRespuesta.delete(clave);
-      return objetoDeRespuesta(r.text);
-    } catch (error) {
-      if (!esFalloDeRed(error)) registrosSinRespuesta.delete(clave);
-      else {
-        registrosSinRespuesta.set(clave, registro);
-        const primera = registrosSinRespuesta.keys().next().value;
-        if (registrosSinRespuesta.size > MAXIMO_SIN_RESPUESTA && primera !== undefined)
-          registrosSinRespuesta.delete(primera);
-      }
-      throw error;
-    }
-  }
-
-  /** The storage target and the post: gives the registration of the stored file. */
-  private async _alAlmacen(
-    assetType: number,
-    censoId: number,
-    ruta: string,
-    llaveDelDestino: string,
-    progreso?: (enviados: number, total: number) => void,
-  ): Promise<JsonObject> {
     const filename = nombreSeguro(nameOf(ruta) || 'foto.jpg');
     const contentType = tipoDeContenido(filename);
-    const destino = await this._enviar(
-      'POST',
-      '/uploads/request-url',
-      [200, 201],
-      'Error al solicitar URL de subida',
-      {
-        filename,
-        content_type: contentType,
-        entity_type: ENTIDAD,
-        entity_id: censoId,
+    const { respuesta } = await subirFirmado({
+      fichero: ruta,
+      nombre: filename,
+      // The photo's registration whose answer was lost, kept on the phone also past a
+      // restart: sent again as it was, under its key, it is registered once.
+      guardado: { registro: `foto ${censoId} ${assetType} ${filename}` },
+      tabla: {
+        destino: {
+          ruta: '/uploads/request-url',
+          fallo: 'Error al solicitar URL de subida',
+          cuerpo: destinoDeEntidad(filename, contentType, ENTIDAD, censoId),
+        },
+        almacen: { fallo: () => 'Error al subir el archivo a S3' },
+        registro: {
+          ruta: '/assets/v2',
+          fallo: 'Error al registrar la foto',
+          cuerpo: (a) => ({
+            asset_type: assetType,
+            cloudfront_url: a.cloudfrontUrl,
+            content_type: contentType,
+            entity_id: String(censoId),
+            entity_type_text: ENTIDAD,
+            file_size: a.bytes,
+            filename,
+            s3_key: a.s3Key,
+          }),
+        },
       },
-      undefined,
-      llaveDelDestino,
-    );
-    const leido = objetoDeRespuesta(destino.text);
-    const texto = (clave: string) => textoDe(leido[clave]) ?? '';
-    const fields = esObjeto(leido['fields']) ? leido['fields'] : {};
-    const bytes = await platform().files.readBytes(ruta);
-    const almacen = await enviarConProgreso(
-      {
-        method: 'POST',
-        url: texto('upload_url'),
-        parts: [
-          ...Object.entries(fields).map(([name, value]) => ({
-            kind: 'field' as const,
-            name,
-            value: textoDe(value) ?? '',
-          })),
-          {
-            kind: 'file',
-            name: 'file',
-            fileName: filename,
-            contentType: 'application/octet-stream',
-            bytes,
-          },
-        ],
-      },
-      undefined,
-      progreso,
-    );
-    if (almacen.status < 200 || almacen.status > 299)
-      throw new LindaroApiException('Error al subir el archivo a S3', almacen.status);
-    await ImageCacheService.instance.guardarCopiaEnviada(texto('cloudfront_url'), bytes);
-    return {
-      asset_type: assetType,
-      cloudfront_url: texto('cloudfront_url'),
-      content_type: contentType,
-      entity_id: String(censoId),
-      entity_type_text: ENTIDAD,
-      file_size: bytes.byteLength,
-      filename,
-      s3_key: texto('s3_key'),
-    };
+      enviar: (r, json, { registro, idempotencia }) =>
+        enviarAlGateway({
+          metodo: 'POST',
+          ruta: RAIZ + r,
+          json,
+          ...(registro === undefined ? {} : { registro }),
+          ...(idempotencia === undefined ? {} : { idempotencia }),
+        }),
+      rechazo: (texto, status, r) =>
+        r ? rechazoDe(r, texto, crear) : new LindaroApiException(texto, status ?? undefined),
+      ...(progreso ? { progreso } : {}),
+      alAlmacenar: (a) => ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, ruta),
+    });
+    return objetoDeRespuesta(respuesta.text);
   }
 
   async deleteAsset(id: number): Promise<void> {

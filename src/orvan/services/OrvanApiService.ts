@@ -3,19 +3,16 @@
  * a call returns data or fails, and the screen shows the failure. Every request goes through the
  * shared transport (session, time limit, the key of a write, the reading of a refusal).
  */
-import { esFalloDeRed, platform, type HttpMethod, type HttpResponse } from '../../platform';
+import type { HttpMethod, HttpResponse } from '../../platform';
 import { nameOf } from '../../platform/fileStore/paths';
 import { tipoDeAdjunto } from '../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
-import {
-  enviarConProgreso,
-  SubidaCancelada,
-  type CancelacionSubida,
-} from '../../api/enviarConProgreso';
+import { SubidaCancelada, type CancelacionSubida } from '../../api/enviarConProgreso';
 import {
   enviarAlGateway,
   pedirAlGateway,
+  rechazoDe,
   type FabricaDeRechazo,
   type PeticionAlGateway,
 } from '../../api/transporte';
@@ -35,7 +32,7 @@ import {
   type OrvanPaginatedResponse,
 } from './lectura';
 import { ImageCacheService } from '../../services/ImageCacheService';
-import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
+import { subirFirmado, destinoDeEntidad } from '../../api/subidaFirmada';
 
 export { OrvanApiException, OrvanCatalogItem };
 export type { OrvanPaginatedResponse };
@@ -55,18 +52,6 @@ function conConsulta(ruta: string, consulta: Consulta): string {
     .map(([k, v]) => `${k}=${v}`);
   return partes.length === 0 ? ruta : `${ruta}?${partes.join('&')}`;
 }
-
-/** What the registration of a file in storage names. */
-type Almacenado = Parameters<OrvanApiService['registerAsset']>[0];
-type Registro = Record<string, unknown>;
-
-/**
- * Files already in storage whose registration got no answer, by user, incident and file: the
- * retry registers the same again (same body, same key: one asset) instead of uploading anew.
- */
-/** Registrations of files already in storage whose try never left the phone. */
-const almacenadosSinRegistro = new Map<string, Registro>();
-const MAXIMO_SIN_REGISTRO = 50;
 
 function entero(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError('El identificador no es un entero');
@@ -335,50 +320,6 @@ export class OrvanApiService {
 
   // ---- files -----------------------------------------------------------------------------------
 
-  /** One try's storage target, under that try's key (`registroDeFoto.ts`). */
-  async requestPresignedUrl(
-    contentType: string,
-    entityId: number,
-    filename: string,
-    llaveDelDestino?: string,
-  ): Promise<Json> {
-    const cuerpo = {
-      filename,
-      content_type: contentType,
-      entity_type: 'Incidencia',
-      entity_id: entityId,
-    };
-    const extra = llaveDelDestino === undefined ? {} : { idempotencia: llaveDelDestino };
-    return objetoDe(await this._send('POST', '/uploads/request-url', [200, 201], cuerpo, extra));
-  }
-
-  /** The body `registerAsset` sends. */
-  static cuerpoDelRegistro(a: Almacenado): Json {
-    return {
-      asset_type: 20,
-      entity_type: 7,
-      entity_type_text: 'Incidencia',
-      entity_id: a.entityId,
-      s3_key: a.s3Key,
-      cloudfront_url: a.cloudfrontUrl,
-      filename: a.filename,
-      content_type: a.contentType,
-      file_size: a.fileSize,
-      asset_titulo: 'Foto incidencia ORVAN',
-    };
-  }
-
-  registerAsset(a: {
-    cloudfrontUrl: string;
-    contentType: string;
-    entityId: string;
-    fileSize: number;
-    filename: string;
-    s3Key: string;
-  }): Promise<Json> {
-    return this._post('/uploads', OrvanApiService.cuerpoDelRegistro(a));
-  }
-
   /** Presigned target, multipart post with progress, registration as an incident asset. */
   async uploadIncidenciaAdjunto(
     cancelacion: CancelacionSubida,
@@ -387,90 +328,50 @@ export class OrvanApiService {
     progreso?: (enviados: number, total: number) => void,
   ): Promise<void> {
     if (cancelacion.cancelada) throw SubidaCancelada;
-    const clave = `${AuthService.instance.user?.id ?? '-'}\n${incidenciaId}\n${archivo}`;
-    // The photo's registration whose answer was lost, kept on the phone also past a restart:
-    // sent again as it was, under its key, it is registered once.
-    const deLaFoto = `orvan foto ${incidenciaId} ${nameOf(archivo)}`;
-    const almacenado =
-      almacenadosSinRegistro.get(clave) ??
-      (
-        await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) =>
-          OrvanApiService.cuerpoDelRegistro(
-            await this._alAlmacen(cancelacion, archivo, incidenciaId, llaveDelDestino, progreso),
-          ),
-        )
-      ).cuerpo;
-    try {
-      objetoDe(
-        await this._send('POST', '/uploads', [200, 201], almacenado as Json, {
-          registro: deLaFoto,
-        }),
-      );
-      almacenadosSinRegistro.delete(clave);
-    } catch (error) {
-      if (!esFalloDeRed(error)) almacenadosSinRegistro.delete(clave);
-      else {
-        almacenadosSinRegistro.set(clave, almacenado);
-        const primera = almacenadosSinRegistro.keys().next().value;
-        if (almacenadosSinRegistro.size > MAXIMO_SIN_REGISTRO && primera !== undefined)
-          almacenadosSinRegistro.delete(primera);
-      }
-      throw error;
-    }
-  }
-
-  /** The presigned target and the multipart post: what the registration then names. */
-  private async _alAlmacen(
-    cancelacion: CancelacionSubida,
-    archivo: string,
-    incidenciaId: number,
-    llaveDelDestino: string,
-    progreso?: (enviados: number, total: number) => void,
-  ): Promise<Almacenado> {
+    this._checkAuth();
     const filename = nameOf(archivo);
     const contentType = tipoDeAdjunto(filename);
-    const destino = await this.requestPresignedUrl(
-      contentType,
-      incidenciaId,
-      filename,
-      llaveDelDestino,
-    );
-    const fields = destino.fields;
-    if (fields !== undefined && fields !== null && !esObjeto(fields))
-      throw new TypeError('"fields" no es un objeto');
-    const bytes = await platform().files.readBytes(archivo);
-    const respuesta = await enviarConProgreso(
-      {
-        url: _texto(destino.upload_url) ?? '',
-        parts: [
-          ...Object.entries(fields ?? {}).map(([name, value]) => ({
-            kind: 'field' as const,
-            name,
-            value: _texto(value) ?? 'null',
-          })),
-          {
-            kind: 'file' as const,
-            name: 'file',
-            fileName: filename,
-            contentType: 'application/octet-stream',
-            bytes,
-          },
-        ],
-      },
+    await subirFirmado({
+      fichero: archivo,
+      nombre: filename,
+      // The photo's registration whose answer was lost, kept on the phone also past a
+      // restart: sent again as it was, under its key, it is registered once.
+      guardado: { registro: `orvan foto ${incidenciaId} ${filename}` },
       cancelacion,
-      progreso,
-    );
-    if (respuesta.status !== 200 && respuesta.status !== 204)
-      throw new OrvanApiException('Error al subir el archivo al almacenamiento', respuesta.status);
-    await ImageCacheService.instance.guardarCopiaEnviada(_texto(destino.cloudfront_url), bytes);
-    return {
-      cloudfrontUrl: _texto(destino.cloudfront_url) ?? '',
-      contentType,
-      entityId: String(incidenciaId),
-      fileSize: bytes.byteLength,
-      filename,
-      s3Key: _texto(destino.s3_key) ?? '',
-    };
+      ...(progreso ? { progreso } : {}),
+      alAlmacenar: (a) =>
+        ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, archivo),
+      tabla: {
+        destino: {
+          ruta: '/uploads/request-url',
+          cuerpo: destinoDeEntidad(filename, contentType, 'Incidencia', incidenciaId),
+        },
+        almacen: { aceptados: [200, 204] },
+        registro: {
+          ruta: '/uploads',
+          cuerpo: (a) => ({
+            asset_type: 20,
+            entity_type: 7,
+            entity_type_text: 'Incidencia',
+            entity_id: String(incidenciaId),
+            s3_key: a.s3Key,
+            cloudfront_url: a.cloudfrontUrl,
+            filename,
+            content_type: contentType,
+            file_size: a.bytes,
+            asset_titulo: 'Foto incidencia ORVAN',
+          }),
+        },
+      },
+      enviar: (ruta, json, extra) =>
+        enviarAlGateway({ metodo: 'POST', ruta: RAIZ + ruta, json, ...extra }),
+      rechazo: (texto, status, r) =>
+        r
+          ? rechazoDe(r, texto, crear)
+          : status === null
+            ? new TypeError(texto)
+            : new OrvanApiException(texto, status),
+    });
   }
 
   /** The incident's assets; any status but 200 gives an empty list. */

@@ -54,7 +54,13 @@ import {
 import { Vixt28ApiService, type FicheroVixt28 } from '../services/Vixt28ApiService';
 import { abrirFuera } from '../widgets/abrirFuera';
 import { esVideo } from '../../sincronizacion/adjuntosDeIncidencia';
-import { TEXTOS_DE_FOTO, TEXTOS_DE_VIDEO, useFotosSinSubir } from '../../widgets/FotosSinSubir';
+import {
+  falloDeSubida,
+  TEXTOS_DE_FOTO,
+  TEXTOS_DE_VIDEO,
+  useFotosSinSubir,
+  type FalloDeSubida,
+} from '../../widgets/FotosSinSubir';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
@@ -168,11 +174,11 @@ export function Vixt28InformeGeneralFormScreen({
   const poner = <K extends keyof CamposInforme>(k: K, v: CamposInforme[K]) =>
     setEd((x) => ({ ...x, campos: { ...x.campos, [k]: v } }));
 
-  /** Uploads one file as an attachment of `tipo`; false when it failed (already reported). */
-  async function subir(fichero: FicheroVixt28, tipo: string): Promise<boolean> {
+  /** Uploads one file as an attachment of `tipo`; why not when it failed (already reported). */
+  async function subir(fichero: FicheroVixt28, tipo: string): Promise<true | FalloDeSubida> {
     ocupadoRef.current = true;
     setOcupado(true);
-    let ok = false;
+    let ok: true | FalloDeSubida = { dicho: 'no se ha podido enviar.', sinCobertura: false };
     try {
       const titulo = TIPOS_ADJUNTO[tipo] ?? 'Adjunto';
       await api.subirAdjuntoInformeGeneral(iid, fichero, tipo, titulo);
@@ -181,22 +187,18 @@ export function Vixt28InformeGeneralFormScreen({
       ok = true;
     } catch (e) {
       aviso(mensajeDeError(e, 'subir el fichero'), true);
+      ok = falloDeSubida(e, 'subir el fichero');
     }
     ocupadoRef.current = false;
     if (mounted()) setOcupado(false);
     return ok;
   }
 
-  const sinSubir = useFotosSinSubir(
-    'vixt28_adjuntos',
-    iid,
-    async (f, tipo) => (await subir(f, tipo)) || 'no se ha podido enviar.',
-    {
-      montada: mounted,
-      ocupado,
-      textos: (a) => (esVideo(a.ruta) ? TEXTOS_DE_VIDEO : TEXTOS_DE_FOTO),
-    },
-  );
+  const sinSubir = useFotosSinSubir('vixt28_adjuntos', iid, subir, {
+    montada: mounted,
+    ocupado,
+    textos: (a) => (esVideo(a.ruta) ? TEXTOS_DE_VIDEO : TEXTOS_DE_FOTO),
+  });
 
   const fichero = (f: { path: string; name: string; size: number }) => ({
     path: f.path,
@@ -245,7 +247,7 @@ export function Vixt28InformeGeneralFormScreen({
       mediador ? 'firma_mediador' : 'firma_firmante',
     );
     // The signing time is only noted for a signature the gateway holds.
-    if (!subida || !mounted()) return;
+    if (subida !== true || !mounted()) return;
     try {
       const clave = mediador ? 'fecha_firma_mediador' : 'fecha_firma_firmante';
       const r = await api.actualizarInformeGeneral(iid, {

@@ -10,6 +10,7 @@ import { NetworkError } from '../../platform/http/types';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { AuthService } from '../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { abrir, entrarComoIrene } from './abrirEnPruebas';
 
 // A photo of a general report whose upload fails stays on the phone until sent or discarded.
@@ -91,10 +92,14 @@ describe('a general report photo not sent', () => {
 
   it('a failed retry keeps it; "Descartar" deletes it', async () => {
     const usuario = await fotoSinRed();
+    const pedidas = () => http.requests.filter((r) => r.path.endsWith('/request-url')).length;
+    const antes = pedidas();
     await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await screen.findByText('Sin subir: no se ha podido enviar.');
+    await waitFor(() => expect(pedidas()).toBe(antes + 1));
+    const dicho = 'Sin subir: está guardada en el móvil. Se enviará sola cuando haya cobertura.';
+    await screen.findByText(dicho);
     expect(await copias()).toHaveLength(1);
-    const aviso = screen.getByText('Sin subir: no se ha podido enviar.').closest('[role="status"]');
+    const aviso = screen.getByText(dicho).closest('[role="status"]');
     await usuario.click(within(aviso as HTMLElement).getByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument());
     expect(await copias()).toEqual([]);
@@ -127,7 +132,7 @@ describe('a general report video not sent', () => {
     await abrirEditor();
   }
 
-  it('is kept as a video across a restart, then "Reintentar" sends it and it leaves the phone', async () => {
+  it('is kept as a video across a restart, then goes by itself with coverage and leaves the phone', async () => {
     const usuario = userEvent.setup();
     await abrirEditor();
     (platform().mediaPicker as MemoryMediaPicker).nextPick({
@@ -137,20 +142,23 @@ describe('a general report video not sent', () => {
       durationSeconds: 12,
     });
     await usuario.click(await screen.findByRole('button', { name: 'Vídeo de la galería' }));
-    expect(await screen.findByText('Sin subir: no se ha podido enviar.')).toBeInTheDocument();
+    const dicho = 'Sin subir: está guardado en el móvil. Se enviará solo cuando haya cobertura.';
+    expect(await screen.findByText(dicho)).toBeInTheDocument();
     expect(screen.getByText('Vídeo sin subir')).toBeInTheDocument();
     expect(await copias()).toEqual([expect.stringMatching(/^video_informe_\d+\.mp4$/)]);
 
     await reiniciar();
-    expect(
-      await screen.findByText(
-        'Sin subir: está guardado en el móvil. Pulsa «Reintentar» para enviarlo.',
-      ),
-    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText(dicho)).toBeInTheDocument());
     expect(screen.getByText('Vídeo sin subir')).toBeInTheDocument();
 
     sinRed = false;
-    await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
+    act(() => {
+      ConexionService.instance.estado.value = EstadoConexion.sinRed;
+      ConexionService.instance.estado.value = EstadoConexion.conectado;
+    });
+    await waitFor(() =>
+      expect(http.requests.filter((r) => r.path === '/api/VIXT28/uploads')).toHaveLength(1),
+    );
     await waitFor(() => expect(screen.queryByText(/^Sin subir: /)).not.toBeInTheDocument());
     const registros = http.requests.filter((r) => r.path === '/api/VIXT28/uploads');
     expect(registros.map((r) => r.json<{ filename: string }>().filename)).toEqual([

@@ -54,6 +54,14 @@ const crear: FabricaDeRechazo = (mensaje, status, cuerpo) =>
 /** The statuses an operation takes as its answer; 2xx when none are named. */
 type Aceptados = readonly number[] | undefined;
 
+interface OpcionesDeEnvio {
+  cuerpo?: unknown;
+  consulta?: Consulta;
+  registro?: string;
+  idempotencia?: string;
+  comoEdicion?: PeticionAlGateway['comoEdicion'];
+}
+
 export class Vixt28ApiService {
   private static _instance: Vixt28ApiService | null = null;
 
@@ -96,25 +104,29 @@ export class Vixt28ApiService {
     ruta: string,
     aceptados: Aceptados,
     porDefecto: string,
-    {
-      cuerpo,
-      consulta,
-      registro,
-      idempotencia,
-      comoEdicion,
-    }: {
-      cuerpo?: unknown;
-      consulta?: Consulta;
-      registro?: string;
-      idempotencia?: string;
-      comoEdicion?: PeticionAlGateway['comoEdicion'];
-    } = {},
+    opciones: OpcionesDeEnvio = {},
+  ): Promise<HttpResponse> {
+    const respuesta = await this._enviar(metodo, ruta, opciones);
+    const { status } = respuesta;
+    if (aceptados ? !aceptados.includes(status) : status < 200 || status > 299) {
+      // The body may carry personal data: the line names the status only.
+      debug('Vixt28ApiService', `refused ${status}`);
+      throw rechazoDe(respuesta, porDefecto, crear);
+    }
+    return respuesta;
+  }
+
+  /** One request under the module's root, whatever its answer. */
+  _enviar(
+    metodo: HttpMethod,
+    ruta: string,
+    { cuerpo, consulta, registro, idempotencia, comoEdicion }: OpcionesDeEnvio = {},
   ): Promise<HttpResponse> {
     let envio: { json: unknown } | { cuerpo: string } | object = {};
     if (cuerpo !== undefined) envio = { json: cuerpo };
     // The gateway reads every write as JSON, an empty one too.
     else if (metodo !== 'GET') envio = { cuerpo: '' };
-    const respuesta = await enviarAlGateway({
+    return enviarAlGateway({
       metodo,
       ruta: RAIZ + ruta,
       ...(consulta === undefined ? {} : { consulta }),
@@ -123,13 +135,11 @@ export class Vixt28ApiService {
       ...(comoEdicion === undefined ? {} : { comoEdicion }),
       ...envio,
     });
-    const { status } = respuesta;
-    if (aceptados ? !aceptados.includes(status) : status < 200 || status > 299) {
-      // The body may carry personal data: the line names the status only.
-      debug('Vixt28ApiService', `refused ${status}`);
-      throw rechazoDe(respuesta, porDefecto, crear);
-    }
-    return respuesta;
+  }
+
+  /** A refusal of this client, with the server's reason. */
+  _rechazo(respuesta: HttpResponse, porDefecto: string): Error {
+    return rechazoDe(respuesta, porDefecto, crear);
   }
 
   _get(ruta: string, porDefecto: string, consulta?: Consulta) {

@@ -1,9 +1,8 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
-import { FileNotFoundError, platform, type HttpMethod, type HttpResponse } from '../../platform';
-import { registroDeLaFoto } from '../../sincronizacion/registroDeFoto';
-import { enviarConProgreso } from '../../api/enviarConProgreso';
-import { comoTexto, textoOVacio } from '../../utils/valoresJson';
-import { _int, _str, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
+import type { HttpMethod, HttpResponse } from '../../platform';
+import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
+import { textoOVacio } from '../../utils/valoresJson';
+import { _int, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import { Vixt28Plano, type Vixt28Subida } from './Vixt28Records';
 import { ImageCacheService } from '../../services/ImageCacheService';
@@ -50,17 +49,15 @@ export interface ClienteDeSubidas {
     opciones?: { cuerpo?: unknown; registro?: string; idempotencia?: string },
   ): Promise<HttpResponse>;
   _get(ruta: string, porDefecto: string): Promise<HttpResponse>;
+  _enviar(
+    metodo: HttpMethod,
+    ruta: string,
+    opciones?: { cuerpo?: unknown; registro?: string; idempotencia?: string },
+  ): Promise<HttpResponse>;
+  _rechazo(respuesta: HttpResponse, porDefecto: string): Error;
 }
 
-const ok200o201 = [200, 201] as const;
 const esEntero = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-/** A file in storage, as its registration names it. */
-interface Almacenado {
-  s3Key: string;
-  cloudfront: string;
-  bytes: number;
-}
 
 export async function subirImagen(
   api: ClienteDeSubidas,
@@ -77,86 +74,63 @@ export async function subirImagen(
   const tipo = tipoDeContenido(nombre, cualquierFichero);
   if (!cualquierFichero && !TIPOS_DE_FOTO.includes(tipo))
     throw new Vixt28ApiException(`La foto tiene que ser JPEG, PNG o WebP, y esta es ${tipo}`);
-  // The photo's registration whose answer was lost is kept on the phone, also past a restart:
-  // the retry sends it again as it was (same body, same key: one asset), with no new target.
-  const deLaFoto = ['foto', entidadTexto, entidadId, assetTipo, fichero.path, fichero.size].join(
-    ' ',
-  );
-  const { cuerpo } = await registroDeLaFoto({ registro: deLaFoto }, async (llaveDelDestino) => {
-    const subido = await subirAlAlmacen(
-      api,
-      fichero,
-      nombre,
-      tipo,
-      entidadTexto,
-      entidadId,
-      llaveDelDestino,
-    );
-    return {
-      entity_type: entidadTipo,
-      entity_type_text: entidadTexto,
-      entity_id: entidadId,
-      asset_type: assetTipo,
-      s3_key: subido.s3Key,
-      cloudfront_url: subido.cloudfront,
-      filename: nombre,
-      asset_titulo: titulo,
-      content_type: tipo,
-      file_size: subido.bytes,
-    };
+  const { respuesta, cuerpo } = await subir(api, fichero, nombre, {
+    destino: {
+      ruta: '/uploads/request-url',
+      fallo: 'Error al preparar la subida',
+      exige: ['s3_key', 'cloudfront_url', 'fields'],
+      cuerpo: destinoDeEntidad(nombre, tipo, entidadTexto, entidadId),
+    },
+    almacen: { fallo: () => 'No se ha podido subir la foto' },
+    registro: {
+      ruta: '/uploads',
+      fallo: 'Error al registrar la foto',
+      cuerpo: (a) => ({
+        entity_type: entidadTipo,
+        entity_type_text: entidadTexto,
+        entity_id: entidadId,
+        asset_type: assetTipo,
+        s3_key: a.s3Key,
+        cloudfront_url: a.cloudfrontUrl,
+        filename: nombre,
+        asset_titulo: titulo,
+        content_type: tipo,
+        file_size: a.bytes,
+      }),
+    },
+    // The photo's registration whose answer was lost is kept on the phone, also past a
+    // restart: the retry sends it again as it was (same body, same key: one asset).
+    guardado: ['foto', entidadTexto, entidadId, assetTipo, fichero.path, fichero.size].join(' '),
   });
-  const registro = await api._pedir('POST', '/uploads', ok200o201, 'Error al registrar la foto', {
-    cuerpo,
-    registro: deLaFoto,
-  });
-  const assetId = _int(objetoDeRespuesta(registro)?.iid);
+  const assetId = _int(objetoDeRespuesta(respuesta)?.iid);
   if (assetId === null) throw new Vixt28ApiException('La API no devolvió el fichero registrado');
   return { assetId, url: String(cuerpo.cloudfront_url) };
 }
 
-/** A storage target, then the post: gives the file's part of the registration. */
-async function subirAlAlmacen(
+/** The one upload road (`api/subidaFirmada.ts`) through this client. */
+function subir(
   api: ClienteDeSubidas,
   fichero: FicheroVixt28,
   nombre: string,
-  tipo: string,
-  entidadTexto: string,
-  entidadId: number,
-  llaveDelDestino: string,
-): Promise<Almacenado> {
-  const r = await api._pedir(
-    'POST',
-    '/uploads/request-url',
-    ok200o201,
-    'Error al preparar la subida',
-    {
-      cuerpo: {
-        filename: nombre,
-        content_type: tipo,
-        entity_type: entidadTexto,
-        entity_id: entidadId,
-      },
-      idempotencia: llaveDelDestino,
-    },
-  );
-  const destino = objetoDeRespuesta(r) ?? {};
-  const [url, s3Key, cloudfront] = [
-    _str(destino.upload_url),
-    _str(destino.s3_key),
-    _str(destino.cloudfront_url),
-  ];
-  if (url === null || s3Key === null || cloudfront === null || !esObjeto(destino.fields))
-    throw new Vixt28ApiException('La API no devolvió una URL de subida completa');
-  const bytes = await postearFichero(
-    api,
-    url,
-    destino.fields,
-    fichero,
+  tabla: TablaDeSubida & { guardado: string },
+) {
+  const { guardado, ...resto } = tabla;
+  return subirFirmado({
+    fichero: fichero.path,
     nombre,
-    'No se ha podido subir la foto',
-  );
-  await ImageCacheService.instance.guardarCopiaEnviadaDe(cloudfront, fichero.path);
-  return { s3Key, cloudfront, bytes };
+    guardado: { registro: guardado },
+    tabla: {
+      ...resto,
+      destino: { ...resto.destino, incompleto: 'La API no devolvió una URL de subida completa' },
+      // Sent from the file store as it goes: a video is never read into memory whole.
+      almacen: { ...resto.almacen, limiteMs: LIMITE_SUBIDA_MS, sinLeerEntero: true },
+    },
+    enviar: (ruta, cuerpo, opciones) => api._enviar('POST', ruta, { cuerpo, ...opciones }),
+    rechazo: (texto, status, r) =>
+      r ? api._rechazo(r, texto) : new Vixt28ApiException(texto, status, null),
+    alAlmacenar: (a) =>
+      ImageCacheService.instance.guardarCopiaEnviadaDe(a.cloudfrontUrl, fichero.path),
+  });
 }
 
 export async function subirAdjunto(
@@ -204,69 +178,24 @@ export async function subirPlano(
 ): Promise<Vixt28Plano> {
   api._exigirSesion();
   const nombre = nombreDePlano(ultimoComponente(fichero.name || fichero.path));
-  const r = await api._pedir(
-    'POST',
-    `/visitas/${visita}/planos/request-url`,
-    ok200o201,
-    'Error al preparar la subida del plano',
-    {
+  const { respuesta } = await subir(api, fichero, nombre, {
+    destino: {
+      ruta: `/visitas/${visita}/planos/request-url`,
+      fallo: 'Error al preparar la subida del plano',
+      exige: ['s3_key', 'fields'],
       cuerpo: { filename: nombre },
     },
-  );
-  const destino = objetoDeRespuesta(r) ?? {};
-  const [url, s3Key] = [_str(destino.upload_url), _str(destino.s3_key)];
-  if (url === null || s3Key === null || !esObjeto(destino.fields))
-    throw new Vixt28ApiException('La API no devolvió una URL de subida completa');
-  await postearFichero(api, url, destino.fields, fichero, nombre, 'No se ha podido subir el plano');
-  const registro = await api._pedir(
-    'POST',
-    `/visitas/${visita}/planos`,
-    ok200o201,
-    'Error al registrar el plano',
-    {
-      cuerpo: { s3_key: s3Key, filename: nombre },
+    almacen: { fallo: () => 'No se ha podido subir el plano' },
+    registro: {
+      ruta: `/visitas/${visita}/planos`,
+      fallo: 'Error al registrar el plano',
+      cuerpo: (a) => ({ s3_key: a.s3Key, filename: nombre }),
     },
-  );
-  const o = objetoDeRespuesta(registro);
+    guardado: ['plano', visita, fichero.path, fichero.size].join(' '),
+  });
+  const o = objetoDeRespuesta(respuesta);
   if (!o) throw new Vixt28ApiException('La API no devolvió el plano registrado');
   return Vixt28Plano.fromJson(o);
-}
-
-/** Posts the form to the storage target, without the session; gives the bytes sent. */
-export async function postearFichero(
-  api: ClienteDeSubidas,
-  url: string,
-  campos: Objeto,
-  fichero: FicheroVixt28,
-  nombre: string,
-  fallo: string,
-): Promise<number> {
-  // Sent from the file store as it goes: a video is never read into memory whole.
-  const guardado = await platform().files.stat(fichero.path);
-  if (!guardado || guardado.isDirectory) throw new FileNotFoundError(fichero.path);
-  const respuesta = await enviarConProgreso({
-    url,
-    timeoutMs: LIMITE_SUBIDA_MS,
-    parts: [
-      ...Object.entries(campos).map(([name, v]) => ({
-        kind: 'field' as const,
-        name,
-        // A null field goes as its JSON form, the text "null".
-        value: comoTexto(v) ?? 'null',
-      })),
-      {
-        kind: 'file',
-        name: 'file',
-        fileName: nombre,
-        contentType: 'application/octet-stream',
-        path: fichero.path,
-        size: guardado.size,
-      },
-    ],
-  });
-  if (respuesta.status < 200 || respuesta.status > 299)
-    throw new Vixt28ApiException(fallo, respuesta.status, null);
-  return guardado.size;
 }
 
 function ultimoComponente(ruta: string): string {
