@@ -385,12 +385,14 @@ async function mandarIntento(
 }
 
 /**
- * A write is not sent while the device or the connection watcher says there is no network: its
- * failure says nothing left the phone (`noSalio`), and the watcher is asked to check again.
+ * A write is not sent while the connection watcher (before it starts, the device) says there is
+ * no network: its failure says nothing left the phone (`noSalio`), and the watcher is asked to
+ * check again. Once started, the watcher's word counts: it follows the device's flag and also
+ * hears the gateway answer, which a flag stuck on "offline" never does.
  */
 function retenerSinRed(llave: string | undefined): void {
   const vigia = vigiaDeRed();
-  if (platform().connectivity.isOnline() && !vigia?.sinRed()) return;
+  if (vigia ? !vigia.sinRed() : platform().connectivity.isOnline()) return;
   vigia?.comprobar();
   const fallo = new SinConexionConElServidor(false, undefined, true);
   fallo.llave = llave;
