@@ -4,6 +4,7 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/expediente/json';
 import { segmentoDeRuta } from '../utils/segmentoDeRuta';
+import { jsonAcotado } from '../utils/lectura/limites';
 
 export type { JsonObject, JsonValue };
 
@@ -69,9 +70,12 @@ export class IdentificadorVacio extends Error {
   }
 }
 
-/** Decodes an answer; a body that is not JSON throws the decoder's `SyntaxError`. */
+/**
+ * Decodes an answer, members beyond the bounds of `jsonAcotado` taken out; a body that is not
+ * JSON throws the decoder's `SyntaxError`.
+ */
 export function decodificar(texto: string): JsonValue {
-  return JSON.parse(texto) as JsonValue;
+  return jsonAcotado(texto) as JsonValue;
 }
 
 /** Decodes, or gives `undefined` for a body that is not JSON (refusals and lenient reads). */

@@ -5,6 +5,7 @@
  * `JSON.stringify` and `JSON.parse` of the whole copy were long tasks of their own on a slow phone.
  */
 import type { Tramo } from '../platform/pintado';
+import { acotar, jsonAcotado } from '../utils/lectura/limites';
 
 /** Characters encoded at once, and bytes decoded at once. */
 const BLOQUE = 64 * 1024;
@@ -121,11 +122,11 @@ function poner(objeto: Record<string, unknown>, clave: string, valor: unknown): 
 export async function jsonDeTexto(texto: string, tramo: Tramo): Promise<unknown> {
   try {
     const hecho = await porLineas(texto, tramo);
-    if (hecho !== undefined) return hecho.valor;
+    if (hecho !== undefined) return acotar(hecho.valor);
   } catch {
     // Not laid out by lines after all: the whole parse says what is wrong with it.
   }
-  return JSON.parse(texto) as unknown;
+  return jsonAcotado(texto);
 }
 
 interface Abierto {

@@ -1,6 +1,7 @@
 /** What every drain shares about a send: its time limit and which failures end the pass. */
 import { platform, HttpFailure, TimeoutError } from '../../platform';
 import { esSubidaCancelada } from '../../utils/subidaCancelada';
+import { jsonAcotado } from '../../utils/lectura/limites';
 
 /** Statuses that mean "not now": the pass ends and the entry waits for the next one. */
 export function esEstadoDeParada(status: number): boolean {
@@ -60,7 +61,7 @@ export function conLimite<T>(trabajo: (signal: AbortSignal) => Promise<T>, ms: n
 export function cuerpoDelGateway(texto: string): unknown {
   if (texto.trim() === '') return undefined;
   try {
-    return JSON.parse(texto) as unknown;
+    return jsonAcotado(texto);
   } catch {
     throw new RespuestaAjena();
   }

@@ -1,0 +1,5 @@
+/**
+ * Every module that declares records through `utils/lectura/campos.ts`, imported so that its
+ * fields are in `CAMPOS` before the rules' tables of cases run over them.
+ */
+import '../services/jsonDeSesion';
