@@ -3,3 +3,4 @@
  * fields are in `CAMPOS` before the rules' tables of cases run over them.
  */
 import '../services/jsonDeSesion';
+import '../dolmi/services/comunidadesDolmi';
