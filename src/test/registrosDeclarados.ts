@@ -4,3 +4,4 @@
  */
 import '../services/jsonDeSesion';
 import '../dolmi/services/comunidadesDolmi';
+import '../dolmi/services/entidadesDolmi';

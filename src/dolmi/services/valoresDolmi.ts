@@ -6,6 +6,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expe
 import { leerFechaIso } from '../../models/censo/fechaIso';
 import { leerDecimal } from '../../utils/decimales';
 import { comoTexto } from '../../utils/valoresJson';
+import { campoEstricto, leerRegistroEstricto, registro } from '../../utils/lectura/campos';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { _entero } from './EscrituraDolmi';
 import { diaDelGatewayEnPantalla, partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
@@ -33,10 +35,20 @@ export function itemsDe<T>(j: JsonObject, leer: (j: JsonObject) => T): T[] {
   return registros(items, leer);
 }
 
+const PAGINA = registro('dolmi.pagina', {
+  total: campoEstricto(REGLAS.enteroJson, null),
+  skip: campoEstricto(REGLAS.enteroJson, null),
+  limit: campoEstricto(REGLAS.enteroJson, null),
+});
+
 /** A page's `total`, `skip` and `limit` are integers when present; anything else fails the read. */
 export function comprobarPagina(j: JsonObject): void {
-  for (const k of ['total', 'skip', 'limit']) _enteroEstricto(j[k], k);
+  leerRegistroEstricto(PAGINA, j, 'Página');
 }
+
+/** A page's `total`, when it gives one; a `total` that is no integer fails the read. */
+export const totalDePagina = (j: JsonObject): number | null =>
+  leerRegistroEstricto(PAGINA, j, 'Página').total;
 
 /** Any present value as text (the number 7 gives "7"); null stays null. */
 export function _texto(valor: unknown): string | null {
