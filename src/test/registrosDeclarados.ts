@@ -5,3 +5,4 @@
 import '../services/jsonDeSesion';
 import '../dolmi/services/comunidadesDolmi';
 import '../dolmi/services/entidadesDolmi';
+import '../dolmi/services/incidenciasDolmi';

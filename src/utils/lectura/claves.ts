@@ -78,3 +78,18 @@ export function claseDeRegistro<S extends Esquema>(esquema: S, que: string) {
     fromJson<R>(this: new (campos: Partial<T>) => R, j: unknown): R;
   };
 }
+
+/**
+ * A field holding a nested record, or a list of them, read by that record's own reader (whose
+ * fields name their rules); `porDefecto` when the key is missing or null. What the reader
+ * throws fails the record that holds it.
+ */
+export function anidado<T>(leer: (x: unknown) => T, porDefecto: T) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x): T => (x === undefined || x === null ? porDefecto : leer(x))),
+    ),
+    null,
+  );
+}
