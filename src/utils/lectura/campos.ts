@@ -43,8 +43,10 @@ function marcar<S extends object>(schema: S, campo: Omit<Campo, 'schema'>): S {
 /** A field read by `regla`; `porDefecto` when the key is missing or the rule reads nothing. */
 export function campo<T, D = null>(
   regla: Regla<T>,
-  porDefecto: D = null as D,
+  ...sinDefecto: [porDefecto?: D]
 ): Esquema<NonNullable<T> | D> {
+  // An explicit undefined is a default of its own, not a missing one.
+  const porDefecto = (sinDefecto.length > 0 ? sinDefecto[0] : null) as D;
   const schema = v.optional(
     v.pipe(
       v.unknown(),
@@ -61,8 +63,10 @@ export function campo<T, D = null>(
  */
 export function campoEstricto<T, D = null>(
   regla: Regla<T>,
-  porDefecto: D = null as D,
+  ...sinDefecto: [porDefecto?: D]
 ): Esquema<NonNullable<T> | D> {
+  // An explicit undefined is a default of its own, not a missing one.
+  const porDefecto = (sinDefecto.length > 0 ? sinDefecto[0] : null) as D;
   const schema = v.optional(
     v.pipe(
       v.unknown(),
