@@ -6,3 +6,4 @@ import '../services/jsonDeSesion';
 import '../dolmi/services/comunidadesDolmi';
 import '../dolmi/services/entidadesDolmi';
 import '../dolmi/services/incidenciasDolmi';
+import '../orvan/services/entidades';
