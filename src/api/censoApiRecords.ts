@@ -1,7 +1,15 @@
 /** The records that the census API client reads out of the gateway's answers. */
-import { enteroDeTexto, enteroEstricto } from '../models/expediente/json';
+import { enteroEstricto } from '../models/expediente/json';
 import { esObjeto, textoJson, type JsonObject, type JsonValue } from './peticionesGateway';
 import { instanteDelGateway } from '../utils/horasDelGateway';
+import {
+  campo,
+  campoEstricto,
+  leerRegistro,
+  leerRegistroEstricto,
+  registro,
+} from '../utils/lectura/campos';
+import { REGLAS } from '../utils/lectura/reglas';
 
 // ---- censuses ----------------------------------------------------------------------------------
 
@@ -23,18 +31,19 @@ export interface CensoListResponse {
   readonly items: readonly CensoRecordDto[];
 }
 
-function enteroDePagina(valor: JsonValue | undefined): number {
-  if (valor === undefined) return 0;
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  return enteroDeTexto(textoJson(valor)) ?? 0;
-}
+const PaginaDeCensos = registro('censos.pagina', {
+  total: campo(REGLAS.entero, 0),
+  page: campo(REGLAS.entero, 0),
+  page_size: campo(REGLAS.entero, 0),
+});
 
 export function censoListResponseFromJson(json: JsonObject): CensoListResponse {
   const items = json.items;
+  const pagina = leerRegistro(PaginaDeCensos, json);
   return {
-    total: enteroDePagina(json.total),
-    page: enteroDePagina(json.page),
-    pageSize: enteroDePagina(json.page_size),
+    total: pagina.total,
+    page: pagina.page,
+    pageSize: pagina.page_size,
     items: Array.isArray(items) ? items.filter(esObjeto).map((item) => ({ ...item })) : [],
   };
 }
@@ -62,10 +71,7 @@ export function shouldIncludeCenso(censo: JsonObject): boolean {
     }
   }
   if (estado === undefined) return true;
-  const numero =
-    typeof estado === 'number' && Number.isInteger(estado)
-      ? estado
-      : enteroDeTexto(textoJson(estado));
+  const numero = REGLAS.entero.leer(estado);
   return numero !== 3 && numero !== 4 && numero !== 5;
 }
 
@@ -148,18 +154,43 @@ export function sinMarcas(texto: string): string {
   return texto.replaceAll('<mark>', '').replaceAll('</mark>', '');
 }
 
-function textoOpcional(json: JsonObject, clave: string): string | undefined {
-  const valor = json[clave];
-  return valor === undefined || valor === null ? undefined : textoJson(valor);
-}
+const textoOpcional = () => campo(REGLAS.textoTal, undefined);
+// These keys must hold integers when present: anything else makes the answer unreadable.
+const enteroObligado = () => campoEstricto(REGLAS.enteroJson, undefined);
 
-/** A key that must hold an integer when present: anything else makes the answer unreadable. */
-function enteroObligado(json: JsonObject, clave: string): number | undefined {
-  const valor = json[clave];
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  throw new TypeError(`Respuesta de búsqueda ilegible: "${clave}" no es un entero`);
-}
+const HitDeComunidad = registro('busqueda.comunidad', {
+  comunidad: campo(REGLAS.textoTal, ''),
+  direccion: campo(REGLAS.textoTal, ''),
+  comunidad_id: textoOpcional(),
+  iid: textoOpcional(),
+  barrio: textoOpcional(),
+  distrito: textoOpcional(),
+  propietario: textoOpcional(),
+});
+
+const HitDeContrato = registro('busqueda.contrato', {
+  id: campo(REGLAS.textoTal, ''),
+  address: campo(REGLAS.textoTal, ''),
+  contrato_name: campo(REGLAS.textoTal, ''),
+  tipo_contrato: textoOpcional(),
+  barrio: textoOpcional(),
+  distrito: textoOpcional(),
+  titular1: textoOpcional(),
+  // Read but not kept.
+  contrato_num: enteroObligado(),
+  propiedad_id: enteroObligado(),
+  ContratoId: enteroObligado(),
+  finca: enteroObligado(),
+  grupo_num: enteroObligado(),
+  promocion_num: enteroObligado(),
+});
+
+const RespuestaDeBusqueda = registro('busqueda', {
+  total_hits: campoEstricto(REGLAS.enteroJson, 0),
+  processing_time_ms: enteroObligado(),
+});
+
+const ILEGIBLE = 'Respuesta de búsqueda ilegible';
 
 function soloDefinidos<T extends object>(objeto: T): T {
   return Object.fromEntries(Object.entries(objeto).filter(([, v]) => v !== undefined)) as T;
@@ -167,32 +198,29 @@ function soloDefinidos<T extends object>(objeto: T): T {
 
 export function propertySearchHitFromJson(json: JsonObject, dataType: string): PropertySearchHit {
   if (dataType === 'comunidades') {
-    const comunidad = textoOpcional(json, 'comunidad') ?? '';
-    const direccion = textoOpcional(json, 'direccion') ?? '';
-    const subtitulo = sinMarcas(direccion);
+    const h = leerRegistro(HitDeComunidad, json);
+    const subtitulo = sinMarcas(h.direccion);
     return soloDefinidos({
-      id: textoOpcional(json, 'comunidad_id') ?? textoOpcional(json, 'iid') ?? '',
-      title: sinMarcas(comunidad !== '' ? comunidad : direccion),
+      id: h.comunidad_id ?? h.iid ?? '',
+      title: sinMarcas(h.comunidad !== '' ? h.comunidad : h.direccion),
       subtitle: subtitulo === '' ? undefined : subtitulo,
-      barrio: textoOpcional(json, 'barrio'),
-      distrito: textoOpcional(json, 'distrito'),
-      holder: textoOpcional(json, 'propietario'),
+      barrio: h.barrio,
+      distrito: h.distrito,
+      holder: h.propietario,
     });
   }
-  const direccion = textoOpcional(json, 'address') ?? '';
-  enteroObligado(json, 'contrato_num');
-  enteroObligado(json, 'propiedad_id');
+  const h = leerRegistroEstricto(HitDeContrato, json, ILEGIBLE);
   return soloDefinidos({
-    id: textoOpcional(json, 'id') ?? '',
-    title: sinMarcas(direccion !== '' ? direccion : (textoOpcional(json, 'contrato_name') ?? '')),
-    subtitle: textoOpcional(json, 'tipo_contrato'),
-    contractId: enteroObligado(json, 'ContratoId'),
-    barrio: textoOpcional(json, 'barrio'),
-    distrito: textoOpcional(json, 'distrito'),
-    holder: textoOpcional(json, 'titular1'),
-    finca: enteroObligado(json, 'finca'),
-    groupNumber: enteroObligado(json, 'grupo_num'),
-    promotionNumber: enteroObligado(json, 'promocion_num'),
+    id: h.id,
+    title: sinMarcas(h.address !== '' ? h.address : h.contrato_name),
+    subtitle: h.tipo_contrato,
+    contractId: h.ContratoId,
+    barrio: h.barrio,
+    distrito: h.distrito,
+    holder: h.titular1,
+    finca: h.finca,
+    groupNumber: h.grupo_num,
+    promotionNumber: h.promocion_num,
   });
 }
 
@@ -206,11 +234,10 @@ export function propertySearchResponseFromJson(
   if (hits !== undefined && hits !== null && !Array.isArray(hits)) {
     throw new TypeError('Respuesta de búsqueda ilegible: "hits" no es una lista');
   }
-  const total = enteroObligado(json, 'total_hits') ?? 0;
-  enteroObligado(json, 'processing_time_ms');
+  const { total_hits } = leerRegistroEstricto(RespuestaDeBusqueda, json, ILEGIBLE);
   return {
     hits: (hits ?? []).filter(esObjeto).map((hit) => propertySearchHitFromJson(hit, dataType)),
-    totalHits: total,
+    totalHits: total_hits,
   };
 }
 

@@ -3,6 +3,7 @@ import { ContractViewSummary } from '../models/expediente';
 import { CensoType } from '../models/expediente/tipos';
 import { esIncidenciaEntityType, IncidenciaEntityType } from '../models/IncidenciaEntityType';
 import { debug } from '../services/registro';
+import { REGLAS } from '../utils/lectura/reglas';
 
 /** The pages the named routes open. */
 export type NombreDePagina =
@@ -75,11 +76,11 @@ function mapa(args: unknown): Mapa | undefined {
 // A value of another kind than the route expects counts as absent: a page is never built
 // with a wrong input, and a caller's slip never takes the app down.
 export function texto(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return REGLAS.soloTexto.leer(value) ?? undefined;
 }
 
 export function entero(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return REGLAS.enteroJson.leer(value) ?? undefined;
 }
 
 export function resumen(value: unknown): ContractViewSummary | undefined {
@@ -90,7 +91,10 @@ export function resumen(value: unknown): ContractViewSummary | undefined {
 export const RUTA_APARCADAS = '/cambios-rechazados';
 
 /** The table's own entry for a name; names like "constructor" or "toString" are no entry. */
-function entrada(tabla: Readonly<Record<string, NombreDePagina>>, name: string): NombreDePagina | undefined {
+function entrada(
+  tabla: Readonly<Record<string, NombreDePagina>>,
+  name: string,
+): NombreDePagina | undefined {
   return Object.hasOwn(tabla, name) ? tabla[name] : undefined;
 }
 
@@ -155,7 +159,11 @@ export const RUTAS_DEL_NUCLEO: readonly string[] = Object.freeze([
  * The visit a section page works on: an integer "visitId" as given, else the contract's last
  * visit, else a new one.
  */
-export function resolveVisitId(contractId: number | undefined, args: Mapa | undefined, label?: string): number {
+export function resolveVisitId(
+  contractId: number | undefined,
+  args: Mapa | undefined,
+  label?: string,
+): number {
   const dado = entero(args?.visitId);
   if (dado !== undefined) return dado;
   const store = elAlmacen();
@@ -170,7 +178,9 @@ function resolveMaintenanceVisitId(contractId: number | undefined, args: Mapa | 
   const dado = entero(args?.visitId);
   if (dado !== undefined) return dado;
   const store = elAlmacen();
-  const visita = store.createVisit(contractId ?? null, 'Censo mantenimiento', { type: CensoType.mantenimiento });
+  const visita = store.createVisit(contractId ?? null, 'Censo mantenimiento', {
+    type: CensoType.mantenimiento,
+  });
   if (contractId !== undefined) {
     const contrato = store.contractById(contractId);
     // The sample step needs a contract the store holds; without one the visit opens empty.
@@ -204,7 +214,11 @@ export function resolverRuta(name: string, args: unknown): Destino {
     case '/censo-comunitario-detail':
       return {
         pagina: 'CensoComunitarioDetailPage',
-        props: { userName: username, censoId: entero(a?.censoId) ?? 0, censoData: mapa(a?.censoData) },
+        props: {
+          userName: username,
+          censoId: entero(a?.censoId) ?? 0,
+          censoData: mapa(a?.censoData),
+        },
       };
     case '/contrato-detail':
       return {
@@ -219,7 +233,11 @@ export function resolverRuta(name: string, args: unknown): Destino {
     case '/inmueble-detail':
       return {
         pagina: 'InmuebleDetailPage',
-        props: { userName: username, propiedadId: texto(a?.propiedadId) ?? '', address: texto(a?.address) },
+        props: {
+          userName: username,
+          propiedadId: texto(a?.propiedadId) ?? '',
+          address: texto(a?.address),
+        },
       };
     case '/key-handoff':
       return { pagina: 'KeyHandoffPage', props: { userName: username } };
@@ -228,14 +246,19 @@ export function resolverRuta(name: string, args: unknown): Destino {
     case '/comunidad-detail':
       return { pagina: 'ComunidadDetailPage', props: comunidadDetail(args) };
     case '/incidencia-detail':
-      return { pagina: 'IncidenciaDetailPage', props: { incidenciaId: entero(a?.incidenciaId) ?? 0 } };
+      return {
+        pagina: 'IncidenciaDetailPage',
+        props: { incidenciaId: entero(a?.incidenciaId) ?? 0 },
+      };
     case '/incidencia-form':
       return {
         pagina: 'IncidenciaFormPage',
         props: {
           entityId: entero(a?.entityId) ?? entero(a?.comunidadId),
           entityIdString: texto(a?.entityIdString),
-          entityType: esIncidenciaEntityType(a?.entityType) ? a.entityType : IncidenciaEntityType.comunidad,
+          entityType: esIncidenciaEntityType(a?.entityType)
+            ? a.entityType
+            : IncidenciaEntityType.comunidad,
           entityData: mapa(a?.entityData) ?? mapa(a?.comunidadData),
         },
       };
@@ -243,7 +266,11 @@ export function resolverRuta(name: string, args: unknown): Destino {
     case '/expediente/visitas':
       return {
         pagina: 'VisitasHistorialPage',
-        props: { contractId: entero(a?.id), userName: username, contractSummary: resumen(a?.contractSummary) },
+        props: {
+          contractId: entero(a?.id),
+          userName: username,
+          contractSummary: resumen(a?.contractSummary),
+        },
       };
     case '/expediente/censo-actions':
       return {
@@ -260,7 +287,10 @@ export function resolverRuta(name: string, args: unknown): Destino {
   const seccion = entrada(SECCIONES, name);
   if (seccion) {
     const contractId = entero(a?.id);
-    return { pagina: seccion, props: { userName: username, contractId, visitId: resolveVisitId(contractId, a) } };
+    return {
+      pagina: seccion,
+      props: { userName: username, contractId, visitId: resolveVisitId(contractId, a) },
+    };
   }
   const mantenimiento = entrada(MANTENIMIENTO, name);
   if (mantenimiento) {
@@ -279,7 +309,8 @@ function comunidadDetail(args: unknown): Record<string, unknown> {
   const id = a?.comunidadId;
   let comunidadId = 0;
   if (entero(id) !== undefined) comunidadId = id as number;
-  else if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) comunidadId = Number.parseInt(id, 10);
+  else if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id))
+    comunidadId = Number.parseInt(id, 10);
   return {
     userName: username === undefined || username === null ? undefined : String(username),
     comunidadId,

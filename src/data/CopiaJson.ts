@@ -4,6 +4,7 @@
  * lock, so a screen's save and the queue's never drop each other's keys. The file is read and
  * written in slices that yield (`jsonEnTramos`): a copy of thousands of records stays plain JSON.
  */
+import * as v from 'valibot';
 import { platform } from '../platform';
 import { mapearEnTramos, tramoDeLista, type Tramo } from '../platform/pintado';
 import { claseDeFallo, debug } from '../utils/debug';
@@ -12,6 +13,15 @@ import { Cerrojo } from './colaDeEscrituras/cerrojo';
 import { bytesDeJson, jsonDeTexto, textoDeBytes } from './jsonEnTramos';
 
 export type ObjetoJson = Record<string, unknown>;
+
+/**
+ * The shape every read copy has: one JSON object (not a list), its members as they are. A copy
+ * may declare its members more closely. Not `v.record`: that drops the members named
+ * "__proto__" or "constructor", and a copy keeps every key it was given.
+ */
+export const ESQUEMA_DE_COPIA: v.GenericSchema<unknown, ObjetoJson> = v.custom<ObjetoJson>(
+  (x) => typeof x === 'object' && x !== null && !Array.isArray(x),
+);
 
 /** A copy of thousands of records is read and written in slices that yield. */
 export const tramoDeCopia = (): Tramo => tramoDeLista(() => platform().clock.now().getTime());
@@ -46,10 +56,14 @@ export async function registrosEnTramos<T>(
 export class CopiaJson {
   private readonly _cerrojos = new Map<string, Cerrojo>();
 
-  /** `fichero` gives the file's path at each access (it may name the signed-in user). */
+  /**
+   * `fichero` gives the file's path at each access (it may name the signed-in user); a file that
+   * does not match `esquema` reads as an empty copy, as one that is no JSON does.
+   */
   constructor(
     private readonly nombre: string,
     private readonly fichero: () => string,
+    private readonly esquema: v.GenericSchema<unknown, ObjetoJson> = ESQUEMA_DE_COPIA,
   ) {}
 
   private _cerrojo(ruta: string): Cerrojo {
@@ -90,10 +104,9 @@ export class CopiaJson {
     const files = platform().files;
     try {
       if (!(await files.exists(ruta))) return {};
-      const valor = await leerJsonEnTramos(ruta);
-      if (typeof valor !== 'object' || valor === null || Array.isArray(valor))
-        throw new TypeError('no es un objeto');
-      return valor as ObjetoJson;
+      const leido = v.safeParse(this.esquema, await leerJsonEnTramos(ruta));
+      if (!leido.success) throw new TypeError('no tiene la forma de la copia');
+      return leido.output;
     } catch (error) {
       // The failure's kind only: the copy holds personal data.
       debug(this.nombre, `Copia de ${this.nombre} ilegible: ${claseDeFallo(error)}`);

@@ -1,22 +1,22 @@
 /** A file registered with the gateway, and the asset types of the core census. */
-import { isValid } from 'date-fns';
 import { platform } from '../platform';
-import { textoOVacio } from '../utils/valoresJson';
-import { instanteDelGateway } from '../utils/horasDelGateway';
+import { campo, campoEstricto, leerRegistroEstricto, registro } from '../utils/lectura/campos';
+import { REGLAS } from '../utils/lectura/reglas';
 
-const ENTERO = /^[+-]?\d+$/;
-
-function esEntero(valor: unknown): valor is number {
-  return typeof valor === 'number' && Number.isSafeInteger(valor);
-}
-
-function enteroDe(valor: unknown): number | undefined {
-  if (esEntero(valor)) return valor;
-  const texto = textoOVacio(valor);
-  return ENTERO.test(texto) ? Number(texto) : undefined;
-}
-
-const ausente = (valor: unknown) => valor === undefined || valor === null;
+const AssetJson = registro('asset', {
+  id: campo(REGLAS.enteroJson, 0),
+  entity_type: campo(REGLAS.textoTal),
+  entity_type_text: campo(REGLAS.textoTal),
+  entity_id: campoEstricto(REGLAS.entero),
+  s3_key: campo(REGLAS.textoTal, ''),
+  cloudfront_url: campo(REGLAS.textoTal, ''),
+  filename: campo(REGLAS.textoTal, ''),
+  content_type: campo(REGLAS.textoTal, ''),
+  file_size: campoEstricto(REGLAS.enteroJson),
+  uploaded_by: campo(REGLAS.enteroJson, 0),
+  uploaded_at: campoEstricto(REGLAS.fecha),
+  asset_type: campo(REGLAS.entero),
+});
 
 export interface AssetFields {
   id: number;
@@ -61,33 +61,20 @@ export class Asset implements AssetFields {
 
   /** Reads the gateway's record; a `SyntaxError` when it cannot be read as an asset. */
   static fromJson(json: Record<string, unknown>): Asset {
-    const entityId = enteroDe(json['entity_id']);
-    if (entityId === undefined) throw new SyntaxError('Asset: "entity_id" no es un número entero');
-    const size = json['file_size'];
-    if (!ausente(size) && !esEntero(size))
-      throw new SyntaxError('Asset: "file_size" no es un número entero');
-    const rawFecha = json['uploaded_at'];
-    let uploadedAt: Date;
-    if (ausente(rawFecha)) uploadedAt = platform().clock.now();
-    else {
-      uploadedAt = instanteDelGateway(rawFecha) ?? new Date(NaN);
-      if (!isValid(uploadedAt))
-        throw new SyntaxError('Asset: "uploaded_at" no es una fecha ISO-8601');
-    }
-    const rawTipo = json['entity_type'] ?? json['entity_type_text'];
-    const rawAssetType = json['asset_type'];
+    const a = leerRegistroEstricto(AssetJson, json, 'Asset', (m) => new SyntaxError(m));
+    if (a.entity_id === null) throw new SyntaxError('Asset: falta "entity_id"');
     return new Asset({
-      id: esEntero(json['id']) ? json['id'] : 0,
-      entity_type: textoOVacio(rawTipo),
-      entity_id: entityId,
-      s3_key: textoOVacio(json['s3_key']),
-      cloudfront_url: textoOVacio(json['cloudfront_url']),
-      filename: textoOVacio(json['filename']),
-      content_type: textoOVacio(json['content_type']),
-      file_size: ausente(size) ? null : (size as number),
-      uploaded_by: esEntero(json['uploaded_by']) ? json['uploaded_by'] : 0,
-      uploaded_at: uploadedAt,
-      asset_type: ausente(rawAssetType) ? null : (enteroDe(rawAssetType) ?? null),
+      id: a.id,
+      entity_type: a.entity_type ?? a.entity_type_text ?? '',
+      entity_id: a.entity_id,
+      s3_key: a.s3_key,
+      cloudfront_url: a.cloudfront_url,
+      filename: a.filename,
+      content_type: a.content_type,
+      file_size: a.file_size,
+      uploaded_by: a.uploaded_by,
+      uploaded_at: a.uploaded_at ?? platform().clock.now(),
+      asset_type: a.asset_type,
     });
   }
 

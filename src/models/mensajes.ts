@@ -1,6 +1,7 @@
 /** The records of user-to-user messaging, read strictly from the gateway's JSON. */
 import { isJsonObject } from './expediente/json';
 import { instanteDelGateway } from '../utils/horasDelGateway';
+import { REGLAS } from '../utils/lectura/reglas';
 
 type Json = Record<string, unknown>;
 
@@ -21,9 +22,10 @@ function ausente(valor: unknown): valor is null | undefined {
   return valor === undefined || valor === null;
 }
 
+/** The rule `enteroJson`, strict: anything else refuses the answer. */
 function entero(json: Json, clave: string): number {
-  const valor = json[clave];
-  if (typeof valor !== 'number' || !Number.isSafeInteger(valor)) throw new MensajeIlegible(clave);
+  const valor = REGLAS.enteroJson.leer(json[clave]);
+  if (valor === null) throw new MensajeIlegible(clave);
   return valor;
 }
 
@@ -34,8 +36,9 @@ function enteroOpcional(json: Json, clave: string): number | undefined {
 function textoOpcional(json: Json, clave: string): string | undefined {
   const valor = json[clave];
   if (ausente(valor)) return undefined;
-  if (typeof valor !== 'string') throw new MensajeIlegible(clave);
-  return valor;
+  const leido = REGLAS.soloTexto.leer(valor);
+  if (leido === null) throw new MensajeIlegible(clave);
+  return leido;
 }
 
 function fechaOpcional(json: Json, clave: string): Date | undefined {

@@ -2,6 +2,8 @@
 import { isValid, lightFormat, parseISO } from 'date-fns';
 import { AuthException, type AuthUser, type TenantAccess } from '../models/auth';
 import type { HttpResponse } from '../platform';
+import { campo, leerRegistro, registro } from '../utils/lectura/campos';
+import { REGLAS } from '../utils/lectura/reglas';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -15,36 +17,46 @@ export function jsonText(value: Json): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-export function parseIntText(value: Json | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  const text = jsonText(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
+const EmpleadoJson = registro('sesion.empleado', {
+  iid: campo(REGLAS.entero),
+  nombre: campo(REGLAS.soloTexto, ''),
+  apellido_paterno: campo(REGLAS.soloTexto, ''),
+  apellido_materno: campo(REGLAS.soloTexto, ''),
+});
 
-function optionalText(value: Json | undefined): string | null {
-  return value === undefined || value === null ? null : jsonText(value);
-}
+const UsuarioJson = registro('sesion.usuario', {
+  id: campo(REGLAS.entero, 0),
+  email: campo(REGLAS.textoTal),
+  username: campo(REGLAS.textoTal),
+  full_name: campo(REGLAS.textoTal),
+  role: campo(REGLAS.textoTal),
+  perfil: campo(REGLAS.textoTal),
+  empleado_id: campo(REGLAS.entero),
+});
+
+const AccesoJson = registro('sesion.acceso', {
+  tenant_id: campo(REGLAS.entero),
+  tenant_name: campo(REGLAS.textoTal, ''),
+  name: campo(REGLAS.textoTal, ''),
+});
 
 export function userFromJson(json: JsonObject): AuthUser {
-  let fullName = optionalText(json.full_name);
-  const empleado = isObject(json.empleado) ? json.empleado : null;
+  const u = leerRegistro(UsuarioJson, json);
+  const empleado = isObject(json.empleado) ? leerRegistro(EmpleadoJson, json.empleado) : null;
+  let fullName = u.full_name;
   if ((!fullName || !fullName.trim()) && empleado) {
     const parts = [empleado.nombre, empleado.apellido_paterno, empleado.apellido_materno]
-      .map((part) => (typeof part === 'string' ? part.trim() : ''))
+      .map((part) => part.trim())
       .filter((part) => part.length > 0);
     if (parts.length > 0) fullName = parts.join(' ');
   }
-  const email = optionalText(json.email) ?? optionalText(json.username) ?? '';
-  const empleadoId =
-    parseIntText(json.empleado_id) ?? (empleado ? parseIntText(empleado.iid) : null);
   return {
-    id: parseIntText(json.id) ?? 0,
-    email,
+    id: u.id,
+    email: u.email ?? u.username ?? '',
     fullName,
-    role: optionalText(json.role),
-    empleadoId,
-    perfil: optionalText(json.perfil),
+    role: u.role,
+    empleadoId: u.empleado_id ?? empleado?.iid ?? null,
+    perfil: u.perfil,
   };
 }
 
@@ -59,32 +71,24 @@ export function userToJson(user: AuthUser): JsonObject {
   };
 }
 
+/** The objects of a list read as tenants, the name under `clave`; those without a name left out. */
+function accesos(lista: readonly Json[], clave: 'tenant_name' | 'name'): TenantAccess[] {
+  return lista.flatMap((element) => {
+    if (!isObject(element)) return [];
+    const acceso = leerRegistro(AccesoJson, element);
+    const name = acceso[clave];
+    return name.trim() ? [{ tenantId: acceso.tenant_id, tenantName: name }] : [];
+  });
+}
+
+/** The tenants as the session stores them (`tenant_name`, `tenant_id`). */
 export function tenantsFromJson(value: Json | undefined): TenantAccess[] {
-  if (!Array.isArray(value)) return [];
-  const tenants: TenantAccess[] = [];
-  for (const element of value) {
-    if (!isObject(element)) continue;
-    const name =
-      element.tenant_name === undefined || element.tenant_name === null
-        ? ''
-        : jsonText(element.tenant_name);
-    if (!name.trim()) continue;
-    tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
-  }
-  return tenants;
+  return Array.isArray(value) ? accesos(value, 'tenant_name') : [];
 }
 
 /** The gateway's list of a user's tenants (`name`, `tenant_id`), or null when it is no list. */
 export function tenantsDeLaLista(value: Json): TenantAccess[] | null {
-  if (!Array.isArray(value)) return null;
-  const tenants: TenantAccess[] = [];
-  for (const element of value) {
-    if (!isObject(element)) continue;
-    const name = element.name === undefined || element.name === null ? '' : jsonText(element.name);
-    if (!name.trim()) continue;
-    tenants.push({ tenantId: parseIntText(element.tenant_id), tenantName: name });
-  }
-  return tenants;
+  return Array.isArray(value) ? accesos(value, 'name') : null;
 }
 
 export function tenantToJson(tenant: TenantAccess): JsonObject {

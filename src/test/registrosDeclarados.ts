@@ -3,6 +3,8 @@
  * fields are in `CAMPOS` before the rules' tables of cases run over them.
  */
 import '../services/jsonDeSesion';
+import '../api/censoApiRecords';
+import '../models/Asset';
 import '../dolmi/services/comunidadesDolmi';
 import '../dolmi/services/entidadesDolmi';
 import '../dolmi/services/incidenciasDolmi';

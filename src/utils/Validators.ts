@@ -1,4 +1,5 @@
 import { leerDecimal } from './decimales';
+import { REGLAS } from './lectura/reglas';
 
 /** A field check: `null` when the text is acceptable, else the message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
@@ -103,12 +104,8 @@ export const Validators: {
 
 /** Optional integer field text → number; blank or not a whole decimal number gives `null`. */
 export function parseIntOrNull(text: string | null | undefined): number | null {
-  if (_enBlanco(text)) return null;
-  const limpio = text.trim();
-  if (!/^[+-]?\d+$/.test(limpio)) return null;
-  const numero = Number(limpio);
-  // Beyond this the number sent would not be the one typed.
-  return Number.isSafeInteger(numero) ? numero : null;
+  // Beyond the safe range the number sent would not be the one typed: the rule gives none.
+  return REGLAS.textoEntero.leer(text);
 }
 
 /** Optional decimal field text → number, as `leerDecimal` reads it ("12,5", "1.234,56"). */

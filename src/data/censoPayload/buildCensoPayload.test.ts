@@ -5,6 +5,7 @@ import {
   buildConvivienteCachePayload,
   buildConvivienteRequestPayload,
   CLAVES_PAYLOAD,
+  CLAVES_PERMITIDAS_PETICION,
   prepareCensoRequestPayload,
   type ContextoPayload,
 } from './index';
@@ -84,6 +85,19 @@ describe('buildCensoPayload', () => {
     expect(posiciones).toEqual([...posiciones].sort((a, b) => a - b));
     expect(Object.values(p)).not.toContain(null);
     expect(CLAVES_PAYLOAD).toHaveLength(171);
+  });
+
+  it('lets the request carry every payload key but the disability and water social-bonus ones, and the members', () => {
+    const fuera = CLAVES_PAYLOAD.filter((k) => !CLAVES_PERMITIDAS_PETICION.includes(k));
+    expect(fuera).toEqual([
+      'ocupante_discapacidad',
+      'ocupante_discapacidad_acreditada',
+      'ocupante_discapacidad_porcentaje',
+      'agua_bono_social',
+      'agua_bono_social_gasto',
+    ]);
+    expect(CLAVES_PERMITIDAS_PETICION).toHaveLength(167);
+    expect(CLAVES_PERMITIDAS_PETICION.at(-1)).toBe('convivientes');
   });
 
   it.each<[string, (s: CensoSecciones) => void, Record<string, unknown>]>([

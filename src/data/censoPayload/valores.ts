@@ -1,6 +1,7 @@
 /** Value rules shared by building and reading the census payload. */
 import { leerDecimal, textoDeImporte } from '../../utils/decimales';
 import { comoTexto } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -23,14 +24,9 @@ export function coincide(campo: string | undefined, etiqueta: string): boolean {
   return campo !== undefined && campo.trim().toLowerCase() === etiqueta.trim().toLowerCase();
 }
 
-const ENTERO = /^[+-]?\d+$/;
-
-/** Trimmed text read as a decimal integer; nothing when blank or not a whole number. */
+/** The rule `textoEntero`: trimmed text read as a decimal integer; nothing when blank or not a whole number. */
 export function parseEntero(v: string | undefined): number | undefined {
-  const t = v?.trim();
-  if (!t || !ENTERO.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return REGLAS.textoEntero.leer(v) ?? undefined;
 }
 
 /** A typed decimal as `leerDecimal` reads it; nothing when blank or not a number. */
@@ -38,16 +34,9 @@ export function parseDecimal(v: string | undefined): number | undefined {
   return leerDecimal(v) ?? undefined;
 }
 
-/** Flag reading of any value: true, false or nothing. */
+/** The rule `siONo`: flag reading of any value: true, false or nothing. */
 export function coerceToBoolValue(v: unknown): boolean | undefined {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return Number.isNaN(v) ? undefined : v !== 0;
-  if (typeof v === 'string') {
-    const t = v.trim().toLowerCase();
-    if (['true', '1', 'si', 'sí', 'yes'].includes(t)) return true;
-    if (['false', '0', 'no'].includes(t)) return false;
-  }
-  return undefined;
+  return REGLAS.siONo.leer(v) ?? undefined;
 }
 
 /** Nothing for nothing; a text trimmed (nothing when empty); any other value as its text. */
@@ -68,9 +57,7 @@ export function textoRecortado(v: unknown): string | undefined {
   return texto(typeof v === 'string' ? v : comoTexto(v));
 }
 
-/** An integer unchanged, another number by its whole part, a text as a decimal integer. */
+/** The rule `_tryParseInt`: an integer unchanged, another number by its whole part, a text as a decimal integer. */
 export function asInt(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
-  if (typeof v === 'string') return parseEntero(v);
-  return undefined;
+  return REGLAS._tryParseInt.leer(v) ?? undefined;
 }

@@ -1,5 +1,5 @@
 /** JSON values as the store keeps them (payloads, metadata, drafts). */
-import { entero, enteroDeTexto as leerEnteroDeTexto, texto } from '../../utils/valoresJson';
+import { REGLAS, enteroDeTexto as leerEnteroDeTexto } from '../../utils/lectura/reglas';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -14,19 +14,17 @@ export function enteroDeTexto(t: string): number | undefined {
   return leerEnteroDeTexto(t) ?? undefined;
 }
 
-/** An integer unchanged, or a text that reads as one; nothing for anything else (3.5 included). */
+/** The rule `entero`: an integer, or a text that reads as one; nothing for anything else (3.5 included). */
 export function enteroEstricto(value: unknown): number | undefined {
-  return entero(value) ?? undefined;
+  return REGLAS.entero.leer(value) ?? undefined;
 }
 
-/** An integer unchanged, another number truncated, a text parsed as an integer; else nothing. */
+/** The rule `_tryParseInt`: an integer, another number truncated, a text parsed as an integer. */
 export function tryParseInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string') return enteroDeTexto(value);
-  return undefined;
+  return REGLAS._tryParseInt.leer(value) ?? undefined;
 }
 
-/** Nothing for an absent value; other values as trimmed text; an empty result gives nothing. */
+/** The rule `texto`: the text form trimmed; nothing when empty or absent. */
 export function asTrimmedString(value: unknown): string | undefined {
-  return texto(value) ?? undefined;
+  return REGLAS.texto.leer(value) ?? undefined;
 }

@@ -1,8 +1,8 @@
 /** Reading rules shared by the incident records. */
-import { leerFechaIso } from '../censo/fechaIso';
-import { enteroEstricto, isJsonObject } from '../expediente/json';
+import { isJsonObject } from '../expediente/json';
 import { debug } from '../../utils/debug';
 import { comoTexto } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export type Json = Record<string, unknown>;
 
@@ -23,23 +23,23 @@ export function primero(json: Json, claves: readonly string[]): unknown {
   return undefined;
 }
 
-/** An integer, or a text holding a whole number; nothing otherwise. */
+/** The rule `entero`: an integer, or a text holding a whole number; nothing otherwise. */
 export function comoEntero(valor: unknown): number | undefined {
-  return enteroEstricto(valor);
+  return REGLAS.entero.leer(valor) ?? undefined;
 }
 
-/** A non-empty text that reads as an ISO-8601 date (and time). */
+/** The rule `fecha`: a non-empty text that reads as an ISO-8601 date (and time). */
 export function comoFecha(valor: unknown): Date | undefined {
-  if (typeof valor !== 'string' || valor === '') return undefined;
-  return leerFechaIso(valor)?.fecha;
+  return REGLAS.fecha.leer(valor) ?? undefined;
 }
 
-/** A catalogue iid: an integer when present, 0 when missing or null. */
+/** A catalogue iid by the rule `enteroJson`, strict: 0 when missing or null, anything else unreadable. */
 export function iidEstricto(json: Json, clave: string): number {
   const v = json[clave];
   if (v === undefined || v === null) return 0;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new RegistroIlegible(clave);
+  const iid = REGLAS.enteroJson.leer(v);
+  if (iid === null) throw new RegistroIlegible(clave);
+  return iid;
 }
 
 /** A key the record does not keep but whose value, when present, must be an integer. */

@@ -1,5 +1,6 @@
 import type { VisitaDeContrato } from '../../data/ExpedienteFormStore';
 import { payloadKey, tryParseInt, type JsonObject } from '../../models/expediente';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 /** The census-type choice of the list, in display order. */
 export const CensoTypeFilter = {
@@ -43,15 +44,10 @@ export function _parseCensoKey(key: string): { contractId: number; visitId: numb
   if (key.startsWith('censo_address_') || key.startsWith('censo_contract_')) return undefined;
   const partes = key.split('_');
   if (partes.length < 3) return undefined;
-  const contractId = enteroDeTexto(partes[1]);
-  const visitId = enteroDeTexto(partes[2]);
-  if (contractId === undefined || visitId === undefined || contractId < 1 || visitId < 1)
-    return undefined;
+  const contractId = REGLAS.cifras.leer(partes[1]);
+  const visitId = REGLAS.cifras.leer(partes[2]);
+  if (contractId === null || visitId === null || contractId < 1 || visitId < 1) return undefined;
   return { contractId, visitId };
-}
-
-function enteroDeTexto(texto: string | undefined): number | undefined {
-  return texto !== undefined && /^\d+$/.test(texto) ? Number(texto) : undefined;
 }
 
 /** The status of a search hit; undefined when missing or unreadable (such hits are kept). */

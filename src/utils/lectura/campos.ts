@@ -41,12 +41,11 @@ function marcar<S extends object>(schema: S, campo: Omit<Campo, 'schema'>): S {
 }
 
 /** A field read by `regla`; `porDefecto` when the key is missing or the rule reads nothing. */
-export function campo<T, D = null>(
-  regla: Regla<T>,
-  ...sinDefecto: [porDefecto?: D]
-): Esquema<NonNullable<T> | D> {
-  // An explicit undefined is a default of its own, not a missing one.
-  const porDefecto = (sinDefecto.length > 0 ? sinDefecto[0] : null) as D;
+export function campo<T>(regla: Regla<T>): Esquema<NonNullable<T> | null>;
+export function campo<T, D>(regla: Regla<T>, porDefecto: D): Esquema<NonNullable<T> | D>;
+export function campo<T, D>(regla: Regla<T>, ...dado: [] | [D]): Esquema<NonNullable<T> | D> {
+  // An explicit undefined is a default of its own (the key stays out of a record built from it).
+  const porDefecto = (dado.length > 0 ? dado[0] : null) as D;
   const schema = v.optional(
     v.pipe(
       v.unknown(),
@@ -61,18 +60,20 @@ export function campo<T, D = null>(
  * A field read by `regla` that must be readable when present: a value the rule cannot read (or
  * a member beyond the bounds) fails the record; a missing key or null gives `porDefecto`.
  */
-export function campoEstricto<T, D = null>(
+export function campoEstricto<T>(regla: Regla<T>): Esquema<NonNullable<T> | null>;
+export function campoEstricto<T, D>(regla: Regla<T>, porDefecto: D): Esquema<NonNullable<T> | D>;
+export function campoEstricto<T, D>(
   regla: Regla<T>,
-  ...sinDefecto: [porDefecto?: D]
+  ...dado: [] | [D]
 ): Esquema<NonNullable<T> | D> {
-  // An explicit undefined is a default of its own, not a missing one.
-  const porDefecto = (sinDefecto.length > 0 ? sinDefecto[0] : null) as D;
+  // An explicit undefined is a default of its own (the key stays out of a record built from it).
+  const porDefecto = (dado.length > 0 ? dado[0] : null) as D;
   const schema = v.optional(
     v.pipe(
       v.unknown(),
       v.check(
         (x) => ausente(x) || (dentroDeLimites(x) && regla.leer(x) !== null),
-        (issue) => `valor ilegible (${regla.nombre}): ${String(issue.input)}`,
+        () => `no se puede leer (regla ${regla.nombre})`,
       ),
       v.transform((x): NonNullable<T> | D => leerCampo(regla, porDefecto, x)),
     ),
@@ -105,17 +106,21 @@ export function leerRegistro<S extends v.GenericSchema<unknown, unknown>>(
   return v.parse(schema, objeto);
 }
 
-/** A record with strict fields: an unreadable one throws a `TypeError` that says which key and why. */
+/**
+ * A record with strict fields: an unreadable one throws what `crear` makes of the message (a
+ * `TypeError` unless told), which says which key and why.
+ */
 export function leerRegistroEstricto<S extends v.GenericSchema<unknown, unknown>>(
   schema: S,
   valor: unknown,
   que: string,
+  crear: (mensaje: string) => Error = (mensaje) => new TypeError(mensaje),
 ): v.InferOutput<S> {
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor))
-    throw new TypeError(`${que}: se esperaba un objeto`);
+    throw crear(`${que}: se esperaba un objeto`);
   const leido = v.safeParse(schema, valor);
   if (leido.success) return leido.output;
   const fallo = leido.issues[0];
   const clave = fallo.path?.map((p) => String(p.key)).join('.') ?? '';
-  throw new TypeError(`${que}: "${clave}" ${fallo.message}`);
+  throw crear(`${que}: "${clave}" ${fallo.message}`);
 }

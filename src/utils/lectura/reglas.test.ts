@@ -64,6 +64,7 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS.texto,        ['7.9', '-7.9','12','12','12',  '12.5','3,5', 'abc', DEF,   DEF,  'true','false','[1]','{"a":1}', DEF, '2026-03-01', '2026-03-01T10:30']],
   [REGLAS._str,         ['7.9', '-7.9','12','12',' 12 ','12.5','3,5', 'abc', DEF,   DEF,  'true','false','[1]','{"a":1}', DEF, '2026-03-01', ' 2026-03-01T10:30 ']],
   [REGLAS.textoEscalar, ['7.9', '-7.9','12','12',' 12 ','12.5','3,5', 'abc', '',    DEF,  'true','false',DEF, DEF,   DEF,  '2026-03-01', ' 2026-03-01T10:30 ']],
+  [REGLAS.soloTexto,    [DEF,   DEF,   DEF, '12', ' 12 ', '12.5', '3,5', 'abc', '', DEF, DEF, DEF, DEF, DEF, DEF, '2026-03-01', ' 2026-03-01T10:30 ']],
   [REGLAS.siEsTrue,     [false, false, false,false,false,false,false, false, false, DEF,  true, false,false,false, DEF,  false,false]],
   [REGLAS.salvoFalse,   [true,  true,  true,true, true,  true,  true,  true,  true,  DEF,  true, false,true, true,  DEF,  true, true]],
   [REGLAS._flag,        [false, false, false,false,false,false,false, false, false, DEF,  true, false,false,false, DEF,  false,false]],

@@ -216,6 +216,13 @@ export const _str = regla<string>(
   },
 );
 
+/** Only a text, as it is: a number is no text here. */
+export const soloTexto = regla<string>(
+  'soloTexto',
+  'a text as it is; anything else gives null',
+  (v) => (typeof v === 'string' ? v : null),
+);
+
 /** A text, number or flag as text; a list or an object is no text. */
 export const textoEscalar = regla<string>(
   'textoEscalar',
@@ -304,6 +311,7 @@ export const REGLAS = {
   texto,
   _str,
   textoEscalar,
+  soloTexto,
   siEsTrue,
   salvoFalse,
   _flag,
