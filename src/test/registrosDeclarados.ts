@@ -9,3 +9,4 @@ import '../dolmi/services/comunidadesDolmi';
 import '../dolmi/services/entidadesDolmi';
 import '../dolmi/services/incidenciasDolmi';
 import '../orvan/services/entidades';
+import '../orvan/services/incidencias';
