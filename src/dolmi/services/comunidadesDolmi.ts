@@ -8,7 +8,14 @@ import { conAcento, listaDolmi, objetoDolmi } from './peticionDolmi';
 import { campo, campoEstricto } from '../../utils/lectura/campos';
 import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
-import { comprobarPagina, isoDe, itemsDe, lleno, registros } from './valoresDolmi';
+import {
+  DATOS_DE_CONTACTO,
+  comprobarPagina,
+  isoDe,
+  itemsDe,
+  lleno,
+  registros,
+} from './valoresDolmi';
 
 // ---- communities --------------------------------------------------------------------------------
 
@@ -96,12 +103,7 @@ const CONTACTO = registroConClaves('dolmi.contactoComunidad', {
   fechaAlta: campo(R.fecha, null),
   tipoContacto: campo(R.entero, null),
   tipoContactoName: campo(R.textoTal, null),
-  nombre: campo(R.textoTal, null),
-  nif: campo(R.textoTal, null),
-  telefono1: campo(R.textoTal, null),
-  telefono2: campo(R.textoTal, null),
-  email1: campo(R.textoTal, null),
-  email2: campo(R.textoTal, null),
+  ...DATOS_DE_CONTACTO,
   archivado: campo(R.siEsTrue, false),
 });
 

@@ -22,6 +22,7 @@ import { campo, campoEstricto, leerRegistroEstricto } from '../../utils/lectura/
 import { claseDeRegistro, registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import {
+  DATOS_DE_CONTACTO,
   comprobarPagina,
   itemsDe,
   lleno,
@@ -81,12 +82,7 @@ const CONTACTO_CONTRATO = registroConClaves('dolmi.contactoContrato', {
   fechaAlta: campo(R.textoTal, null),
   tipoContacto: campoEstricto(R.enteroJson, null),
   tipoContactoName: campo(R.textoTal, null),
-  nombre: campo(R.textoTal, null),
-  nif: campo(R.textoTal, null),
-  telefono1: campo(R.textoTal, null),
-  telefono2: campo(R.textoTal, null),
-  email1: campo(R.textoTal, null),
-  email2: campo(R.textoTal, null),
+  ...DATOS_DE_CONTACTO,
   archivado: campo(R._flag, false),
 });
 
