@@ -2,6 +2,7 @@
  * Every module that declares records through `utils/lectura/campos.ts`, imported so that its
  * fields are in `CAMPOS` before the rules' tables of cases run over them.
  */
+/* eslint-disable no-restricted-imports -- test support, never bundled: the modules' fields join the rules' tables */
 import '../services/jsonDeSesion';
 import '../api/censoApiRecords';
 import '../models/Asset';
