@@ -2,6 +2,12 @@
  * Every module that declares records through `utils/lectura/campos.ts`, imported so that its
  * fields are in `CAMPOS` before the rules' tables of cases run over them.
  */
+/* eslint-disable no-restricted-imports -- test support, never bundled: the modules' fields join the rules' tables */
 import '../services/jsonDeSesion';
 import '../api/censoApiRecords';
 import '../models/Asset';
+import '../dolmi/services/comunidadesDolmi';
+import '../dolmi/services/entidadesDolmi';
+import '../dolmi/services/incidenciasDolmi';
+import '../orvan/services/entidades';
+import '../orvan/services/incidencias';

@@ -5,73 +5,54 @@
  */
 import type { JsonObject } from '../../models/expediente/json';
 import { conAcento, listaDolmi, objetoDolmi } from './peticionDolmi';
+import { campo, campoEstricto } from '../../utils/lectura/campos';
+import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import {
-  _entero,
-  _enteroEstricto,
-  _fecha,
-  _salvoNo,
-  _si,
-  _texto,
+  DATOS_DE_CONTACTO,
   comprobarPagina,
-  conCampos,
   isoDe,
   itemsDe,
   lleno,
-  nulo,
   registros,
 } from './valoresDolmi';
 
 // ---- communities --------------------------------------------------------------------------------
 
-const VACIA_COMUNIDAD = {
-  iid: 0,
-  cif: nulo<string>(),
-  direccion: nulo<string>(),
-  alias: nulo<string>(),
-  titular: nulo<string>(),
-  poblacionId: nulo<number>(),
-  provinciaId: nulo<number>(),
-  perimetroId: nulo<number>(),
-  poblacionName: nulo<string>(),
-  provinciaName: nulo<string>(),
-  perimetroDesc: nulo<string>(),
-  tipoComunidad: nulo<string>(),
-  inmuebles: 0,
-  explotadora: nulo<string>(),
-  refCatastral: nulo<string>(),
-  /** Three states: yes, no, unknown (null, the key absent). */
-  formalizada: nulo<boolean>(),
-  cienPorcientoNuestra: false,
-  createdAt: nulo<Date>(),
-  updatedAt: nulo<Date>(),
-};
+const COMUNIDAD = registroConClaves(
+  'dolmi.comunidad',
+  {
+    iid: campo(R.entero, 0),
+    cif: campo(R.textoTal, null),
+    direccion: campo(R.textoTal, null),
+    alias: campo(R.textoTal, null),
+    titular: campo(R.textoTal, null),
+    poblacionId: campo(R.entero, null),
+    provinciaId: campo(R.entero, null),
+    perimetroId: campo(R.entero, null),
+    poblacionName: campo(R.textoTal, null),
+    provinciaName: campo(R.textoTal, null),
+    perimetroDesc: campo(R.textoTal, null),
+    tipoComunidad: campo(R.textoTal, null),
+    inmuebles: campo(R.entero, 0),
+    explotadora: campo(R.textoTal, null),
+    refCatastral: campo(R.textoTal, null),
+    /** Three states: yes, no, unknown (null, the key absent). */
+    formalizada: campo(R.siEsTrue, null),
+    cienPorcientoNuestra: campo(R.siEsTrue, false),
+    createdAt: campo(R.fecha, null),
+    updatedAt: campo(R.fecha, null),
+  },
+  {
+    cif: 'Cif',
+    alias: 'Alias',
+    poblacionName: ['poblacion_name', 'poblacion'],
+    provinciaName: ['provincia_name', 'provincia'],
+  },
+);
 
 /** One owners' community. */
-export class Comunidad extends conCampos(VACIA_COMUNIDAD) {
-  static fromJson(j: JsonObject): Comunidad {
-    return new Comunidad({
-      iid: _entero(j.iid) ?? 0,
-      cif: _texto(j.Cif),
-      direccion: _texto(j.direccion),
-      alias: _texto(j.Alias),
-      titular: _texto(j.titular),
-      poblacionId: _entero(j.poblacion_id),
-      provinciaId: _entero(j.provincia_id),
-      perimetroId: _entero(j.perimetro_id),
-      poblacionName: _texto('poblacion_name' in j ? j.poblacion_name : j.poblacion),
-      provinciaName: _texto('provincia_name' in j ? j.provincia_name : j.provincia),
-      perimetroDesc: _texto(j.perimetro_desc),
-      tipoComunidad: _texto(j.tipo_comunidad),
-      inmuebles: _entero(j.inmuebles) ?? 0,
-      explotadora: _texto(j.explotadora),
-      refCatastral: _texto(j.ref_catastral),
-      formalizada: 'formalizada' in j ? j.formalizada === true : null,
-      cienPorcientoNuestra: _si(j.cien_porciento_nuestra),
-      createdAt: _fecha(j.created_at),
-      updatedAt: _fecha(j.updated_at),
-    });
-  }
-
+export class Comunidad extends claseDeRegistro(COMUNIDAD, 'Comunidad') {
   toJson(): JsonObject {
     return {
       iid: this.iid,
@@ -117,37 +98,16 @@ export class ComunidadesResponse {
 
 // ---- contacts of a community --------------------------------------------------------------------
 
-const VACIO_CONTACTO = {
-  iid: 0,
-  fechaAlta: nulo<Date>(),
-  tipoContacto: nulo<number>(),
-  tipoContactoName: nulo<string>(),
-  nombre: nulo<string>(),
-  nif: nulo<string>(),
-  telefono1: nulo<string>(),
-  telefono2: nulo<string>(),
-  email1: nulo<string>(),
-  email2: nulo<string>(),
-  archivado: false,
-};
+const CONTACTO = registroConClaves('dolmi.contactoComunidad', {
+  iid: campo(R.entero, 0),
+  fechaAlta: campo(R.fecha, null),
+  tipoContacto: campo(R.entero, null),
+  tipoContactoName: campo(R.textoTal, null),
+  ...DATOS_DE_CONTACTO,
+  archivado: campo(R.siEsTrue, false),
+});
 
-export class ContactoComunidad extends conCampos(VACIO_CONTACTO) {
-  static fromJson(j: JsonObject): ContactoComunidad {
-    return new ContactoComunidad({
-      iid: _entero(j.iid) ?? 0,
-      fechaAlta: _fecha(j.fecha_alta),
-      tipoContacto: _entero(j.tipo_contacto),
-      tipoContactoName: _texto(j.tipo_contacto_name),
-      nombre: _texto(j.nombre),
-      nif: _texto(j.nif),
-      telefono1: _texto(j.telefono_1),
-      telefono2: _texto(j.telefono_2),
-      email1: _texto(j.email_1),
-      email2: _texto(j.email_2),
-      archivado: _si(j.archivado),
-    });
-  }
-
+export class ContactoComunidad extends claseDeRegistro(CONTACTO, 'Contacto') {
   get displayRole(): string {
     return lleno(this.tipoContactoName) ? this.tipoContactoName : 'Sin tipo';
   }
@@ -159,36 +119,21 @@ export class ContactoComunidad extends conCampos(VACIO_CONTACTO) {
 
 // ---- supplies -----------------------------------------------------------------------------------
 
-const VACIO_SUMINISTRO = {
-  iid: 0,
-  tipoSuministro: 0,
-  tipoSuministroName: nulo<string>(),
-  aplica: false,
+const SUMINISTRO = registroConClaves('dolmi.suministroComunidad', {
+  iid: campo(R.entero, 0),
+  tipoSuministro: campo(R.entero, 0),
+  tipoSuministroName: campo(R.textoTal, null),
+  aplica: campo(R.siEsTrue, false),
   /** In adequate condition: only the JSON `false` says not. */
-  estado: true,
-  numeroElevadores: nulo<number>(),
-  numeroParadas: nulo<number>(),
-  nombreTitularContrato: nulo<string>(),
-  empresaMantenimiento: nulo<string>(),
-  observaciones: nulo<string>(),
-};
+  estado: campo(R.salvoFalse, true),
+  numeroElevadores: campo(R.entero, null),
+  numeroParadas: campo(R.entero, null),
+  nombreTitularContrato: campo(R.textoTal, null),
+  empresaMantenimiento: campo(R.textoTal, null),
+  observaciones: campo(R.textoTal, null),
+});
 
-export class SuministroComunidad extends conCampos(VACIO_SUMINISTRO) {
-  static fromJson(j: JsonObject): SuministroComunidad {
-    return new SuministroComunidad({
-      iid: _entero(j.iid) ?? 0,
-      tipoSuministro: _entero(j.tipo_suministro) ?? 0,
-      tipoSuministroName: _texto(j.tipo_suministro_name),
-      aplica: _si(j.aplica),
-      estado: _salvoNo(j.estado),
-      numeroElevadores: _entero(j.numero_elevadores),
-      numeroParadas: _entero(j.numero_paradas),
-      nombreTitularContrato: _texto(j.nombre_titular_contrato),
-      empresaMantenimiento: _texto(j.empresa_mantenimiento),
-      observaciones: _texto(j.observaciones),
-    });
-  }
-}
+export class SuministroComunidad extends claseDeRegistro(SUMINISTRO, 'Suministro') {}
 
 /** "estado_de_ASCENSORES" is shown as "Estado De Ascensores". */
 function palabras(tipo: string): string {
@@ -199,14 +144,15 @@ function palabras(tipo: string): string {
     .join(' ');
 }
 
-export class TipoSuministroComunidad extends conCampos({ iid: 0, tipoSuministro: '' }) {
-  static fromJson(j: JsonObject): TipoSuministroComunidad {
-    return new TipoSuministroComunidad({
-      iid: _enteroEstricto(j.iid, 'iid') ?? 0,
-      tipoSuministro: _texto(j.tipo_suministro) ?? '',
-    });
-  }
+const TIPO_SUMINISTRO = registroConClaves('dolmi.tipoSuministroComunidad', {
+  iid: campoEstricto(R.enteroJson, 0),
+  tipoSuministro: campo(R.textoTal, ''),
+});
 
+export class TipoSuministroComunidad extends claseDeRegistro(
+  TIPO_SUMINISTRO,
+  'Tipo de suministro',
+) {
   get displayName(): string {
     return this.tipoSuministro === '' ? 'Sin tipo' : palabras(this.tipoSuministro);
   }
@@ -214,59 +160,35 @@ export class TipoSuministroComunidad extends conCampos({ iid: 0, tipoSuministro:
 
 // ---- the community file -------------------------------------------------------------------------
 
-const VACIA_FICHA = {
+const FICHA = registroConClaves('dolmi.fichaComunidad', {
   /** 0: the file does not exist yet. */
-  iid: 0,
-  cif: nulo<string>(),
-  tieneSeguro: false,
-  tieneEstatutos: false,
-  tieneLibroContabilidad: false,
-  porcentajeMorosidad: nulo<string>(),
-  obrasRealizadasRecientemente: false,
-  accesibilidad: nulo<string>(),
-  conservacion: nulo<string>(),
-  rehabilitacionEnergetica: nulo<string>(),
-  presidenteNombre: nulo<string>(),
-  presidenteTelefono: nulo<string>(),
-  presidenteVivienda: nulo<string>(),
-  presidenteTiempoCargo: nulo<string>(),
-  administradorNombre: nulo<string>(),
-  administradorTelefono: nulo<string>(),
-  estadoId: nulo<number>(),
-};
+  iid: campo(R.entero, 0),
+  cif: campo(R.textoTal, null),
+  tieneSeguro: campo(R.siEsTrue, false),
+  tieneEstatutos: campo(R.siEsTrue, false),
+  tieneLibroContabilidad: campo(R.siEsTrue, false),
+  porcentajeMorosidad: campo(R.textoTal, null),
+  obrasRealizadasRecientemente: campo(R.siEsTrue, false),
+  accesibilidad: campo(R.textoTal, null),
+  conservacion: campo(R.textoTal, null),
+  rehabilitacionEnergetica: campo(R.textoTal, null),
+  presidenteNombre: campo(R.textoTal, null),
+  presidenteTelefono: campo(R.textoTal, null),
+  presidenteVivienda: campo(R.textoTal, null),
+  presidenteTiempoCargo: campo(R.textoTal, null),
+  administradorNombre: campo(R.textoTal, null),
+  administradorTelefono: campo(R.textoTal, null),
+  estadoId: campo(R.entero, null),
+});
 
-export class FichaDolmiComunidad extends conCampos(VACIA_FICHA) {
-  static fromJson(j: JsonObject): FichaDolmiComunidad {
-    return new FichaDolmiComunidad({
-      iid: _entero(j.iid) ?? 0,
-      cif: _texto(j.cif),
-      tieneSeguro: _si(j.tiene_seguro),
-      tieneEstatutos: _si(j.tiene_estatutos),
-      tieneLibroContabilidad: _si(j.tiene_libro_contabilidad),
-      porcentajeMorosidad: _texto(j.porcentaje_morosidad),
-      obrasRealizadasRecientemente: _si(j.obras_realizadas_recientemente),
-      accesibilidad: _texto(j.accesibilidad),
-      conservacion: _texto(j.conservacion),
-      rehabilitacionEnergetica: _texto(j.rehabilitacion_energetica),
-      presidenteNombre: _texto(j.presidente_nombre),
-      presidenteTelefono: _texto(j.presidente_telefono),
-      presidenteVivienda: _texto(j.presidente_vivienda),
-      presidenteTiempoCargo: _texto(j.presidente_tiempo_cargo),
-      administradorNombre: _texto(j.administrador_nombre),
-      administradorTelefono: _texto(j.administrador_telefono),
-      estadoId: _entero(j.estado_id),
-    });
-  }
-}
+export class FichaDolmiComunidad extends claseDeRegistro(FICHA, 'Ficha DOLMI') {}
 
-export class EstadoFichaDolmi extends conCampos({ iid: 0, estadoFicha: '' }) {
-  static fromJson(j: JsonObject): EstadoFichaDolmi {
-    return new EstadoFichaDolmi({
-      iid: _enteroEstricto(j.iid, 'iid') ?? 0,
-      estadoFicha: _texto(j.estado_ficha) ?? '',
-    });
-  }
-}
+const ESTADO_FICHA = registroConClaves('dolmi.estadoFicha', {
+  iid: campoEstricto(R.enteroJson, 0),
+  estadoFicha: campo(R.textoTal, ''),
+});
+
+export class EstadoFichaDolmi extends claseDeRegistro(ESTADO_FICHA, 'Estado de ficha') {}
 
 // ---- operations ---------------------------------------------------------------------------------
 

@@ -19,21 +19,18 @@ import {
   sinAcento,
   sinRespuesta,
 } from './peticionDolmi';
+import { campo, campoEstricto, leerRegistroEstricto } from '../../utils/lectura/campos';
+import { claseDeRegistro, registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import {
-  _entero,
-  _enteroEstricto,
-  _fechaParaVer,
-  _real,
-  _si,
-  _texto,
-  _verdadOUno,
+  DATOS_DE_CONTACTO,
   comprobarPagina,
-  conCampos,
   itemsDe,
   lleno,
-  nulo,
+  objetoDe,
   presente,
   registros,
+  totalDePagina,
 } from './valoresDolmi';
 
 /** A page read from an object, or the empty page for an empty answer or one that is not an object. */
@@ -48,87 +45,69 @@ const consultaDe = (pares: [string, string | null | undefined][]): Record<string
 
 // ---- contacts -----------------------------------------------------------------------------------
 
-const VACIO_CONTACTO = {
-  iid: 0,
-  nombre: nulo<string>(),
-  nif: nulo<string>(),
-  tipoContactoId: nulo<number>(),
-  entidadTipoNombre: nulo<string>(),
-  entidadNombre: nulo<string>(),
-  telefono1: nulo<string>(),
-  telefono2: nulo<string>(),
-  email1: nulo<string>(),
-  email2: nulo<string>(),
-  provinciaName: nulo<string>(),
-  poblacionName: nulo<string>(),
-};
+const CONTACTO = registroConClaves(
+  'dolmi.contacto',
+  {
+    iid: campo(R.entero, 0),
+    nombre: campo(R.textoTal, null),
+    nif: campo(R.textoTal, null),
+    tipoContactoId: campo(R.entero, null),
+    entidadTipoNombre: campo(R.textoTal, null),
+    entidadNombre: campo(R.textoTal, null),
+    telefono1: campo(R.textoTal, null),
+    telefono2: campo(R.textoTal, null),
+    email1: campo(R.textoTal, null),
+    email2: campo(R.textoTal, null),
+    provinciaName: campo(R.textoTal, null),
+    poblacionName: campo(R.textoTal, null),
+  },
+  { tipoContactoId: ['tipo_contacto_id', 'tipo_contacto'] },
+);
 
 /** A contact of the tenant. */
-export class DolmiContacto extends conCampos(VACIO_CONTACTO) {
-  static fromJson(j: JsonObject): DolmiContacto {
-    return new DolmiContacto({
-      iid: _entero(j.iid) ?? 0,
-      nombre: _texto(j.nombre),
-      nif: _texto(j.nif),
-      tipoContactoId: _entero(presente(j.tipo_contacto_id) ? j.tipo_contacto_id : j.tipo_contacto),
-      entidadTipoNombre: _texto(j.entidad_tipo_nombre),
-      entidadNombre: _texto(j.entidad_nombre),
-      telefono1: _texto(j.telefono_1),
-      telefono2: _texto(j.telefono_2),
-      email1: _texto(j.email_1),
-      email2: _texto(j.email_2),
-      provinciaName: _texto(j.provincia_name),
-      poblacionName: _texto(j.poblacion_name),
-    });
-  }
-}
+export class DolmiContacto extends claseDeRegistro(CONTACTO, 'Contacto') {}
 
-export class DolmiContactoTipo extends conCampos({ iid: 0, tipoContacto: '' }) {
-  static fromJson(j: JsonObject): DolmiContactoTipo {
-    return new DolmiContactoTipo({
-      iid: _entero(j.iid) ?? 0,
-      tipoContacto: _texto(j.tipo_contacto) ?? '',
-    });
-  }
-}
+const TIPO_CONTACTO = registroConClaves('dolmi.tipoContacto', {
+  iid: campo(R.entero, 0),
+  tipoContacto: campo(R.textoTal, ''),
+});
+
+export class DolmiContactoTipo extends claseDeRegistro(TIPO_CONTACTO, 'Tipo de contacto') {}
 
 export class DolmiContactosResponse {
   constructor(readonly items: readonly DolmiContacto[]) {}
 }
 
-const VACIO_CONTACTO_CONTRATO = {
-  iid: 0,
-  fechaAlta: nulo<string>(),
-  tipoContacto: nulo<number>(),
-  tipoContactoName: nulo<string>(),
-  nombre: nulo<string>(),
-  nif: nulo<string>(),
-  telefono1: nulo<string>(),
-  telefono2: nulo<string>(),
-  email1: nulo<string>(),
-  email2: nulo<string>(),
-  archivado: false,
-};
+const CONTACTO_CONTRATO = registroConClaves('dolmi.contactoContrato', {
+  iid: campoEstricto(R.enteroJson, 0),
+  fechaAlta: campo(R.textoTal, null),
+  tipoContacto: campoEstricto(R.enteroJson, null),
+  tipoContactoName: campo(R.textoTal, null),
+  ...DATOS_DE_CONTACTO,
+  archivado: campo(R._flag, false),
+});
+
+// The contract id is not kept, but must be an integer wherever it is taken from.
+const CONTRATO_DEL_CONTACTO = registroConClaves('dolmi.contratoDelContacto', {
+  contratoId: campoEstricto(R.enteroJson, null),
+  entidadId: campoEstricto(R.enteroJson, null),
+});
 
 /** A contact of one contract. */
-export class DolmiContactoContrato extends conCampos(VACIO_CONTACTO_CONTRATO) {
-  static fromJson(j: JsonObject): DolmiContactoContrato {
-    // The contract id is not kept, but must be an integer wherever it is taken from.
-    if (presente(j.contrato_id)) _enteroEstricto(j.contrato_id, 'contrato_id');
-    else if (j.entidad_tipo_id === 3) _enteroEstricto(j.entidad_id, 'entidad_id');
-    return new DolmiContactoContrato({
-      iid: _enteroEstricto(j.iid, 'iid') ?? 0,
-      fechaAlta: _texto(j.fecha_alta),
-      tipoContacto: _enteroEstricto(j.tipo_contacto, 'tipo_contacto'),
-      tipoContactoName: _texto(j.tipo_contacto_name),
-      nombre: _texto(j.nombre),
-      nif: _texto(j.nif),
-      telefono1: _texto(j.telefono_1),
-      telefono2: _texto(j.telefono_2),
-      email1: _texto(j.email_1),
-      email2: _texto(j.email_2),
-      archivado: _verdadOUno(j.archivado),
-    });
+export class DolmiContactoContrato extends claseDeRegistro(
+  CONTACTO_CONTRATO,
+  'Contacto de contrato',
+) {
+  static override fromJson<R>(
+    this: new (campos: Partial<De<typeof CONTACTO_CONTRATO>>) => R,
+    j: unknown,
+  ): R {
+    const o = objetoDe(j) ?? {};
+    const { contrato_id, entidad_id } = o;
+    const enContrato = presente(contrato_id) || o.entidad_tipo_id !== 3;
+    const que = 'Contacto de contrato';
+    leerRegistroEstricto(CONTRATO_DEL_CONTACTO, enContrato ? { contrato_id } : { entidad_id }, que);
+    return new this(leerRegistroEstricto(CONTACTO_CONTRATO, o, que));
   }
 }
 
@@ -183,50 +162,28 @@ export const deleteContactoContrato = (id: number): Promise<void> =>
 
 // ---- contracts ----------------------------------------------------------------------------------
 
-const VACIO_CONTRATO = {
-  iid: 0,
-  regimenId: nulo<number>(),
-  regimenName: nulo<string>(),
-  cuenta: nulo<string>(),
-  contratoStatus: nulo<number>(),
-  contratoStatusName: nulo<string>(),
-  nombreInquilino: nulo<string>(),
-  rentaMensual: nulo<number>(),
-  deudaTotal: nulo<number>(),
-  contratoBloqueado: false,
-  anexos: nulo<string>(),
-  direccion: nulo<string>(),
-  inmueble: nulo<string>(),
-  codigoMatricula: nulo<string>(),
-  comunidadName: nulo<string>(),
-  poblacionName: nulo<string>(),
-  provinciaName: nulo<string>(),
-};
+const CONTRATO = registroConClaves('dolmi.contrato', {
+  iid: campo(R.entero, 0),
+  regimenId: campo(R.entero, null),
+  regimenName: campo(R.textoTal, null),
+  cuenta: campo(R.textoTal, null),
+  contratoStatus: campo(R.entero, null),
+  contratoStatusName: campo(R.textoTal, null),
+  nombreInquilino: campo(R.textoTal, null),
+  rentaMensual: campo(R._parseDouble, null),
+  deudaTotal: campo(R._parseDouble, null),
+  contratoBloqueado: campo(R.siEsTrue, false),
+  anexos: campo(R.textoTal, null),
+  direccion: campo(R.textoTal, null),
+  inmueble: campo(R.textoTal, null),
+  codigoMatricula: campo(R.textoTal, null),
+  comunidadName: campo(R.textoTal, null),
+  poblacionName: campo(R.textoTal, null),
+  provinciaName: campo(R.textoTal, null),
+});
 
 /** A tenancy contract. */
-export class DolmiContrato extends conCampos(VACIO_CONTRATO) {
-  static fromJson(j: JsonObject): DolmiContrato {
-    return new DolmiContrato({
-      iid: _entero(j.iid) ?? 0,
-      regimenId: _entero(j.regimen_id),
-      regimenName: _texto(j.regimen_name),
-      cuenta: _texto(j.cuenta),
-      contratoStatus: _entero(j.contrato_status),
-      contratoStatusName: _texto(j.contrato_status_name),
-      nombreInquilino: _texto(j.nombre_inquilino),
-      rentaMensual: _real(j.renta_mensual),
-      deudaTotal: _real(j.deuda_total),
-      contratoBloqueado: _si(j.contrato_bloqueado),
-      anexos: _texto(j.anexos),
-      direccion: _texto(j.direccion),
-      inmueble: _texto(j.inmueble),
-      codigoMatricula: _texto(j.codigo_matricula),
-      comunidadName: _texto(j.comunidad_name),
-      poblacionName: _texto(j.poblacion_name),
-      provinciaName: _texto(j.provincia_name),
-    });
-  }
-
+export class DolmiContrato extends claseDeRegistro(CONTRATO, 'Contrato') {
   get displayCode(): string {
     if (lleno(this.codigoMatricula)) return this.codigoMatricula;
     return lleno(this.inmueble) ? this.inmueble : `ID-${this.iid}`;
@@ -242,14 +199,12 @@ export class DolmiContratosResponse {
   constructor(readonly items: readonly DolmiContrato[]) {}
 }
 
-export class DolmiContratoStatus extends conCampos({ iid: 0, contratoStatus: '' }) {
-  static fromJson(j: JsonObject): DolmiContratoStatus {
-    return new DolmiContratoStatus({
-      iid: _enteroEstricto(j.iid, 'iid') ?? 0,
-      contratoStatus: _texto(j.contrato_status) ?? '',
-    });
-  }
-}
+const ESTADO_CONTRATO = registroConClaves('dolmi.estadoContrato', {
+  iid: campoEstricto(R.enteroJson, 0),
+  contratoStatus: campo(R.textoTal, ''),
+});
+
+export class DolmiContratoStatus extends claseDeRegistro(ESTADO_CONTRATO, 'Estado de contrato') {}
 
 /** The first 50 contracts matching the filters that are given and not empty. */
 export async function fetchContratos(
@@ -340,76 +295,41 @@ export async function fetchContratosStatus(): Promise<DolmiContratoStatus[]> {
 
 // ---- registrations ------------------------------------------------------------------------------
 
-const VACIA_MATRICULA = {
-  iid: 0,
-  codigo: nulo<string>(),
-  direccion: nulo<string>(),
-  alias: nulo<string>(),
-  provincia: nulo<string>(),
-  comunidadName: nulo<string>(),
-  titulares: nulo<string>(),
-  tipo: nulo<string>(),
-  fase: nulo<string>(),
-  faseGf: nulo<string>(),
-  inmuebles: 0,
-  anioEntrega: nulo<string>(),
-  fechaEntrega: nulo<string>(),
-  fechaTitulo: nulo<string>(),
-  fechaConstituida: nulo<string>(),
-  fechaPuestaEnMarcha: nulo<string>(),
-  diasEntreTituloYConstituida: nulo<number>(),
-  diasEntreConstituidaYPuestaEnMarcha: nulo<number>(),
-  nivel: nulo<string>(),
-  grafica: nulo<string>(),
-  col23Suministros: nulo<string>(),
-  procedeConstitucion: nulo<string>(),
-  fechaConstitucion: nulo<string>(),
-  diasSlaConstitucion: nulo<string>(),
-  cumpleSlaConstitucion: nulo<string>(),
-  procedePuestaEnMarcha: nulo<string>(),
-  puestaEnMarcha: nulo<string>(),
-  diasSlaPuestaEnMarcha: nulo<string>(),
-  cumpleSlaPuestaEnMarcha: nulo<string>(),
-  tipoMatricula: nulo<string>(),
-};
+const MATRICULA = registroConClaves('dolmi.matricula', {
+  iid: campo(R.entero, 0),
+  codigo: campo(R.textoTal, null),
+  direccion: campo(R.textoTal, null),
+  alias: campo(R.textoTal, null),
+  provincia: campo(R.textoTal, null),
+  comunidadName: campo(R.textoTal, null),
+  titulares: campo(R.textoTal, null),
+  tipo: campo(R.textoTal, null),
+  fase: campo(R.textoTal, null),
+  faseGf: campo(R.textoTal, null),
+  inmuebles: campo(R.entero, 0),
+  anioEntrega: campo(R.fechaParaVer, null),
+  fechaEntrega: campo(R.fechaParaVer, null),
+  fechaTitulo: campo(R.fechaParaVer, null),
+  fechaConstituida: campo(R.fechaParaVer, null),
+  fechaPuestaEnMarcha: campo(R.fechaParaVer, null),
+  diasEntreTituloYConstituida: campo(R.entero, null),
+  diasEntreConstituidaYPuestaEnMarcha: campo(R.entero, null),
+  nivel: campo(R.textoTal, null),
+  grafica: campo(R.textoTal, null),
+  col23Suministros: campo(R.textoTal, null),
+  procedeConstitucion: campo(R.textoTal, null),
+  fechaConstitucion: campo(R.fechaParaVer, null),
+  diasSlaConstitucion: campo(R.textoTal, null),
+  cumpleSlaConstitucion: campo(R.textoTal, null),
+  procedePuestaEnMarcha: campo(R.textoTal, null),
+  puestaEnMarcha: campo(R.textoTal, null),
+  diasSlaPuestaEnMarcha: campo(R.textoTal, null),
+  cumpleSlaPuestaEnMarcha: campo(R.textoTal, null),
+  tipoMatricula: campo(R.textoTal, null),
+});
 
 /** A registration of a building or development, its dates written day/month/year. */
-export class DolmiMatricula extends conCampos(VACIA_MATRICULA) {
-  static fromJson(j: JsonObject): DolmiMatricula {
-    return new DolmiMatricula({
-      iid: _entero(j.iid) ?? 0,
-      codigo: _texto(j.codigo),
-      direccion: _texto(j.direccion),
-      alias: _texto(j.alias),
-      provincia: _texto(j.provincia),
-      comunidadName: _texto(j.comunidad_name),
-      titulares: _texto(j.titulares),
-      tipo: _texto(j.tipo),
-      fase: _texto(j.fase),
-      faseGf: _texto(j.fase_gf),
-      inmuebles: _entero(j.inmuebles) ?? 0,
-      anioEntrega: _fechaParaVer(j.anio_entrega),
-      fechaEntrega: _fechaParaVer(j.fecha_entrega),
-      fechaTitulo: _fechaParaVer(j.fecha_titulo),
-      fechaConstituida: _fechaParaVer(j.fecha_constituida),
-      fechaPuestaEnMarcha: _fechaParaVer(j.fecha_puesta_en_marcha),
-      diasEntreTituloYConstituida: _entero(j.dias_entre_titulo_y_constituida),
-      diasEntreConstituidaYPuestaEnMarcha: _entero(j.dias_entre_constituida_y_puesta_en_marcha),
-      nivel: _texto(j.nivel),
-      grafica: _texto(j.grafica),
-      col23Suministros: _texto(j.col_23_suministros),
-      procedeConstitucion: _texto(j.procede_constitucion),
-      fechaConstitucion: _fechaParaVer(j.fecha_constitucion),
-      diasSlaConstitucion: _texto(j.dias_sla_constitucion),
-      cumpleSlaConstitucion: _texto(j.cumple_sla_constitucion),
-      procedePuestaEnMarcha: _texto(j.procede_puesta_en_marcha),
-      puestaEnMarcha: _texto(j.puesta_en_marcha),
-      diasSlaPuestaEnMarcha: _texto(j.dias_sla_puesta_en_marcha),
-      cumpleSlaPuestaEnMarcha: _texto(j.cumple_sla_puesta_en_marcha),
-      tipoMatricula: _texto(j.tipo_matricula),
-    });
-  }
-
+export class DolmiMatricula extends claseDeRegistro(MATRICULA, 'Matrícula') {
   get displayName(): string {
     if (lleno(this.comunidadName)) return this.comunidadName;
     return lleno(this.alias) ? this.alias : `Matrícula ${this.iid}`;
@@ -447,7 +367,7 @@ export async function fetchMatriculas(
     conAcento('Error al obtener matrículas', { consulta }),
   );
   const items = pagina(j, (o) => DolmiMatricula.fromJson(o));
-  return new DolmiMatriculasResponse(items, j ? (_enteroEstricto(j.total, 'total') ?? 0) : 0);
+  return new DolmiMatriculasResponse(items, j ? (totalDePagina(j) ?? 0) : 0);
 }
 
 export async function fetchMatricula(id: number): Promise<DolmiMatricula> {
@@ -470,46 +390,26 @@ export async function updateMatricula(
 
 // ---- dwellings ----------------------------------------------------------------------------------
 
-const VACIO_INMUEBLE = {
-  iid: 0,
-  inmueble: nulo<string>(),
-  codigoMatricula: nulo<string>(),
-  comunidad: nulo<string>(),
-  comunidadId: nulo<number>(),
-  direccion: nulo<string>(),
-  provinciaName: nulo<string>(),
-  poblacionName: nulo<string>(),
-  contrato: nulo<string>(),
-  nombreArrendatario: nulo<string>(),
-  refCatastral: nulo<string>(),
-  tipo: nulo<string>(),
-  idEntidad2: nulo<string>(),
-  cuenta: nulo<string>(),
-  titular: nulo<string>(),
-};
+const INMUEBLE = registroConClaves('dolmi.inmueble', {
+  iid: campo(R.entero, 0),
+  inmueble: campo(R.textoTal, null),
+  codigoMatricula: campo(R.textoTal, null),
+  comunidad: campo(R.textoTal, null),
+  comunidadId: campo(R.entero, null),
+  direccion: campo(R.textoTal, null),
+  provinciaName: campo(R.textoTal, null),
+  poblacionName: campo(R.textoTal, null),
+  contrato: campo(R.textoTal, null),
+  nombreArrendatario: campo(R.textoTal, null),
+  refCatastral: campo(R.textoTal, null),
+  tipo: campo(R.textoTal, null),
+  idEntidad2: campo(R.textoTal, null),
+  cuenta: campo(R.textoTal, null),
+  titular: campo(R.textoTal, null),
+});
 
 /** A dwelling. */
-export class DolmiInmueble extends conCampos(VACIO_INMUEBLE) {
-  static fromJson(j: JsonObject): DolmiInmueble {
-    return new DolmiInmueble({
-      iid: _entero(j.iid) ?? 0,
-      inmueble: _texto(j.inmueble),
-      codigoMatricula: _texto(j.codigo_matricula),
-      comunidad: _texto(j.comunidad),
-      comunidadId: _entero(j.comunidad_id),
-      direccion: _texto(j.direccion),
-      provinciaName: _texto(j.provincia_name),
-      poblacionName: _texto(j.poblacion_name),
-      contrato: _texto(j.contrato),
-      nombreArrendatario: _texto(j.nombre_arrendatario),
-      refCatastral: _texto(j.ref_catastral),
-      tipo: _texto(j.tipo),
-      idEntidad2: _texto(j.id_entidad_2),
-      cuenta: _texto(j.cuenta),
-      titular: _texto(j.titular),
-    });
-  }
-
+export class DolmiInmueble extends claseDeRegistro(INMUEBLE, 'Inmueble') {
   /** The dwelling's code, else "ID-" and its id. */
   get displayCode(): string {
     return this.inmueble ?? `ID-${this.iid}`;

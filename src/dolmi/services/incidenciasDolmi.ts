@@ -21,60 +21,32 @@ import {
   sinAcento,
   sinRespuesta,
 } from './peticionDolmi';
-import {
-  _entero,
-  _enteroEstricto,
-  _fecha,
-  _numero,
-  _salvoNo,
-  _si,
-  _texto,
-  conCampos,
-  itemsDe,
-  nulo,
-  objetoDe,
-  presente,
-  registros,
-} from './valoresDolmi';
+import { campo, campoEstricto, leerRegistroEstricto } from '../../utils/lectura/campos';
+import { anidado, claseDeRegistro, registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { itemsDe, objetoDe, presente, registros, totalDePagina } from './valoresDolmi';
 import { soloObjetos } from '../../utils/valoresJson';
 import { ImageCacheService } from '../../services/ImageCacheService';
 
 // ---- records ------------------------------------------------------------------------------------
 
-const VACIA_INCIDENCIA = {
-  iid: 0,
-  creadoPorNombre: nulo<string>(),
-  entidadTipo: nulo<string>(),
-  entidadNombre: nulo<string>(),
-  entidadId: nulo<number>(),
-  entidadDireccion: nulo<string>(),
-  categoriaIncidencia: nulo<string>(),
-  tipoIncidencia: nulo<string>(),
-  estadoIncidencia: nulo<string>(),
-  pasoWorkflow: nulo<string>(),
-  descripcion: nulo<string>(),
-  createdAt: nulo<Date>(),
-};
+const INCIDENCIA = registroConClaves('dolmi.incidencia', {
+  iid: campo(R.entero, 0),
+  creadoPorNombre: campo(R.textoTal, null),
+  entidadTipo: campo(R.textoTal, null),
+  entidadNombre: campo(R.textoTal, null),
+  entidadId: campo(R.entero, null),
+  entidadDireccion: campo(R.textoTal, null),
+  categoriaIncidencia: campo(R.textoTal, null),
+  tipoIncidencia: campo(R.textoTal, null),
+  estadoIncidencia: campo(R.textoTal, null),
+  pasoWorkflow: campo(R.textoTal, null),
+  descripcion: campo(R.textoTal, null),
+  createdAt: campo(R.fecha, null),
+});
 
 /** A row of the incident list, and the answer to a creation. */
-export class DolmiIncidencia extends conCampos(VACIA_INCIDENCIA) {
-  static fromJson(j: JsonObject): DolmiIncidencia {
-    return new DolmiIncidencia({
-      iid: _entero(j.iid) ?? 0,
-      creadoPorNombre: _texto(j.creado_por_nombre),
-      entidadTipo: _texto(j.entidad_tipo),
-      entidadNombre: _texto(j.entidad_nombre),
-      entidadId: _entero(j.entidad_id),
-      entidadDireccion: _texto(j.entidad_direccion),
-      categoriaIncidencia: _texto(j.categoria_incidencia),
-      tipoIncidencia: _texto(j.tipo_incidencia),
-      estadoIncidencia: _texto(j.estado_incidencia),
-      pasoWorkflow: _texto(j.paso_workflow),
-      descripcion: _texto(j.descripcion),
-      createdAt: _fecha(j.created_at),
-    });
-  }
-}
+export class DolmiIncidencia extends claseDeRegistro(INCIDENCIA, 'Incidencia') {}
 
 export class DolmiIncidenciasResponse {
   /** `total`: how many the gateway holds, when it says (the page may hold fewer). */
@@ -84,7 +56,7 @@ export class DolmiIncidenciasResponse {
   ) {}
 
   static fromJson(j: JsonObject): DolmiIncidenciasResponse {
-    const total = _enteroEstricto(j.total, 'total');
+    const total = totalDePagina(j);
     return new DolmiIncidenciasResponse(
       itemsDe(j, (o) => DolmiIncidencia.fromJson(o)),
       total,
@@ -92,113 +64,79 @@ export class DolmiIncidenciasResponse {
   }
 }
 
-const VACIO_PASO = {
-  paso: '',
-  enteredAt: nulo<string>(),
-  completedAt: nulo<string>(),
-  duracionSegundos: nulo<number>(),
-  usuarioNombre: nulo<string>(),
-  canal: nulo<string>(),
-  notas: nulo<string>(),
-  esRetroceso: false,
-};
+const PASO = registroConClaves('dolmi.pasoDeIncidencia', {
+  paso: campo(R.textoTal, ''),
+  enteredAt: campo(R.textoTal, null),
+  completedAt: campo(R.textoTal, null),
+  duracionSegundos: campoEstricto(R.enteroJson, null),
+  usuarioNombre: campo(R.textoTal, null),
+  canal: campo(R.textoTal, null),
+  notas: campo(R.textoTal, null),
+  esRetroceso: campo(R.siEsTrue, false),
+});
 
 /** One step of an incident's workflow history. */
-export class DolmiHistorialPaso extends conCampos(VACIO_PASO) {
-  static fromJson(j: JsonObject): DolmiHistorialPaso {
-    return new DolmiHistorialPaso({
-      paso: _texto(j.paso) ?? '',
-      enteredAt: _texto(j.entered_at),
-      completedAt: _texto(j.completed_at),
-      duracionSegundos: _enteroEstricto(j.duracion_segundos, 'duracion_segundos'),
-      usuarioNombre: _texto(j.usuario_nombre),
-      canal: _texto(j.canal),
-      notas: _texto(j.notas),
-      esRetroceso: _si(j.es_retroceso),
-    });
-  }
-}
+export class DolmiHistorialPaso extends claseDeRegistro(PASO, 'Paso de la incidencia') {}
 
-export class DolmiSlaGeneral extends conCampos({
-  porcentajeConsumido: 0,
-  horasTranscurridasTotal: 0,
-  horasObjetivoTotal: 0,
-}) {
-  static fromJson(j: JsonObject): DolmiSlaGeneral {
-    return new DolmiSlaGeneral({
-      porcentajeConsumido: _numero(j.porcentaje_consumido, 'porcentaje_consumido'),
-      horasTranscurridasTotal: _numero(j.horas_transcurridas_total, 'horas_transcurridas_total'),
-      horasObjetivoTotal: _numero(j.horas_objetivo_total, 'horas_objetivo_total'),
-    });
-  }
-}
+const SLA_GENERAL = registroConClaves('dolmi.slaGeneral', {
+  porcentajeConsumido: campoEstricto(R.numeroJson, 0),
+  horasTranscurridasTotal: campoEstricto(R.numeroJson, 0),
+  horasObjetivoTotal: campoEstricto(R.numeroJson, 0),
+});
 
-export class DolmiSlaStatus extends conCampos({ slaGeneral: nulo<DolmiSlaGeneral>() }) {
-  static fromJson(j: JsonObject): DolmiSlaStatus {
-    const general = objetoDe(j.sla_general);
-    return new DolmiSlaStatus({ slaGeneral: general ? DolmiSlaGeneral.fromJson(general) : null });
-  }
-}
+export class DolmiSlaGeneral extends claseDeRegistro(SLA_GENERAL, 'SLA') {}
 
-const VACIA_INCIDENCIA_FULL = {
-  iid: 0,
-  entidadTipo: nulo<number>(),
-  entidadId: nulo<number>(),
-  instalacionId: nulo<number>(),
-  entradaId: nulo<number>(),
-  categoriaId: nulo<number>(),
-  ambitoId: nulo<number>(),
-  tipoId: nulo<number>(),
-  subtipoId: nulo<number>(),
-  subtipoTexto: nulo<string>(),
-  descripcion: nulo<string>(),
-  urgenciaId: nulo<number>(),
-  derivacionId: nulo<number>(),
-  derivacionTexto: nulo<string>(),
-  presupuesto: nulo<string>(),
-  tiempos: nulo<number>(),
-  tiemposTexto: nulo<string>(),
-  ejecutado: nulo<number>(),
-  pasoWorkflow: nulo<string>(),
-  creadoPorNombre: nulo<string>(),
-  createdAt: nulo<Date>(),
-  historialPasos: [] as readonly DolmiHistorialPaso[],
-  slaStatus: nulo<DolmiSlaStatus>(),
-};
+const unObjeto =
+  <T>(leer: (o: JsonObject) => T) =>
+  (x: unknown) => {
+    const o = objetoDe(x);
+    return o ? leer(o) : null;
+  };
+
+const SLA = registroConClaves('dolmi.sla', {
+  slaGeneral: anidado(
+    unObjeto((o) => DolmiSlaGeneral.fromJson(o)),
+    null,
+  ),
+});
+
+export class DolmiSlaStatus extends claseDeRegistro(SLA, 'SLA') {}
+
+const INCIDENCIA_FULL = registroConClaves('dolmi.incidenciaCompleta', {
+  iid: campo(R.entero, 0),
+  entidadTipo: campo(R.entero, null),
+  entidadId: campo(R.entero, null),
+  instalacionId: campo(R.entero, null),
+  entradaId: campo(R.entero, null),
+  categoriaId: campo(R.entero, null),
+  ambitoId: campo(R.entero, null),
+  tipoId: campo(R.entero, null),
+  subtipoId: campo(R.entero, null),
+  subtipoTexto: campo(R.textoTal, null),
+  descripcion: campo(R.textoTal, null),
+  urgenciaId: campo(R.entero, null),
+  derivacionId: campo(R.entero, null),
+  derivacionTexto: campo(R.textoTal, null),
+  presupuesto: campo(R.textoTal, null),
+  tiempos: campo(R.entero, null),
+  tiemposTexto: campo(R.textoTal, null),
+  ejecutado: campo(R.entero, null),
+  pasoWorkflow: campo(R.textoTal, null),
+  creadoPorNombre: campo(R.textoTal, null),
+  createdAt: campo(R.fecha, null),
+  historialPasos: anidado(
+    (x): readonly DolmiHistorialPaso[] =>
+      Array.isArray(x) ? registros(x, (o) => DolmiHistorialPaso.fromJson(o)) : [],
+    [],
+  ),
+  slaStatus: anidado(
+    unObjeto((o) => DolmiSlaStatus.fromJson(o)),
+    null,
+  ),
+});
 
 /** One incident as the form edits it. */
-export class DolmiIncidenciaFull extends conCampos(VACIA_INCIDENCIA_FULL) {
-  static fromJson(j: JsonObject): DolmiIncidenciaFull {
-    const sla = objetoDe(j.sla_status);
-    return new DolmiIncidenciaFull({
-      iid: _entero(j.iid) ?? 0,
-      entidadTipo: _entero(j.entidad_tipo),
-      entidadId: _entero(j.entidad_id),
-      instalacionId: _entero(j.instalacion_id),
-      entradaId: _entero(j.entrada_id),
-      categoriaId: _entero(j.categoria_id),
-      ambitoId: _entero(j.ambito_id),
-      tipoId: _entero(j.tipo_id),
-      subtipoId: _entero(j.subtipo_id),
-      subtipoTexto: _texto(j.subtipo_texto),
-      descripcion: _texto(j.descripcion),
-      urgenciaId: _entero(j.urgencia_id),
-      derivacionId: _entero(j.derivacion_id),
-      derivacionTexto: _texto(j.derivacion_texto),
-      presupuesto: _texto(j.presupuesto),
-      tiempos: _entero(j.tiempos),
-      tiemposTexto: _texto(j.tiempos_texto),
-      ejecutado: _entero(j.ejecutado),
-      pasoWorkflow: _texto(j.paso_workflow),
-      creadoPorNombre: _texto(j.creado_por_nombre),
-      createdAt: _fecha(j.created_at),
-      historialPasos: Array.isArray(j.historial_pasos)
-        ? registros(j.historial_pasos, (o) => DolmiHistorialPaso.fromJson(o))
-        : [],
-      slaStatus: sla ? DolmiSlaStatus.fromJson(sla) : null,
-    });
-  }
-}
+export class DolmiIncidenciaFull extends claseDeRegistro(INCIDENCIA_FULL, 'Incidencia') {}
 
 /** The label keys of the catalogue rows, first present one wins. */
 const CLAVES_DE_ETIQUETA = [
@@ -217,15 +155,28 @@ const CLAVES_DE_ETIQUETA = [
   'descripcion',
 ] as const;
 
+const ELEMENTO_DE_CATALOGO = registroConClaves(
+  'dolmi.elementoDeCatalogo',
+  {
+    iid: campoEstricto(R.enteroJson, 0),
+    label: campo(R.textoTal, ''),
+    activo: campo(R.salvoFalse, true),
+  },
+  { label: CLAVES_DE_ETIQUETA },
+);
+
 /** A row of any incident catalogue or of a community's installations. */
-export class DolmiCatalogItem extends conCampos({ iid: 0, label: '', activo: true }) {
-  static fromJson(j: JsonObject): DolmiCatalogItem {
-    const clave = CLAVES_DE_ETIQUETA.find((k) => presente(j[k]));
-    return new DolmiCatalogItem({
-      iid: _enteroEstricto(j.iid, 'iid') ?? 0,
-      label: clave ? _texto(j[clave])! : `Item ${_texto(j.iid) ?? 'null'}`,
-      activo: _salvoNo(j.activo),
-    });
+export class DolmiCatalogItem extends claseDeRegistro(ELEMENTO_DE_CATALOGO, 'Catálogo') {
+  static override fromJson<R>(
+    this: new (campos: Partial<De<typeof ELEMENTO_DE_CATALOGO>>) => R,
+    j: unknown,
+  ): R {
+    const o = objetoDe(j) ?? {};
+    const leido = leerRegistroEstricto(ELEMENTO_DE_CATALOGO, o, 'Catálogo');
+    const conEtiqueta = CLAVES_DE_ETIQUETA.some((k) => presente(o[k]));
+    return new this(
+      conEtiqueta ? leido : { ...leido, label: `Item ${R.textoTal.leer(o.iid) ?? 'null'}` },
+    );
   }
 }
 

@@ -6,8 +6,10 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expe
 import { leerFechaIso } from '../../models/censo/fechaIso';
 import { leerDecimal } from '../../utils/decimales';
 import { comoTexto } from '../../utils/valoresJson';
+import { campo, campoEstricto, leerRegistroEstricto, registro } from '../../utils/lectura/campos';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { _entero } from './EscrituraDolmi';
-import { diaDelGatewayEnPantalla, partesDeHoraDelGateway } from '../../utils/horasDelGateway';
+import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 export { _entero };
 
@@ -33,44 +35,35 @@ export function itemsDe<T>(j: JsonObject, leer: (j: JsonObject) => T): T[] {
   return registros(items, leer);
 }
 
+const PAGINA = registro('dolmi.pagina', {
+  total: campoEstricto(REGLAS.enteroJson, null),
+  skip: campoEstricto(REGLAS.enteroJson, null),
+  limit: campoEstricto(REGLAS.enteroJson, null),
+});
+
 /** A page's `total`, `skip` and `limit` are integers when present; anything else fails the read. */
 export function comprobarPagina(j: JsonObject): void {
-  for (const k of ['total', 'skip', 'limit']) _enteroEstricto(j[k], k);
+  leerRegistroEstricto(PAGINA, j, 'Página');
 }
+
+/** A page's `total`, when it gives one; a `total` that is no integer fails the read. */
+export const totalDePagina = (j: JsonObject): number | null =>
+  leerRegistroEstricto(PAGINA, j, 'Página').total;
+
+/** The fields every Dolmi contact record holds, each the gateway's text as it is. */
+export const DATOS_DE_CONTACTO = {
+  nombre: campo(REGLAS.textoTal, null),
+  nif: campo(REGLAS.textoTal, null),
+  telefono1: campo(REGLAS.textoTal, null),
+  telefono2: campo(REGLAS.textoTal, null),
+  email1: campo(REGLAS.textoTal, null),
+  email2: campo(REGLAS.textoTal, null),
+};
 
 /** Any present value as text (the number 7 gives "7"); null stays null. */
 export function _texto(valor: unknown): string | null {
   return comoTexto(valor) ?? null;
 }
-
-/** A JSON integer; null when absent or null; any other kind fails the read. */
-export function _enteroEstricto(valor: unknown, clave = 'valor'): number | null {
-  if (valor === undefined || valor === null) return null;
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  throw new TypeError(`${clave} no es un número entero`);
-}
-
-/** A JSON number as a real number; 0 when absent or null; any other kind fails the read. */
-export function _numero(valor: unknown, clave = 'valor'): number {
-  if (valor === undefined || valor === null) return 0;
-  if (typeof valor === 'number') return valor;
-  throw new TypeError(`${clave} no es un número`);
-}
-
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A JSON number, or a text that parses as a real number; else null. */
-export function _real(valor: unknown): number | null {
-  if (typeof valor === 'number') return valor;
-  if (typeof valor === 'string' && REAL.test(valor.trim())) return Number(valor.trim());
-  return null;
-}
-
-/** True only for the JSON `true`. */
-export const _si = (valor: unknown): boolean => valor === true;
-
-/** False only for the JSON `false`. */
-export const _salvoNo = (valor: unknown): boolean => valor !== false;
 
 /** true/false as they are, an integer true when 1; else null. With `textos`, "1" or "true" (any case) are true and other texts false. */
 export function _flag(valor: unknown, { textos = false } = {}): boolean | null {
@@ -129,21 +122,12 @@ export const diaMesAnio = (f: { dia: number; mes: number; anio: number }): strin
 /** hh:mm of the date's clock. */
 export const horaMinuto = (f: FechaDolmi): string => `${dos(f.hora)}:${dos(f.minuto)}`;
 
-/** A text that reads as an ISO date, written dd/mm/yyyy; another non-empty text as it is; else null. */
-export function _fechaParaVer(valor: unknown): string | null {
-  if (typeof valor !== 'string' || valor === '') return null;
-  return diaDelGatewayEnPantalla(valor) || valor;
-}
-
 /** The ISO-8601 text of an instant, as the records write their dates. */
 export const isoDe = (fecha: Date | null): string | null => (fecha ? fecha.toISOString() : null);
 
 /** The value of a member that may be present or not; undefined and null alike. */
 export const presente = (valor: JsonValue | undefined): valor is JsonValue =>
   valor !== undefined && valor !== null;
-
-/** The empty value of a record field of type T, for the records' tables of fields. */
-export const nulo = <T>() => null as T | null;
 
 /** A text present and not empty. */
 export const lleno = (t: string | null | undefined): t is string =>

@@ -1,58 +1,43 @@
 /** The community, dwelling and contact records of the Orvan API. */
-import { _flag, _parseDate, _parseDouble, _parseInt, _texto, type Json } from './lectura';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import type { Json } from './lectura';
 
 const noVacio = (t: string | undefined): t is string => t !== undefined && t !== '';
 
-export interface OrvanComunidad {
-  readonly iid: number;
-  readonly codigoComunidad?: string;
-  readonly comunidadNombre?: string;
-  readonly comunidadTipo?: string;
-  readonly direccion?: string;
-  readonly numero?: string;
-  readonly escalera?: string;
-  readonly codigoPostal?: string;
-  readonly poblacion?: string;
-  readonly municipioName?: string;
-  readonly provincia?: string;
-  readonly cif?: string;
-  readonly cuentaBancaria1?: string;
-  readonly cuentaBancaria2?: string;
-  readonly administrador?: string;
-  readonly observaciones?: string;
-  readonly formalizado: boolean;
-  readonly promocionId?: number;
-  readonly promocionNombre?: string;
-  readonly codigoPromocion?: string;
-  readonly fechaConstitucion?: Date;
-}
+const COMUNIDAD = registroConClaves(
+  'orvan.comunidad',
+  {
+    iid: campo(R._parseInt, 0),
+    codigoComunidad: campo(R.textoTal, undefined),
+    comunidadNombre: campo(R.textoTal, undefined),
+    comunidadTipo: campo(R.textoTal, undefined),
+    direccion: campo(R.textoTal, undefined),
+    numero: campo(R.textoTal, undefined),
+    escalera: campo(R.textoTal, undefined),
+    codigoPostal: campo(R.textoTal, undefined),
+    poblacion: campo(R.textoTal, undefined),
+    municipioName: campo(R.textoTal, undefined),
+    provincia: campo(R.textoTal, undefined),
+    cif: campo(R.textoTal, undefined),
+    cuentaBancaria1: campo(R.textoTal, undefined),
+    cuentaBancaria2: campo(R.textoTal, undefined),
+    administrador: campo(R.textoTal, undefined),
+    observaciones: campo(R.textoTal, undefined),
+    formalizado: campo(R._flag, false),
+    promocionId: campo(R._parseInt, undefined),
+    promocionNombre: campo(R.textoTal, undefined),
+    codigoPromocion: campo(R.textoTal, undefined),
+    fechaConstitucion: campo(R._parseDate, undefined),
+  },
+  { cif: ['Cif', 'cif'] },
+);
+
+export type OrvanComunidad = Readonly<De<typeof COMUNIDAD>>;
 
 export const OrvanComunidad = {
-  fromJson(json: Json): OrvanComunidad {
-    return {
-      iid: _parseInt(json.iid) ?? 0,
-      codigoComunidad: _texto(json.codigo_comunidad),
-      comunidadNombre: _texto(json.comunidad_nombre),
-      comunidadTipo: _texto(json.comunidad_tipo),
-      direccion: _texto(json.direccion),
-      numero: _texto(json.numero),
-      escalera: _texto(json.escalera),
-      codigoPostal: _texto(json.codigo_postal),
-      poblacion: _texto(json.poblacion),
-      municipioName: _texto(json.municipio_name),
-      provincia: _texto(json.provincia),
-      cif: _texto(json.Cif) ?? _texto(json.cif),
-      cuentaBancaria1: _texto(json.cuenta_bancaria_1),
-      cuentaBancaria2: _texto(json.cuenta_bancaria_2),
-      administrador: _texto(json.administrador),
-      observaciones: _texto(json.observaciones),
-      formalizado: _flag(json.formalizado),
-      promocionId: _parseInt(json.promocion_id),
-      promocionNombre: _texto(json.promocion_nombre),
-      codigoPromocion: _texto(json.codigo_promocion),
-      fechaConstitucion: _parseDate(json.fecha_constitucion),
-    };
-  },
+  fromJson: (json: Json): OrvanComunidad => leerRegistro(COMUNIDAD, json),
   displayName(c: OrvanComunidad): string {
     return noVacio(c.comunidadNombre) ? c.comunidadNombre : `Comunidad ${c.iid}`;
   },
@@ -78,50 +63,31 @@ export const OrvanComunidad = {
   },
 };
 
-export interface OrvanInmueble {
-  readonly iid: number;
-  readonly referencia?: string;
-  readonly tipoInmuebleName?: string;
-  readonly tipoInmuebleId?: number;
-  readonly comunidadNombre?: string;
-  readonly idComunidad?: number;
-  readonly direccion?: string;
-  readonly codigoPostal?: string;
-  readonly municipioName?: string;
-  readonly refCatastral?: string;
-  readonly superficieUtil?: number;
-  readonly numeroDormitorios?: number;
-  readonly estadoOcupacionName?: string;
-  readonly estadoOcupacionId?: number;
-  readonly rentaBruta?: number;
-  readonly promocionNombre?: string;
-  readonly codigoPromocion?: string;
-  readonly coeficiente?: number;
-}
+const INMUEBLE = registroConClaves('orvan.inmueble', {
+  iid: campo(R._parseInt, 0),
+  referencia: campo(R.textoTal, undefined),
+  tipoInmuebleName: campo(R.textoTal, undefined),
+  tipoInmuebleId: campo(R._parseInt, undefined),
+  comunidadNombre: campo(R.textoTal, undefined),
+  idComunidad: campo(R._parseInt, undefined),
+  direccion: campo(R.textoTal, undefined),
+  codigoPostal: campo(R.textoTal, undefined),
+  municipioName: campo(R.textoTal, undefined),
+  refCatastral: campo(R.textoTal, undefined),
+  superficieUtil: campo(R._parseDouble, undefined),
+  numeroDormitorios: campo(R._parseInt, undefined),
+  estadoOcupacionName: campo(R.textoTal, undefined),
+  estadoOcupacionId: campo(R._parseInt, undefined),
+  rentaBruta: campo(R._parseDouble, undefined),
+  promocionNombre: campo(R.textoTal, undefined),
+  codigoPromocion: campo(R.textoTal, undefined),
+  coeficiente: campo(R._parseDouble, undefined),
+});
+
+export type OrvanInmueble = Readonly<De<typeof INMUEBLE>>;
 
 export const OrvanInmueble = {
-  fromJson(json: Json): OrvanInmueble {
-    return {
-      iid: _parseInt(json.iid) ?? 0,
-      referencia: _texto(json.referencia),
-      tipoInmuebleName: _texto(json.tipo_inmueble_name),
-      tipoInmuebleId: _parseInt(json.tipo_inmueble_id),
-      comunidadNombre: _texto(json.comunidad_nombre),
-      idComunidad: _parseInt(json.id_comunidad),
-      direccion: _texto(json.direccion),
-      codigoPostal: _texto(json.codigo_postal),
-      municipioName: _texto(json.municipio_name),
-      refCatastral: _texto(json.ref_catastral),
-      superficieUtil: _parseDouble(json.superficie_util),
-      numeroDormitorios: _parseInt(json.numero_dormitorios),
-      estadoOcupacionName: _texto(json.estado_ocupacion_name),
-      estadoOcupacionId: _parseInt(json.estado_ocupacion_id),
-      rentaBruta: _parseDouble(json.renta_bruta),
-      promocionNombre: _texto(json.promocion_nombre),
-      codigoPromocion: _texto(json.codigo_promocion),
-      coeficiente: _parseDouble(json.coeficiente),
-    };
-  },
+  fromJson: (json: Json): OrvanInmueble => leerRegistro(INMUEBLE, json),
   displayName(i: OrvanInmueble): string {
     return noVacio(i.referencia) ? i.referencia : `Inmueble ${i.iid}`;
   },
@@ -151,23 +117,36 @@ const CLAVES_CONTACTO = [
   'comunidad_autonoma',
   'observaciones',
 ] as const;
-const ENTEROS_CONTACTO = new Set(['tipo_id', 'entidad_tipo_id', 'entidad_id']);
+type ClaveContacto = (typeof CLAVES_CONTACTO)[number];
+const ENTEROS_CONTACTO = new Set<ClaveContacto>(['tipo_id', 'entidad_tipo_id', 'entidad_id']);
+
+// A contact keeps its fields under the gateway's own keys, only those it holds.
+const CAMPOS_CONTACTO = registro(
+  'orvan.contacto.campos',
+  Object.fromEntries(
+    CLAVES_CONTACTO.map((k) => [
+      k,
+      ENTEROS_CONTACTO.has(k) ? campo(R._parseInt, undefined) : campo(R.textoTal, undefined),
+    ]),
+  ) as Record<ClaveContacto, ReturnType<typeof campo<string | number, undefined>>>,
+);
+
+const CONTACTO = registroConClaves('orvan.contacto', {
+  iid: campo(R._parseInt, 0),
+  tipoNombre: campo(R.textoTal, undefined),
+});
 
 /** A contact keeps its fields under the gateway's own keys. */
-export interface OrvanContacto {
-  readonly iid: number;
-  readonly tipoNombre?: string;
-  readonly campos: Readonly<Partial<Record<(typeof CLAVES_CONTACTO)[number], string | number>>>;
+export interface OrvanContacto extends Readonly<De<typeof CONTACTO>> {
+  readonly campos: Readonly<Partial<Record<ClaveContacto, string | number>>>;
 }
 
 export const OrvanContacto = {
   fromJson(json: Json): OrvanContacto {
-    const campos: Partial<Record<(typeof CLAVES_CONTACTO)[number], string | number>> = {};
-    for (const clave of CLAVES_CONTACTO) {
-      const v = ENTEROS_CONTACTO.has(clave) ? _parseInt(json[clave]) : _texto(json[clave]);
-      if (v !== undefined) campos[clave] = v;
-    }
-    return { iid: _parseInt(json.iid) ?? 0, tipoNombre: _texto(json.tipo_nombre), campos };
+    const campos = Object.fromEntries(
+      Object.entries(leerRegistro(CAMPOS_CONTACTO, json)).filter(([, v]) => v !== undefined),
+    );
+    return { ...leerRegistro(CONTACTO, json), campos };
   },
   displayName(c: OrvanContacto): string {
     const partes = [c.campos.nombre, c.campos.apellidos].filter(

@@ -1,29 +1,19 @@
 /** The Orvan incident as the client reads it, with its service level and step history. */
-import {
-  _flag,
-  _parseDate,
-  _parseDouble,
-  _parseInt,
-  _texto,
-  esObjeto,
-  listaDeObjetos,
-  type Json,
-} from './lectura';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { anidado, registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { esObjeto, listaDeObjetos, type Json } from './lectura';
 
-export interface OrvanSlaGeneral {
-  readonly porcentajeConsumido: number;
-  readonly horasTranscurridasTotal: number;
-  readonly horasObjetivoTotal: number;
-}
+const SLA_GENERAL = registroConClaves('orvan.slaGeneral', {
+  porcentajeConsumido: campo(R._parseDouble, 0),
+  horasTranscurridasTotal: campo(R._parseDouble, 0),
+  horasObjetivoTotal: campo(R._parseDouble, 0),
+});
+
+export type OrvanSlaGeneral = Readonly<De<typeof SLA_GENERAL>>;
 
 export const OrvanSlaGeneral = {
-  fromJson(json: Json): OrvanSlaGeneral {
-    return {
-      porcentajeConsumido: _parseDouble(json.porcentaje_consumido) ?? 0,
-      horasTranscurridasTotal: _parseDouble(json.horas_transcurridas_total) ?? 0,
-      horasObjetivoTotal: _parseDouble(json.horas_objetivo_total) ?? 0,
-    };
-  },
+  fromJson: (json: Json): OrvanSlaGeneral => leerRegistro(SLA_GENERAL, json),
 };
 
 export interface OrvanSlaStatus {
@@ -38,106 +28,73 @@ export const OrvanSlaStatus = {
   },
 };
 
-export interface OrvanWorkflowPaso {
-  readonly paso: string;
-  readonly enteredAt?: string;
-  readonly completedAt?: string;
-  readonly duracionSegundos?: number;
-  readonly esRetroceso: boolean;
-  readonly canal?: string;
-  readonly notas?: string;
-  readonly usuarioNombre?: string;
-}
+const PASO = registroConClaves('orvan.pasoDeIncidencia', {
+  paso: campo(R.textoTal, ''),
+  enteredAt: campo(R.textoTal, undefined),
+  completedAt: campo(R.textoTal, undefined),
+  duracionSegundos: campo(R._parseInt, undefined),
+  esRetroceso: campo(R._flag, false),
+  canal: campo(R.textoTal, undefined),
+  notas: campo(R.textoTal, undefined),
+  usuarioNombre: campo(R.textoTal, undefined),
+});
+
+export type OrvanWorkflowPaso = Readonly<De<typeof PASO>>;
 
 export const OrvanWorkflowPaso = {
-  fromJson(json: Json): OrvanWorkflowPaso {
-    return {
-      paso: _texto(json.paso) ?? '',
-      enteredAt: _texto(json.entered_at),
-      completedAt: _texto(json.completed_at),
-      duracionSegundos: _parseInt(json.duracion_segundos),
-      esRetroceso: _flag(json.es_retroceso),
-      canal: _texto(json.canal),
-      notas: _texto(json.notas),
-      usuarioNombre: _texto(json.usuario_nombre),
-    };
-  },
+  fromJson: (json: Json): OrvanWorkflowPaso => leerRegistro(PASO, json),
 };
 
-export interface OrvanIncidencia {
-  readonly iid: number;
-  readonly createdAt?: Date;
-  readonly entidadTipo?: number;
-  readonly entidadId?: number;
-  readonly instalacionId?: number;
-  readonly entradaId?: number;
-  readonly entradaIncidencia?: string;
-  readonly categoriaId?: number;
-  readonly categoriaIncidencia?: string;
-  readonly ambitoId?: number;
-  readonly tipoId?: number;
-  readonly tipoIncidencia?: string;
-  readonly subtipoId?: number;
-  readonly subtipoTexto?: string;
-  readonly descripcion?: string;
-  readonly urgenciaId?: number;
-  readonly urgencia?: string;
-  readonly derivacionId?: number;
-  readonly derivacionTexto?: string;
-  readonly presupuesto?: string;
-  readonly tiempos?: number;
-  readonly tiemposTexto?: string;
-  readonly ejecutado?: number;
-  readonly estadoIncidencia?: string;
-  readonly pasoWorkflow?: string;
-  readonly creadoPorNombre?: string;
-  readonly comunidadNombre?: string;
-  readonly promocion?: string;
-  readonly slaStatus?: OrvanSlaStatus;
-  readonly historialPasos: readonly OrvanWorkflowPaso[];
-  readonly okConserjeNombre?: string;
-  readonly okConserjeAt?: Date;
-}
+const INCIDENCIA = registroConClaves(
+  'orvan.incidencia',
+  {
+    iid: campo(R._parseInt, 0),
+    createdAt: campo(R._parseDate, undefined),
+    entidadTipo: campo(R._parseInt, undefined),
+    entidadId: campo(R._parseInt, undefined),
+    instalacionId: campo(R._parseInt, undefined),
+    entradaId: campo(R._parseInt, undefined),
+    entradaIncidencia: campo(R.textoTal, undefined),
+    categoriaId: campo(R._parseInt, undefined),
+    categoriaIncidencia: campo(R.textoTal, undefined),
+    ambitoId: campo(R._parseInt, undefined),
+    tipoId: campo(R._parseInt, undefined),
+    tipoIncidencia: campo(R.textoTal, undefined),
+    subtipoId: campo(R._parseInt, undefined),
+    subtipoTexto: campo(R.textoTal, undefined),
+    descripcion: campo(R.textoTal, undefined),
+    urgenciaId: campo(R._parseInt, undefined),
+    urgencia: campo(R.textoTal, undefined),
+    derivacionId: campo(R._parseInt, undefined),
+    derivacionTexto: campo(R.textoTal, undefined),
+    presupuesto: campo(R.textoTal, undefined),
+    tiempos: campo(R._parseInt, undefined),
+    tiemposTexto: campo(R.textoTal, undefined),
+    ejecutado: campo(R._parseInt, undefined),
+    estadoIncidencia: campo(R.textoTal, undefined),
+    pasoWorkflow: campo(R.textoTal, undefined),
+    creadoPorNombre: campo(R.textoTal, undefined),
+    comunidadNombre: campo(R.textoTal, undefined),
+    promocion: campo(R.textoTal, undefined),
+    slaStatus: anidado(
+      (x): OrvanSlaStatus | undefined => (esObjeto(x) ? OrvanSlaStatus.fromJson(x) : undefined),
+      undefined,
+    ),
+    historialPasos: anidado(
+      (x): readonly OrvanWorkflowPaso[] =>
+        listaDeObjetos(x, 'historial_pasos').map(OrvanWorkflowPaso.fromJson),
+      [],
+    ),
+    okConserjeNombre: campo(R.textoTal, undefined),
+    okConserjeAt: campo(R._parseDate, undefined),
+  },
+  { creadoPorNombre: ['creado_por_nombre', 'creado_por_name'] },
+);
+
+export type OrvanIncidencia = Readonly<De<typeof INCIDENCIA>>;
 
 export const OrvanIncidencia = {
-  fromJson(json: Json): OrvanIncidencia {
-    return {
-      iid: _parseInt(json.iid) ?? 0,
-      createdAt: _parseDate(json.created_at),
-      entidadTipo: _parseInt(json.entidad_tipo),
-      entidadId: _parseInt(json.entidad_id),
-      instalacionId: _parseInt(json.instalacion_id),
-      entradaId: _parseInt(json.entrada_id),
-      entradaIncidencia: _texto(json.entrada_incidencia),
-      categoriaId: _parseInt(json.categoria_id),
-      categoriaIncidencia: _texto(json.categoria_incidencia),
-      ambitoId: _parseInt(json.ambito_id),
-      tipoId: _parseInt(json.tipo_id),
-      tipoIncidencia: _texto(json.tipo_incidencia),
-      subtipoId: _parseInt(json.subtipo_id),
-      subtipoTexto: _texto(json.subtipo_texto),
-      descripcion: _texto(json.descripcion),
-      urgenciaId: _parseInt(json.urgencia_id),
-      urgencia: _texto(json.urgencia),
-      derivacionId: _parseInt(json.derivacion_id),
-      derivacionTexto: _texto(json.derivacion_texto),
-      presupuesto: _texto(json.presupuesto),
-      tiempos: _parseInt(json.tiempos),
-      tiemposTexto: _texto(json.tiempos_texto),
-      ejecutado: _parseInt(json.ejecutado),
-      estadoIncidencia: _texto(json.estado_incidencia),
-      pasoWorkflow: _texto(json.paso_workflow),
-      creadoPorNombre: _texto(json.creado_por_nombre) ?? _texto(json.creado_por_name),
-      comunidadNombre: _texto(json.comunidad_nombre),
-      promocion: _texto(json.promocion),
-      slaStatus: esObjeto(json.sla_status) ? OrvanSlaStatus.fromJson(json.sla_status) : undefined,
-      historialPasos: listaDeObjetos(json.historial_pasos, 'historial_pasos').map(
-        OrvanWorkflowPaso.fromJson,
-      ),
-      okConserjeNombre: _texto(json.ok_conserje_nombre),
-      okConserjeAt: _parseDate(json.ok_conserje_at),
-    };
-  },
+  fromJson: (json: Json): OrvanIncidencia => leerRegistro(INCIDENCIA, json),
 };
 
 /** The nine workflow steps, in workflow order. */

@@ -1,8 +1,16 @@
 /**
- * The reading rules every Orvan record shares, the module's error and the two shared result
- * types. The gateway sends numbers, texts and flags loosely; each field is read by one rule.
+ * The Orvan names of the table's reading rules (absent, not null, where a rule reads nothing:
+ * the Orvan records leave such a field out), the module's error, its catalogue row and page.
  */
-import { instanteDelGateway } from '../../utils/horasDelGateway';
+import {
+  campo,
+  campoEstricto,
+  leerRegistro,
+  leerRegistroEstricto,
+  registro,
+} from '../../utils/lectura/campos';
+import { registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export type Json = Record<string, unknown>;
 
@@ -24,48 +32,20 @@ export class OrvanApiException extends Error {
   }
 }
 
-/** An integer stays; a text of a decimal integer is read; anything else gives nothing. */
-export function _parseInt(valor: unknown): number | undefined {
-  if (typeof valor === 'number') return Number.isInteger(valor) ? valor : undefined;
-  if (typeof valor === 'string' && /^[+-]?\d+$/.test(valor.trim())) {
-    const n = Number(valor.trim());
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
+/** The table's `_parseInt`, absent where it reads nothing (the Orvan records leave a field out). */
+export const _parseInt = (valor: unknown): number | undefined =>
+  R._parseInt.leer(valor) ?? undefined;
 
-/**
- * A number stays; a numeric text is read. A text that is not a number gives nothing: one bad
- * field empties that field only, it does not make the whole record (and page) unreadable.
- */
-export function _parseDouble(valor: unknown): number | undefined {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : undefined;
-  if (typeof valor === 'string') {
-    const texto = valor.trim();
-    if (texto === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(texto)) return undefined;
-    return Number(texto);
-  }
-  return undefined;
-}
+/** The table's `_parseDouble`, absent where it reads nothing. */
+export const _parseDouble = (valor: unknown): number | undefined =>
+  R._parseDouble.leer(valor) ?? undefined;
 
-/** A non-empty ISO-8601 text (date only, with time, with or without zone); else nothing. */
-export function _parseDate(valor: unknown): Date | undefined {
-  if (typeof valor !== 'string' || valor.trim() === '') return undefined;
-  return instanteDelGateway(valor) ?? undefined;
-}
+/** The table's `_parseDate`, absent where it reads nothing. */
+export const _parseDate = (valor: unknown): Date | undefined =>
+  R._parseDate.leer(valor) ?? undefined;
 
-/** The text form of any value; absent for absent or null. */
-export function _texto(valor: unknown): string | undefined {
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
-  return JSON.stringify(valor);
-}
-
-/** JSON true or false stays; the integer 1 is true; anything else is false. */
-export function _flag(valor: unknown): boolean {
-  return valor === true || valor === 1;
-}
+/** The table's `textoTal`, absent for absent or null. */
+export const _texto = (valor: unknown): string | undefined => R.textoTal.leer(valor) ?? undefined;
 
 export function esObjeto(valor: unknown): valor is Json {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -81,12 +61,28 @@ export function listaDeObjetos(valor: unknown, clave: string): Json[] {
   });
 }
 
+const PAGINA = registro('orvan.pagina', {
+  total: campoEstricto(R.enteroJson, undefined),
+  abiertas: campoEstricto(R.enteroJson, undefined),
+});
+
 /** An integer, absent when absent or null; any other kind is a type error. */
-export function enteroOTipo(valor: unknown, clave: string): number | undefined {
-  if (valor === undefined || valor === null) return undefined;
-  if (typeof valor === 'number' && Number.isInteger(valor)) return valor;
-  throw new TypeError(`"${clave}" no es un entero`);
+export function enteroOTipo(valor: unknown, clave: 'total' | 'abiertas'): number | undefined {
+  return leerRegistroEstricto(PAGINA, { [clave]: valor }, 'Página')[clave];
 }
+
+const CATALOGOS = new Map<string, ReturnType<typeof catalogo>>();
+
+const catalogo = (claveNombre: string) =>
+  registroConClaves(
+    `orvan.catalogo.${claveNombre}`,
+    {
+      iid: campo(R._parseInt, 0),
+      nombre: campo(R.textoTal, ''),
+      activo: campo(R.salvoFalse, true),
+    },
+    { nombre: claveNombre },
+  );
 
 export class OrvanCatalogItem {
   constructor(
@@ -96,11 +92,10 @@ export class OrvanCatalogItem {
   ) {}
 
   static fromJson(json: Json, claveNombre: string): OrvanCatalogItem {
-    return new OrvanCatalogItem(
-      _parseInt(json.iid) ?? 0,
-      _texto(json[claveNombre]) ?? '',
-      json.activo !== false,
-    );
+    let esquema = CATALOGOS.get(claveNombre);
+    if (!esquema) CATALOGOS.set(claveNombre, (esquema = catalogo(claveNombre)));
+    const { iid, nombre, activo } = leerRegistro(esquema, json);
+    return new OrvanCatalogItem(iid, nombre, activo);
   }
 
   toString(): string {

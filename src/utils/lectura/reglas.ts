@@ -6,7 +6,7 @@
  * what null means (its default, or an unreadable record: `campos.ts`).
  */
 import { decimalDeValor } from '../decimales';
-import { instanteDelGateway } from '../horasDelGateway';
+import { diaDelGatewayEnPantalla, instanteDelGateway } from '../horasDelGateway';
 import { dentroDeLimites, seRepite } from './limites';
 
 export interface Regla<T> {
@@ -119,6 +119,12 @@ export const _tryParseInt = regla<number>(
 );
 
 // Decimals.
+/** Any JSON number as it is, fractions kept; a text is no number here. */
+export const numeroJson = regla<number>(
+  'numeroJson',
+  'a finite JSON number, fractions kept; texts and anything else give null',
+  (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null),
+);
 
 /** The Vixt28 decimal: a point decimal, anything else read through its text form, untrimmed. */
 export const _num = regla<number>(
@@ -168,6 +174,16 @@ export const _fecha = regla<Date>(
     if (typeof v !== 'string' || v === '') return null;
     if (!SOLO_FECHA.test(v) && !FECHA_HORA.test(v)) return null;
     return instanteDelGateway(v);
+  },
+);
+
+/** A day to show: a gateway date written dd/mm/yyyy; another text kept as the gateway wrote it. */
+export const fechaParaVer = regla<string>(
+  'fechaParaVer',
+  'a text that reads as a gateway date, as "dd/mm/aaaa"; another non-empty text as it is; anything else gives null',
+  (v) => {
+    if (typeof v !== 'string' || v === '') return null;
+    return diaDelGatewayEnPantalla(v) || v;
   },
 );
 
@@ -283,12 +299,14 @@ export const REGLAS = {
   cifras,
   _int,
   _tryParseInt,
+  numeroJson,
   _num,
   _parseDouble,
   decimal,
   fecha,
   _parseDate: fecha,
   _fecha,
+  fechaParaVer,
   textoTal,
   texto,
   _str,
