@@ -44,6 +44,13 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
   resultadoAlSalir?: () => unknown;
   /** The action in the failure's sentence: "guardar la visita". */
   accion: string;
+  /**
+   * A screen whose failure is told another way (a snack bar the composer's text keeps beside):
+   * called instead of showing `error` in place.
+   */
+  alFallar?: (error: unknown) => void;
+  /** Fields that hand on their text after a pause: what is typed must be read before a save. */
+  entregarPendientes?: () => void;
   /** False: leaving with changes offers no "Guardar" (the form cannot save from the question). */
   guardarAlSalir?: boolean;
   /** After the leaving question's "Guardar" went through: a page that stays open on a save goes. */
@@ -159,6 +166,7 @@ export function useFormulario<R, V extends Valores = Valores>(
     fotosNuevas(vivos.current.valores, vivos.current.guardados, ultimas.current.fotos ?? []);
 
   const hayCambios = () => {
+    ultimas.current.entregarPendientes?.();
     const propia = ultimas.current.hayCambios;
     if (propia) return propia();
     return huellaDe(vivos.current.valores) !== huellaDe(vivos.current.guardados);
@@ -181,6 +189,7 @@ export function useFormulario<R, V extends Valores = Valores>(
   const enviar = (): Promise<boolean> => {
     if (enCurso.current) return enCurso.current;
     const { guardar, accion } = ultimas.current;
+    ultimas.current.entregarPendientes?.();
     const enviados = vivos.current.valores;
     setGuardando(true);
     setError(null);
@@ -193,7 +202,9 @@ export function useFormulario<R, V extends Valores = Valores>(
         }
         return true;
       } catch (e) {
-        if (mounted())
+        const alFallar = ultimas.current.alFallar;
+        if (mounted() && alFallar) alFallar(e);
+        else if (mounted())
           setError(e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion));
         return false;
       } finally {
