@@ -3,7 +3,7 @@ import { Alert } from '@mui/material';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { intentarSalir } from '../ConGuardaDeSalida';
+import { intentarSalir, type PreguntaPropia } from '../ConGuardaDeSalida';
 
 /** A failure the form words itself (a check before sending): shown as it stands. */
 export class FalloDelFormulario extends Error {
@@ -11,7 +11,7 @@ export class FalloDelFormulario extends Error {
 }
 
 /** A form's fields by name. */
-export type Valores = Record<string, unknown>;
+export type Valores = object;
 
 type ClaveDe<V> = Extract<keyof V, string>;
 
@@ -26,8 +26,11 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
   guardados?: V;
   /** Fields holding lists of photos: the ones not saved are named by the leaving question. */
   fotos?: readonly ClaveDe<V>[];
-  /** Whether the form holds typing not yet saved; by default the fields differ from the saved. */
-  hayCambios?: () => boolean;
+  /**
+   * Whether the form holds typing not yet saved (given the fields as they are); by default the
+   * fields differ from the saved ones.
+   */
+  hayCambios?: (valores: V) => boolean;
   /** Sends the fields (as they were at the tap); a failure throws. */
   guardar: (valores: V) => Promise<R>;
   /** After a save that went through: close the dialog, pop the page, say "enviado". */
@@ -59,6 +62,8 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
   usted?: boolean;
   /** The leaving question's sentence in the screen's own voice (`SALIDA_TUTEANDO`). */
   textoDeSalida?: string;
+  /** A leaving question of the screen's own ("¿Salir del proceso?"), asked by the piece. */
+  pregunta?: PreguntaPropia;
   /** Photos taken on the form and not sent, which "Descartar" lets go (beside those of `fotos`). */
   fotosSinEnviar?: () => number;
   /** The same for videos. */
@@ -100,6 +105,10 @@ export interface Formulario<V extends Valores = Valores> {
   cambiados: ClaveDe<V>[];
   /** Sets one field. */
   poner: <K extends ClaveDe<V>>(nombre: K, valor: V[K]) => void;
+  /** Sets several fields at once. */
+  cambiar: (cambio: Partial<V>) => void;
+  /** The fields as of now, ahead of the drawn ones (for steps that run across awaits). */
+  leer: () => V;
   /** A text or choice input's value and change, bound to the field `nombre`. */
   campo: (nombre: ClaveDe<V>) => PropsDeCampo;
   /** The shared number entry's value and change, bound to the field `nombre`. */
@@ -168,8 +177,8 @@ export function useFormulario<R, V extends Valores = Valores>(
   const hayCambios = () => {
     ultimas.current.entregarPendientes?.();
     const propia = ultimas.current.hayCambios;
-    if (propia) return propia();
-    return huellaDe(vivos.current.valores) !== huellaDe(vivos.current.guardados);
+    if (propia) return propia(vivos.current.valores);
+    return huellaDe({ v: vivos.current.valores }) !== huellaDe({ v: vivos.current.guardados });
   };
 
   const tomarGuardado = (enviados: V) => {
@@ -227,6 +236,7 @@ export function useFormulario<R, V extends Valores = Valores>(
     envioEnCurso: () => enCurso.current,
     ...(opciones.usted ? { usted: true } : {}),
     ...(opciones.textoDeSalida === undefined ? {} : { textoDeSalida: opciones.textoDeSalida }),
+    ...(opciones.pregunta === undefined ? {} : { pregunta: opciones.pregunta }),
     fotosSinEnviar: () => nuevasFotos().length + (ultimas.current.fotosSinEnviar?.() ?? 0),
     videosSinEnviar: () => ultimas.current.videosSinEnviar?.() ?? 0,
     alDescartar: async () => ultimas.current.alDescartar?.(nuevasFotos()),
@@ -256,6 +266,8 @@ export function useFormulario<R, V extends Valores = Valores>(
     guardados,
     cambiados,
     poner,
+    cambiar: (cambio) => fijar({ ...vivos.current.valores, ...cambio }),
+    leer: () => vivos.current.valores,
     campo: (nombre) => ({
       name: nombre,
       value: valores[nombre] ?? '',
