@@ -21,7 +21,6 @@ import { GUARDADA_LOCAL, SUBIDA_OK } from '../expediente/useFotosDeSituacion';
 import { usePantallaDePermisos } from '../permisosDePantalla';
 import { TappableBox } from '../TappableBox';
 import { FalloDelFormulario, useFormulario } from '../formulario/useFormulario';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { FotoDniConviviente } from './FotoDniConviviente';
 import {
   formularioDe,
@@ -137,12 +136,7 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
       return r.tipo === 'valido' ? r.conviviente : undefined;
     },
     alGuardarse: (resultado) => close(resultado),
-    alFallar: (error) =>
-      snack(
-        error instanceof FalloDelFormulario
-          ? error.message
-          : mensajeDeError(error, 'guardar la persona conviviente'),
-      ),
+    fallo: 'aviso',
   });
   const form = formulario.valores;
 

@@ -52,6 +52,8 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
    * called instead of showing `error` in place.
    */
   alFallar?: (error: unknown) => void;
+  /** 'aviso': the failure's sentence goes in a snack bar (a sheet whose bottom it would hide). */
+  fallo?: 'enSuSitio' | 'aviso';
   /** Fields that hand on their text after a pause: what is typed must be read before a save. */
   entregarPendientes?: () => void;
   /** False: leaving with changes offers no "Guardar" (the form cannot save from the question). */
@@ -211,10 +213,12 @@ export function useFormulario<R, V extends Valores = Valores>(
         }
         return true;
       } catch (e) {
-        const alFallar = ultimas.current.alFallar;
-        if (mounted() && alFallar) alFallar(e);
-        else if (mounted())
-          setError(e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion));
+        const { alFallar, fallo } = ultimas.current;
+        const texto = e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion);
+        if (!mounted()) return false;
+        if (alFallar) alFallar(e);
+        else if (fallo === 'aviso') void navegador.showSnackBar({ message: texto });
+        else setError(texto);
         return false;
       } finally {
         enCurso.current = null;
