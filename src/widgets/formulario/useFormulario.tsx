@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Alert } from '@mui/material';
-import { useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
+import { useInterceptarAtras, useNavegador, useRuta, type SnackBarOptions } from '../../navigation';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { intentarSalir, type PreguntaPropia } from '../ConGuardaDeSalida';
@@ -30,7 +30,7 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
    * Whether the form holds typing not yet saved (given the fields as they are); by default the
    * fields differ from the saved ones.
    */
-  hayCambios?: (valores: V) => boolean;
+  hayCambios?: (valores: V, guardados: V) => boolean;
   /** Sends the fields (as they were at the tap); a failure throws. */
   guardar: (valores: V) => Promise<R>;
   /** After a save that went through: close the dialog, pop the page, say "enviado". */
@@ -52,8 +52,11 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
    * called instead of showing `error` in place.
    */
   alFallar?: (error: unknown) => void;
-  /** 'aviso': the failure's sentence goes in a snack bar (a sheet whose bottom it would hide). */
-  fallo?: 'enSuSitio' | 'aviso';
+  /**
+   * 'aviso' (or the snack bar's look): the failure's sentence goes in a snack bar instead of in
+   * place (a sheet whose bottom it would hide, a screen whose texts say so).
+   */
+  fallo?: 'enSuSitio' | 'aviso' | Omit<SnackBarOptions, 'message'>;
   /** Fields that hand on their text after a pause: what is typed must be read before a save. */
   entregarPendientes?: () => void;
   /** False: leaving with changes offers no "Guardar" (the form cannot save from the question). */
@@ -163,15 +166,23 @@ export function useFormulario<R, V extends Valores = Valores>(
     ultimas.current = opciones;
   });
 
-  const fijar = (nuevos: V, saved: V = vivos.current.guardados) => {
-    vivos.current = { valores: nuevos, guardados: saved };
-    setValores(nuevos);
-    setGuardados(saved);
-  };
-
-  const poner = <K extends ClaveDe<V>>(nombre: K, valor: V[K]) => {
-    fijar({ ...vivos.current.valores, [nombre]: valor });
-  };
+  // The same functions at every render: a screen may hand them to its effects.
+  const [operaciones] = useState(() => {
+    const fijar = (nuevos: V, saved: V = vivos.current.guardados) => {
+      vivos.current = { valores: nuevos, guardados: saved };
+      setValores(nuevos);
+      setGuardados(saved);
+    };
+    return {
+      fijar,
+      poner: <K extends ClaveDe<V>>(nombre: K, valor: V[K]) =>
+        fijar({ ...vivos.current.valores, [nombre]: valor }),
+      cambiar: (cambio: Partial<V>) => fijar({ ...vivos.current.valores, ...cambio }),
+      leer: () => vivos.current.valores,
+      reabrir: (nuevos: V, saved: V = nuevos) => fijar(nuevos, saved),
+    };
+  });
+  const { fijar, poner } = operaciones;
 
   const nuevasFotos = () =>
     fotosNuevas(vivos.current.valores, vivos.current.guardados, ultimas.current.fotos ?? []);
@@ -179,7 +190,7 @@ export function useFormulario<R, V extends Valores = Valores>(
   const hayCambios = () => {
     ultimas.current.entregarPendientes?.();
     const propia = ultimas.current.hayCambios;
-    if (propia) return propia(vivos.current.valores);
+    if (propia) return propia(vivos.current.valores, vivos.current.guardados);
     return huellaDe({ v: vivos.current.valores }) !== huellaDe({ v: vivos.current.guardados });
   };
 
@@ -217,8 +228,8 @@ export function useFormulario<R, V extends Valores = Valores>(
         const texto = e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion);
         if (!mounted()) return false;
         if (alFallar) alFallar(e);
-        else if (fallo === 'aviso') void navegador.showSnackBar({ message: texto });
-        else setError(texto);
+        else if (fallo === undefined || fallo === 'enSuSitio') setError(texto);
+        else void navegador.showSnackBar({ ...(fallo === 'aviso' ? {} : fallo), message: texto });
         return false;
       } finally {
         enCurso.current = null;
@@ -270,8 +281,8 @@ export function useFormulario<R, V extends Valores = Valores>(
     guardados,
     cambiados,
     poner,
-    cambiar: (cambio) => fijar({ ...vivos.current.valores, ...cambio }),
-    leer: () => vivos.current.valores,
+    cambiar: operaciones.cambiar,
+    leer: operaciones.leer,
     campo: (nombre) => ({
       name: nombre,
       value: valores[nombre] ?? '',
@@ -285,7 +296,7 @@ export function useFormulario<R, V extends Valores = Valores>(
         alCambiar: (n) => poner(nombre, n as V[typeof nombre]),
       };
     },
-    reabrir: (nuevos, saved = nuevos) => fijar(nuevos, saved),
+    reabrir: operaciones.reabrir,
   };
 }
 
