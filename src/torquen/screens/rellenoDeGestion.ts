@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import {
   esParteResuelto,
   type RellenoGestion,
@@ -13,14 +12,14 @@ export function descripcion(g: TorquenGestion): string {
   );
 }
 
-/** The form's values from a gestion: the reception date is today for an editable one without it. */
+/**
+ * The form's values from a gestion, as it holds them: a reception date it has none of shows
+ * empty, since the save sends none for it.
+ */
 export function formDe(g: TorquenGestion | null): RellenoGestion {
-  const hoy = platform().clock.now();
   const pr = g?.parteResuelto;
   return {
-    fechaRecepcion:
-      g?.fechaRecepcion ??
-      (g?.editable ? new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()) : null),
+    fechaRecepcion: g?.fechaRecepcion ?? null,
     procedeActuacion: g?.procedeActuacion ?? null,
     empresa: g?.empresa ?? null,
     trabajoARealizar: g?.trabajoARealizar ?? null,
