@@ -32,6 +32,17 @@ function mostrar(pagina: () => React.ReactNode) {
   render(<NavigatorHost navegador={navegadorApp} routeFactory={() => pagina} initialRoute="/" />);
 }
 
+/** Gestion 3 opened from what the home gave, the gateway out of reach. */
+async function abrirSinRed() {
+  http()
+    .on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed)
+    .on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
+  const user = userEvent.setup();
+  mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
+  await screen.findByText(/^Sin conexión: puedes rellenarla igual\./);
+  return user;
+}
+
 beforeEach(() => sesionDePrueba(104));
 
 describe('Torquen home', () => {
@@ -188,12 +199,7 @@ describe('Torquen gestion screen', () => {
   });
 
   it('saves into the queue without coverage and lays the fill-in over the copy', async () => {
-    http()
-      .on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed)
-      .on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
-    const user = userEvent.setup();
-    mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
-    await screen.findByText(/^Sin conexión: puedes rellenarla igual\./);
+    const user = await abrirSinRed();
     await user.type(screen.getByLabelText('Trabajo realizado'), 'Junta cambiada');
     await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
     await screen.findByText('Hay cambios de esta gestión en el móvil esperando cobertura.');
@@ -212,12 +218,7 @@ describe('Torquen gestion screen', () => {
   });
 
   it('a reception date the gestion does not hold shows as none, and none is sent', async () => {
-    http()
-      .on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed)
-      .on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
-    const user = userEvent.setup();
-    mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
-    await screen.findByText(/^Sin conexión: puedes rellenarla igual\./);
+    const user = await abrirSinRed();
     expect(screen.getByRole('button', { name: 'Elegir' })).toBeEnabled();
     await user.type(screen.getByLabelText('Trabajo a realizar'), 'Revisar la bajante');
     await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
