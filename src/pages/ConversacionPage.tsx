@@ -10,7 +10,7 @@ import { MensajesService } from '../api/MensajesService';
 import { FichaIncidenciaOrvan, LineaDeFicha } from '../widgets/FichaIncidenciaOrvan';
 import { BarraConVolver } from '../widgets/BarraConVolver';
 import { AvisoSoloConCobertura } from '../widgets/AvisoSoloConCobertura';
-import { useGuardaDeSalida } from '../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../widgets/formulario/useFormulario';
 import { MarcoDePagina, useAreaDelMarco } from '../widgets/MarcoDePagina';
 import { ListaEnVentana } from '../widgets/ListaEnVentana';
 
@@ -119,11 +119,8 @@ export interface ConversacionPageProps {
 export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
   const navegador = useNavegador();
   const { mounted, isCurrent } = useRuta();
-  const [texto, setTexto] = useState('');
   const [mensajes, setMensajes] = useState<Mensaje[]>([]);
   const [cargando, setCargando] = useState(true);
-  const [enviando, setEnviando] = useState(false);
-  const enviandoAhora = useRef(false);
   const ultimaCarga = useRef(0);
 
   const _cargar = useCallback(
@@ -164,36 +161,24 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
     return () => clock.clearInterval(timer);
   }, [isCurrent, _cargar]);
 
-  async function _enviar() {
-    const escrito = texto;
-    const limpio = escrito.trim();
-    if (limpio === '' || enviandoAhora.current) return;
-    enviandoAhora.current = true;
-    setEnviando(true);
-    try {
-      await MensajesService.instance.enviar(userId, limpio);
-      // What was typed while sending is not the sent message: keep it.
-      if (mounted()) setTexto((actual) => (actual === escrito ? '' : actual));
-      await _cargar({ silencioso: true });
-    } catch {
-      if (mounted()) {
-        void navegador.showSnackBar({
-          message: 'No se ha podido enviar el mensaje. Compruebe la conexión.',
-          durationMs: AVISO_MS,
-        });
-      }
-    } finally {
-      enviandoAhora.current = false;
-      if (mounted()) setEnviando(false);
-    }
-  }
-
-  // A message typed and not sent goes with the screen: ask first ("Guardar" sends it).
-  useGuardaDeSalida({
-    envioEnCurso: () => enviando,
-    hayCambios: () => texto.trim() !== '',
-    alGuardar: _enviar,
+  // A message typed and not sent goes with the screen: leaving asks ("Guardar" sends it). What
+  // was typed while sending is not the sent message: it stays in the field.
+  const f = useFormulario<unknown, { texto: string }>({
+    campos: { texto: '' },
+    trasGuardar: 'vaciar',
+    accion: 'enviar el mensaje',
+    guardar: ({ texto }) => MensajesService.instance.enviar(userId, texto.trim()),
+    alGuardarse: () => void _cargar({ silencioso: true }),
+    alFallar: () =>
+      void navegador.showSnackBar({
+        message: 'No se ha podido enviar el mensaje. Compruebe la conexión.',
+        durationMs: AVISO_MS,
+      }),
   });
+  const enviando = f.guardando;
+  const _enviar = () => {
+    if (f.valores.texto.trim() !== '') void f.enviar();
+  };
 
   return (
     <MarcoDePagina
@@ -204,8 +189,7 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
           <AvisoSoloConCobertura usted />
           <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1, pt: 0 }}>
             <TextField
-              value={texto}
-              onChange={(e) => setTexto(e.target.value)}
+              {...f.campo('texto')}
               placeholder="Escriba el mensaje"
               multiline
               minRows={1}
@@ -224,7 +208,7 @@ export function ConversacionPage({ userId, titulo }: ConversacionPageProps) {
               <span>
                 <IconButton
                   aria-label="Enviar el mensaje"
-                  onClick={() => void _enviar()}
+                  onClick={_enviar}
                   disabled={enviando}
                   sx={{
                     bgcolor: 'primary.main',

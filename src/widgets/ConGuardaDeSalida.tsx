@@ -37,6 +37,15 @@ export interface GuardaProps {
   videosSinEnviar?: () => number;
   /** Lets those photos and videos go once the user answered "Descartar". */
   alDescartar?: () => Promise<void>;
+  /** A question of the screen's own in place of "Hay cambios sin guardar" (it offers no "Guardar"). */
+  pregunta?: PreguntaPropia;
+}
+
+/** A screen's own leaving question: its title, its sentence (with the photo notice) and its "go". */
+export interface PreguntaPropia {
+  titulo: string;
+  texto: (avisoDeFotos: string | null) => string;
+  salir: string;
 }
 
 /** The question's sentence on a screen that speaks to the user as "tú". */
@@ -63,6 +72,7 @@ export function intentarSalir(
     fotosSinEnviar,
     videosSinEnviar,
     alDescartar,
+    pregunta,
   }: GuardaProps,
 ): Promise<boolean> {
   return GuardaDeSalida.alIntentarSalir({
@@ -70,7 +80,8 @@ export function intentarSalir(
     alGuardar: alGuardar ?? (async () => {}),
     preguntarSalida: async () => {
       const eleccion = await preguntarSalida(navegador, {
-        conGuardar: alGuardar !== undefined,
+        conGuardar: alGuardar !== undefined && pregunta === undefined,
+        ...(pregunta === undefined ? {} : { pregunta }),
         ...(textoDeSalida === undefined ? {} : { texto: textoDeSalida }),
         fotos: fotosSinEnviar?.() ?? 0,
         videos: videosSinEnviar?.() ?? 0,
@@ -135,17 +146,34 @@ export async function preguntarSalida(
     texto = 'Si sale ahora, se pierde lo que ha escrito en esta pantalla.',
     fotos = 0,
     videos = 0,
-  }: { conGuardar?: boolean; texto?: string; fotos?: number; videos?: number } = {},
+    pregunta,
+  }: {
+    conGuardar?: boolean;
+    texto?: string;
+    fotos?: number;
+    videos?: number;
+    pregunta?: PreguntaPropia;
+  } = {},
 ): Promise<SalidaElegida> {
   const aviso = avisoDeFotos(fotos, videos);
   const eleccion = await navegador.showDialog<SalidaElegida>(
-    (cerrar) => (
-      <DialogoDeSalida
-        elegir={cerrar}
-        conGuardar={conGuardar}
-        texto={aviso ? `${texto} ${aviso}` : texto}
-      />
-    ),
+    (cerrar) =>
+      pregunta ? (
+        <DialogoDeSalida
+          elegir={cerrar}
+          conGuardar={false}
+          titulo={pregunta.titulo}
+          texto={pregunta.texto(aviso)}
+          seguir="Cancelar"
+          descartar={pregunta.salir}
+        />
+      ) : (
+        <DialogoDeSalida
+          elegir={cerrar}
+          conGuardar={conGuardar}
+          texto={aviso ? `${texto} ${aviso}` : texto}
+        />
+      ),
     {
       fullWidth: true,
       maxWidth: 'xs',
@@ -158,21 +186,27 @@ function DialogoDeSalida({
   elegir,
   conGuardar,
   texto,
+  titulo = 'Hay cambios sin guardar',
+  seguir = 'Seguir editando',
+  descartar = 'Descartar',
 }: {
   elegir: (eleccion: SalidaElegida) => void;
   conGuardar: boolean;
   texto: string;
+  titulo?: string;
+  seguir?: string;
+  descartar?: string;
 }) {
   return (
     <>
-      <DialogTitle>Hay cambios sin guardar</DialogTitle>
+      <DialogTitle>{titulo}</DialogTitle>
       <DialogContent>
         <DialogContentText>{texto}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button onClick={() => elegir('seguirEditando')}>Seguir editando</Button>
+        <Button onClick={() => elegir('seguirEditando')}>{seguir}</Button>
         <Button onClick={() => elegir('descartar')} sx={{ color: 'error.dark' }}>
-          Descartar
+          {descartar}
         </Button>
         {conGuardar ? (
           <Button variant="contained" onClick={() => elegir('guardar')}>

@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { huellaDe } from '../../services/GuardaDeSalida';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
-import { mensajeDeError } from '../../utils/mensajeDeError';
 import { NumeroKarvento } from '../widgets/NumeroKarvento';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
 import type { CensoField } from '../services/censoSchema';
@@ -82,6 +80,9 @@ function fechaMostrada(valor: unknown): string {
     : 'Seleccionar';
 }
 
+/** A person sent (online or kept on the phone), or a holder's body handed back. */
+type GuardadoDelConviviente = { enLinea: boolean } | { cuerpo: JsonObject };
+
 /**
  * One person of a census: created or updated online, queued without coverage; or, to complete
  * a contract holder for the census form, only handed back.
@@ -95,27 +96,14 @@ export function KarventoConvivienteFormScreen({
   const { mounted } = useRuta();
   const [api] = useState(() => new KarventoApiService());
   const [modoPersona] = useState(() => KarventoApiService.tenantCode !== 'BRENTIA');
-  const [datos, setDatos] = useState<ValoresDeFormulario>(() => {
+  const [inicial] = useState<ValoresDeFormulario>(() => {
     const copia: ValoresDeFormulario = { ...(conviviente ?? {}) };
     delete copia.id;
     delete copia.censo_id;
     return copia;
   });
-  const [huellaInicial] = useState(() => huellaDe(datos));
-  const [guardando, setGuardando] = useState(false);
-  // Read by the exit guard's save too: the values and whether a save is running right now.
-  const actual = useRef(datos);
-  const enCurso = useRef(false);
-
   const _idEditando = completarTitular ? null : enteroDeCualquiera(conviviente?.id);
   const _secciones = seccionesConviviente(modoPersona);
-
-  const poner = (cambios: ValoresDeFormulario, ingresos = false) => {
-    const nuevos = { ...actual.current, ...cambios };
-    if (ingresos) INGRESOS.limpiarPagasSiNoEsMensual(nuevos);
-    actual.current = nuevos;
-    setDatos(nuevos);
-  };
 
   function _buildPayload(valores: ValoresDeFormulario): JsonObject {
     const cuerpo = payloadConvivienteKarvento(censoId, valores, modoPersona);
@@ -130,79 +118,78 @@ export function KarventoConvivienteFormScreen({
     return cuerpo;
   }
 
-  async function _save() {
-    // One save at a time: the exit guard's "Guardar" during a save starts no second one.
-    if (enCurso.current) return;
-    const valores = actual.current;
+  /** Sends the person (or, completing a contract holder, only hands its body back). */
+  async function _save(valores: ValoresDeFormulario): Promise<GuardadoDelConviviente> {
     const error = INGRESOS.errorPagas(valores);
-    if (error) {
-      void navegador.showSnackBar({ message: error });
-      return;
-    }
+    if (error) throw new FalloDelFormulario(error);
+    const cuerpo = _buildPayload(valores);
     if (completarTitular) {
-      const cuerpo = _buildPayload(valores);
       delete cuerpo.censo_id;
-      navegador.pop(cuerpo);
-      return;
+      return { cuerpo };
     }
-    enCurso.current = true;
-    setGuardando(true);
     const id = _idEditando;
-    try {
-      const cuerpo = _buildPayload(valores);
-      const cola = ColaEscrituras.instance;
-      let enLinea: boolean;
-      if (id === null) {
-        const ruta = `/censos/${censoId}/convivientes`;
-        enLinea = await guardarOEncolar(
+    const cola = ColaEscrituras.instance;
+    if (id === null) {
+      const ruta = `/censos/${censoId}/convivientes`;
+      return {
+        enLinea: await guardarOEncolar(
           () => api.createConviviente(censoId, cuerpo),
           (idPeticion) =>
             cola.encolar(cuerpo, `un conviviente del censo ${censoId}`, 'POST', ruta, {
               idPeticion,
             }),
-        );
-      } else {
-        const ruta = `/convivientes/${id}`;
-        enLinea = await guardarOEncolar(
-          () => api.updateConviviente(id, cuerpo),
-          (idPeticion) =>
-            cola.encolar(cuerpo, `los datos de una persona del censo ${censoId}`, 'PUT', ruta, {
-              idPeticion,
-            }),
-          { metodo: 'PUT', ruta },
-        );
-      }
-      if (!mounted()) return;
-      const aviso =
-        id === null
-          ? enLinea
-            ? 'Conviviente añadido'
-            : avisoSinConexion('el conviviente')
-          : enLinea
-            ? 'Datos de la persona guardados'
-            : avisoSinConexion('los datos de la persona');
-      void navegador.showSnackBar({ message: aviso });
-      navegador.pop(true);
-    } catch (fallo) {
-      enCurso.current = false;
-      if (!mounted()) return;
-      setGuardando(false);
-      const accion = id === null ? 'guardar el conviviente' : 'guardar los datos de la persona';
-      void navegador.showSnackBar({ message: mensajeDeError(fallo, accion) });
+        ),
+      };
     }
+    const ruta = `/convivientes/${id}`;
+    return {
+      enLinea: await guardarOEncolar(
+        () => api.updateConviviente(id, cuerpo),
+        (idPeticion) =>
+          cola.encolar(cuerpo, `los datos de una persona del censo ${censoId}`, 'PUT', ruta, {
+            idPeticion,
+          }),
+        { metodo: 'PUT', ruta },
+      ),
+    };
   }
 
-  useGuardaDeSalida({
-    envioEnCurso: () => guardando,
-    hayCambios: () => huellaDe(actual.current) !== huellaInicial,
-    alGuardar: _save,
+  const nuevo = _idEditando === null;
+  // One save at a time: the exit guard's "Guardar" during a save joins it.
+  const f = useFormulario<GuardadoDelConviviente, ValoresDeFormulario>({
+    campos: inicial,
+    accion: nuevo ? 'guardar el conviviente' : 'guardar los datos de la persona',
+    fallo: 'aviso',
+    guardar: _save,
+    alGuardarse: (resultado) => {
+      if ('cuerpo' in resultado) {
+        navegador.pop(resultado.cuerpo);
+        return;
+      }
+      const { enLinea } = resultado;
+      const aviso = nuevo
+        ? enLinea
+          ? 'Conviviente añadido'
+          : avisoSinConexion('el conviviente')
+        : enLinea
+          ? 'Datos de la persona guardados'
+          : avisoSinConexion('los datos de la persona');
+      void navegador.showSnackBar({ message: aviso });
+      navegador.pop(true);
+    },
   });
+  const datos = f.valores;
+  const poner = (cambios: ValoresDeFormulario, ingresos = false) => {
+    const nuevos = { ...f.leer(), ...cambios };
+    if (ingresos) INGRESOS.limpiarPagasSiNoEsMensual(nuevos);
+    f.cambiar(nuevos);
+  };
 
   async function elegirDia(campo: CensoField) {
     const nacimiento = campo.key.includes('nacimiento');
     const hoy = hoySinHora(platform().clock.now());
     const ultimo = nacimiento ? hoy : ULTIMO_DIA;
-    const guardado = diaDeTexto(actual.current[campo.key]);
+    const guardado = diaDeTexto(f.leer()[campo.key]);
     const inicial = guardado ? inicialNoPosteriorA(guardado, ultimo) : hoy;
     const dia = await elegirFecha({
       navegador,
@@ -337,7 +324,11 @@ export function KarventoConvivienteFormScreen({
     <PaginaKarvento
       barra={<BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} />}
       pie={
-        <BarraDeGuardarKarvento texto={boton} guardando={guardando} alPulsar={() => void _save()} />
+        <BarraDeGuardarKarvento
+          texto={boton}
+          guardando={f.guardando}
+          alPulsar={() => void f.enviar()}
+        />
       }
     >
       <Box sx={{ flex: 1, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

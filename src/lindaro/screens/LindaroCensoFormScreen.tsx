@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { huellaDe } from '../../services/GuardaDeSalida';
 import type { JsonValue } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../widgets/formulario/useFormulario';
 import { lindaroCensoSections } from '../config/censoSchema';
 import { payloadDelCenso, type DatosDeFormulario } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
@@ -19,21 +19,30 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
   const [api] = useState(() => new LindaroApiService());
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [datos, setDatos] = useState<DatosDeFormulario>({});
-  const datosRef = useRef<DatosDeFormulario>({});
-  const cargado = useRef<string | null>(null);
   // The record as loaded: only a field it had a value in is sent as null once cleared.
   const registro = useRef<DatosDeFormulario>({});
   const [cargando, setCargando] = useState(true);
-  const [guardando, setGuardando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Bumped when the autofill replaces "Persona entrevistada", so the field shows the new name.
   const [versionEntrevistada, setVersionEntrevistada] = useState(0);
 
-  const poner = useCallback((clave: string, valor: JsonValue) => {
-    datosRef.current = { ...datosRef.current, [clave]: valor };
-    setDatos(datosRef.current);
-  }, []);
+  // Leaving with edits asks first, so a slip of the back button does not lose a census.
+  const f = useFormulario<void, DatosDeFormulario>({
+    accion: 'guardar el censo',
+    fallo: 'aviso',
+    // What would be sent, not the whole record, tells whether anything changed.
+    hayCambios: (valores, guardados) =>
+      huellaDe(payloadDelCenso(valores, registro.current)) !==
+      huellaDe(payloadDelCenso(guardados, registro.current)),
+    guardar: async (valores) => {
+      await api.updateCenso(censoId, payloadDelCenso(valores, registro.current));
+    },
+    alGuardarse: () => {
+      void navegador.showSnackBar({ message: 'Censo actualizado' });
+      navegador.pop(true);
+    },
+  });
+  const { reabrir, poner } = f;
 
   useEffect(() => {
     void (async () => {
@@ -41,18 +50,16 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
         const record = await api.fetchCensoDetail(censoId);
         if (!mounted()) return;
         registro.current = record;
-        datosRef.current = { ...record };
-        cargado.current = huellaDe(payloadDelCenso(record, record));
-        setDatos(datosRef.current);
+        reabrir({ ...record });
       } catch (e) {
         if (mounted()) setError(mensajeDeError(e, 'cargar el censo'));
       }
       if (mounted()) setCargando(false);
     })();
-  }, [api, censoId, mounted]);
+  }, [api, censoId, mounted, reabrir]);
 
   async function autocompletarTitular() {
-    const contrato = datosRef.current['contrato_id'];
+    const contrato = f.leer()['contrato_id'];
     if (typeof contrato !== 'number' || !Number.isInteger(contrato)) {
       void navegador.showSnackBar({
         message: 'Captura el Contrato ID para autocompletar el titular',
@@ -76,31 +83,6 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
     if (valor === true && AUTOFILL.has(clave)) void autocompletarTitular();
   }
 
-  async function guardar() {
-    if (guardando) return;
-    setGuardando(true);
-    try {
-      await api.updateCenso(censoId, payloadDelCenso(datosRef.current, registro.current));
-      if (!mounted()) return;
-      cargado.current = huellaDe(payloadDelCenso(datosRef.current, registro.current));
-      void navegador.showSnackBar({ message: 'Censo actualizado' });
-      navegador.pop(true);
-    } catch (e) {
-      if (!mounted()) return;
-      setGuardando(false);
-      void navegador.showSnackBar({ message: mensajeDeError(e, 'guardar el censo') });
-    }
-  }
-
-  // Leaving with edits asks first, so a slip of the back button does not lose a census.
-  useGuardaDeSalida({
-    envioEnCurso: () => guardando,
-    hayCambios: () =>
-      cargado.current !== null &&
-      huellaDe(payloadDelCenso(datosRef.current, registro.current)) !== cargado.current,
-    alGuardar: guardar,
-  });
-
   let cuerpo;
   if (cargando) cuerpo = <Cargando />;
   else if (error !== null) cuerpo = <TextoCentrado>{error}</TextoCentrado>;
@@ -108,7 +90,7 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
     cuerpo = (
       <SeccionesDeFormulario
         secciones={lindaroCensoSections}
-        datos={datos}
+        datos={f.valores}
         onCambio={cambiar}
         claveDe={(k) => (k === 'persona_entrevistada' ? `${k}-${versionEntrevistada}` : k)}
       />
@@ -121,8 +103,8 @@ export function LindaroCensoFormScreen({ censoId }: { censoId: number }) {
         cargando ? undefined : (
           <BotonPrincipal
             texto="Guardar cambios"
-            ocupado={guardando}
-            onClick={() => void guardar()}
+            ocupado={f.guardando}
+            onClick={() => void f.enviar()}
           />
         )
       }

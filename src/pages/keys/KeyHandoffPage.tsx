@@ -21,7 +21,7 @@ import {
   textoDePosicion,
 } from '../../data/keys/entregaDeLlaves';
 import { KeyLocalRepository } from '../../data/keys/KeyLocalRepository';
-import { useInterceptarAtras, useNavegador, useRuta, type Navegador } from '../../navigation';
+import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { LocationError } from '../../platform/location/types';
 import { CensoApiService } from '../../api/CensoApiService';
@@ -31,25 +31,28 @@ import { claseDeFallo } from '../../utils/debug';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
-import { BARRA_NARANJA, NARANJA, naranjaAl, preguntar } from './comunes';
+import { BARRA_NARANJA, NARANJA, naranjaAl } from './comunes';
 import { ENTREGA_INICIAL, type EstadoDeEntrega } from './estadoDeEntrega';
 import { KeyPhotoCaptureFlow } from './KeyPhotoCaptureFlow';
-import { mostrarFirmaAvanzada, PasoCustodia, PasoFirma, PasoResumen } from './pasosDeEntregaCustodiaYFirma';
+import {
+  mostrarFirmaAvanzada,
+  PasoCustodia,
+  PasoFirma,
+  PasoResumen,
+} from './pasosDeEntregaCustodiaYFirma';
 import { PasoDetalles, PasoFotos, PasoPropiedad } from './pasosDeEntregaPropiedadYLlaves';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
-import { avisoDeFotos } from '../../widgets/ConGuardaDeSalida';
+import { useFormulario, type Formulario } from '../../widgets/formulario/useFormulario';
 
 const ROJO = '#D32F2F';
 const VERDE = '#388E3C';
 
-/** "¿Salir del proceso?": true only for "Salir", which deletes the `fotos` taken, so it says so. */
-const confirmarSalida = (navegador: Navegador, fotos: number) => {
-  const aviso = avisoDeFotos(fotos);
-  return preguntar(navegador, {
-    titulo: '¿Salir del proceso?',
-    texto: `Los datos ingresados no guardados se perderán.${aviso ? ` ${aviso}` : ''} ¿Desea continuar?`,
-    accion: 'Salir',
-  });
+/** "¿Salir del proceso?": "Salir" deletes the photos taken, so it says so. */
+const SALIR_DEL_PROCESO = {
+  titulo: '¿Salir del proceso?',
+  texto: (aviso: string | null) =>
+    `Los datos ingresados no guardados se perderán.${aviso ? ` ${aviso}` : ''} ¿Desea continuar?`,
+  salir: 'Salir',
 };
 
 /** The key and condition photos of the handoff: "Salir" deletes them. */
@@ -75,19 +78,37 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   const navegador = useNavegador();
   const pantalla = usePantallaDePermisos();
   const { mounted } = useRuta();
-  const [e, setE] = useState<EstadoDeEntrega>(ENTREGA_INICIAL);
-  // The latest state for the steps that run across awaits.
-  const actual = useRef(e);
   const [archivos] = useState(() => new ArchivosDeLaEntrega());
   const guardado = useRef(false);
-  const guardando = useRef(false);
   const username = userName ?? null;
+  const snack = (message: string, color = ROJO) =>
+    void navegador.showSnackBar({ message, color, durationMs: 4000 });
 
-  const cambiar = (cambio: Partial<EstadoDeEntrega>) => {
-    actual.current = { ...actual.current, ...cambio };
-    setE(actual.current);
-  };
-  const snack = (message: string, color = ROJO) => void navegador.showSnackBar({ message, color, durationMs: 4000 });
+  // Back asks too: a whole handoff is not lost to one swipe. "Salir" deletes what it copied.
+  const f: Formulario<EstadoDeEntrega> = useFormulario<void, EstadoDeEntrega>({
+    campos: ENTREGA_INICIAL,
+    hayCambios: hayDatosDeEntrega,
+    accion: 'guardar la entrega',
+    guardarAlSalir: false,
+    pregunta: SALIR_DEL_PROCESO,
+    fotosSinEnviar: (): number => fotosTomadas(f.leer()),
+    alDescartar: () => archivos.descartar(),
+    guardar: async (datos) => {
+      const registro = registroDeEntrega(datos, username, platform().clock.now());
+      const repositorio = KeyLocalRepository.instance;
+      await repositorio.initialize();
+      await repositorio.saveKeyRecord(registro);
+      guardado.current = true;
+      void archivos.soltarSalvo(registro.archivos);
+    },
+    alGuardarse: () => {
+      snack('Registro de llaves guardado correctamente', VERDE);
+      navegador.pop(true);
+    },
+    alFallar: (error) => snack(mensajeDeError(error, 'guardar la entrega')),
+  });
+  const e = f.valores;
+  const cambiar = f.cambiar;
 
   useEffect(() => {
     KeyLocalRepository.instance.initialize().catch((error: unknown) => {
@@ -103,22 +124,10 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
     [archivos],
   );
 
-  // The system back asks too: a whole handoff is not lost to one swipe.
-  useInterceptarAtras(async () => {
-    if (guardando.current) return false;
-    if (
-      hayDatosDeEntrega(actual.current) &&
-      !(await confirmarSalida(navegador, fotosTomadas(actual.current)))
-    )
-      return false;
-    void archivos.descartar();
-    return true;
-  });
-
   const irA = (paso: number) => cambiar({ currentStep: paso });
 
   const anterior = async () => {
-    const paso = actual.current.currentStep;
+    const paso = f.leer().currentStep;
     if (paso > 0) {
       irA(paso - 1);
       return;
@@ -128,8 +137,8 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   };
 
   const buscar = async () => {
-    const texto = actual.current.searchText.trim();
-    if (texto === '' || actual.current.isSearching) return;
+    const texto = f.leer().searchText.trim();
+    if (texto === '' || f.leer().isSearching) return;
     cambiar({ isSearching: true });
     try {
       const filas = await CensoApiService.instance.searchContratosPropiedades(texto);
@@ -155,11 +164,15 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   };
 
   const capturarUbicacion = async () => {
-    if (actual.current.isGettingLocation) return;
+    if (f.leer().isGettingLocation) return;
     cambiar({ isGettingLocation: true });
     try {
-      if (!(await asegurarUbicacion(pantalla, 'dejar constancia de dónde se entregan las llaves'))) return;
-      const fix = await platform().location.currentPosition({ highAccuracy: true, timeLimitMs: 30_000 });
+      if (!(await asegurarUbicacion(pantalla, 'dejar constancia de dónde se entregan las llaves')))
+        return;
+      const fix = await platform().location.currentPosition({
+        highAccuracy: true,
+        timeLimitMs: 30_000,
+      });
       if (!mounted()) return;
       const posicion = { latitude: fix.latitude, longitude: fix.longitude };
       cambiar({ currentPosition: posicion, locationAddress: textoDePosicion(posicion) });
@@ -171,7 +184,7 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
   };
 
   const firmar = async () => {
-    const delDialogo = await SignatureCaptureDialog.show(navegador, actual.current.counterpartyName);
+    const delDialogo = await SignatureCaptureDialog.show(navegador, f.leer().counterpartyName);
     if (!delDialogo) return;
     try {
       const firma = await guardarFirmaDeLlaves(delDialogo);
@@ -181,28 +194,6 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
     } catch (error) {
       void borrarArchivosDeLlaves([delDialogo]).catch(() => undefined);
       if (mounted()) snack(mensajeDeError(error, 'guardar la firma'));
-    }
-  };
-
-  const guardar = async () => {
-    if (guardando.current) return;
-    guardando.current = true;
-    cambiar({ isSaving: true });
-    try {
-      const registro = registroDeEntrega(actual.current, username, platform().clock.now());
-      const repositorio = KeyLocalRepository.instance;
-      await repositorio.initialize();
-      await repositorio.saveKeyRecord(registro);
-      guardado.current = true;
-      void archivos.soltarSalvo(registro.archivos);
-      if (!mounted()) return;
-      snack('Registro de llaves guardado correctamente', VERDE);
-      navegador.pop(true);
-    } catch (error) {
-      if (mounted()) snack(mensajeDeError(error, 'guardar la entrega'));
-    } finally {
-      guardando.current = false;
-      if (mounted() && !guardado.current) cambiar({ isSaving: false });
     }
   };
 
@@ -222,10 +213,18 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
       cuerpo = <PasoDetalles e={e} cambiar={cambiar} anotarArchivo={(p) => archivos.anotar(p)} />;
       break;
     case 3:
-      cuerpo = <PasoCustodia e={e} cambiar={cambiar} capturarUbicacion={() => void capturarUbicacion()} />;
+      cuerpo = (
+        <PasoCustodia e={e} cambiar={cambiar} capturarUbicacion={() => void capturarUbicacion()} />
+      );
       break;
     case 4:
-      cuerpo = <PasoFirma e={e} firmar={() => void firmar()} opcionesAvanzadas={() => void mostrarFirmaAvanzada(navegador)} />;
+      cuerpo = (
+        <PasoFirma
+          e={e}
+          firmar={() => void firmar()}
+          opcionesAvanzadas={() => void mostrarFirmaAvanzada(navegador)}
+        />
+      );
       break;
     default:
       cuerpo = <PasoResumen e={e} />;
@@ -242,7 +241,12 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
           <AppBar position="static" sx={BARRA_NARANJA}>
             <Toolbar>
               <Tooltip title="Volver al paso anterior">
-                <IconButton edge="start" color="inherit" aria-label="Volver al paso anterior" onClick={() => void anterior()}>
+                <IconButton
+                  edge="start"
+                  color="inherit"
+                  aria-label="Volver al paso anterior"
+                  onClick={() => void anterior()}
+                >
                   <ArrowBackIcon />
                 </IconButton>
               </Tooltip>
@@ -263,7 +267,12 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
             {PASOS_DE_ENTREGA.map((titulo, i) => (
               <Box
                 key={titulo}
-                sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: i < paso ? NARANJA : i === paso ? naranjaAl(0.5) : grey[300] }}
+                sx={{
+                  flex: 1,
+                  height: 4,
+                  borderRadius: 2,
+                  bgcolor: i < paso ? NARANJA : i === paso ? naranjaAl(0.5) : grey[300],
+                }}
               />
             ))}
           </Box>
@@ -271,24 +280,42 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
       }
       pie={
         <>
-          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, bgcolor: '#FFFFFF', boxShadow: '0 -1px 4px rgba(0,0,0,0.08)' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1.5,
+              p: 1.5,
+              bgcolor: '#FFFFFF',
+              boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
+            }}
+          >
             {paso > 0 ? (
-              <Button variant="outlined" onClick={() => void anterior()} sx={{ flex: 1, color: NARANJA, borderColor: NARANJA }}>
+              <Button
+                variant="outlined"
+                onClick={() => void anterior()}
+                sx={{ flex: 1, color: NARANJA, borderColor: NARANJA }}
+              >
                 Anterior
               </Button>
             ) : null}
             <Button
               variant="contained"
               disabled={!habilitado}
-              aria-label={e.isSaving ? 'Guardando' : undefined}
+              aria-label={f.guardando ? 'Guardando' : undefined}
               onClick={() => {
-                if (e.isSaving) return;
-                if (ultimo) void guardar();
+                if (f.guardando) return;
+                if (ultimo) void f.enviar();
                 else irA(paso + 1);
               }}
               sx={{ flex: 2, bgcolor: NARANJA }}
             >
-              {e.isSaving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : ultimo ? 'Guardar' : 'Siguiente'}
+              {f.guardando ? (
+                <CircularProgress size={20} sx={{ color: '#FFFFFF' }} />
+              ) : ultimo ? (
+                'Guardar'
+              ) : (
+                'Siguiente'
+              )}
             </Button>
           </Box>
         </>
@@ -300,7 +327,10 @@ export function KeyHandoffPage({ userName }: { userName?: string | undefined }) 
           width: '100%',
           maxWidth: 720,
           mx: 'auto',
-          '@keyframes entrar': { from: { transform: 'translateX(24px)', opacity: 0 }, to: { transform: 'none', opacity: 1 } },
+          '@keyframes entrar': {
+            from: { transform: 'translateX(24px)', opacity: 0 },
+            to: { transform: 'none', opacity: 1 },
+          },
           animation: 'entrar 300ms ease-in-out',
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}

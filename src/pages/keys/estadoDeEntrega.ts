@@ -1,10 +1,13 @@
-import type { CapturedKeyPhoto, DatosDeEntrega, FilaDePropiedad } from '../../data/keys/entregaDeLlaves';
+import type {
+  CapturedKeyPhoto,
+  DatosDeEntrega,
+  FilaDePropiedad,
+} from '../../data/keys/entregaDeLlaves';
 import type { KeyType } from '../../data/keys/KeyRecord';
 
 /** What the handoff wizard holds from its start to the save or the exit. */
 export interface EstadoDeEntrega extends DatosDeEntrega {
   currentStep: number;
-  isSaving: boolean;
   searchText: string;
   searchResults: FilaDePropiedad[];
   isSearching: boolean;
@@ -15,7 +18,6 @@ export interface EstadoDeEntrega extends DatosDeEntrega {
 
 export const ENTREGA_INICIAL: EstadoDeEntrega = {
   currentStep: 0,
-  isSaving: false,
   searchText: '',
   searchResults: [],
   isSearching: false,

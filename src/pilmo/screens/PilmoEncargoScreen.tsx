@@ -20,13 +20,13 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SendIcon from '@mui/icons-material/Send';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { JsonObject } from '../../models/expediente/json';
-import { useInterceptarAtras, useNavegador } from '../../navigation';
+import { useNavegador } from '../../navigation';
 import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
-import { avisarEnvio, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
-import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
+import { huellaDe } from '../../services/GuardaDeSalida';
+import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';
 import { useFotosSinEnviar } from '../../widgets/useFotosSinEnviar';
@@ -130,44 +130,37 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [enviadoDesdeElMovil, setEnviadoDesdeElMovil] = useState(false);
   const avisoDeFalta = useRef(false);
   const [minimas, setMinimas] = useState(0);
-  const [seHizo, setSeHizo] = useState(props.encargo.realizado ?? true);
-  const [resultado, setResultado] = useState<string | null>(
-    RESULTADOS.includes(props.encargo.resultado ?? '') ? props.encargo.resultado : null,
-  );
-  const [motivo, setMotivo] = useState(props.encargo.motivo_resultado ?? '');
-  const [fecha, setFecha] = useState<Date | null>(props.encargo.fecha_realizacion);
-  const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
-  const [enviando, setEnviando] = useState(false);
   // What the report held when the screen opened (or the waiting report shown): going back with
-  // anything else asks first.
-  const huellaInicial = useRef(
-    huellaDelInforme(
-      props.encargo.realizado ?? true,
-      RESULTADOS.includes(props.encargo.resultado ?? '') ? props.encargo.resultado : null,
-      props.encargo.motivo_resultado ?? '',
-      props.encargo.fecha_realizacion,
-      leerHora(props.encargo.hora_realizacion),
-      [],
-    ),
-  );
-  // Leaving with typing or photos not sent asks; "Descartar" lets the photos go too.
-  useInterceptarAtras(() =>
-    GuardaDeSalida.alIntentarSalir({
-      hayCambios: () =>
-        enEspera === null &&
-        !enviadoDesdeElMovil &&
-        huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
-      alGuardar: () => enviar(),
-      preguntarSalida: async () => {
-        const eleccion = await preguntarSalida(navegador, { fotos: nuevas.length });
-        if (eleccion === 'descartar') await fotos.descartar();
-        return eleccion;
-      },
-      // The photos of a send in flight are on their way: never offered to "Descartar".
-      envioEnCurso: () => enviando,
-      avisarEnvio: () => avisarEnvio(navegador),
+  // anything else, or with photos not sent, asks first; "Descartar" lets the photos go too.
+  const f = useFormulario<string, DatosDelInforme>({
+    campos: datosDe({
+      realizado: props.encargo.realizado ?? true,
+      resultado: props.encargo.resultado,
+      motivo: props.encargo.motivo_resultado,
+      fecha: props.encargo.fecha_realizacion,
+      hora: props.encargo.hora_realizacion,
     }),
-  );
+    // A report waiting on the phone, or gone from it, is shown as it went: nothing typed here.
+    hayCambios: (v, g) =>
+      enEspera === null &&
+      !enviadoDesdeElMovil &&
+      (nuevas.length > 0 || huellaDelInforme(v) !== huellaDelInforme(g)),
+    fotosSinEnviar: () => nuevas.length,
+    alDescartar: () => fotos.descartar(),
+    accion: 'enviar el informe',
+    guardar: (v) => enviar(v),
+    alFallar: (error) => {
+      if (error instanceof FalloDelFormulario) return avisarFalta(error.message);
+      snack(mensajeDeError(error, 'enviar el informe'));
+      void cargar();
+    },
+    alGuardarse: (texto) => {
+      snack(texto);
+      navegador.pop(true);
+    },
+  });
+  const { seHizo, resultado, motivo, fecha, hora } = f.valores;
+  const enviando = f.guardando;
   // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line;
   // without the theme's letter spacing even where it fits, so a text area never wraps its last
   // word.
@@ -180,29 +173,22 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const tipo = e.tipo_informe;
   const lanzamiento = tipo === ASISTENCIA_LANZAMIENTO;
 
-  const mostrarEnEspera = useCallback((entrada: EnvioPilmo) => {
-    let guardado: PilmoInforme;
-    try {
-      guardado = informeGuardado(entrada.informe ?? {});
-    } catch {
-      // A stored value of the wrong kind: the queue parks it when it tries; shown as it was.
-      return;
-    }
-    const h = leerHora(guardado.hora);
-    setSeHizo(guardado.realizado === true);
-    setResultado(guardado.resultado);
-    setMotivo(guardado.motivo ?? '');
-    setFecha(guardado.fecha);
-    setHora(h);
-    huellaInicial.current = huellaDelInforme(
-      guardado.realizado === true,
-      guardado.resultado,
-      guardado.motivo ?? '',
-      guardado.fecha,
-      h,
-      [],
-    );
-  }, []);
+  const { reabrir } = f;
+  const mostrarEnEspera = useCallback(
+    (entrada: EnvioPilmo) => {
+      let guardado: PilmoInforme;
+      try {
+        guardado = informeGuardado(entrada.informe ?? {});
+      } catch {
+        // A stored value of the wrong kind: the queue parks it when it tries; shown as it was.
+        return;
+      }
+      // Shown as it will go, a result outside today's list included.
+      const datos = datosDe({ ...guardado, realizado: guardado.realizado === true });
+      reabrir({ ...datos, resultado: guardado.resultado });
+    },
+    [reabrir],
+  );
 
   const leerCola = useCallback(async (): Promise<boolean> => {
     // Only waiting entries count: a parked report's photos may never reach the gateway.
@@ -270,89 +256,69 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
     void navegador.showSnackBar({ message }).finally(() => (avisoDeFalta.current = false));
   };
 
-  const informe = (): PilmoInforme => ({
-    realizado: seHizo,
-    resultado,
-    motivo,
-    fecha: lanzamiento ? fecha : null,
-    hora: lanzamiento && hora ? hhmm(hora) : null,
+  const informe = (v: DatosDelInforme): PilmoInforme => ({
+    realizado: v.seHizo,
+    resultado: v.resultado,
+    motivo: v.motivo,
+    fecha: lanzamiento ? v.fecha : null,
+    hora: lanzamiento && v.hora ? hhmm(v.hora) : null,
   });
 
-  async function enviar() {
-    if (enEspera !== null) return;
+  /** Sends the report, or queues it without coverage; resolves with what to tell the user. */
+  async function enviar(v: DatosDelInforme): Promise<string> {
+    if (enEspera !== null) throw new FalloDelFormulario(YA_EN_ESPERA);
+    if (enviadoDesdeElMovil) throw new FalloDelFormulario(INFORME_YA_ENVIADO);
     const total = (enGateway ?? 0) + fotosEnCola.length + nuevas.length;
-    const i = informe();
+    const i = informe(v);
     const falta = faltaEnElInforme(tipo, i, total, minimas);
-    if (falta) {
-      avisarFalta(falta);
-      return;
-    }
+    if (falta) throw new FalloDelFormulario(falta);
     if (avisoDeFalta.current) navegador.hideCurrentSnackBar();
-    setEnviando(true);
     const quedan = [...nuevas];
     const llaveDeDatos = crypto.randomUUID();
+    // Queued meanwhile (another tab, or the screen opened before the queue was read): that
+    // report goes, not this one.
+    if ((await cola.informeEnEspera(iid)) !== null) {
+      await leerCola();
+      throw new FalloDelFormulario(YA_EN_ESPERA);
+    }
     let fallo: unknown;
     try {
-      // Queued meanwhile (another tab, or the screen opened before the queue was read): that
-      // report goes, not this one.
-      if ((await cola.informeEnEspera(iid)) !== null) {
-        await leerCola();
-        snack(YA_EN_ESPERA);
-        return;
+      while (quedan.length > 0) {
+        await api.subirFoto(quedan[0]!, iid, {
+          idempotencia: envio.llaveDeFoto(quedan[0]!),
+        });
+        await fotos.soltar(quedan.splice(0, 1));
       }
-      try {
-        while (quedan.length > 0) {
-          await api.subirFoto(quedan[0]!, iid, {
-            idempotencia: envio.llaveDeFoto(quedan[0]!),
-          });
-          await fotos.soltar(quedan.splice(0, 1));
-        }
-        await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
-        if (!montada()) return;
-        snack('Informe enviado.');
-        navegador.pop(true);
-        return;
-      } catch (error) {
-        if (!esFalloDeRed(error)) {
-          if (!montada()) return;
-          snack(mensajeDeError(error, 'enviar el informe'));
-          void cargar();
-          return;
-        }
-        fallo = error;
-      }
-      // The queue resends under the keys of this try: what may have landed is kept once.
-      try {
-        await cola.encolar(
-          `el informe del activo ${e.id_pilmo ?? iid}`,
-          iid,
-          quedan,
-          informeAJson(i) as JsonObject,
-          envio.paraLaCola(quedan, llaveDeDatos),
-        );
-      } catch (error) {
-        if (!(error instanceof InformeYaEnEspera)) throw error;
-        await leerCola();
-        snack(YA_EN_ESPERA);
-        return;
-      }
-      // The entry holds its own copies.
-      await fotos.soltar(quedan);
-      if (!montada()) return;
-      snack(
-        textoDeLaCola(fallo, {
-          sinSalir:
-            quedan.length > 0
-              ? 'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'
-              : 'Sin conexión: el informe se ha guardado en el móvil y se enviará al volver la cobertura.',
-          quizaLlegado:
-            'No llegó la respuesta del servidor: puede que el informe ya se haya enviado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
-        }),
-      );
-      navegador.pop(true);
-    } finally {
-      if (montada()) setEnviando(false);
+      await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
+      return 'Informe enviado.';
+    } catch (error) {
+      if (!esFalloDeRed(error)) throw error;
+      fallo = error;
     }
+    // The queue resends under the keys of this try: what may have landed is kept once.
+    try {
+      await cola.encolar(
+        `el informe del activo ${e.id_pilmo ?? iid}`,
+        iid,
+        quedan,
+        informeAJson(i) as JsonObject,
+        envio.paraLaCola(quedan, llaveDeDatos),
+      );
+    } catch (error) {
+      if (!(error instanceof InformeYaEnEspera)) throw error;
+      await leerCola();
+      throw new FalloDelFormulario(YA_EN_ESPERA);
+    }
+    // The entry holds its own copies.
+    await fotos.soltar(quedan);
+    return textoDeLaCola(fallo, {
+      sinSalir:
+        quedan.length > 0
+          ? 'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'
+          : 'Sin conexión: el informe se ha guardado en el móvil y se enviará al volver la cobertura.',
+      quizaLlegado:
+        'No llegó la respuesta del servidor: puede que el informe ya se haya enviado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+    });
   }
 
   async function foto(fuente: PictureSource) {
@@ -371,7 +337,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       min: new Date(2020, 0, 1),
       max: new Date(ahora.getTime() + 86_400_000),
     });
-    if (elegida) setFecha(elegida);
+    if (elegida) f.poner('fecha', elegida);
   }
 
   async function elegirHora() {
@@ -381,7 +347,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       titulo: 'Hora',
       inicial: hora ?? { hora: ahora.getHours(), minuto: ahora.getMinutes() },
     });
-    if (elegida) setHora(elegida);
+    if (elegida) f.poner('hora', elegida);
   }
 
   const bloqueado = enviando || enEspera !== null || enviadoDesdeElMovil;
@@ -400,7 +366,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               sx={{ maxWidth: 720, mx: 'auto', display: 'flex' }}
               startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
               disabled={enviando}
-              onClick={() => void enviar()}
+              onClick={() => void f.enviar()}
             >
               {enviando ? 'Enviando...' : 'Enviar el informe'}
             </Button>
@@ -484,7 +450,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                   <Switch
                     checked={seHizo}
                     disabled={bloqueado}
-                    onChange={(_ev, v) => setSeHizo(v)}
+                    onChange={(_ev, v) => f.poner('seHizo', v)}
                   />
                 }
                 label="Se hizo"
@@ -495,7 +461,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                   labelId="resultado"
                   label="Resultado"
                   value={resultado ?? ''}
-                  onChange={(ev) => setResultado(String(ev.target.value))}
+                  onChange={(ev) => f.poner('resultado', String(ev.target.value))}
                 >
                   {RESULTADOS.map((r) => (
                     <MenuItem key={r} value={r}>
@@ -515,7 +481,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
                 fullWidth
                 disabled={bloqueado}
                 value={motivo}
-                onChange={(ev) => setMotivo(ev.target.value)}
+                onChange={(ev) => f.poner('motivo', ev.target.value)}
                 slotProps={{ htmlInput: { maxLength: 2000 } }}
                 helperText={`${motivo.length}/2000`}
               />
@@ -545,13 +511,31 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   );
 }
 
-function huellaDelInforme(
-  seHizo: boolean,
-  resultado: string | null,
-  motivo: string,
-  fecha: Date | null,
-  hora: HoraElegida | null,
-  nuevas: readonly string[],
-): string {
-  return huellaDe({ seHizo, resultado, motivo, fecha, hora: hora ? hhmm(hora) : null, nuevas });
+interface DatosDelInforme {
+  seHizo: boolean;
+  resultado: string | null;
+  motivo: string;
+  fecha: Date | null;
+  hora: HoraElegida | null;
+}
+
+/** The form's fields from a report as the order or the queue holds it. */
+function datosDe(d: {
+  realizado: boolean;
+  resultado: string | null;
+  motivo: string | null;
+  fecha: Date | null;
+  hora: string | null;
+}): DatosDelInforme {
+  return {
+    seHizo: d.realizado,
+    resultado: RESULTADOS.includes(d.resultado ?? '') ? d.resultado : null,
+    motivo: d.motivo ?? '',
+    fecha: d.fecha,
+    hora: leerHora(d.hora),
+  };
+}
+
+function huellaDelInforme(v: DatosDelInforme): string {
+  return huellaDe({ ...v, hora: v.hora ? hhmm(v.hora) : null });
 }

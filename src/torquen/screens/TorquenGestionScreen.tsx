@@ -1,31 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Alert,
-  Box,
-  Button,
-  CircularProgress,
-  FormControl,
-  FormControlLabel,
-  InputLabel,
-  LinearProgress,
-  MenuItem,
-  Radio,
-  RadioGroup,
-  Select,
-  TextField,
-  Typography,
-} from '@mui/material';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { Alert, Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useNavegador } from '../../navigation';
-import { esFalloDeRed, platform } from '../../platform';
+import { esFalloDeRed } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import type { JsonObject } from '../../models/expediente/json';
-import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
-import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';
 import { useFotosSinEnviar } from '../../widgets/useFotosSinEnviar';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
@@ -40,7 +23,6 @@ import { CopiaTorquen } from '../services/CopiaTorquen';
 import {
   CatalogosGestion,
   ETIQUETAS_RELLENO,
-  esParteResuelto,
   faltaParaTerminar,
   rellenoAJson,
   type ParteResuelto,
@@ -49,7 +31,7 @@ import {
 } from '../services/TorquenGestion';
 import { TorquenGestionesApi } from '../services/TorquenGestionesApi';
 import { enviarGestion, type EnvioDeGestion } from '../services/envioDeGestion';
-import { FichaDeGestion, FotosDeLaGestion, Tarjeta } from './FichaDeGestion';
+import { FichaDeGestion, FotosDeLaGestion } from './FichaDeGestion';
 import {
   avisoDeCopia,
   fotoSinQuitar,
@@ -61,6 +43,7 @@ import {
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 import { BotonesDeGestion, confirmarEnDialogo } from './BotonesDeGestion';
 import { descripcion, formDe } from './rellenoDeGestion';
+import { RellenoDelTecnico } from './RellenoDelTecnico';
 
 export interface TorquenGestionProps {
   gestionId: number;
@@ -84,6 +67,13 @@ const FRASE_FINAL: Record<ParteResuelto, string> = {
   no: 'El parte seguirá abierto.',
   pend_deuda: 'El parte quedará abierto, pendiente de la deuda.',
 };
+
+/** A save that went through (or into the queue): what to say, and the gestion as it came back. */
+interface Guardada {
+  texto: string;
+  hecha?: TorquenGestion | null;
+  terminada: boolean;
+}
 
 /** One gestion: the ticket, the derivation and the technician's fill-in, saved or finished. */
 export function TorquenGestionScreen(props: TorquenGestionProps) {
@@ -110,36 +100,52 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     rechazos: [],
   });
   const [f0] = useState(() => formDe(props.inicial ?? null));
-  const [fechaRecepcion, setFechaRecepcion] = useState<Date | null>(f0.fechaRecepcion);
-  const [procede, setProcede] = useState<boolean | null>(f0.procedeActuacion);
-  const [empresa, setEmpresa] = useState<string | null>(f0.empresa);
-  const [aRealizar, setARealizar] = useState(f0.trabajoARealizar ?? '');
-  const [realizado, setRealizado] = useState(f0.trabajoRealizado ?? '');
-  const [resuelto, setResuelto] = useState<ParteResuelto | null>(f0.parteResuelto);
   // Photos taken and not sent: on the phone from the moment they are taken, shown again when
   // the gestion opens after leaving or a restart, until sent, queued or discarded.
   const fotos = useFotosSinEnviar(CARPETA_SIN_ENVIAR_TORQUEN, id, pantalla);
   const nuevas = fotos.rutas;
-  // Which save runs: its own button shows the spinner.
-  const [enviando, setEnviando] = useState<'guardar' | 'terminar' | null>(null);
-  const tocado = useRef(false);
+  // Which save the next send is, read by the save itself; `pulsado` puts the spinner on its button.
+  const terminando = useRef(false);
+  const [pulsado, setPulsado] = useState<'guardar' | 'terminar'>('guardar');
   // The fill-in as the form was filled from the server: a save sends only what differs from it.
   const cargado = useRef(rellenoAJson(f0) as JsonObject);
   const gestionActual = useRef(gestion);
+  const f = useFormulario<Guardada, RellenoGestion>({
+    campos: f0,
+    hayCambios: (v, g) =>
+      editable && (nuevas.length > 0 || huellaDe(rellenoAJson(v)) !== huellaDe(rellenoAJson(g))),
+    fotosSinEnviar: () => (editable ? nuevas.length : 0),
+    alDescartar: () => fotos.descartar(),
+    accion: 'guardar la gestión',
+    fallo: 'aviso',
+    guardar: (v) => guardar(v, terminando.current),
+    alGuardarse: ({ texto, hecha, terminada }) => {
+      // Just saved, so nothing is typed over it: the form takes the gestion as it came back.
+      if (hecha) {
+        setGestion(hecha);
+        const datos = formDe(hecha);
+        cargado.current = rellenoAJson(datos) as JsonObject;
+        f.reabrir(datos);
+      }
+      snack(texto);
+      if (terminada) navegador.pop(true);
+    },
+    alGuardarAlSalir: () => navegador.pop(),
+  });
+  const enviando = f.guardando ? pulsado : null;
+  const { leer, reabrir } = f;
 
-  const poner = useCallback((g: TorquenGestion) => {
-    setGestion(g);
-    // Values the technician changed are never overwritten by a reload.
-    if (tocado.current) return;
-    const f = formDe(g);
-    cargado.current = rellenoAJson(f) as JsonObject;
-    setFechaRecepcion(f.fechaRecepcion);
-    setProcede(f.procedeActuacion);
-    setEmpresa(f.empresa);
-    setARealizar(f.trabajoARealizar ?? '');
-    setRealizado(f.trabajoRealizado ?? '');
-    setResuelto(f.parteResuelto);
-  }, []);
+  const poner = useCallback(
+    (g: TorquenGestion) => {
+      setGestion(g);
+      // Values the technician changed are never overwritten by a reload.
+      if (huellaDe(rellenoAJson(leer())) !== huellaDe(cargado.current)) return;
+      const datos = formDe(g);
+      cargado.current = rellenoAJson(datos) as JsonObject;
+      reabrir(datos);
+    },
+    [leer, reabrir],
+  );
 
   const leerCola = useCallback(async () => {
     const entradas = await cola.deLaGestion(id);
@@ -254,18 +260,6 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const editable =
     gestion !== null && gestion.soyElTecnico && gestion.pendiente && !enCola.terminar;
   const habilitado = editable && enviando === null;
-  const relleno = (): RellenoGestion => ({
-    fechaRecepcion,
-    procedeActuacion: procede,
-    empresa,
-    trabajoARealizar: aRealizar,
-    trabajoRealizado: realizado,
-    parteResuelto: resuelto,
-  });
-  const cambio = (hacer: () => void) => {
-    tocado.current = true;
-    hacer();
-  };
   const snack = (message: string) => {
     if (montada()) void navegador.showSnackBar({ message });
   };
@@ -273,16 +267,12 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   const confirmar = (titulo: string, texto: string, si: string) =>
     confirmarEnDialogo(navegador, titulo, texto, si);
 
-  async function enviar(terminar: boolean): Promise<boolean> {
-    const g = gestion;
-    if (!g || !editable) return false;
-    const r = relleno();
+  async function pulsar(terminar: boolean) {
+    if (!gestion || !editable) return;
     if (terminar) {
+      const r = f.leer();
       const falta = faltaParaTerminar(r);
-      if (falta) {
-        snack(falta);
-        return false;
-      }
+      if (falta) return snack(falta);
       const frase = r.parteResuelto ? ` ${FRASE_FINAL[r.parteResuelto]}` : '';
       if (
         !(await confirmar(
@@ -291,108 +281,103 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
           'Terminar',
         ))
       )
-        return false;
+        return;
     }
-    setEnviando(terminar ? 'terminar' : 'guardar');
+    terminando.current = terminar;
+    setPulsado(terminar ? 'terminar' : 'guardar');
+    try {
+      await f.enviar();
+    } finally {
+      // The leaving question's "Guardar" saves without finishing.
+      terminando.current = false;
+    }
+  }
+
+  /** Sends the fill-in, or queues it without coverage; a failure throws in the user's words. */
+  async function guardar(r: RellenoGestion, terminar: boolean): Promise<Guardada> {
+    const g = gestion;
+    if (!g || !editable) throw new FalloDelFormulario('Esta gestión ya no se puede cambiar.');
     const datos = rellenoAJson(r) as JsonObject;
     const cambios = cambiosEntre(cargado.current, datos);
     const quedan = [...nuevas];
     // Sent, or in the queue's own copies: the phone's store lets them go.
     const soltar = (cuales: readonly string[]) => fotos.soltar(cuales).catch(() => undefined);
+    let envio: EnvioDeGestion;
     try {
-      let envio: EnvioDeGestion;
-      try {
-        envio = await enviarGestion(
-          {
-            gestionId: g.iid,
-            descripcion: descripcion(g),
-            datos,
-            cambios,
-            terminar,
-            quedan,
-            llaveDeDatos: crypto.randomUUID(),
-            envio: fotos.envio,
-          },
-          cola,
-          api,
-        );
-      } catch (error) {
-        await soltar(nuevas.filter((r) => !quedan.includes(r)));
-        snack(mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'));
-        return false;
-      }
-      if (envio.como === 'detras') {
-        await soltar(nuevas);
-        await copia.guardarGestion(g.con(datos)).catch(() => undefined);
-        if (!montada()) return true;
-        tocado.current = false;
-        cargado.current = datos;
-        await leerCola();
-        snack(
-          'Guardado en el móvil detrás del cambio anterior de esta gestión, que aún no ha llegado al servidor: se enviarán en orden.',
-        );
-        if (terminar) navegador.pop(true);
-        return true;
-      }
-      if (envio.como === 'enviada') {
-        const { hecha } = envio;
-        await soltar(nuevas);
-        if (hecha) void copia.guardarGestion(hecha).catch(() => undefined);
-        if (!montada()) return true;
-        tocado.current = false;
-        cargado.current = datos;
-        if (hecha) poner(hecha);
-        const oficina = avisoDeLaOficina(envio.conflictos, ETIQUETAS_RELLENO);
-        const conAviso = (texto: string) => (oficina ? `${texto} ${oficina}` : texto);
-        if (terminar) {
-          const situacion = hecha?.parteSituacion ?? hecha?.parteResueltoNombre ?? '';
-          snack(conAviso(`Gestión terminada. Parte ${hecha?.codigoParte ?? ''}: ${situacion}.`));
-          navegador.pop(true);
-        } else {
-          snack(conAviso('Gestión guardada. Sigue pendiente hasta que la termines.'));
-        }
-        return true;
-      }
-      // The photos not sent went with the queue entry; those already up are not named.
-      const conFotos = quedan.length > 0;
+      envio = await enviarGestion(
+        {
+          gestionId: g.iid,
+          descripcion: descripcion(g),
+          datos,
+          cambios,
+          terminar,
+          quedan,
+          llaveDeDatos: crypto.randomUUID(),
+          envio: fotos.envio,
+        },
+        cola,
+        api,
+      );
+    } catch (error) {
+      await soltar(nuevas.filter((r) => !quedan.includes(r)));
+      throw new FalloDelFormulario(
+        mensajeDeError(error, terminar ? 'terminar la gestión' : 'guardar la gestión'),
+      );
+    }
+    if (envio.como === 'detras') {
       await soltar(nuevas);
-      await copia.guardarGestion(g.con(datos));
-      if (!montada()) return true;
-      tocado.current = false;
+      await copia.guardarGestion(g.con(datos)).catch(() => undefined);
       cargado.current = datos;
       await leerCola();
-      snack(
-        textoDeLaCola(
-          envio.fallo,
-          terminar
-            ? {
-                sinSalir: guardadaEnElMovil(true, conFotos, ConexionService.instance.estado.value),
-                quizaLlegado:
-                  'No llegó la respuesta del servidor: puede que la gestión ya esté terminada allí. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
-              }
-            : {
-                sinSalir: guardadaEnElMovil(false, conFotos, ConexionService.instance.estado.value),
-                quizaLlegado:
-                  'No llegó la respuesta del servidor: puede que ya se haya guardado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
-              },
-        ),
-      );
-      if (terminar) navegador.pop(true);
-      return true;
-    } finally {
-      if (montada()) setEnviando(null);
+      return {
+        texto:
+          'Guardado en el móvil detrás del cambio anterior de esta gestión, que aún no ha llegado al servidor: se enviarán en orden.',
+        terminada: terminar,
+      };
     }
+    if (envio.como === 'enviada') {
+      const { hecha } = envio;
+      await soltar(nuevas);
+      if (hecha) void copia.guardarGestion(hecha).catch(() => undefined);
+      cargado.current = datos;
+      const oficina = avisoDeLaOficina(envio.conflictos, ETIQUETAS_RELLENO);
+      const conAviso = (texto: string) => (oficina ? `${texto} ${oficina}` : texto);
+      const situacion = hecha?.parteSituacion ?? hecha?.parteResueltoNombre ?? '';
+      return {
+        texto: conAviso(
+          terminar
+            ? `Gestión terminada. Parte ${hecha?.codigoParte ?? ''}: ${situacion}.`
+            : 'Gestión guardada. Sigue pendiente hasta que la termines.',
+        ),
+        hecha,
+        terminada: terminar,
+      };
+    }
+    // The photos not sent went with the queue entry; those already up are not named.
+    const conFotos = quedan.length > 0;
+    await soltar(nuevas);
+    await copia.guardarGestion(g.con(datos));
+    cargado.current = datos;
+    await leerCola();
+    const estado = ConexionService.instance.estado.value;
+    return {
+      texto: textoDeLaCola(
+        envio.fallo,
+        terminar
+          ? {
+              sinSalir: guardadaEnElMovil(true, conFotos, estado),
+              quizaLlegado:
+                'No llegó la respuesta del servidor: puede que la gestión ya esté terminada allí. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+            }
+          : {
+              sinSalir: guardadaEnElMovil(false, conFotos, estado),
+              quizaLlegado:
+                'No llegó la respuesta del servidor: puede que ya se haya guardado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+            },
+      ),
+      terminada: terminar,
+    };
   }
-
-  useGuardaDeSalida({
-    envioEnCurso: () => enviando !== null,
-    hayCambios: () => editable && (tocado.current || nuevas.length > 0),
-    alGuardar: async () => {
-      if (await enviar(false)) navegador.pop();
-    },
-    fotosSinEnviar: () => (editable ? nuevas.length : 0),
-    alDescartar: () => fotos.descartar(),
-  });
 
   async function foto(fuente: PictureSource) {
     try {
@@ -423,17 +408,6 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     }
   }
 
-  async function elegirRecepcion() {
-    const ahora = platform().clock.now();
-    const elegida = await elegirFecha({
-      titulo: 'Fecha de recepción',
-      inicial: fechaRecepcion ?? ahora,
-      min: new Date(2020, 0, 1),
-      max: new Date(ahora.getTime() + 86_400_000),
-    });
-    if (elegida) cambio(() => setFechaRecepcion(elegida));
-  }
-
   // The parte's number never splits at its hyphen: the text stays, only the wrapping changes.
   const titulo = gestion ? (
     <>
@@ -460,6 +434,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
   }
 
   const empresas = [...catalogos.empresas];
+  const empresa = f.valores.empresa;
   if (empresa && !empresas.some((e) => e.clave === empresa))
     empresas.push({ clave: empresa, nombre: gestion.empresaNombre ?? empresa });
   const servidor = gestion.fotos;
@@ -472,7 +447,7 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
       // never left behind the two buttons.
       pie={
         editable ? (
-          <BotonesDeGestion enviando={enviando} enviar={(terminar) => void enviar(terminar)} />
+          <BotonesDeGestion enviando={enviando} enviar={(terminar) => void pulsar(terminar)} />
         ) : undefined
       }
     >
@@ -492,146 +467,47 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
 
         <FichaDeGestion gestion={gestion} />
 
-        <Tarjeta titulo="Lo que rellena el técnico">
-          <Typography variant="body2" color="text.secondary">
-            Fecha de recepción
-          </Typography>
-          <Button
-            startIcon={<CalendarMonthIcon />}
-            disabled={!habilitado}
-            onClick={() => void elegirRecepcion()}
-            sx={{ mb: 2 }}
-          >
-            {fechaRecepcion ? fechaVisibleVixt28(fechaRecepcion) : 'Elegir'}
-          </Button>
-          <FormControl fullWidth sx={{ mb: 2 }} disabled={!habilitado}>
-            <InputLabel id="procede" shrink>
-              ¿Procede actuación?
-            </InputLabel>
-            <Select
-              labelId="procede"
-              label="¿Procede actuación?"
-              notched
-              value={procede === null ? '' : procede ? 'si' : 'no'}
-              displayEmpty
-              onChange={(e) => {
-                const v = String(e.target.value);
-                cambio(() => setProcede(v === '' ? null : v === 'si'));
-              }}
-            >
-              <MenuItem value="">Sin indicar</MenuItem>
-              <MenuItem value="si">Sí, requiere reparación</MenuItem>
-              <MenuItem value="no">No</MenuItem>
-            </Select>
-          </FormControl>
-          <FormControl fullWidth sx={{ mb: 2 }} disabled={!habilitado}>
-            <InputLabel id="empresa">Empresa mantenedora</InputLabel>
-            <Select
-              labelId="empresa"
-              label="Empresa mantenedora"
-              value={empresa ?? ''}
-              onChange={(e) =>
-                cambio(() => setEmpresa(e.target.value === '' ? null : e.target.value))
-              }
-            >
-              <MenuItem value="">Sin elegir</MenuItem>
-              {empresas.map((e) => (
-                <MenuItem key={e.clave} value={e.clave}>
-                  <Typography sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere' }}>
-                    {e.nombre}
-                  </Typography>
-                </MenuItem>
-              ))}
-            </Select>
-            <Typography variant="caption" color="text.secondary">
-              Obligatoria para terminar si procede actuación.
-            </Typography>
-          </FormControl>
-          <TextField
-            label="Trabajo a realizar"
-            multiline
-            minRows={2}
-            maxRows={8}
-            fullWidth
-            disabled={!habilitado}
-            value={aRealizar}
-            slotProps={{ htmlInput: { maxLength: 20000 } }}
-            onChange={(e) => cambio(() => setARealizar(e.target.value))}
-            sx={{ mb: 2 }}
-          />
-          <TextField
-            label="Trabajo realizado"
-            multiline
-            minRows={2}
-            maxRows={8}
-            fullWidth
-            disabled={!habilitado}
-            value={realizado}
-            slotProps={{ htmlInput: { maxLength: 20000 } }}
-            onChange={(e) => cambio(() => setRealizado(e.target.value))}
-            sx={{ mb: 2 }}
-          />
-          <Typography variant="subtitle2">Fotos</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {resumenDeFotos(servidor.length, enCola.fotos, nuevas.length)}
-          </Typography>
-          <FotosDeLaGestion
-            fotos={servidor}
-            habilitado={habilitado}
-            alFallar={snack}
-            quitar={(f) => void quitarDelServidor(f.iid, f.filename)}
-          />
-          {enCola.rutas.length > 0 ? (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-              {enCola.rutas.map((r) => (
-                <Miniatura key={r} ruta={r} etiqueta="Foto en el móvil, sin enviar" />
-              ))}
-            </Box>
-          ) : null}
-          {editable ? (
-            <FotosNuevas
-              fotos={nuevas}
-              habilitado={habilitado}
-              quitar={(r) => void fotos.quitar(r)}
-              anadir={(f) => void foto(f)}
-            />
-          ) : nuevas.length > 0 ? (
-            // Kept from before, on a gestion that can no longer take them: only to let go.
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-              {nuevas.map((r) => (
-                <Miniatura key={r} ruta={r} quitar={() => void fotos.quitar(r)} />
-              ))}
-            </Box>
-          ) : null}
-          <Typography variant="subtitle2" sx={{ mt: 2 }}>
-            ¿Parte resuelto?
-          </Typography>
-          <RadioGroup
-            value={resuelto ?? ''}
-            onChange={(e) =>
-              cambio(() => setResuelto(esParteResuelto(e.target.value) ? e.target.value : null))
-            }
-          >
-            <FormControlLabel
-              value="si"
-              control={<Radio />}
-              label="Sí (el parte se cierra)"
-              disabled={!habilitado}
-            />
-            <FormControlLabel
-              value="no"
-              control={<Radio />}
-              label="No (sigue abierto)"
-              disabled={!habilitado}
-            />
-            <FormControlLabel
-              value="pend_deuda"
-              control={<Radio />}
-              label="Pendiente de deuda"
-              disabled={!habilitado}
-            />
-          </RadioGroup>
-        </Tarjeta>
+        <RellenoDelTecnico
+          f={f}
+          habilitado={habilitado}
+          empresas={empresas}
+          fotos={
+            <>
+              <Typography variant="subtitle2">Fotos</Typography>
+              <Typography variant="body2" color="text.secondary">
+                {resumenDeFotos(servidor.length, enCola.fotos, nuevas.length)}
+              </Typography>
+              <FotosDeLaGestion
+                fotos={servidor}
+                habilitado={habilitado}
+                alFallar={snack}
+                quitar={(f) => void quitarDelServidor(f.iid, f.filename)}
+              />
+              {enCola.rutas.length > 0 ? (
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                  {enCola.rutas.map((r) => (
+                    <Miniatura key={r} ruta={r} etiqueta="Foto en el móvil, sin enviar" />
+                  ))}
+                </Box>
+              ) : null}
+              {editable ? (
+                <FotosNuevas
+                  fotos={nuevas}
+                  habilitado={habilitado}
+                  quitar={(r) => void fotos.quitar(r)}
+                  anadir={(f) => void foto(f)}
+                />
+              ) : nuevas.length > 0 ? (
+                // Kept from before, on a gestion that can no longer take them: only to let go.
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                  {nuevas.map((r) => (
+                    <Miniatura key={r} ruta={r} quitar={() => void fotos.quitar(r)} />
+                  ))}
+                </Box>
+              ) : null}
+            </>
+          }
+        />
       </Box>
     </MarcoDePagina>
   );

@@ -19,10 +19,28 @@ const sinRed = () => {
   throw new NetworkError('sin red');
 };
 const gestion = (iid: number, extra: Record<string, unknown> = {}) =>
-  TorquenGestion.fromJson({ iid, estado: 'pendiente', soy_el_tecnico: true, codigo_parte: `P-${iid}`, gestion_nombre: 'Revisión', ...extra });
+  TorquenGestion.fromJson({
+    iid,
+    estado: 'pendiente',
+    soy_el_tecnico: true,
+    codigo_parte: `P-${iid}`,
+    gestion_nombre: 'Revisión',
+    ...extra,
+  });
 
 function mostrar(pagina: () => React.ReactNode) {
   render(<NavigatorHost navegador={navegadorApp} routeFactory={() => pagina} initialRoute="/" />);
+}
+
+/** Gestion 3 opened from what the home gave, the gateway out of reach. */
+async function abrirSinRed() {
+  http()
+    .on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed)
+    .on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
+  const user = userEvent.setup();
+  mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
+  await screen.findByText(/^Sin conexión: puedes rellenarla igual\./);
+  return user;
 }
 
 beforeEach(() => sesionDePrueba(104));
@@ -40,10 +58,14 @@ describe('Torquen home', () => {
       'Sin conexión: son tus gestiones del 05/12/2026 a las 09:05. Lo que rellenes se enviará al volver la cobertura.',
     );
     expect(screen.getByRole('tab', { name: 'Pendientes (1)' })).toBeInTheDocument();
-    expect(screen.getByText('1 envío espera cobertura: sale solo al volver la conexión.')).toBeInTheDocument();
+    expect(
+      screen.getByText('1 envío espera cobertura: sale solo al volver la conexión.'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Terminadas' }));
     expect(screen.getByText('Parte P-2')).toBeInTheDocument();
-    expect(screen.getByText('Terminada en el móvil: se enviará al volver la cobertura.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Terminada en el móvil: se enviará al volver la cobertura.'),
+    ).toBeInTheDocument();
   });
 
   it.each([
@@ -56,7 +78,8 @@ describe('Torquen home', () => {
     {
       caso: 'the network fails: the copy stays with the offline message',
       respuesta: sinRed,
-      despues: 'Sin conexión: son tus gestiones del 05/12/2026 a las 09:05. Lo que rellenes se enviará al volver la cobertura.',
+      despues:
+        'Sin conexión: son tus gestiones del 05/12/2026 a las 09:05. Lo que rellenes se enviará al volver la cobertura.',
       marca: null,
     },
     {
@@ -65,37 +88,51 @@ describe('Torquen home', () => {
       despues: 'Parte P-1',
       marca: 'Copia del móvil del 05/12/2026 a las 09:05.',
     },
-  ])('while the first read is under way shows the copy, marked; then $caso', async ({ respuesta, despues, marca }) => {
-    (platform().clock as MemoryClock).setNow(new Date(2026, 11, 5, 9, 5).getTime());
-    await CopiaTorquen.instance.guardarLista('pendiente', [gestion(1)]);
-    let soltar: () => void = () => {};
-    const retenida = new Promise<void>((r) => (soltar = r));
-    http().on('GET', '/api/TORQUEN/gestiones-parte', async () => {
-      await retenida;
-      return respuesta();
-    });
-    mostrar(() => <TorquenHomeScreen />);
+  ])(
+    'while the first read is under way shows the copy, marked; then $caso',
+    async ({ respuesta, despues, marca }) => {
+      (platform().clock as MemoryClock).setNow(new Date(2026, 11, 5, 9, 5).getTime());
+      await CopiaTorquen.instance.guardarLista('pendiente', [gestion(1)]);
+      let soltar: () => void = () => {};
+      const retenida = new Promise<void>((r) => (soltar = r));
+      http().on('GET', '/api/TORQUEN/gestiones-parte', async () => {
+        await retenida;
+        return respuesta();
+      });
+      mostrar(() => <TorquenHomeScreen />);
 
-    await screen.findByText('Copia del móvil del 05/12/2026 a las 09:05: actualizando tus gestiones…');
-    expect(screen.getByText('Parte P-1')).toBeInTheDocument();
-    soltar();
-    await screen.findByText(despues);
-    await waitFor(() => expect(screen.queryByText(/actualizando tus gestiones/)).not.toBeInTheDocument());
-    if (marca) expect(screen.getByText(marca)).toBeInTheDocument();
-    else expect(screen.queryByText(/^Copia del móvil/)).not.toBeInTheDocument();
-  });
+      await screen.findByText(
+        'Copia del móvil del 05/12/2026 a las 09:05: actualizando tus gestiones…',
+      );
+      expect(screen.getByText('Parte P-1')).toBeInTheDocument();
+      soltar();
+      await screen.findByText(despues);
+      await waitFor(() =>
+        expect(screen.queryByText(/actualizando tus gestiones/)).not.toBeInTheDocument(),
+      );
+      if (marca) expect(screen.getByText(marca)).toBeInTheDocument();
+      else expect(screen.queryByText(/^Copia del móvil/)).not.toBeInTheDocument();
+    },
+  );
 
   it("a server failure without a copy is said in Spanish, not in the server's status line", async () => {
-    http().on('GET', '/api/TORQUEN/gestiones-parte', () => ({ status: 503, body: { detail: 'Service Unavailable' } }));
+    http().on('GET', '/api/TORQUEN/gestiones-parte', () => ({
+      status: 503,
+      body: { detail: 'Service Unavailable' },
+    }));
     mostrar(() => <TorquenHomeScreen />);
-    await screen.findByText('No se pudo leer la lista: el servidor no está disponible ahora mismo.');
+    await screen.findByText(
+      'No se pudo leer la lista: el servidor no está disponible ahora mismo.',
+    );
     expect(screen.queryByText(/Service Unavailable/)).not.toBeInTheDocument();
   });
 
   it('first start offline without a copy says so and shows no list', async () => {
     http().on('GET', '/api/TORQUEN/gestiones-parte', sinRed);
     mostrar(() => <TorquenHomeScreen />);
-    await screen.findByText('Sin conexión: no se han podido leer tus gestiones y no hay ninguna copia en el móvil.');
+    await screen.findByText(
+      'Sin conexión: no se han podido leer tus gestiones y no hay ninguna copia en el móvil.',
+    );
     expect(screen.queryByText('No tienes gestiones pendientes.')).not.toBeInTheDocument();
   });
 
@@ -133,13 +170,17 @@ describe('Torquen home', () => {
     const cola = ColaGestiones.instance;
     const e = await cola.encolar({}, 'la gestión', [], 1, false);
     await cola.motor.cambiar((c) => c.poner({ ...e, error: 'Falta la empresa' }));
-    http().on('GET', '/api/TORQUEN/gestiones-parte', { body: { items: [gestion(1).toJson(), gestion(2).toJson()] } });
+    http().on('GET', '/api/TORQUEN/gestiones-parte', {
+      body: { items: [gestion(1).toJson(), gestion(2).toJson()] },
+    });
     mostrar(() => <TorquenHomeScreen />);
     const marca = await screen.findByText('Rechazado por el servidor: Falta la empresa');
     expect(marca.closest('button')).toHaveTextContent('Parte P-1');
     expect(screen.getAllByText(/^Rechazado por el servidor:/)).toHaveLength(1);
     await cola.descartar(e.id);
-    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument(),
+    );
   });
 });
 
@@ -152,14 +193,13 @@ describe('Torquen gestion screen', () => {
     mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
     await screen.findByText('Rechazado por el servidor: Falta la empresa');
     await cola.descartar(e.id);
-    await waitFor(() => expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.queryByText(/^Rechazado por el servidor:/)).not.toBeInTheDocument(),
+    );
   });
 
   it('saves into the queue without coverage and lays the fill-in over the copy', async () => {
-    http().on('GET', /\/api\/TORQUEN\/gestiones-parte\/.*/, sinRed).on('PATCH', '/api/TORQUEN/gestiones-parte/3', sinRed);
-    const user = userEvent.setup();
-    mostrar(() => <TorquenGestionScreen gestionId={3} inicial={gestion(3)} />);
-    await screen.findByText(/^Sin conexión: puedes rellenarla igual\./);
+    const user = await abrirSinRed();
     await user.type(screen.getByLabelText('Trabajo realizado'), 'Junta cambiada');
     await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
     await screen.findByText('Hay cambios de esta gestión en el móvil esperando cobertura.');
@@ -168,15 +208,42 @@ describe('Torquen gestion screen', () => {
       'Sin conexión: lo rellenado se ha guardado en el móvil y se enviará al volver la cobertura.',
     );
     const [e] = await ColaGestiones.instance.leer();
-    expect(e).toMatchObject({ gestion_id: 3, terminar: false, descripcion: 'la gestión Revisión del parte P-3' });
+    expect(e).toMatchObject({
+      gestion_id: 3,
+      terminar: false,
+      descripcion: 'la gestión Revisión del parte P-3',
+    });
     expect(e!.datos).toMatchObject({ trabajo_realizado: 'Junta cambiada' });
     expect((await CopiaTorquen.instance.gestion(3))?.trabajoRealizado).toBe('Junta cambiada');
   });
 
+  it('a reception date the gestion does not hold shows as none, and none is sent', async () => {
+    const user = await abrirSinRed();
+    expect(screen.getByRole('button', { name: 'Elegir' })).toBeEnabled();
+    await user.type(screen.getByLabelText('Trabajo a realizar'), 'Revisar la bajante');
+    await user.click(screen.getByRole('button', { name: 'Guardar sin terminar' }));
+    await screen.findByText('Hay cambios de esta gestión en el móvil esperando cobertura.');
+    expect(screen.getByRole('button', { name: 'Elegir' })).toBeInTheDocument();
+    const [e] = await ColaGestiones.instance.leer();
+    expect(e!.datos).toMatchObject({
+      fecha_recepcion: null,
+      trabajo_a_realizar: 'Revisar la bajante',
+    });
+  });
+
   it.each([
-    [{ soy_el_tecnico: false, tecnico: 'Pablo' }, 'Esta gestión se derivó a Pablo: solo él puede rellenarla y terminarla.'],
-    [{ soy_el_tecnico: false }, 'Esta gestión se derivó a otro técnico: solo él puede rellenarla y terminarla.'],
-    [{ estado: 'terminada', terminada_at: '2026-11-20T12:00:00', parte_resuelto: 'si' }, 'Gestión terminada el 20/11/2026. Parte resuelto: Sí. Ya no se puede cambiar.'],
+    [
+      { soy_el_tecnico: false, tecnico: 'Pablo' },
+      'Esta gestión se derivó a Pablo: solo él puede rellenarla y terminarla.',
+    ],
+    [
+      { soy_el_tecnico: false },
+      'Esta gestión se derivó a otro técnico: solo él puede rellenarla y terminarla.',
+    ],
+    [
+      { estado: 'terminada', terminada_at: '2026-11-20T12:00:00', parte_resuelto: 'si' },
+      'Gestión terminada el 20/11/2026. Parte resuelto: Sí. Ya no se puede cambiar.',
+    ],
   ])('is read-only for %j and says why', async (extra, razon) => {
     http()
       .on('GET', '/api/TORQUEN/gestiones-parte/3', { body: gestion(3, extra).toJson() })
@@ -254,7 +321,9 @@ describe('Torquen gestion screen', () => {
     await user.type(await screen.findByLabelText('Trabajo realizado'), 'Hecho');
     await user.click(screen.getByRole('button', { name: pulsado }));
     if (pulsado === 'Terminar la gestión')
-      await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Terminar' }));
+      await user.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: 'Terminar' }),
+      );
     const rueda = await screen.findByRole('progressbar', { name: 'Enviando' });
     expect(rueda.closest('button')).toHaveClass(clase);
     expect(screen.getAllByRole('progressbar', { name: 'Enviando' })).toHaveLength(1);

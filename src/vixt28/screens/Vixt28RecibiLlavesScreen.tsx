@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   Box,
   Button,
@@ -12,9 +12,10 @@ import {
 } from '@mui/material';
 import DrawIcon from '@mui/icons-material/Draw';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { navegadorApp, useNavegador, useRuta } from '../../navigation';
-import { mensajeDeError } from '../../utils/mensajeDeError';
-import { SALIDA_TUTEANDO, useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { useNavegador, useRuta } from '../../navigation';
+import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
+import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { FilaDeMarca, useMarcas } from '../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { base64De } from '../services/coercion';
@@ -91,6 +92,17 @@ function Hueco({
   );
 }
 
+const FALTA_ALGO = 'Hace falta al menos una llave, los dos nombres y las dos firmas.';
+const SIN_FIRMAS: Record<Quien, Uint8Array | null> = { entrega: null, recibe: null };
+
+interface DatosDelRecibi {
+  entrega: string;
+  recibe: string;
+  notas: string;
+  fecha: Date;
+  firmas: Record<Quien, Uint8Array | null>;
+}
+
 /** Keys of a dwelling handed over, signed by both people; closes with true once made. */
 export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLlavesProps) {
   const navegador = useNavegador();
@@ -99,72 +111,51 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   const listadas = useMemo(() => llaves.filter((l) => l.iid !== null), [llaves]);
   const [marcadas, marcas] = useMarcas(() => elegidasIniciales(listadas));
   const elegidas = useMemo(() => [...marcadas], [marcadas]);
-  const [entrega, setEntrega] = useState('');
-  const [recibe, setRecibe] = useState('');
-  const [notas, setNotas] = useState('');
-  const [fecha, setFecha] = useState(() => new Date());
-  const [firmas, setFirmas] = useState<Record<Quien, Uint8Array | null>>({
-    entrega: null,
-    recibe: null,
-  });
-  const [enviando, setEnviando] = useState(false);
-  const enviandoRef = useRef(false);
   // Names, notes and signatures are typed here only: going back with any of them asks first.
-  useGuardaDeSalida({
+  const f = useFormulario<Vixt28InformeLlaves, DatosDelRecibi>({
+    campos: { entrega: '', recibe: '', notas: '', fecha: new Date(), firmas: SIN_FIRMAS },
+    // The date alone, now by default, is nothing typed.
+    hayCambios: (v, g) => huellaDe({ ...v, fecha: null }) !== huellaDe({ ...g, fecha: null }),
     textoDeSalida: SALIDA_TUTEANDO,
-    envioEnCurso: () => enviando,
-    hayCambios: () =>
-      !enviandoRef.current &&
-      ([entrega, recibe, notas].some((t) => t.trim() !== '') ||
-        firmas.entrega !== null ||
-        firmas.recibe !== null),
-    alGuardar: () => enviar(),
+    accion: 'generar el recibí',
+    fallo: { color: ROJO_VIXT28 },
+    guardar: (v) => {
+      const { entrega: firmaEntrega, recibe: firmaRecibe } = v.firmas;
+      if (!completo(v) || !firmaEntrega || !firmaRecibe)
+        return Promise.reject(new FalloDelFormulario(FALTA_ALGO));
+      return api.crearInformeLlaves({
+        inmuebleId,
+        llaveIds: elegidas,
+        quienEntrega: v.entrega.trim(),
+        quienRecibe: v.recibe.trim(),
+        fecha: v.fecha,
+        observaciones: v.notas,
+        firmaEntrega,
+        firmaRecibe,
+      });
+    },
+    alGuardarse: (recibi) => void firmado(recibi),
   });
-
-  const listo =
+  const { entrega, recibe, notas, fecha, firmas } = f.valores;
+  const enviando = f.guardando;
+  const completo = (v: DatosDelRecibi) =>
     elegidas.length > 0 &&
-    entrega.trim() !== '' &&
-    recibe.trim() !== '' &&
-    firmas.entrega !== null &&
-    firmas.recibe !== null &&
-    !enviando;
+    v.entrega.trim() !== '' &&
+    v.recibe.trim() !== '' &&
+    v.firmas.entrega !== null &&
+    v.firmas.recibe !== null;
+  const listo = completo(f.valores) && !enviando;
 
   async function firmar(quien: Quien) {
-    if (enviandoRef.current) return;
+    if (enviando) return;
     const png = await navegador.pushNamed<Uint8Array>('Vixt28FirmaScreen', {
       titulo: TITULOS[quien],
       firmante: (quien === 'entrega' ? entrega : recibe).trim(),
     });
-    if (png && ruta.mounted()) setFirmas((f) => ({ ...f, [quien]: png }));
+    if (png && ruta.mounted()) f.poner('firmas', { ...f.leer().firmas, [quien]: png });
   }
 
-  async function enviar() {
-    if (!listo || enviandoRef.current || !firmas.entrega || !firmas.recibe) return;
-    enviandoRef.current = true;
-    setEnviando(true);
-    let recibi: Vixt28InformeLlaves;
-    try {
-      recibi = await api.crearInformeLlaves({
-        inmuebleId,
-        llaveIds: elegidas,
-        quienEntrega: entrega.trim(),
-        quienRecibe: recibe.trim(),
-        fecha,
-        observaciones: notas,
-        firmaEntrega: firmas.entrega,
-        firmaRecibe: firmas.recibe,
-      });
-    } catch (error) {
-      if (!ruta.mounted()) return;
-      void navegadorApp.showSnackBar({
-        message: mensajeDeError(error, 'generar el recibí'),
-        color: ROJO_VIXT28,
-      });
-      enviandoRef.current = false;
-      setEnviando(false);
-      return;
-    }
-    if (!ruta.mounted()) return;
+  async function firmado(recibi: Vixt28InformeLlaves) {
     const pdf = recibi.pdfUrl;
     await navegador.showDialog<void>((cerrar) => (
       <>
@@ -224,13 +215,13 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
         <TextField
           label="Quién entrega"
           value={entrega}
-          onChange={(e) => setEntrega(e.target.value)}
+          onChange={(e) => f.poner('entrega', e.target.value)}
           slotProps={{ htmlInput: { maxLength: 150 } }}
         />
         <TextField
           label="Quién recibe"
           value={recibe}
-          onChange={(e) => setRecibe(e.target.value)}
+          onChange={(e) => f.poner('recibe', e.target.value)}
           slotProps={{ htmlInput: { maxLength: 150 } }}
         />
         <CampoFecha
@@ -238,14 +229,14 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
           ayuda="Fecha del recibí"
           valor={fecha}
           borrable={false}
-          onChange={(d) => d && setFecha(d)}
+          onChange={(d) => d && f.poner('fecha', d)}
         />
         <TextField
           label="Observaciones"
           multiline
           minRows={2}
           value={notas}
-          onChange={(e) => setNotas(e.target.value)}
+          onChange={(e) => f.poner('notas', e.target.value)}
           slotProps={{ htmlInput: { maxLength: 500 } }}
         />
         <Stack direction="row" spacing={2}>
@@ -259,13 +250,13 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
           fullWidth
           disabled={!listo}
           startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <DrawIcon />}
-          onClick={() => void enviar()}
+          onClick={() => void f.enviar()}
         >
           {enviando ? 'Generando el recibí...' : 'Firmar y generar el recibí'}
         </Button>
         {!listo && !enviando ? (
           <Typography variant="body2" color="text.secondary" sx={{ textAlign: 'center' }}>
-            Hace falta al menos una llave, los dos nombres y las dos firmas.
+            {FALTA_ALGO}
           </Typography>
         ) : null}
       </Stack>

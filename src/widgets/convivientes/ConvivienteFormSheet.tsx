@@ -20,8 +20,7 @@ import { EntregasContext, EntregasPendientes } from '../campos/entregas';
 import { GUARDADA_LOCAL, SUBIDA_OK } from '../expediente/useFotosDeSituacion';
 import { usePantallaDePermisos } from '../permisosDePantalla';
 import { TappableBox } from '../TappableBox';
-import { useGuardaDeSalida } from '../ConGuardaDeSalida';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { FalloDelFormulario, useFormulario } from '../formulario/useFormulario';
 import { FotoDniConviviente } from './FotoDniConviviente';
 import {
   formularioDe,
@@ -116,38 +115,42 @@ function CampoTexto({
   );
 }
 
-/** The form as of now, ahead of the drawn one by the texts just handed on. */
-class FormularioVivo {
-  constructor(public form: FormularioConviviente) {}
-  poner(form: FormularioConviviente): FormularioConviviente {
-    this.form = form;
-    return form;
-  }
-}
-
 /** The form of one household member, shown as a bottom sheet over the household step. */
 export function ConvivienteFormSheet({ conviviente, visitId, close }: ConvivienteFormSheetProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const pantalla = usePantallaDePermisos();
-  const [form, setFormState] = useState<FormularioConviviente>(() => formularioDe(conviviente));
-  // The form as of now, for "Guardar" right after the last texts were handed on.
-  const [actual] = useState(() => new FormularioVivo(form));
   const [entregas] = useState(() => new EntregasPendientes());
   const [subiendo, setSubiendo] = useState<Record<Lado, boolean>>({ frente: false, detras: false });
-  const [huellaInicial] = useState(() => huellaDe({ form }));
+  const [inicial] = useState(() => formularioDe(conviviente));
 
-  const setForm = (fn: (f: FormularioConviviente) => FormularioConviviente) => {
+  // Back or a tap outside would drop the member as typed: the piece asks first.
+  const formulario = useFormulario<ConvivienteData | undefined, FormularioConviviente>({
+    campos: inicial,
+    // The texts typed last are handed on before anything reads the form.
+    entregarPendientes: () => entregas.entregarTodo(),
+    accion: 'guardar la persona conviviente',
+    guardar: async (datos) => {
+      const r = resultadoDelFormulario(datos);
+      if (r.tipo === 'invalido') throw new FalloDelFormulario(r.mensaje);
+      return r.tipo === 'valido' ? r.conviviente : undefined;
+    },
+    alGuardarse: (resultado) => close(resultado),
+    fallo: 'aviso',
+  });
+  const form = formulario.valores;
+
+  const setForm = (fn: (f: FormularioConviviente) => Partial<FormularioConviviente>) => {
     entregas.entregarTodo();
-    setFormState(actual.poner(fn(actual.form)));
+    formulario.cambiar(fn(formulario.leer()));
   };
-  const cambiar = (cambio: Partial<FormularioConviviente>) => setForm((f) => ({ ...f, ...cambio }));
+  const cambiar = (cambio: Partial<FormularioConviviente>) => setForm(() => cambio);
   // A typed text redraws the sheet once the typing pauses, never at each key.
   const texto = (campo: Texto) => (v: string) => cambiar({ [campo]: v });
   const eleccion = (campo: Eleccion) => (v: string) => cambiar({ [campo]: v });
   const interruptor = (campo: CampoInterruptor) => (v: boolean) =>
-    setForm((f) => ({ ...f, interruptores: { ...f.interruptores, [campo]: v } }));
-  const ponerLado = (lado: Lado, valor: LadoDni) => setForm((f) => ({ ...f, [lado]: valor }));
+    setForm((f) => ({ interruptores: { ...f.interruptores, [campo]: v } }));
+  const ponerLado = (lado: Lado, valor: LadoDni) => cambiar({ [lado]: valor });
 
   const snack = (message: string, durationMs?: number, color?: string) => {
     void navegador.showSnackBar({
@@ -171,9 +174,7 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
       );
       if (!mounted()) return;
       const url = esDireccionRemota(asset.cloudfront_url) ? asset.cloudfront_url.trim() : undefined;
-      setForm((f) =>
-        f[lado].path === path ? { ...f, [lado]: url ? { path, url } : { path } } : f,
-      );
+      setForm((f) => (f[lado].path === path ? { [lado]: url ? { path, url } : { path } } : {}));
       snack(SUBIDA_OK, 4000);
     } catch (error) {
       if (!mounted()) return;
@@ -204,22 +205,6 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
     const fecha = await showFechaNacimientoPicker(navegador, form.fechaNacimiento);
     if (fecha !== undefined && mounted()) cambiar({ fechaNacimiento: fecha });
   };
-
-  const guardar = () => {
-    entregas.entregarTodo();
-    const r = resultadoDelFormulario(actual.form);
-    if (r.tipo === 'invalido') snack(r.mensaje);
-    else close(r.tipo === 'valido' ? r.conviviente : undefined);
-  };
-
-  // Back or a tap outside would drop the member as typed: ask first.
-  useGuardaDeSalida({
-    hayCambios: () => {
-      entregas.entregarTodo();
-      return huellaDe({ form: actual.form }) !== huellaInicial;
-    },
-    alGuardar: async () => guardar(),
-  });
 
   const fotoDe = (lado: Lado, titulo: string) => (
     <FotoDniConviviente
@@ -382,7 +367,7 @@ export function ConvivienteFormSheet({ conviviente, visitId, close }: Convivient
         ))}
         {/* Room under "Guardar" for a snack bar: its message never covers the button. */}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1, pb: 10 }}>
-          <Button variant="contained" onClick={guardar}>
+          <Button variant="contained" onClick={() => void formulario.enviar()}>
             Guardar
           </Button>
         </Box>

@@ -36,7 +36,7 @@ import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
 import { CampoNumero } from '../../../widgets/campos/CampoNumero';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../../widgets/formulario/useFormulario';
 import {
   IncidenciasDeEntidad,
   ListaContactos,
@@ -140,13 +140,26 @@ function contactoVisto(c: ContactoComunidad): ContactoVisto {
   };
 }
 
+interface DatosDeLaComunidad {
+  cien: boolean;
+  ficha: Record<string, ValorFicha>;
+}
+
 function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const id = comunidad.iid;
   const [tab, setTab] = useState(0);
   const [visto, setVisto] = useState<Set<number>>(() => new Set([0]));
-  const [cien, setCien] = useState(comunidad.cienPorcientoNuestra);
-  // The switch lives only on this screen; the file and supplies are saved as they are typed.
-  useGuardaDeSalida({ hayCambios: () => cien !== comunidad.cienPorcientoNuestra });
+  // The switch lives only on this screen, so leaving with it changed asks, and offers no
+  // "Guardar"; the file and supplies are saved as they are typed.
+  const f = useFormulario<void, DatosDeLaComunidad>({
+    campos: { cien: comunidad.cienPorcientoNuestra, ficha: {} },
+    hayCambios: (v, g) => v.cien !== g.cien,
+    guardarAlSalir: false,
+    accion: 'guardar la comunidad',
+    guardar: async () => guardado.vaciar(),
+  });
+  const { cien, ficha: valores } = f.valores;
+  const { leer, reabrir } = f;
   const [nVisitas, setNVisitas] = useState(0);
   const [nIncidencias, setNIncidencias] = useState(0);
 
@@ -163,7 +176,6 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
     grupo.startsWith('ficha:') ? ficha.escribir(cambios) : suministros.enviar(grupo, cambios),
   );
 
-  const [valores, setValores] = useState<Record<string, ValorFicha>>({});
   const tocados = useRef(new Set<string>());
   const [estados, setEstados] = useState<EstadoFichaDolmi[] | 'cargando'>('cargando');
   const contactos = useContactos(
@@ -186,11 +198,9 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
         if (!vivo || !f) return;
         // What the user already typed stays: the answer fills only the untouched fields.
         const cargados = valoresDeFicha(f);
-        setValores((v) => {
-          const n = { ...v };
-          for (const [k, x] of Object.entries(cargados)) if (!tocados.current.has(k)) n[k] = x;
-          return n;
-        });
+        const n = { ...leer().ficha };
+        for (const [k, x] of Object.entries(cargados)) if (!tocados.current.has(k)) n[k] = x;
+        reabrir({ ...leer(), ficha: n }, { cien: comunidad.cienPorcientoNuestra, ficha: n });
       },
       () => undefined,
     );
@@ -203,7 +213,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
 
   function editar(clave: string, valor: ValorFicha, enviado: JsonObject[string], ms?: number) {
     tocados.current.add(clave);
-    setValores((v) => ({ ...v, [clave]: valor }));
+    f.poner('ficha', { ...leer().ficha, [clave]: valor });
     guardado.cambiar(`ficha:${clave}`, clave, enviado, ms);
   }
   const texto = (clave: string) =>
@@ -294,7 +304,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
                 slotProps={{ input: { readOnly: true } }}
               />
               <FormControlLabel
-                control={<Switch checked={cien} onChange={(_, v) => setCien(v)} />}
+                control={<Switch checked={cien} onChange={(_, v) => f.poner('cien', v)} />}
                 label="100% nuestra"
               />
               <AvisoSoloPantalla />

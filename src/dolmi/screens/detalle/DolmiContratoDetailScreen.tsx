@@ -2,7 +2,7 @@
  * One contract in seven tabs. Its account, lock, annexes and status are written in one PATCH of
  * the keys the user changed, 800 ms after the last edit; the other inputs stay on this screen.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Box,
   Button,
@@ -23,7 +23,7 @@ import { useNavegador } from '../../../navigation';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../../widgets/formulario/useFormulario';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import type { DolmiContrato } from '../../services/entidadesDolmi';
 import {
@@ -85,12 +85,21 @@ const TABS = [
 ];
 const ESTADOS_FIJOS = ['Vigente', 'Finalizado', 'Pendiente', 'Sin Revisar'];
 
-const SOLO_EN_PANTALLA_VACIO = huellaDe({
-  textos: {},
-  justificada: false,
-  masNifs: false,
-  llamadas: [],
-});
+/** The contract's fields: the first four are saved as they are typed, the rest stay here. */
+interface DatosDelContrato {
+  cuenta: string;
+  anexos: string;
+  bloqueado: boolean;
+  estado: string;
+  textos: Textos;
+  justificada: boolean;
+  masNifs: boolean;
+  llamadas: Llamada[];
+  filas: FilaInmueble[];
+}
+
+const soloEnPantalla = ({ textos, justificada, masNifs, llamadas, filas }: DatosDelContrato) =>
+  huellaDe({ textos, justificada, masNifs, llamadas, filas });
 
 function colorEstado(nombre: string) {
   if (nombre === 'Vigente') return { color: '#2E7D32', icono: <CheckCircleIcon /> };
@@ -136,18 +145,30 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
     async (_grupo, cambios) => (await guardarContrato(contrato.iid, cambios)).enCola,
   );
 
-  const [cuenta, setCuenta] = useState(contrato.cuenta ?? '');
-  const [anexos, setAnexos] = useState(contrato.anexos ?? '');
-  const [bloqueado, setBloqueado] = useState(contrato.contratoBloqueado);
-  const [masNifs, setMasNifs] = useState(false);
-  const [estado, setEstado] = useState(contrato.contratoStatusName || 'Sin Revisar');
+  const [abiertos] = useState<DatosDelContrato>(() => ({
+    cuenta: contrato.cuenta ?? '',
+    anexos: contrato.anexos ?? '',
+    bloqueado: contrato.contratoBloqueado,
+    estado: contrato.contratoStatusName || 'Sin Revisar',
+    textos: {},
+    justificada: false,
+    masNifs: false,
+    llamadas: [],
+    filas: [],
+  }));
+  // What the tabs hold only on this screen goes with it, so leaving with it asks, and offers no
+  // "Guardar"; the rest is saved as it is typed and handed on when the screen closes.
+  const f = useFormulario<void, DatosDelContrato>({
+    campos: abiertos,
+    hayCambios: (v, g) => soloEnPantalla(v) !== soloEnPantalla(g),
+    guardarAlSalir: false,
+    accion: 'guardar el contrato',
+    guardar: async () => guardado.vaciar(),
+  });
+  const { cuenta, anexos, bloqueado, estado, textos, justificada, masNifs, llamadas, filas } =
+    f.valores;
   const [opciones, setOpciones] = useState<DolmiContratoStatus[]>([]);
-
-  const [textos, setTextos] = useState<Textos>({});
-  const fijar = (k: string, v: string) => setTextos((t) => ({ ...t, [k]: v }));
-  const [justificada, setJustificada] = useState(false);
-  const [filas, setFilas] = useState<FilaInmueble[]>([]);
-  const [llamadas, setLlamadas] = useState<Llamada[]>([]);
+  const fijar = (k: string, v: string) => f.poner('textos', { ...f.leer().textos, [k]: v });
   const [nVisitas, setNVisitas] = useState(0);
   const [nIncidencias, setNIncidencias] = useState(0);
   const contactos = useContactos(
@@ -155,19 +176,12 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
     String,
   );
 
-  const filasLeidas = useRef(huellaDe({ filas: [] }));
-  // What the tabs hold only on this screen goes with it; the rest is saved as it is typed.
-  useGuardaDeSalida({
-    hayCambios: () =>
-      huellaDe({ textos, justificada, masNifs, llamadas }) !== SOLO_EN_PANTALLA_VACIO ||
-      huellaDe({ filas }) !== filasLeidas.current,
-  });
-
+  const { reabrir, leer } = f;
   const inmuebles = useCargaPerezosa(tab === 3, async () => {
     const r = await fetchInmuebles(100, { contratoId: contrato.iid });
     const leidas = r.items.map(filaDeInmueble);
-    filasLeidas.current = huellaDe({ filas: leidas });
-    setFilas(leidas);
+    // The rows read are where the screen starts from: only changes to them are typing.
+    reabrir({ ...leer(), filas: leidas }, { ...abiertos, filas: leidas });
     return r.items;
   });
 
@@ -179,7 +193,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
   }, []);
 
   function elegirEstado(nombre: string) {
-    setEstado(nombre);
+    f.poner('estado', nombre);
     const fila = opciones.find((o) => o.contratoStatus === nombre);
     // Without a catalogue row the name is only shown: there is no id to send.
     if (fila) guardado.cambiar('contrato', 'contrato_status', fila.iid);
@@ -274,7 +288,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
                 inputMode="numeric"
                 formatters={AppFormatters.digits()}
                 alEditar={(t) => {
-                  setCuenta(t);
+                  f.poner('cuenta', t);
                   // Text, so that leading zeros stay.
                   guardado.cambiar('contrato', 'cuenta', t.trim() === '' ? null : t.trim());
                 }}
@@ -292,12 +306,12 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
                 label="Anejos"
                 valor={anexos}
                 alEditar={(t) => {
-                  setAnexos(t);
+                  f.poner('anexos', t);
                   guardado.cambiar('contrato', 'anexos', t.trim());
                 }}
               />
               <FormControlLabel
-                control={<Switch checked={masNifs} onChange={(_, v) => setMasNifs(v)} />}
+                control={<Switch checked={masNifs} onChange={(_, v) => f.poner('masNifs', v)} />}
                 label="¿Más nifs? (solo en esta pantalla)"
                 sx={{ display: 'flex' }}
               />
@@ -306,7 +320,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
                   <Switch
                     checked={bloqueado}
                     onChange={(_, v) => {
-                      setBloqueado(v);
+                      f.poner('bloqueado', v);
                       guardado.cambiar('contrato', 'contrato_bloqueado', v);
                     }}
                   />
@@ -330,10 +344,10 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
           t={textos}
           fijar={fijar}
           justificada={justificada}
-          setJustificada={setJustificada}
+          setJustificada={(v) => f.poner('justificada', v)}
         />
       ) : null}
-      {tab === 3 ? <InmueblesContrato filas={filas} setFilas={setFilas} /> : null}
+      {tab === 3 ? <InmueblesContrato filas={filas} setFilas={(v) => f.poner('filas', v)} /> : null}
       <Box sx={{ display: tab === 4 ? 'block' : 'none' }}>
         <VisitasDeEntidad
           entidadTipo={ENTIDAD_CONTRATO}
@@ -341,7 +355,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
           activo={tab === 4}
           alContar={setNVisitas}
         />
-        <LlamadasContrato llamadas={llamadas} setLlamadas={setLlamadas} />
+        <LlamadasContrato llamadas={llamadas} setLlamadas={(v) => f.poner('llamadas', v)} />
       </Box>
       <Box sx={{ display: tab === 5 ? 'block' : 'none' }}>
         <IncidenciasDeEntidad

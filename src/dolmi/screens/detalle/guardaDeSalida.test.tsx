@@ -74,6 +74,32 @@ describe('leaving a Dolmi detail with input that lives only on the screen', () =
     await waitFor(() => expect(patches()).toEqual([{ cuenta: '0007319' }]));
   });
 
+  it('the dwellings read for the contract are not typing; a row added on screen asks', async () => {
+    pasarela();
+    http().on('GET', `${B}/inmuebles`, {
+      body: { items: [{ iid: 3, tipo: 'Vivienda', direccion: 'C/ Delicias 8' }] },
+    });
+    const user = abrirEncima(RUTA_DOLMI.contrato, { contratoId: 7103 });
+    await user.click(await screen.findByRole('tab', { name: 'Inmuebles' }));
+    await within(await screen.findByRole('list', { name: 'Inmuebles' })).findByText(/Nº ID-3/);
+    atras();
+    await waitFor(() => expect(navegadorApp.routes).toHaveLength(1));
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+
+    act(() => void navegadorApp.pushNamed(RUTA_DOLMI.contrato, { contratoId: 7103 }));
+    await user.click(await screen.findByRole('tab', { name: 'Inmuebles' }));
+    await within(await screen.findByRole('list', { name: 'Inmuebles' })).findByText(/Nº ID-3/);
+    await user.click(screen.getByRole('button', { name: 'Añadir inmueble' }));
+    const dialogo = await screen.findByRole('dialog');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Número' }), '2B');
+    await user.type(within(dialogo).getByRole('textbox', { name: 'Tipo de inmueble' }), 'Garaje');
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    atras();
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(within(pregunta).queryByRole('button', { name: 'Guardar' })).toBeNull();
+  });
+
   it('the community asks before its on-screen switch is lost', async () => {
     pasarela();
     const user = abrirEncima(RUTA_DOLMI.comunidad, { comunidadId: 811 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import { useNavegador, useRuta } from '../../../navigation';
-import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import { avisoSinConexion } from '../../services/guardado';
 import {
@@ -18,7 +17,7 @@ import {
 import { BarraKarvento } from '../../widgets/BarraKarvento';
 import { KarventoTitulo } from '../../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../../widgets/PaginaKarvento';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../../widgets/formulario/useFormulario';
 import { BloqueDeFirma, CampoDeVisita, Fila, ROJO, useEdicionDeEncargo } from './firmaYVisita';
 
 /** One typed report: the visit, the notes and the signature; a save sends or queues them. */
@@ -27,14 +26,15 @@ export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInform
   const { mounted } = useRuta();
   const [api] = useState(() => new KarventoInformesTipoApi());
   const edicion = useEdicionDeEncargo(informe, navegador, mounted);
-  const [guardando, setGuardando] = useState(false);
   const id = informe.encargoId;
 
-  const _guardar = async () => {
-    if (guardando) return;
-    setGuardando(true);
-    const firma = edicion.firma();
-    try {
+  // The visit, notes and signature stay in the shared report editing; the piece holds the save.
+  const f = useFormulario<{ enviado: boolean; detras: boolean }>({
+    hayCambios: () => edicion.cambiada,
+    accion: 'guardar el informe tipo',
+    fallo: { color: ROJO, clase: 'resultado' },
+    guardar: async () => {
+      const firma = edicion.firma();
       const r = await guardarEncargo(
         id,
         pasosDeCamposYFirma(api, id, edicion.campos(), firma, {
@@ -52,32 +52,22 @@ export function KarventoInformeTipoScreen({ informe }: { informe: KarventoInform
         respuestaDeFirma: firma ? r.respuestas.at(-1) : undefined,
       });
       await CopiaInformesTipo.instance.apuntar(informe);
-      if (!mounted()) return;
+      return { enviado, detras: r.detras };
+    },
+    alGuardarse: ({ enviado, detras }) => {
       void navegador.showSnackBar({
         message: enviado
           ? 'Informe guardado'
-          : r.detras
+          : detras
             ? avisoDetras('este informe')
             : avisoSinConexion('el informe tipo'),
         clase: 'resultado',
       });
       navegador.pop(true);
-    } catch (fallo) {
-      if (!mounted()) return;
-      setGuardando(false);
-      void navegador.showSnackBar({
-        message: mensajeDeError(fallo, 'guardar el informe tipo'),
-        color: ROJO,
-        clase: 'resultado',
-      });
-    }
-  };
-
-  useGuardaDeSalida({
-    envioEnCurso: () => guardando,
-    hayCambios: () => edicion.cambiada,
-    alGuardar: _guardar,
+    },
   });
+  const guardando = f.guardando;
+  const _guardar = f.enviar;
 
   return (
     <PaginaKarvento

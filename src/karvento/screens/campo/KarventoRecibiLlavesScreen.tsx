@@ -14,8 +14,8 @@ import {
 import DrawIcon from '@mui/icons-material/Draw';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
-import { mensajeDeError } from '../../../utils/mensajeDeError';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { FalloDelFormulario, useFormulario } from '../../../widgets/formulario/useFormulario';
+import { huellaDe } from '../../../services/GuardaDeSalida';
 import { FilaDeMarca, useMarcas } from '../../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { KarventoApiService } from '../../services/KarventoApiService';
@@ -108,6 +108,17 @@ function HuecoDeRecibi({
   );
 }
 
+const FALTA_ALGO = 'Hace falta al menos una llave, los dos nombres y las dos firmas.';
+
+interface DatosDelRecibi {
+  quienEntrega: string;
+  quienRecibe: string;
+  observaciones: string;
+  fecha: Date;
+  firmaEntrega: Uint8Array | null;
+  firmaRecibe: Uint8Array | null;
+}
+
 /** The receipt of keys handed over for one unit, with both signatures; sent at once or not at all. */
 export function KarventoRecibiLlavesScreen({
   inmuebleId,
@@ -125,23 +136,38 @@ export function KarventoRecibiLlavesScreen({
   );
   const [marcadas, marcas] = useMarcas(() => conId.map((l) => l.iid));
   const elegidas = useMemo(() => [...marcadas], [marcadas]);
-  const [quienEntrega, setQuienEntrega] = useState('');
-  const [quienRecibe, setQuienRecibe] = useState('');
-  const [observaciones, setObservaciones] = useState('');
-  const [fecha, setFecha] = useState(() => hoySinHora());
-  const [firmaEntrega, setFirmaEntrega] = useState<Uint8Array | null>(null);
-  const [firmaRecibe, setFirmaRecibe] = useState<Uint8Array | null>(null);
-  const [enviando, setEnviando] = useState(false);
   // Names, notes and signatures are typed here only: going back with any of them asks first.
-  useGuardaDeSalida({
-    envioEnCurso: () => enviando,
-    hayCambios: () =>
-      !enviando &&
-      ([quienEntrega, quienRecibe, observaciones].some((t) => t.trim() !== '') ||
-        firmaEntrega !== null ||
-        firmaRecibe !== null),
-    alGuardar: () => _enviar(),
+  const f = useFormulario<KarventoInformeLlaves | null, DatosDelRecibi>({
+    campos: {
+      quienEntrega: '',
+      quienRecibe: '',
+      observaciones: '',
+      fecha: hoySinHora(),
+      firmaEntrega: null,
+      firmaRecibe: null,
+    },
+    // The date alone, today by default, is nothing typed.
+    hayCambios: (v, g) => huellaDe({ ...v, fecha: null }) !== huellaDe({ ...g, fecha: null }),
+    accion: 'generar el recibí',
+    fallo: { color: ROJO, clase: 'resultado' },
+    guardar: async (v) => {
+      if (!_listo({ elegidas, ...v, enviando: false }) || !v.firmaEntrega || !v.firmaRecibe)
+        throw new FalloDelFormulario(FALTA_ALGO);
+      return crearInformeLlaves(api, {
+        inmuebleId,
+        llaveIds: elegidas,
+        quienEntrega: v.quienEntrega.trim(),
+        quienRecibe: v.quienRecibe.trim(),
+        fecha: v.fecha,
+        observaciones: v.observaciones,
+        firmaEntrega: v.firmaEntrega,
+        firmaRecibe: v.firmaRecibe,
+      });
+    },
+    alGuardarse: (recibi) => void _firmado(recibi),
   });
+  const { quienEntrega, quienRecibe, observaciones, fecha, firmaEntrega, firmaRecibe } = f.valores;
+  const enviando = f.guardando;
   const listo = _listo({
     elegidas,
     quienEntrega,
@@ -158,36 +184,10 @@ export function KarventoRecibiLlavesScreen({
       (entrega ? quienEntrega : quienRecibe).trim(),
     );
     if (!png || !mounted()) return;
-    if (entrega) setFirmaEntrega(png);
-    else setFirmaRecibe(png);
+    f.poner(entrega ? 'firmaEntrega' : 'firmaRecibe', png);
   };
 
-  const _enviar = async () => {
-    if (!listo || !firmaEntrega || !firmaRecibe) return;
-    setEnviando(true);
-    let recibi: KarventoInformeLlaves | null;
-    try {
-      recibi = await crearInformeLlaves(api, {
-        inmuebleId,
-        llaveIds: elegidas,
-        quienEntrega: quienEntrega.trim(),
-        quienRecibe: quienRecibe.trim(),
-        fecha,
-        observaciones,
-        firmaEntrega,
-        firmaRecibe,
-      });
-    } catch (fallo) {
-      if (!mounted()) return;
-      setEnviando(false);
-      void navegador.showSnackBar({
-        message: mensajeDeError(fallo, 'generar el recibí'),
-        color: ROJO,
-        clase: 'resultado',
-      });
-      return;
-    }
-    if (!mounted()) return;
+  const _firmado = async (recibi: KarventoInformeLlaves | null) => {
     const pdf = recibi?.pdfUrl ?? null;
     await navegador.showDialog<void>((cerrar) => (
       <>
@@ -257,13 +257,13 @@ export function KarventoRecibiLlavesScreen({
       <TextField
         label="Quién entrega"
         value={quienEntrega}
-        onChange={(e) => setQuienEntrega(e.target.value)}
+        onChange={(e) => f.poner('quienEntrega', e.target.value)}
         slotProps={{ htmlInput: { maxLength: 150 } }}
       />
       <TextField
         label="Quién recibe"
         value={quienRecibe}
-        onChange={(e) => setQuienRecibe(e.target.value)}
+        onChange={(e) => f.poner('quienRecibe', e.target.value)}
         slotProps={{ htmlInput: { maxLength: 150 } }}
       />
       <CampoDeDia
@@ -272,7 +272,7 @@ export function KarventoRecibiLlavesScreen({
         ayuda="Fecha del recibí"
         valor={fecha}
         cambiar={(dia) => {
-          if (mounted()) setFecha(dia);
+          if (mounted()) f.poner('fecha', dia);
         }}
       />
       <TextField
@@ -280,7 +280,7 @@ export function KarventoRecibiLlavesScreen({
         multiline
         maxRows={2}
         value={observaciones}
-        onChange={(e) => setObservaciones(e.target.value)}
+        onChange={(e) => f.poner('observaciones', e.target.value)}
         slotProps={{ htmlInput: { maxLength: 500 } }}
       />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -303,13 +303,13 @@ export function KarventoRecibiLlavesScreen({
         fullWidth
         disabled={!listo}
         startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <DrawIcon />}
-        onClick={() => void _enviar()}
+        onClick={() => void f.enviar()}
       >
         {enviando ? 'Generando el recibí...' : 'Firmar y generar el recibí'}
       </Button>
       {!listo && !enviando ? (
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Hace falta al menos una llave, los dos nombres y las dos firmas.
+          {FALTA_ALGO}
         </Typography>
       ) : null}
     </PaginaKarvento>
