@@ -120,6 +120,11 @@ export interface Formulario<V extends Valores = Valores> {
   numero: (nombre: ClaveDe<V>) => PropsDeNumero;
   /** The record read again (it arrived, or the office changed it): shown and taken as saved. */
   reabrir: (valores: V, guardados?: V) => void;
+  /**
+   * Every field at once (fields dropped go). `redibujar` false: a field that keeps its own text
+   * told of a key; the screen is not drawn again for it, but the save and leaving read it.
+   */
+  reemplazar: (valores: V, opciones?: { redibujar?: boolean }) => void;
 }
 
 const mismo = (a: unknown, b: unknown) =>
@@ -180,6 +185,10 @@ export function useFormulario<R, V extends Valores = Valores>(
       cambiar: (cambio: Partial<V>) => fijar({ ...vivos.current.valores, ...cambio }),
       leer: () => vivos.current.valores,
       reabrir: (nuevos: V, saved: V = nuevos) => fijar(nuevos, saved),
+      reemplazar: (nuevos: V, { redibujar = true }: { redibujar?: boolean } = {}) => {
+        if (redibujar) fijar(nuevos);
+        else vivos.current = { ...vivos.current, valores: nuevos };
+      },
     };
   });
   const { fijar, poner } = operaciones;
@@ -297,6 +306,7 @@ export function useFormulario<R, V extends Valores = Valores>(
       };
     },
     reabrir: operaciones.reabrir,
+    reemplazar: operaciones.reemplazar,
   };
 }
 
