@@ -36,7 +36,7 @@ import { ENTIDAD_COMUNIDAD } from '../../services/hijosInformeDolmi';
 import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { CampoVivo } from './campoVivo';
 import { CampoNumero } from '../../../widgets/campos/CampoNumero';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../../widgets/formulario/useFormulario';
 import {
   IncidenciasDeEntidad,
   ListaContactos,
@@ -144,9 +144,9 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
   const id = comunidad.iid;
   const [tab, setTab] = useState(0);
   const [visto, setVisto] = useState<Set<number>>(() => new Set([0]));
-  const [cien, setCien] = useState(comunidad.cienPorcientoNuestra);
   // The switch lives only on this screen; the file and supplies are saved as they are typed.
-  useGuardaDeSalida({ hayCambios: () => cien !== comunidad.cienPorcientoNuestra });
+  const pantalla = useFormulario({ campos: { cien: comunidad.cienPorcientoNuestra } });
+  const { cien } = pantalla.valores;
   const [nVisitas, setNVisitas] = useState(0);
   const [nIncidencias, setNIncidencias] = useState(0);
 
@@ -294,7 +294,7 @@ function DetalleComunidad({ comunidad }: { comunidad: Comunidad }) {
                 slotProps={{ input: { readOnly: true } }}
               />
               <FormControlLabel
-                control={<Switch checked={cien} onChange={(_, v) => setCien(v)} />}
+                control={<Switch checked={cien} onChange={(_, v) => pantalla.poner('cien', v)} />}
                 label="100% nuestra"
               />
               <AvisoSoloPantalla />

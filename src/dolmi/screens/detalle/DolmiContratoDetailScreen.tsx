@@ -23,7 +23,7 @@ import { useNavegador } from '../../../navigation';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../../widgets/formulario/useFormulario';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import type { DolmiContrato } from '../../services/entidadesDolmi';
 import {
@@ -157,7 +157,7 @@ function DetalleContrato({ contrato }: { contrato: DolmiContrato }) {
 
   const filasLeidas = useRef(huellaDe({ filas: [] }));
   // What the tabs hold only on this screen goes with it; the rest is saved as it is typed.
-  useGuardaDeSalida({
+  useFormulario({
     hayCambios: () =>
       huellaDe({ textos, justificada, masNifs, llamadas }) !== SOLO_EN_PANTALLA_VACIO ||
       huellaDe({ filas }) !== filasLeidas.current,
