@@ -20,13 +20,13 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import SendIcon from '@mui/icons-material/Send';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { JsonObject } from '../../models/expediente/json';
-import { useInterceptarAtras, useNavegador } from '../../navigation';
+import { useNavegador } from '../../navigation';
 import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
-import { avisarEnvio, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
-import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
+import { useFormulario } from '../../widgets/formulario/useFormulario';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';
 import { useFotosSinEnviar } from '../../widgets/useFotosSinEnviar';
@@ -137,7 +137,6 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
   const [motivo, setMotivo] = useState(props.encargo.motivo_resultado ?? '');
   const [fecha, setFecha] = useState<Date | null>(props.encargo.fecha_realizacion);
   const [hora, setHora] = useState<HoraElegida | null>(leerHora(props.encargo.hora_realizacion));
-  const [enviando, setEnviando] = useState(false);
   // What the report held when the screen opened (or the waiting report shown): going back with
   // anything else asks first.
   const huellaInicial = useRef(
@@ -150,24 +149,20 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       [],
     ),
   );
-  // Leaving with typing or photos not sent asks; "Descartar" lets the photos go too.
-  useInterceptarAtras(() =>
-    GuardaDeSalida.alIntentarSalir({
-      hayCambios: () =>
-        enEspera === null &&
-        !enviadoDesdeElMovil &&
-        huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
-      alGuardar: () => enviar(),
-      preguntarSalida: async () => {
-        const eleccion = await preguntarSalida(navegador, { fotos: nuevas.length });
-        if (eleccion === 'descartar') await fotos.descartar();
-        return eleccion;
-      },
-      // The photos of a send in flight are on their way: never offered to "Descartar".
-      envioEnCurso: () => enviando,
-      avisarEnvio: () => avisarEnvio(navegador),
-    }),
-  );
+  // Leaving with typing or photos not sent asks; "Descartar" lets the photos go too. The send
+  // words its own outcomes; the photos of a send in flight are never offered to "Descartar".
+  const formulario = useFormulario({
+    hayCambios: () =>
+      enEspera === null &&
+      !enviadoDesdeElMovil &&
+      huellaDelInforme(seHizo, resultado, motivo, fecha, hora, nuevas) !== huellaInicial.current,
+    fotosSinEnviar: () => nuevas.length,
+    alDescartar: () => fotos.descartar(),
+    accion: 'enviar el informe',
+    fallo: 'aviso',
+    guardar: () => enviar(),
+  });
+  const enviando = formulario.guardando;
   // The given hint is longer than a 360 px field: drawn smaller so it shows whole on one line;
   // without the theme's letter spacing even where it fits, so a text area never wraps its last
   // word.
@@ -288,71 +283,66 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
       return;
     }
     if (avisoDeFalta.current) navegador.hideCurrentSnackBar();
-    setEnviando(true);
     const quedan = [...nuevas];
     const llaveDeDatos = crypto.randomUUID();
     let fallo: unknown;
-    try {
-      // Queued meanwhile (another tab, or the screen opened before the queue was read): that
-      // report goes, not this one.
-      if ((await cola.informeEnEspera(iid)) !== null) {
-        await leerCola();
-        snack(YA_EN_ESPERA);
-        return;
-      }
-      try {
-        while (quedan.length > 0) {
-          await api.subirFoto(quedan[0]!, iid, {
-            idempotencia: envio.llaveDeFoto(quedan[0]!),
-          });
-          await fotos.soltar(quedan.splice(0, 1));
-        }
-        await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
-        if (!montada()) return;
-        snack('Informe enviado.');
-        navegador.pop(true);
-        return;
-      } catch (error) {
-        if (!esFalloDeRed(error)) {
-          if (!montada()) return;
-          snack(mensajeDeError(error, 'enviar el informe'));
-          void cargar();
-          return;
-        }
-        fallo = error;
-      }
-      // The queue resends under the keys of this try: what may have landed is kept once.
-      try {
-        await cola.encolar(
-          `el informe del activo ${e.id_pilmo ?? iid}`,
-          iid,
-          quedan,
-          informeAJson(i) as JsonObject,
-          envio.paraLaCola(quedan, llaveDeDatos),
-        );
-      } catch (error) {
-        if (!(error instanceof InformeYaEnEspera)) throw error;
-        await leerCola();
-        snack(YA_EN_ESPERA);
-        return;
-      }
-      // The entry holds its own copies.
-      await fotos.soltar(quedan);
-      if (!montada()) return;
-      snack(
-        textoDeLaCola(fallo, {
-          sinSalir:
-            quedan.length > 0
-              ? 'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'
-              : 'Sin conexión: el informe se ha guardado en el móvil y se enviará al volver la cobertura.',
-          quizaLlegado:
-            'No llegó la respuesta del servidor: puede que el informe ya se haya enviado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
-        }),
-      );
-      navegador.pop(true);
-    } finally {
-      if (montada()) setEnviando(false);
+    // Queued meanwhile (another tab, or the screen opened before the queue was read): that
+    // report goes, not this one.
+    if ((await cola.informeEnEspera(iid)) !== null) {
+      await leerCola();
+      snack(YA_EN_ESPERA);
+      return;
     }
+    try {
+      while (quedan.length > 0) {
+        await api.subirFoto(quedan[0]!, iid, {
+          idempotencia: envio.llaveDeFoto(quedan[0]!),
+        });
+        await fotos.soltar(quedan.splice(0, 1));
+      }
+      await api.guardarInforme(iid, i, { idempotencia: llaveDeDatos });
+      if (!montada()) return;
+      snack('Informe enviado.');
+      navegador.pop(true);
+      return;
+    } catch (error) {
+      if (!esFalloDeRed(error)) {
+        if (!montada()) return;
+        snack(mensajeDeError(error, 'enviar el informe'));
+        void cargar();
+        return;
+      }
+      fallo = error;
+    }
+    // The queue resends under the keys of this try: what may have landed is kept once.
+    try {
+      await cola.encolar(
+        `el informe del activo ${e.id_pilmo ?? iid}`,
+        iid,
+        quedan,
+        informeAJson(i) as JsonObject,
+        envio.paraLaCola(quedan, llaveDeDatos),
+      );
+    } catch (error) {
+      if (!(error instanceof InformeYaEnEspera)) throw error;
+      await leerCola();
+      snack(YA_EN_ESPERA);
+      return;
+    }
+    // The entry holds its own copies.
+    await fotos.soltar(quedan);
+    if (!montada()) return;
+    snack(
+      textoDeLaCola(fallo, {
+        sinSalir:
+          quedan.length > 0
+            ? 'Sin conexión: el informe y sus fotos se han guardado en el móvil y se enviarán al volver la cobertura.'
+            : 'Sin conexión: el informe se ha guardado en el móvil y se enviará al volver la cobertura.',
+        quizaLlegado:
+          'No llegó la respuesta del servidor: puede que el informe ya se haya enviado. Queda en el móvil y se confirmará, sin duplicarse, al volver la cobertura.',
+      }),
+    );
+    navegador.pop(true);
   }
 
   async function foto(fuente: PictureSource) {
@@ -400,7 +390,7 @@ export function PilmoEncargoScreen(props: PilmoEncargoProps) {
               sx={{ maxWidth: 720, mx: 'auto', display: 'flex' }}
               startIcon={enviando ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
               disabled={enviando}
-              onClick={() => void enviar()}
+              onClick={() => void formulario.enviar()}
             >
               {enviando ? 'Enviando...' : 'Enviar el informe'}
             </Button>
