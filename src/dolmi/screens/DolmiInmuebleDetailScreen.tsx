@@ -1,16 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Paper,
-  Tab,
-  Tabs,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Paper, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -24,13 +13,7 @@ import { LIMITE_TEXTO_LARGO } from '../../widgets/campos/limites';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
 import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
-import {
-  createVisita,
-  deleteVisita,
-  fetchInmuebleById,
-  updateVisita,
-  type DolmiInmueble,
-} from '../services/entidadesDolmi';
+import { createVisita, deleteVisita, fetchInmuebleById, updateVisita, type DolmiInmueble } from '../services/entidadesDolmi';
 import { DolmiVisita, fetchVisitas } from '../services/hijosInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi, ROJO, VERDE_DOLMI } from '../widgets/estiloDolmi';
 import { AvisoDeError } from '../widgets/MarcoDeListaDolmi';
@@ -42,8 +25,7 @@ const ENTIDAD_INMUEBLE = 2;
 /** "dd/MM/yyyy  HH:mm" of the creation; "Hoy" and the time now without one. */
 export function fechaDeVisita(v: DolmiVisita, ahora: Date): string {
   const d = v.createdAt;
-  if (!d)
-    return `Hoy  ${ahora.toLocaleTimeString('es-ES', { hour: '2-digit', minute: '2-digit' })}`;
+  if (!d) return `Hoy  ${ahora.toLocaleTimeString('es-ES', { hour: '2-digit', minute: '2-digit' })}`;
   return `${diaDe(d)}  ${horaDe(d)}`;
 }
 
@@ -83,10 +65,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [pestana, setPestana] = useState(0);
-  const carga = useCarga(
-    () => fetchInmuebleById(inmuebleId),
-    falloDeListaDolmi('Error al cargar inmueble'),
-  );
+  const carga = useCarga(() => fetchInmuebleById(inmuebleId), falloDeListaDolmi('Error al cargar inmueble'));
   const inmueble = carga.datos ?? null;
 
   const [creando, setCreando] = useState(false);
@@ -96,17 +75,14 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   };
 
   // Read the first time the tab opens; after a failure, the next opening asks again.
-  const cargaDeVisitas = useCargaPerezosa(
-    pestana === 2,
-    async (): Promise<readonly DolmiVisita[]> => {
-      try {
-        return await fetchVisitas({ entidadTipo: ENTIDAD_INMUEBLE, entidadId: inmuebleId });
-      } catch (error) {
-        snack(mensajeDeError(error, 'cargar las visitas'));
-        throw error;
-      }
-    },
-  );
+  const cargaDeVisitas = useCargaPerezosa(pestana === 2, async (): Promise<readonly DolmiVisita[]> => {
+    try {
+      return await fetchVisitas({ entidadTipo: ENTIDAD_INMUEBLE, entidadId: inmuebleId });
+    } catch (error) {
+      snack(mensajeDeError(error, 'cargar las visitas'));
+      throw error;
+    }
+  });
   const visitas = cargaDeVisitas.datos ?? [];
   const cargandoVisitas = cargaDeVisitas.cargando;
   const setVisitas = (cambio: (l: readonly DolmiVisita[]) => readonly DolmiVisita[]) =>
@@ -125,13 +101,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
     creandoRef.current = true;
     setCreando(true);
     try {
-      const creada = await createVisita(
-        new DolmiVisita({
-          entidadTipoId: ENTIDAD_INMUEBLE,
-          entidadId: inmuebleId,
-          observaciones: '',
-        }),
-      );
+      const creada = await createVisita(new DolmiVisita({ entidadTipoId: ENTIDAD_INMUEBLE, entidadId: inmuebleId, observaciones: '' }));
       if (!mounted()) return;
       if (creada) setVisitas((v) => [...v, creada]);
       else {
@@ -168,12 +138,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
       setVisitas((l) => l.filter((x) => x !== v));
       return;
     }
-    const si = await confirmar(navegador, {
-      titulo: 'Eliminar visita',
-      texto: 'Esta acción no se puede deshacer.',
-      aceptar: 'Eliminar',
-      color: ROJO,
-    });
+    const si = await confirmar(navegador, { titulo: 'Eliminar visita', texto: 'Esta acción no se puede deshacer.', aceptar: 'Eliminar', color: ROJO });
     if (!si) return;
     try {
       await deleteVisita(v.iid);
@@ -187,195 +152,128 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   const editar = (posicion: number, texto: string) => {
     const iid = visitas[posicion]?.iid;
     if (iid !== null && iid !== undefined) sinGuardar.current.add(iid);
-    setVisitas((l) =>
-      l.map((v, n) => (n === posicion ? new DolmiVisita({ ...v, observaciones: texto }) : v)),
-    );
+    setVisitas((l) => l.map((v, n) => (n === posicion ? new DolmiVisita({ ...v, observaciones: texto }) : v)));
   };
 
-  const titulo = inmueble
-    ? `Inmueble: ${inmueble.inmueble ?? inmuebleId}`
-    : `Inmueble #${inmuebleId}`;
+  const titulo = inmueble ? `Inmueble: ${inmueble.inmueble ?? inmuebleId}` : `Inmueble #${inmuebleId}`;
   const ahora = platform().clock.now();
 
   return (
     <PaginaDolmi
       etiqueta={['Datos Generales', 'Incidencias', 'Visitas'][pestana] ?? ''}
-      barra={
-        <>
-          <BarraDolmi
-            titulo={titulo}
-            acciones={
-              <BotonConAyuda
-                edge="end"
-                titulo="Actualizar el inmueble"
-                onClick={() => void carga.cargar()}
-              >
-                <RefreshIcon />
-              </BotonConAyuda>
-            }
-          />
-          <Tabs
-            value={pestana}
-            onChange={(_e, n: number) => setPestana(n)}
-            variant="scrollable"
-            sx={{ bgcolor: '#fff' }}
-          >
-            <Tab label="Datos Generales" />
-            <Tab label="Incidencias" />
-            <Tab label="Visitas" />
-          </Tabs>
-        </>
-      }
+      barra={<>
+      <BarraDolmi
+        titulo={titulo}
+        acciones={
+          <BotonConAyuda edge="end" titulo="Actualizar el inmueble" onClick={() => void carga.cargar()}>
+            <RefreshIcon />
+          </BotonConAyuda>
+        }
+      />
+      <Tabs value={pestana} onChange={(_e, n: number) => setPestana(n)} variant="scrollable" sx={{ bgcolor: '#fff' }}>
+        <Tab label="Datos Generales" />
+        <Tab label="Incidencias" />
+        <Tab label="Visitas" />
+      </Tabs>
+      </>}
     >
-      {carga.cargando ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando el inmueble" />
-        </Box>
-      ) : carga.error ? (
-        <Box sx={{ textAlign: 'center', py: 4 }}>
-          <AvisoDeError
-            texto={carga.error}
-            alReintentar={() => void carga.cargar()}
-            boton="relleno"
-          />
-        </Box>
-      ) : !inmueble ? (
-        <Typography sx={{ textAlign: 'center', py: 4 }}>Inmueble no encontrado</Typography>
-      ) : pestana === 0 ? (
-        <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-          {SECCIONES.map(([seccion, campos]) => (
-            <Paper
-              key={seccion}
-              component="section"
-              aria-label={seccion}
-              sx={{ p: 2, borderRadius: 3, display: 'grid', gap: 1 }}
-            >
-              <Typography sx={{ color: VERDE_DOLMI, fontWeight: 700 }}>{seccion}</Typography>
-              {campos.map(([etiqueta, valor]) => (
-                <Box key={etiqueta}>
-                  <Typography variant="caption" color="text.secondary">
-                    {etiqueta}
-                  </Typography>
-                  <Box sx={{ border: '1px solid #e0e0e0', borderRadius: 1.5, px: 1.25, py: 0.75 }}>
-                    <Typography
-                      variant="body2"
-                      component="bdi"
-                      dir="auto"
-                      sx={{ display: 'block' }}
-                    >
-                      {valor(inmueble) ?? '-'}
-                    </Typography>
-                  </Box>
-                </Box>
-              ))}
-            </Paper>
-          ))}
-        </Box>
-      ) : pestana === 1 ? (
-        <Box sx={{ textAlign: 'center', py: 6, px: 3, color: 'text.secondary' }}>
-          <WarningAmberIcon fontSize="large" />
-          <Typography sx={{ fontWeight: 600 }}>Incidencias del inmueble</Typography>
-          <Typography>
-            Esta pestaña todavía no está en esta versión de la app: las incidencias se consultan en
-            la lista de Incidencias.
-          </Typography>
-        </Box>
-      ) : cargandoVisitas ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="Cargando las visitas" />
-        </Box>
-      ) : (
-        <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography sx={{ flex: 1 }}>{cuenta(visitas.length, 'visita', 'visitas')}</Typography>
-            <Button
-              variant="contained"
-              startIcon={<AddIcon />}
-              disabled={creando}
-              onClick={() => void nuevaVisita()}
-            >
-              Nueva visita
-            </Button>
+        {carga.cargando ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Cargando el inmueble" />
           </Box>
-          {visitas.length === 0 && cargaDeVisitas.fallo !== null ? (
-            // An unread list is not an empty one.
-            <Box sx={{ display: 'grid', gap: 1, justifyItems: 'start' }}>
-              <Typography color="error">
-                {mensajeDeError(cargaDeVisitas.fallo, 'cargar las visitas')}
-              </Typography>
-              <Button onClick={cargaDeVisitas.recargar}>Reintentar</Button>
-            </Box>
-          ) : visitas.length === 0 ? (
-            <Typography color="text.secondary">Sin visitas registradas</Typography>
-          ) : (
-            visitas.map((v, n) => (
-              <Paper
-                key={v.iid ?? `n${n}`}
-                component="article"
-                aria-label={`Visita ${n + 1}`}
-                sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 1 }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Box
-                    component="span"
-                    sx={{
-                      bgcolor: VERDE_DOLMI,
-                      color: '#fff',
-                      borderRadius: 1,
-                      px: 0.75,
-                      fontSize: 12,
-                    }}
-                  >
-                    {`N ${n + 1}`}
+        ) : carga.error ? (
+          <Box sx={{ textAlign: 'center', py: 4 }}>
+            <AvisoDeError texto={carga.error} alReintentar={() => void carga.cargar()} boton="relleno" />
+          </Box>
+        ) : !inmueble ? (
+          <Typography sx={{ textAlign: 'center', py: 4 }}>Inmueble no encontrado</Typography>
+        ) : pestana === 0 ? (
+          <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+            {SECCIONES.map(([seccion, campos]) => (
+              <Paper key={seccion} component="section" aria-label={seccion} sx={{ p: 2, borderRadius: 3, display: 'grid', gap: 1 }}>
+                <Typography sx={{ color: VERDE_DOLMI, fontWeight: 700 }}>{seccion}</Typography>
+                {campos.map(([etiqueta, valor]) => (
+                  <Box key={etiqueta}>
+                    <Typography variant="caption" color="text.secondary">
+                      {etiqueta}
+                    </Typography>
+                    <Box sx={{ border: '1px solid #e0e0e0', borderRadius: 1.5, px: 1.25, py: 0.75 }}>
+                      <Typography variant="body2" component="bdi" dir="auto" sx={{ display: 'block' }}>
+                        {valor(inmueble) ?? '-'}
+                      </Typography>
+                    </Box>
                   </Box>
-                  <Typography variant="body2" sx={{ flex: 1, whiteSpace: 'pre' }}>
-                    {fechaDeVisita(v, ahora)}
-                  </Typography>
-                  <Tooltip title="Eliminar la visita">
-                    <IconButton
-                      size="small"
-                      aria-label="Eliminar la visita"
-                      sx={{ color: ROJO }}
-                      onClick={() => void eliminar(n)}
-                    >
-                      <DeleteOutlineIcon fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                </Box>
-                {v.creadoPorName ? (
-                  <Typography variant="body2" color="text.secondary">
-                    {v.creadoPorName}
-                  </Typography>
-                ) : null}
-                <TextField
-                  multiline
-                  maxRows={3}
-                  size="small"
-                  placeholder="Observaciones / Conclusiones"
-                  value={v.observaciones ?? ''}
-                  onChange={(e) => editar(n, e.target.value)}
-                  helperText={`${(v.observaciones ?? '').length}/${LIMITE_TEXTO_LARGO}`}
-                  slotProps={{
-                    htmlInput: {
-                      'aria-label': `Observaciones de la visita ${n + 1}`,
-                      maxLength: LIMITE_TEXTO_LARGO,
-                    },
-                  }}
-                />
-                <Box sx={{ textAlign: 'right' }}>
-                  <Button
-                    size="small"
-                    startIcon={<SaveOutlinedIcon />}
-                    onClick={() => void guardar(v)}
-                  >
-                    Guardar
-                  </Button>
-                </Box>
+                ))}
               </Paper>
-            ))
-          )}
-        </Box>
-      )}
+            ))}
+          </Box>
+        ) : pestana === 1 ? (
+          <Box sx={{ textAlign: 'center', py: 6, px: 3, color: 'text.secondary' }}>
+            <WarningAmberIcon fontSize="large" />
+            <Typography sx={{ fontWeight: 600 }}>Incidencias del inmueble</Typography>
+            <Typography>Esta pestaña todavía no está en esta versión de la app: las incidencias se consultan en la lista de Incidencias.</Typography>
+          </Box>
+        ) : cargandoVisitas ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="Cargando las visitas" />
+          </Box>
+        ) : (
+          <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Typography sx={{ flex: 1 }}>{cuenta(visitas.length, 'visita', 'visitas')}</Typography>
+              <Button variant="contained" startIcon={<AddIcon />} disabled={creando} onClick={() => void nuevaVisita()}>
+                Nueva visita
+              </Button>
+            </Box>
+            {visitas.length === 0 && cargaDeVisitas.fallo !== null ? (
+              // An unread list is not an empty one.
+              <Box sx={{ display: 'grid', gap: 1, justifyItems: 'start' }}>
+                <Typography color="error">{mensajeDeError(cargaDeVisitas.fallo, 'cargar las visitas')}</Typography>
+                <Button onClick={cargaDeVisitas.recargar}>Reintentar</Button>
+              </Box>
+            ) : visitas.length === 0 ? (
+              <Typography color="text.secondary">Sin visitas registradas</Typography>
+            ) : (
+              visitas.map((v, n) => (
+                <Paper key={v.iid ?? `n${n}`} component="article" aria-label={`Visita ${n + 1}`} sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 1 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Box component="span" sx={{ bgcolor: VERDE_DOLMI, color: '#fff', borderRadius: 1, px: 0.75, fontSize: 12 }}>
+                      {`N ${n + 1}`}
+                    </Box>
+                    <Typography variant="body2" sx={{ flex: 1, whiteSpace: 'pre' }}>
+                      {fechaDeVisita(v, ahora)}
+                    </Typography>
+                    <Tooltip title="Eliminar la visita">
+                      <IconButton size="small" aria-label="Eliminar la visita" sx={{ color: ROJO }} onClick={() => void eliminar(n)}>
+                        <DeleteOutlineIcon fontSize="small" />
+                      </IconButton>
+                    </Tooltip>
+                  </Box>
+                  {v.creadoPorName ? (
+                    <Typography variant="body2" color="text.secondary">
+                      {v.creadoPorName}
+                    </Typography>
+                  ) : null}
+                  <TextField
+                    multiline
+                    maxRows={3}
+                    size="small"
+                    placeholder="Observaciones / Conclusiones"
+                    value={v.observaciones ?? ''}
+                    onChange={(e) => editar(n, e.target.value)}
+                    helperText={`${(v.observaciones ?? '').length}/${LIMITE_TEXTO_LARGO}`}
+                    slotProps={{ htmlInput: { 'aria-label': `Observaciones de la visita ${n + 1}`, maxLength: LIMITE_TEXTO_LARGO } }}
+                  />
+                  <Box sx={{ textAlign: 'right' }}>
+                    <Button size="small" startIcon={<SaveOutlinedIcon />} onClick={() => void guardar(v)}>
+                      Guardar
+                    </Button>
+                  </Box>
+                </Paper>
+              ))
+            )}
+          </Box>
+        )}
     </PaginaDolmi>
   );
 }
