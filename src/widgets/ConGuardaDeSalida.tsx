@@ -46,6 +46,8 @@ export interface PreguntaPropia {
   titulo: string;
   texto: (avisoDeFotos: string | null) => string;
   salir: string;
+  /** The answer that stays ("Cancelar" when not given). */
+  seguir?: string;
 }
 
 /** The question's sentence on a screen that speaks to the user as "tú". */
@@ -164,7 +166,7 @@ export async function preguntarSalida(
           conGuardar={false}
           titulo={pregunta.titulo}
           texto={pregunta.texto(aviso)}
-          seguir="Cancelar"
+          seguir={pregunta.seguir ?? 'Cancelar'}
           descartar={pregunta.salir}
         />
       ) : (

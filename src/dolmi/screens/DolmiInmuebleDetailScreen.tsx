@@ -8,7 +8,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../widgets/formulario/useFormulario';
 import { LIMITE_TEXTO_LARGO } from '../../widgets/campos/limites';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
@@ -93,7 +93,7 @@ export function DolmiInmuebleDetailScreen({ inmuebleId }: { inmuebleId: number }
   useEffect(() => {
     ultimas.current = visitas;
   });
-  useGuardaDeSalida({ hayCambios: () => sinGuardar.current.size > 0, usted: true });
+  useFormulario({ hayCambios: () => sinGuardar.current.size > 0, usted: true });
 
   async function nuevaVisita() {
     // One visit per tap that the gateway answers: taps while it is being created add nothing.

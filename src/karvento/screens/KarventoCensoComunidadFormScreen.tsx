@@ -4,10 +4,9 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import { grey } from '@mui/material/colors';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { huellaDe } from '../../services/GuardaDeSalida';
 import { AppFormatters } from '../../utils/AppFormatters';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../widgets/formulario/useFormulario';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { Interruptor } from '../../widgets/mantenimiento/Interruptor';
 import { ColaEscrituras } from '../services/ColaEscrituras';
@@ -81,7 +80,7 @@ export function KarventoCensoComunidadFormScreen({
 
   const [nombre, setNombre] = useState(() => (_isEditing ? '' : (comunidad?.nombre ?? '')));
   const [estado, setEstado] = useState('');
-  const [valores, setValores] = useState<Valores>(() => {
+  const [iniciales] = useState<Valores>(() => {
     if (_isEditing) return {};
     const nuevos: Valores = {
       administrada: comunidad?.nombre ?? '',
@@ -97,12 +96,25 @@ export function KarventoCensoComunidadFormScreen({
   const [version, setVersion] = useState(0);
   const [cargando, setCargando] = useState(_isEditing);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
-  const [guardando, setGuardando] = useState(false);
-  // Read by the exit guard and the save: live values, what was loaded, the fingerprint.
-  const actual = useRef(valores);
+  // What was loaded: the body names only what changed over it.
   const cargados = useRef<Valores>({});
-  const huella = useRef<string | null>(_isEditing ? null : huellaDe(valores));
-  const enCurso = useRef(false);
+  const f = useFormulario<boolean, Valores>({
+    campos: iniciales,
+    accion: 'guardar el censo de comunidad',
+    fallo: 'aviso',
+    guardar: (valores) => _save(valores),
+    alGuardarse: (enLinea) => {
+      const aviso = !enLinea
+        ? avisoSinConexion('el censo de comunidad')
+        : _isEditing
+          ? 'Censo de comunidad guardado'
+          : 'Censo de comunidad creado';
+      void navegador.showSnackBar({ message: aviso });
+      navegador.pop(true);
+    },
+  });
+  const { reabrir } = f;
+  const valores = f.valores;
 
   const _load = useCallback(async () => {
     if (_censoId === null) return;
@@ -117,12 +129,10 @@ export function KarventoCensoComunidadFormScreen({
       if (!mounted()) return;
       // The census just read, not the list's row: the row may be older than what was saved.
       const nuevos = valoresCensoComunidad(leido, datos, datos2);
-      actual.current = nuevos;
       cargados.current = { ...nuevos };
-      huella.current = huellaDe(nuevos);
+      reabrir(nuevos);
       setNombre(textoOVacio(leido.comunidad).trim());
       setEstado(textoOVacio(leido.censo_status).trim());
-      setValores(nuevos);
       setVersion((v) => v + 1);
       setCargando(false);
     } catch (fallo) {
@@ -130,7 +140,7 @@ export function KarventoCensoComunidadFormScreen({
       setErrorDeCarga(mensajeDeError(fallo, 'cargar el censo de comunidad'));
       setCargando(false);
     }
-  }, [api, _censoId, mounted]);
+  }, [api, _censoId, mounted, reabrir]);
 
   useEffect(() => {
     // The census loads when the form opens.
@@ -139,72 +149,40 @@ export function KarventoCensoComunidadFormScreen({
   }, [_load]);
 
   const poner = (clave: string, valor: unknown, redibujar: boolean) => {
-    const nuevos = { ...actual.current };
+    const nuevos = { ...f.leer() };
     if (valor === undefined || valor === null) delete nuevos[clave];
     else nuevos[clave] = valor;
-    actual.current = nuevos;
-    if (redibujar) setValores(nuevos);
+    f.reemplazar(nuevos, { redibujar });
   };
 
-  const _hayCambios = () =>
-    !cargando && huella.current !== null && huellaDe(actual.current) !== huella.current;
-
-  async function _save() {
-    // One save at a time: the exit guard's "Guardar" during a save starts no second one.
-    if (enCurso.current || cargando || errorDeCarga !== null) return;
-    enCurso.current = true;
-    setGuardando(true);
-    try {
-      const cuerpo = payloadCensoComunidad(actual.current, cargados.current);
-      const cola = ColaEscrituras.instance;
-      let enLinea: boolean;
-      if (_censoId === null) {
-        cuerpo.comunidad_id = comunidad?.iid ?? null;
-        cuerpo.status_id = 1;
-        enLinea = await guardarOEncolar(
-          () => api.createCensoComunidad(cuerpo),
-          (idPeticion) =>
-            cola.encolar(cuerpo, 'un censo de comunidad nuevo', 'POST', '/censos-comunidad', {
-              idPeticion,
-            }),
-        );
-      } else {
-        const ruta = `/censos-comunidad/${_censoId}`;
-        enLinea = await guardarOEncolar(
-          () => api.updateCensoComunidad(_censoId, cuerpo),
-          (idPeticion) =>
-            cola.encolar(cuerpo, `el censo de comunidad ${_censoId}`, 'PATCH', ruta, {
-              idPeticion,
-            }),
-          { metodo: 'PATCH', ruta },
-        );
-      }
-      if (!mounted()) return;
-      const aviso = !enLinea
-        ? avisoSinConexion('el censo de comunidad')
-        : _isEditing
-          ? 'Censo de comunidad guardado'
-          : 'Censo de comunidad creado';
-      void navegador.showSnackBar({ message: aviso });
-      navegador.pop(true);
-    } catch (fallo) {
-      enCurso.current = false;
-      if (!mounted()) return;
-      setGuardando(false);
-      void navegador.showSnackBar({
-        message: mensajeDeError(fallo, 'guardar el censo de comunidad'),
-      });
+  /** Sends the census whole, or keeps it on the phone: true when the gateway has it. */
+  function _save(actuales: Valores): Promise<boolean> {
+    const cuerpo = payloadCensoComunidad(actuales, cargados.current);
+    const cola = ColaEscrituras.instance;
+    if (_censoId === null) {
+      cuerpo.comunidad_id = comunidad?.iid ?? null;
+      cuerpo.status_id = 1;
+      return guardarOEncolar(
+        () => api.createCensoComunidad(cuerpo),
+        (idPeticion) =>
+          cola.encolar(cuerpo, 'un censo de comunidad nuevo', 'POST', '/censos-comunidad', {
+            idPeticion,
+          }),
+      );
     }
+    const ruta = `/censos-comunidad/${_censoId}`;
+    return guardarOEncolar(
+      () => api.updateCensoComunidad(_censoId, cuerpo),
+      (idPeticion) =>
+        cola.encolar(cuerpo, `el censo de comunidad ${_censoId}`, 'PATCH', ruta, {
+          idPeticion,
+        }),
+      { metodo: 'PATCH', ruta },
+    );
   }
 
-  useGuardaDeSalida({
-    envioEnCurso: () => guardando,
-    hayCambios: _hayCambios,
-    alGuardar: _save,
-  });
-
   async function _pickDate(campo: CensoComunidadCampo) {
-    const antes = actual.current[campo.clave];
+    const antes = f.leer()[campo.clave];
     const p = partesDeTextoDeFecha(antes);
     const ahora = platform().clock.now();
     const inicial = p ? new Date(p.anio, p.mes - 1, p.dia) : ahora;
@@ -364,8 +342,8 @@ export function KarventoCensoComunidadFormScreen({
           {cargando || errorDeCarga !== null ? null : (
             <BarraDeGuardarKarvento
               texto={_isEditing ? 'Guardar cambios' : 'Crear censo'}
-              guardando={guardando}
-              alPulsar={() => void _save()}
+              guardando={f.guardando}
+              alPulsar={() => void f.enviar()}
             />
           )}
         </>

@@ -23,11 +23,11 @@ import PersonSearchIcon from '@mui/icons-material/PersonSearch';
 import RuleIcon from '@mui/icons-material/Rule';
 import SaveIcon from '@mui/icons-material/Save';
 import ThreeSixtyIcon from '@mui/icons-material/ThreeSixty';
-import { navegadorApp, useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
-import { GuardaDeSalida, huellaDe } from '../../services/GuardaDeSalida';
+import { navegadorApp, useNavegador, useRuta } from '../../navigation';
+import { huellaDe } from '../../services/GuardaDeSalida';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { avisarEnvio, preguntarSalida, SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
-import { FalloDeGuardado } from '../../widgets/formulario/useFormulario';
+import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
+import { FalloDeGuardado, useFormulario } from '../../widgets/formulario/useFormulario';
 import {
   entradasDePrevio,
   guardarInforme,
@@ -42,7 +42,7 @@ import type { Vixt28InformeOnboarding, Vixt28InformePrevio } from '../services/V
 import { CampoFecha, Fila, OPCIONES_TRI, Opciones, Seccion } from '../widgets/camposInforme';
 import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
-import { useGuardadoUnico, useUltimo } from '../widgets/useGuardadoUnico';
+import { useUltimo } from '../widgets/useGuardadoUnico';
 import { Vixt28ChecklistTab } from '../widgets/Vixt28ChecklistTab';
 import { Vixt28LlavesTab } from '../widgets/Vixt28LlavesTab';
 import { Vixt28VisitaTab } from '../widgets/Vixt28VisitaTab';
@@ -147,22 +147,24 @@ export function Vixt28InformeFormScreen({
       checklist.current?.hayCambios?.() === true ||
       visita.current?.hayCambios?.() === true);
 
-  // A failed save keeps everything and says why in place, as every form does.
-  const [falloAlGuardar, setFalloAlGuardar] = useState<string | null>(null);
-  const envioEnCurso = useRef<Promise<void> | null>(null);
-  const guardarUnaVez = useGuardadoUnico(async () => {
-    setGuardando(true);
-    setFalloAlGuardar(null);
-    try {
-      const guardado = await guardarInforme(
+  // A failed save keeps everything and says why in place, as every form does. Back closes with
+  // the changed flag; unsaved answers are asked about first, and while the save is in flight
+  // leaving is told it is being sent, never offered "Descartar".
+  const formulario = useFormulario({
+    hayCambios,
+    textoDeSalida: SALIDA_TUTEANDO,
+    accion: 'guardar el informe',
+    resultadoAlSalir: () => cambiado.current,
+    guardar: () =>
+      guardarInforme(
         api,
         informe,
         previoRef.current,
         entradasRef.current,
         [checklist.current, visita.current],
         ponerPrevio,
-      );
-      if (!mounted()) return;
+      ),
+    alGuardarse: (guardado) => {
       huellaGuardada.current = huella(entradasRef.current);
       const ferlis = guardado?.avisoFerlis === true;
       void navegadorApp.showSnackBar(
@@ -175,33 +177,10 @@ export function Vixt28InformeFormScreen({
           : { message: 'Informe guardado', color: VERDE },
       );
       cerrar(true);
-      return;
-    } catch (error) {
-      if (mounted()) setFalloAlGuardar(mensajeDeError(error, 'guardar el informe'));
-    }
-    if (mounted()) setGuardando(false);
+    },
   });
-  const guardar = () => {
-    const envio = guardarUnaVez().finally(() => {
-      envioEnCurso.current = null;
-    });
-    envioEnCurso.current = envio;
-    return envio;
-  };
-
-  // Back closes with the changed flag; unsaved answers are asked about first.
-  useInterceptarAtras(async () => {
-    const salir = await GuardaDeSalida.alIntentarSalir({
-      hayCambios,
-      alGuardar: guardar,
-      preguntarSalida: () => preguntarSalida(navegador, { texto: SALIDA_TUTEANDO }),
-      // While the save is in flight leaving is told it is being sent, never offered "Descartar".
-      envioEnCurso: () => envioEnCurso.current,
-      avisarEnvio: () => avisarEnvio(navegador),
-    });
-    if (salir && mounted()) cerrar(cambiado.current);
-    return false;
-  });
+  const guardar = formulario.enviar;
+  const ocupado = guardando || formulario.guardando;
 
   async function abrirTour(visitaId: number, titulo: string) {
     await navegador.pushNamed('Vixt28TourScreen', { visitaId, titulo });
@@ -209,7 +188,7 @@ export function Vixt28InformeFormScreen({
   }
 
   async function prepararVisita() {
-    if (informe.visitaId !== null || guardando) return;
+    if (informe.visitaId !== null || ocupado) return;
     setGuardando(true);
     try {
       const nuevo = await preparacion.current.preparar(api, informe);
@@ -233,7 +212,7 @@ export function Vixt28InformeFormScreen({
     setEntradas((e) => ({ ...e, previo: { ...e.previo, [k]: v } }));
 
   let accion = null;
-  if (guardando) accion = <CircularProgress size={22} color="inherit" aria-label="Guardando" />;
+  if (ocupado) accion = <CircularProgress size={22} color="inherit" aria-label="Guardando" />;
   else if (!cargando && errorCarga === null)
     accion = (
       <Tooltip title="Guardar">
@@ -378,7 +357,7 @@ export function Vixt28InformeFormScreen({
           <>
             <PanoramaIcon fontSize="large" />
             <Typography>Este informe todavía no tiene fotos 360.</Typography>
-            <Button variant="contained" disabled={guardando} onClick={() => void prepararVisita()}>
+            <Button variant="contained" disabled={ocupado} onClick={() => void prepararVisita()}>
               Empezar las fotos 360
             </Button>
           </>
@@ -469,9 +448,9 @@ export function Vixt28InformeFormScreen({
             ))}
           </Tabs>
           {/* Under the bar, in view on whichever tab the save failed. */}
-          {falloAlGuardar === null ? null : (
+          {formulario.error === null ? null : (
             <Box sx={{ px: 1, bgcolor: 'background.paper' }}>
-              <FalloDeGuardado formulario={{ error: falloAlGuardar }} />
+              <FalloDeGuardado formulario={formulario} />
             </Box>
           )}
         </>

@@ -31,8 +31,11 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
    * fields differ from the saved ones.
    */
   hayCambios?: (valores: V, guardados: V) => boolean;
-  /** Sends the fields (as they were at the tap); a failure throws. */
-  guardar: (valores: V) => Promise<R>;
+  /**
+   * Sends the fields (as they were at the tap); a failure throws. Without it the values live
+   * only on the screen: leaving with changes asks, and offers no "Guardar".
+   */
+  guardar?: (valores: V) => Promise<R>;
   /** After a save that went through: close the dialog, pop the page, say "enviado". */
   alGuardarse?: (resultado: R, enviados: V) => void;
   /**
@@ -46,7 +49,7 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
    */
   resultadoAlSalir?: () => unknown;
   /** The action in the failure's sentence: "guardar la visita". */
-  accion: string;
+  accion?: string;
   /**
    * A screen whose failure is told another way (a snack bar the composer's text keeps beside):
    * called instead of showing `error` in place.
@@ -120,6 +123,11 @@ export interface Formulario<V extends Valores = Valores> {
   numero: (nombre: ClaveDe<V>) => PropsDeNumero;
   /** The record read again (it arrived, or the office changed it): shown and taken as saved. */
   reabrir: (valores: V, guardados?: V) => void;
+  /**
+   * Every field at once (fields dropped go). `redibujar` false: a field that keeps its own text
+   * told of a key; the screen is not drawn again for it, but the save and leaving read it.
+   */
+  reemplazar: (valores: V, opciones?: { redibujar?: boolean }) => void;
 }
 
 const mismo = (a: unknown, b: unknown) =>
@@ -180,6 +188,10 @@ export function useFormulario<R, V extends Valores = Valores>(
       cambiar: (cambio: Partial<V>) => fijar({ ...vivos.current.valores, ...cambio }),
       leer: () => vivos.current.valores,
       reabrir: (nuevos: V, saved: V = nuevos) => fijar(nuevos, saved),
+      reemplazar: (nuevos: V, { redibujar = true }: { redibujar?: boolean } = {}) => {
+        if (redibujar) fijar(nuevos);
+        else vivos.current = { ...vivos.current, valores: nuevos };
+      },
     };
   });
   const { fijar, poner } = operaciones;
@@ -210,14 +222,15 @@ export function useFormulario<R, V extends Valores = Valores>(
 
   const enviar = (): Promise<boolean> => {
     if (enCurso.current) return enCurso.current;
-    const { guardar, accion } = ultimas.current;
+    const { guardar, accion = 'guardar los cambios' } = ultimas.current;
+    if (!guardar) return Promise.resolve(true);
     ultimas.current.entregarPendientes?.();
     const enviados = vivos.current.valores;
     setGuardando(true);
     setError(null);
     const envio = (async () => {
       try {
-        const resultado = await guardar(enviados);
+        const resultado = (await guardar(enviados)) as R;
         if (mounted()) {
           tomarGuardado(enviados);
           ultimas.current.alGuardarse?.(resultado, enviados);
@@ -243,7 +256,7 @@ export function useFormulario<R, V extends Valores = Valores>(
   const guarda = {
     hayCambios,
     alGuardar:
-      opciones.guardarAlSalir === false
+      opciones.guardarAlSalir === false || !opciones.guardar
         ? undefined
         : async () => {
             if ((await enviar()) && mounted()) ultimas.current.alGuardarAlSalir?.();
@@ -297,6 +310,7 @@ export function useFormulario<R, V extends Valores = Valores>(
       };
     },
     reabrir: operaciones.reabrir,
+    reemplazar: operaciones.reemplazar,
   };
 }
 

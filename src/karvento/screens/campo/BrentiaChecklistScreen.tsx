@@ -1,15 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
+import { useCallback, useEffect, useState } from 'react';
+import { Box, Button, TextField, Typography } from '@mui/material';
+import { useNavegador, useRuta } from '../../../navigation';
+import { FalloDelFormulario, useFormulario } from '../../../widgets/formulario/useFormulario';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import {
@@ -56,8 +48,6 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
   const [textos, setTextos] = useState<TextosDeFila[]>([]);
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [guardando, setGuardando] = useState(false);
-  const guardandoRef = useRef(false);
   // What a save kept while the screen stayed for its photos not yet uploaded.
   const [guardado, setGuardado] = useState<{ texto: string; firma: Uint8Array | null } | null>(
     null,
@@ -102,46 +92,11 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
       ? comoTexto() !== guardado.texto || edicion.firmaNueva !== guardado.firma
       : edicion.cambiada || filasCambiadas(leidas, originales).length > 0;
 
-  const _volver = async (): Promise<boolean> => {
-    if (guardandoRef.current) return false;
-    if (!hayCambios() && fotos.pendientes === 0) {
-      if (!guardado) return true;
-      navegador.pop(true);
-      return false;
-    }
-    const salir = await navegador.showDialog<boolean>((cerrar) => (
-      <>
-        <DialogTitle>Salir sin guardar</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {fotos.pendientes > 0
-              ? 'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.'
-              : 'Hay cambios sin guardar en el checklist. Si sale, se pierden.'}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Seguir en el checklist</Button>
-          <Button onClick={() => cerrar(true)}>Salir</Button>
-        </DialogActions>
-      </>
-    ));
-    if (salir !== true || !mounted()) return false;
-    await fotos.descartar();
-    if (mounted()) navegador.pop(guardado !== null);
-    return false;
-  };
-  useInterceptarAtras(_volver);
-
-  const _guardar = async () => {
-    if (guardandoRef.current) return;
-    const cambiadas = filasCambiadas(leidas, originales);
+  /** Sends the changed rows, the visit and the signature, or keeps them on the phone. */
+  const _enviar = async () => {
     const falta = queFalta(leidas);
-    if (falta) {
-      void navegador.showSnackBar({ message: falta });
-      return;
-    }
-    guardandoRef.current = true;
-    setGuardando(true);
+    if (falta) throw new FalloDelFormulario(falta);
+    const cambiadas = filasCambiadas(leidas, originales);
     const campos = edicion.campos();
     const firma = edicion.firma();
     const pasos: PasoDeEncargo[] = [];
@@ -161,10 +116,30 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
         firma: `la firma del checklist ${id}`,
       }),
     );
-    try {
-      const r = await guardarEncargo(id, pasos);
-      guardandoRef.current = false;
-      if (!mounted()) return;
+    return guardarEncargo(id, pasos);
+  };
+
+  // The rows, the visit and the signature stay in their own state; the piece holds the save and
+  // the question. Photos not yet uploaded live only here, so leaving with them asks too; once
+  // saved, leaving tells the list.
+  const formulario = useFormulario({
+    hayCambios: () => hayCambios() || fotos.pendientes > 0,
+    accion: 'guardar el checklist',
+    guardarAlSalir: false,
+    usted: true,
+    pregunta: {
+      titulo: 'Salir sin guardar',
+      texto: () =>
+        fotos.pendientes > 0
+          ? 'Hay fotos sin subir y puede haber cambios sin guardar. Si sale, se pierden.'
+          : 'Hay cambios sin guardar en el checklist. Si sale, se pierden.',
+      seguir: 'Seguir en el checklist',
+      salir: 'Salir',
+    },
+    alDescartar: () => fotos.descartar(),
+    resultadoAlSalir: () => guardado !== null,
+    guardar: _enviar,
+    alGuardarse: (r) => {
       void navegador.showSnackBar({
         message: !r.encolado
           ? 'Checklist guardado'
@@ -176,21 +151,22 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
       if (fotos.pendientes > 0) {
         // Those photos live only on this screen: stay, so "Reintentar" can still send them.
         setGuardado({ texto: comoTexto(), firma: edicion.firmaNueva });
-        setGuardando(false);
         return;
       }
       navegador.pop(true);
-    } catch (fallo) {
-      guardandoRef.current = false;
-      if (!mounted()) return;
-      setGuardando(false);
-      void navegador.showSnackBar({
-        message: mensajeDeError(fallo, 'guardar el checklist', 'usted'),
-        color: ROJO,
-        clase: 'resultado',
-      });
-    }
-  };
+    },
+    alFallar: (fallo) =>
+      void navegador.showSnackBar(
+        fallo instanceof FalloDelFormulario
+          ? { message: fallo.message }
+          : {
+              message: mensajeDeError(fallo, 'guardar el checklist', 'usted'),
+              color: ROJO,
+              clase: 'resultado',
+            },
+      ),
+  });
+  const guardando = formulario.guardando;
 
   let cuerpo;
   if (cargando) cuerpo = <Cargando que="Abriendo el checklist" />;
@@ -266,7 +242,7 @@ export function BrentiaChecklistScreen({ informe }: { informe: KarventoInformeTi
           invitacion="Pulse para firmar"
           guardando={guardando}
           puedeGuardar={hayCambios()}
-          guardar={() => void _guardar()}
+          guardar={() => void formulario.enviar()}
         />
       </Box>
     );
