@@ -24,10 +24,14 @@ async function deslizarHastaElUltimo(page: Page, lista: Locator, minimo = 1000):
   const cdp = await page.context().newCDPSession(page);
   const primera = lista.locator('li[aria-setsize]').first();
   await visible(primera, 60_000);
-  // The first page shows at once; the count is the whole list's once the rest is in.
+  // The first page shows at once; the count is the whole list's once the rest is in. The
+  // count line may come a render after the first cards, so the whole count is waited for too.
+  await leidaEntera(page);
+  await expect
+    .poll(async () => Number(await primera.getAttribute('aria-setsize')), { timeout: 120_000 })
+    .toBeGreaterThanOrEqual(minimo);
   await leidaEntera(page);
   const total = Number(await primera.getAttribute('aria-setsize'));
-  expect(total).toBeGreaterThanOrEqual(minimo);
   const ultima = lista.locator(`li[aria-posinset="${total}"]`);
   const x = ANCHO / 2;
   let quietos = 0;
