@@ -1,11 +1,10 @@
 import { useMemo, type Key, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography, type SxProps, type Theme } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavegador } from '../../navigation';
 import { cssDeArgb, legibleSobre, mezclar } from '../../theme/colores';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { BotonVolver } from '../../widgets/BotonConAyuda';
 
 export const VERDE_DOLMI = cssDeArgb(0xff027933);
 export const VERDE_CLARO_DOLMI = cssDeArgb(0xff75ad81);
@@ -96,33 +95,7 @@ export function PaginaDolmi({
  */
 export const TOQUE_EN_DESACTIVADO = { '&.Mui-disabled': { pointerEvents: 'auto' } } as const;
 
-/** An icon button whose tooltip is also its accessible name. */
-export function BotonConAyuda({
-  titulo,
-  onClick,
-  children,
-  edge,
-  disabled,
-  lugarDeLaAyuda,
-}: {
-  titulo: string;
-  onClick: () => void;
-  children: ReactNode;
-  edge?: 'start' | 'end';
-  disabled?: boolean;
-  /** Where the tooltip shows; by default under the button. */
-  lugarDeLaAyuda?: 'left' | 'bottom';
-}) {
-  return (
-    <Tooltip title={titulo} placement={lugarDeLaAyuda}>
-      <span>
-        <IconButton edge={edge} aria-label={titulo} onClick={onClick} disabled={disabled}>
-          {children}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
+export { BotonConAyuda } from '../../widgets/BotonConAyuda';
 
 /** A white top bar with the back arrow (the system back), the title and the actions. */
 export function BarraDolmi({
@@ -136,17 +109,10 @@ export function BarraDolmi({
   acciones?: ReactNode;
   alVolver?: () => void;
 }) {
-  const navegador = useNavegador();
   return (
     <AppBar position="static" color="inherit" elevation={1}>
       <Toolbar sx={{ gap: 1 }}>
-        <BotonConAyuda
-          edge="start"
-          titulo="Volver a la pantalla anterior"
-          onClick={alVolver ?? (() => void navegador.maybePop())}
-        >
-          <ArrowBackIcon />
-        </BotonConAyuda>
+        <BotonVolver alVolver={alVolver} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="h6" component="h1" noWrap>
             {titulo}

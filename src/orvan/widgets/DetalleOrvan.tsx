@@ -15,7 +15,6 @@ import {
 import { grey, orange } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContactsIcon from '@mui/icons-material/Contacts';
@@ -25,14 +24,14 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useNavegador } from '../../navigation';
 import { cssDeArgb, legibleSobre } from '../../theme/colores';
 import { EstadoVacio } from '../../widgets/incidencias/EstadosDeLista';
 import { usePosicionEnLista } from '../../widgets/ListaEnVentana';
 import { textoDe } from '../services/detallesOrvan';
 import { OrvanContacto } from '../services/entidades';
-import { BotonConAyuda, PaginaOrvan, ROJO_ORVAN } from './estiloOrvan';
+import { PaginaOrvan, ROJO_ORVAN } from './estiloOrvan';
 import { Etiqueta } from './ListaOrvan';
+import { BotonVolver } from '../../widgets/BotonConAyuda';
 
 export const VERDE = cssDeArgb(0xff4caf50);
 export const VERDE_TEXTO = cssDeArgb(0xff38813b);
@@ -79,7 +78,6 @@ export function PaginaDeDetalle({
   accion?: ReactNode;
   children: (pestana: string) => ReactNode;
 }) {
-  const navegador = useNavegador();
   const [tab, setTab] = useState(0);
   const actual = pestanas[tab] ?? '';
   return (
@@ -91,14 +89,8 @@ export function PaginaDeDetalle({
       barra={
         <AppBar position="static" sx={{ bgcolor: 'common.white', color: grey[900] }} elevation={0}>
           <Toolbar>
-            <BotonConAyuda
-              edge="start"
-              titulo="Volver a la pantalla anterior"
-              // As the system back: a page with edits not yet saved asks first.
-              onClick={() => void navegador.maybePop()}
-            >
-              <ArrowBackIcon />
-            </BotonConAyuda>
+            {/* As the system back: a page with edits not yet saved asks first. */}
+            <BotonVolver />
             {/* A record's title (an address, a name) is never cut: it takes a second line. */}
             <Typography
               variant="h6"

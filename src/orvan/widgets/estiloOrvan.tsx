@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { IconButton, Tooltip, type SxProps, type Theme } from '@mui/material';
+import { type SxProps, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { cssDeArgb } from '../../theme/colores';
@@ -32,28 +32,7 @@ export function TemaOrvan({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={tema}>{children}</ThemeProvider>;
 }
 
-/** An icon button whose tooltip is also its accessible name. */
-export function BotonConAyuda({
-  titulo,
-  onClick,
-  children,
-  edge,
-  deshabilitado,
-}: {
-  titulo: string;
-  onClick: () => void;
-  children: ReactNode;
-  edge?: 'start' | 'end';
-  deshabilitado?: boolean;
-}) {
-  const boton = (
-    <IconButton edge={edge} aria-label={titulo} onClick={onClick} disabled={deshabilitado}>
-      {children}
-    </IconButton>
-  );
-  // A disabled button gets no pointer events; the tooltip listens on its wrapper.
-  return <Tooltip title={titulo}>{deshabilitado ? <span>{boton}</span> : boton}</Tooltip>;
-}
+export { BotonConAyuda } from '../../widgets/BotonConAyuda';
 
 /**
  * An Orvan page: the module's theme on the shared page frame, light grey. A floating button in

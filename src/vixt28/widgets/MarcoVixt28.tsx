@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useNavegador } from '../../navigation';
 import { Vixt28Drawer, type SeccionVixt28 } from './Vixt28Drawer';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { BotonVolver } from '../../widgets/BotonConAyuda';
 
 export interface MarcoProps {
   titulo: string;
@@ -23,7 +22,6 @@ export interface MarcoProps {
 /** The Vixt28 screens' bar and drawer on the shared page frame. */
 export function MarcoVixt28({ titulo, seccion, recargar, acciones, debajo, children }: MarcoProps) {
   const [abierto, setAbierto] = useState(false);
-  const navegador = useNavegador();
   return (
     <MarcoDePagina
       barra={
@@ -40,16 +38,7 @@ export function MarcoVixt28({ titulo, seccion, recargar, acciones, debajo, child
                   <MenuIcon />
                 </IconButton>
               ) : (
-                <Tooltip title="Volver a la pantalla anterior">
-                  <IconButton
-                    edge="start"
-                    color="inherit"
-                    aria-label="Volver a la pantalla anterior"
-                    onClick={() => void navegador.maybePop()}
-                  >
-                    <ArrowBackIcon />
-                  </IconButton>
-                </Tooltip>
+                <BotonVolver color="inherit" />
               )}
               <Typography
                 variant="h6"

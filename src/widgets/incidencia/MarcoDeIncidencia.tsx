@@ -1,20 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  Tab,
-  Tabs,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useNavegador } from '../../navigation';
+import { AppBar, Box, CircularProgress, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import { MarcoDePagina } from '../MarcoDePagina';
 import { EstadoDeError } from '../incidencias/EstadosDeLista';
 import type { ConfiguracionDeIncidencia } from './configuracion';
+import { BotonVolver } from '../BotonConAyuda';
 
 export const PESTANAS = ['Datos', 'Workflow', 'Historial'] as const;
 
@@ -45,7 +34,6 @@ export interface MarcoDeIncidenciaProps {
  */
 export function MarcoDeIncidencia(props: MarcoDeIncidenciaProps) {
   const { config, pestana } = props;
-  const navegador = useNavegador();
   const [vistas, setVistas] = useState<ReadonlySet<number>>(() => new Set([pestana]));
   if (!vistas.has(pestana)) setVistas(new Set([...vistas, pestana]));
   const { barra: fondo, texto, pestanaElegida } = config.colores;
@@ -54,16 +42,7 @@ export function MarcoDeIncidencia(props: MarcoDeIncidenciaProps) {
     <>
       <AppBar position="static" elevation={1} sx={{ bgcolor: fondo, color: texto }}>
         <Toolbar>
-          <Tooltip title="Volver a la pantalla anterior">
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Volver a la pantalla anterior"
-              onClick={() => void navegador.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
+          <BotonVolver color="inherit" />
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1 }}>
             {props.titulo}
           </Typography>

@@ -15,7 +15,6 @@ import {
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -53,6 +52,7 @@ import { TarjetaDeIncidencia } from './TarjetaDeIncidencia';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { usePistaQueCabe } from '../../../widgets/usePistaQueCabe';
+import { BotonVolver } from '../../../widgets/BotonConAyuda';
 
 const PISTA_DE_BUSQUEDA = 'Buscar por descripción, categoría o entidad...';
 
@@ -173,13 +173,7 @@ export function KarventoIncidenciasScreen({ soloDerivadas = false }: { soloDeriv
         <>
           <AppBar position="static" sx={{ bgcolor: 'white', color: grey[900] }}>
             <Toolbar>
-              <IconButton
-                edge="start"
-                aria-label="Volver a la pantalla anterior"
-                onClick={() => void navegador.maybePop()}
-              >
-                <ArrowBackIcon />
-              </IconButton>
+              <BotonVolver />
               <Typography component="h1" sx={{ flex: 1, fontSize: 18 }}>
                 Incidencias
               </Typography>
