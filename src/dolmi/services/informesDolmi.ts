@@ -11,7 +11,7 @@ import { campo, leerRegistro } from '../../utils/lectura/campos';
 import { registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
-import { soloObjetos } from '../../utils/valoresJson';
+import { soloObjetos } from '../../utils/lectura/objetos';
 import { comprobarPagina, diaMesAnio, horaMinuto, itemsDe, lleno, objetoDe } from './valoresDolmi';
 
 /** The report's fields, in the record's order (`tipo_ficha` is read apart). */

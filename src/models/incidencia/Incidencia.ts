@@ -7,7 +7,7 @@ import {
   primero,
   type Json,
 } from './lectura';
-import { comoTexto } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 const ETIQUETA_ENTIDAD: Readonly<Record<number, string>> = {
   1: 'Contrato',
@@ -49,7 +49,7 @@ export class Incidencia {
   /** Each field from the first of its keys that is present and not null. */
   static fromJson(json: Json): Incidencia {
     const entero = (...claves: string[]) => comoEntero(primero(json, claves));
-    const texto = (...claves: string[]) => comoTexto(primero(json, claves));
+    const texto = (...claves: string[]) => REGLAS.textoTal.leer(primero(json, claves)) ?? undefined;
     const assets = json['assets'];
     if (assets !== undefined && assets !== null && !Array.isArray(assets)) {
       throw new RegistroIlegible('assets');

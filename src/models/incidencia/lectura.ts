@@ -1,7 +1,6 @@
 /** Reading rules shared by the incident records. */
 import { isJsonObject } from '../expediente/json';
 import { debug } from '../../utils/debug';
-import { comoTexto } from '../../utils/valoresJson';
 import { REGLAS } from '../../utils/lectura/reglas';
 
 export type Json = Record<string, unknown>;
@@ -49,7 +48,7 @@ export function comprobarEntero(json: Json, clave: string): void {
 
 /** The catalogue's name rule: the value as text, empty when missing or null. */
 export function nombre(json: Json, clave: string): string {
-  return comoTexto(json[clave]) ?? '';
+  return REGLAS.textoTal.leer(json[clave]) ?? '';
 }
 
 /**
