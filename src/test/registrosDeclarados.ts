@@ -13,3 +13,4 @@ import '../orvan/services/entidades';
 import '../orvan/services/incidencias';
 import '../dolmi/services/hijosInformeDolmi';
 import '../dolmi/services/informesDolmi';
+import '../models/incidencia/Incidencia';
