@@ -196,12 +196,10 @@ export function fillForm(
       case 'flagSi':
         r[nombre] = x === null || x === undefined ? true : esSi(x);
         break;
-      case 'porcentaje': {
+      case 'porcentaje':
         // As the office holds it: a decimal typed on the phone ("33,5") comes back as typed.
-        const n = typeof x === 'number' ? x : leerDecimal(REGLAS.textoTal.leer(x) ?? '');
-        r[nombre] = n !== null && Number.isFinite(n) ? n : 0;
+        r[nombre] = REGLAS.decimal.leer(x) ?? 0;
         break;
-      }
     }
   }
   if (esSi(informe.titular_vis)) r.ocupacion = 1;
