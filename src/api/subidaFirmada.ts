@@ -18,7 +18,7 @@
 import { platform, FileNotFoundError, type HttpResponse, type MultipartPart } from '../platform';
 import { enviarConProgreso, SubidaCancelada, type CancelacionSubida } from './enviarConProgreso';
 import { cuerpoSinAsentar, cuerpoSinAsentarDeLaLlave } from './transporte';
-import { comoTexto } from '../utils/valoresJson';
+import { REGLAS } from '../utils/lectura/reglas';
 
 export type CuerpoDeRegistro = Record<string, unknown>;
 
@@ -208,7 +208,7 @@ async function alAlmacen(s: SubidaFirmada, llave: string): Promise<CuerpoDeRegis
       kind: 'field' as const,
       name,
       // A null field goes as its JSON form, the text "null".
-      value: comoTexto(value) ?? 'null',
+      value: REGLAS.textoTal.leer(value) ?? 'null',
     })),
     {
       kind: 'file',

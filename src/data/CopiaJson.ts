@@ -8,7 +8,7 @@ import * as v from 'valibot';
 import { platform } from '../platform';
 import { mapearEnTramos, tramoDeLista, type Tramo } from '../platform/pintado';
 import { claseDeFallo, debug } from '../utils/debug';
-import { objeto as comoObjeto } from '../utils/valoresJson';
+import { objeto as comoObjeto } from '../utils/lectura/objetos';
 import { Cerrojo } from './colaDeEscrituras/cerrojo';
 import { bytesDeJson, jsonDeTexto, textoDeBytes } from './jsonEnTramos';
 

@@ -21,7 +21,7 @@ import { nuevoIdDePeticion } from '../data/CensoLocalRepository';
 import { limiteDePeticion, motivoDelRechazo, type SesionDeApi } from '../api/peticionesGateway';
 import { enviarAlGateway } from '../api/transporte';
 import { registrarTrabajoDeSesion } from '../services/trabajosDeSesion';
-import { textoOVacio } from '../utils/valoresJson';
+import { REGLAS } from '../utils/lectura/reglas';
 
 const TAG = 'AssetUploadService';
 const LIMITE_GATEWAY_MS = 30_000;
@@ -503,12 +503,12 @@ function registroGuardado(cuerpo: Record<string, unknown>): RegistroDeAsset {
   const numero = (v: unknown) => (typeof v === 'number' ? v : 0);
   return {
     asset_type: numero(cuerpo['asset_type']),
-    entity_type_text: textoOVacio(cuerpo['entity_type_text']),
-    entity_id: textoOVacio(cuerpo['entity_id']),
-    s3_key: textoOVacio(cuerpo['s3_key']),
-    cloudfront_url: textoOVacio(cuerpo['cloudfront_url']),
-    filename: textoOVacio(cuerpo['filename']),
-    content_type: textoOVacio(cuerpo['content_type']),
+    entity_type_text: REGLAS.textoTal.leer(cuerpo['entity_type_text']) ?? '',
+    entity_id: REGLAS.textoTal.leer(cuerpo['entity_id']) ?? '',
+    s3_key: REGLAS.textoTal.leer(cuerpo['s3_key']) ?? '',
+    cloudfront_url: REGLAS.textoTal.leer(cuerpo['cloudfront_url']) ?? '',
+    filename: REGLAS.textoTal.leer(cuerpo['filename']) ?? '',
+    content_type: REGLAS.textoTal.leer(cuerpo['content_type']) ?? '',
     file_size: numero(cuerpo['file_size']),
   };
 }

@@ -4,7 +4,7 @@
  * opening a document elsewhere, picking a video within its limits, and uploading what a form
  * collected, one file after another, keeping the failures for a later attempt.
  */
-import { comoTexto } from '../utils/valoresJson';
+import { REGLAS } from '../utils/lectura/reglas';
 import { platform } from '../platform';
 import { soltarElegido } from '../platform/elegidos';
 import { nameOf, normalisePath, parentOf } from '../platform/fileStore/paths';
@@ -104,7 +104,7 @@ export function esAdjuntoDeDocumento(
   return false;
 }
 
-const campo = (asset: AssetDeAdjunto, clave: string) => comoTexto(asset[clave]);
+const campo = (asset: AssetDeAdjunto, clave: string) => REGLAS.textoTal.leer(asset[clave]);
 
 export function esAssetDeVideo(asset: AssetDeAdjunto): boolean {
   return esAdjuntoDeVideo(

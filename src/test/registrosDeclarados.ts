@@ -11,3 +11,6 @@ import '../dolmi/services/entidadesDolmi';
 import '../dolmi/services/incidenciasDolmi';
 import '../orvan/services/entidades';
 import '../orvan/services/incidencias';
+import '../dolmi/services/hijosInformeDolmi';
+import '../dolmi/services/informesDolmi';
+import '../models/incidencia/Incidencia';

@@ -1,6 +1,5 @@
 /** Value rules shared by building and reading the census payload. */
 import { leerDecimal, textoDeImporte } from '../../utils/decimales';
-import { comoTexto } from '../../utils/valoresJson';
 import { REGLAS } from '../../utils/lectura/reglas';
 
 export type JsonMap = Record<string, unknown>;
@@ -43,7 +42,7 @@ export function coerceToBoolValue(v: unknown): boolean | undefined {
 export function asString(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return texto(v);
-  return comoTexto(v);
+  return REGLAS.textoTal.leer(v) ?? undefined;
 }
 
 /** An amount as its field shows it: a number with two decimals and a comma ("12,50"), a text as it is. */
@@ -54,7 +53,7 @@ export function importeLeido(v: unknown): string | undefined {
 /** Like `asString`, but other values are trimmed too. */
 export function textoRecortado(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
-  return texto(typeof v === 'string' ? v : comoTexto(v));
+  return texto(typeof v === 'string' ? v : (REGLAS.textoTal.leer(v) ?? undefined));
 }
 
 /** The rule `_tryParseInt`: an integer unchanged, another number by its whole part, a text as a decimal integer. */

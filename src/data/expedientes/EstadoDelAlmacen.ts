@@ -27,7 +27,7 @@ import { PreferenciasDelAlmacen } from '../preferenciasDelAlmacen';
 import { puertosDelAlmacen } from '../puertosDelAlmacen';
 import { mantenimientoDeSecciones } from '../mantenimiento';
 import { _lookupSeed } from '../semillas';
-import { textoEscalar } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export const TAG = 'ExpedienteFormStore';
 
@@ -342,7 +342,7 @@ export abstract class EstadoDelAlmacen {
       if (!Array.isArray(guardada)) continue;
       lista.length = 0;
       for (const el of guardada) {
-        const t = textoEscalar(el);
+        const t = REGLAS.textoEscalar.leer(el) ?? undefined;
         if (t !== undefined && t !== '') lista.push(t);
       }
     }
@@ -356,10 +356,10 @@ export abstract class EstadoDelAlmacen {
       const el: unknown = entrada[i];
       const miembro = composicion.convivientes[i];
       if (!miembro || !isJsonObject(el) || el['nombre'] !== miembro.nombre) continue;
-      miembro.dniFrentePath = textoEscalar(el['dniFrentePath']);
-      miembro.dniFrenteUrl = textoEscalar(el['dniFrenteUrl']);
-      miembro.dniDetrasPath = textoEscalar(el['dniDetrasPath']);
-      miembro.dniDetrasUrl = textoEscalar(el['dniDetrasUrl']);
+      miembro.dniFrentePath = REGLAS.textoEscalar.leer(el['dniFrentePath']) ?? undefined;
+      miembro.dniFrenteUrl = REGLAS.textoEscalar.leer(el['dniFrenteUrl']) ?? undefined;
+      miembro.dniDetrasPath = REGLAS.textoEscalar.leer(el['dniDetrasPath']) ?? undefined;
+      miembro.dniDetrasUrl = REGLAS.textoEscalar.leer(el['dniDetrasUrl']) ?? undefined;
     }
   }
 

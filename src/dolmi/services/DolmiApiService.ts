@@ -16,7 +16,7 @@ import {
 } from '../../api/transporte';
 import { tipoDeAdjunto } from '../../sincronizacion/AssetUploadService';
 import { registerReset } from '../../services/registro';
-import { soloObjetos } from '../../utils/valoresJson';
+import { soloObjetos } from '../../utils/lectura/objetos';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ImageCacheService } from '../../services/ImageCacheService';
 import {

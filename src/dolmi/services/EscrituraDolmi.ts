@@ -7,9 +7,9 @@ import {
 } from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
-import { entero as _entero } from '../../utils/valoresJson';
 import { platform } from '../../platform';
 import { isoLocal } from './CopiaDolmi';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export const ACCIONES = [
   'informe',
@@ -72,8 +72,8 @@ export interface GuardadoDolmi {
   conflictos?: readonly string[];
 }
 
-/** The module's name for the shared integer reader (`entero`: 7 and "7" give 7, anything else null). */
-export { _entero };
+/** The table's `entero` (7 and "7" give 7, anything else null), by the name the report sheets call it. */
+export const _entero = REGLAS.entero.leer;
 
 function objetoONulo(valor: unknown, campo: string): JsonObject | null {
   if (valor === undefined || valor === null) return null;
@@ -115,16 +115,16 @@ export function escrituraDeJson(valor: JsonValue): EscrituraDolmi {
   return {
     id: o.id,
     accion: String(o.accion ?? ''),
-    informeId: _entero(o.informe_id) ?? 0,
+    informeId: REGLAS.entero.leer(o.informe_id) ?? 0,
     descripcion: o.descripcion === undefined || o.descripcion === null ? '' : String(o.descripcion),
     creada: Number.isNaN(creada.getTime()) ? platform().clock.now() : creada,
-    usuario: _entero(o.usuario),
+    usuario: REGLAS.entero.leer(o.usuario),
     cuerpo: objetoONulo(o.cuerpo, 'cuerpo'),
-    idLocal: _entero(o.id_local),
-    objetivo: _entero(o.objetivo),
+    idLocal: REGLAS.entero.leer(o.id_local),
+    objetivo: REGLAS.entero.leer(o.objetivo),
     fichero: textoONulo(o.fichero),
     muestra: objetoONulo(o.muestra, 'muestra'),
-    version: _entero(o.version) ?? 0,
+    version: REGLAS.entero.leer(o.version) ?? 0,
     anulada: o.anulada === true,
     intentada: o.intentada === true,
     cambios: cambiosDeJson(o.cambios),
@@ -149,7 +149,7 @@ export function conId(ids: MapaDeIds, local: number, servidor: number): MapaDeId
 
 export function idServidor(ids: MapaDeIds, local: number | null): number | null {
   if (local === null || local >= 0) return null;
-  return _entero(ids[String(local)]);
+  return REGLAS.entero.leer(ids[String(local)]);
 }
 
 /** The file: {"escrituras": [...], "ids": {...}}. Anything else is set aside by the engine, never overwritten. */
@@ -166,8 +166,8 @@ export function desenvolverCola(json: JsonValue): { lista: JsonValue; extra: Map
   if (!isJsonObject(crudos) || Array.isArray(crudos)) throw new TypeError('ids no es un objeto');
   let ids: MapaDeIds = {};
   for (const [k, v] of Object.entries(crudos as JsonObject)) {
-    const local = _entero(k);
-    const servidor = _entero(v);
+    const local = REGLAS.entero.leer(k);
+    const servidor = REGLAS.entero.leer(v);
     if (local !== null && servidor !== null) ids = conId(ids, local, servidor);
   }
   return { lista, extra: ids };

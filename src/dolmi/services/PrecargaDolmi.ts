@@ -14,8 +14,8 @@ import { claseDeFallo } from '../../utils/debug';
 import { esFalloDeRedDolmi } from './ClienteDolmi';
 import { CopiaDolmi } from './CopiaDolmi';
 import { DolmiApiService } from './DolmiApiService';
-import { _entero } from './EscrituraDolmi';
 import { DolmiInforme, ultimoInformeVisado } from './informesDolmi';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export const INTERVALO_MS = 3_600_000;
 
@@ -126,7 +126,7 @@ export class PrecargaDolmi {
     const comunes = new Comunes();
     let n = 0;
     for (const informe of filas(abiertos).slice(0, INFORMES_PRECARGADOS)) {
-      const id = _entero(informe.iid);
+      const id = REGLAS.entero.leer(informe.iid);
       if (id !== null && !(await this._alDia(id))) await this._informe(id, comunes);
       n++;
       // Each report's answers are parsed and copied: a screen's keys and frames go in between.
@@ -180,7 +180,7 @@ export class PrecargaDolmi {
       this._leer(id, ruta, consulta);
     const informe = objeto(await leer(`/informes/${id}`));
     if (!informe) return;
-    const contrato = _entero(informe.contrato) ?? 0;
+    const contrato = REGLAS.entero.leer(informe.contrato) ?? 0;
     const r = String(id);
     await leer('/informes-convivientes', { informe_id: r });
     await comunes.una('documentos', () =>
@@ -195,7 +195,7 @@ export class PrecargaDolmi {
     if (contrato !== 0)
       delContrato = filas(
         await leer('/informes', { limit: '100', contrato: String(contrato) }),
-      ).filter((i) => _entero(i.iid) !== id);
+      ).filter((i) => REGLAS.entero.leer(i.iid) !== id);
     await leer(`/getassets/3/${id}`);
     if (contrato !== 0) {
       await comunes.una('tramites', () =>
@@ -204,16 +204,16 @@ export class PrecargaDolmi {
       const tramite = filas(
         await leer('/tramites', { entity_type: '3', entity_id: String(contrato) }),
       )[0];
-      const tramiteId = _entero(tramite?.iid);
+      const tramiteId = REGLAS.entero.leer(tramite?.iid);
       if (tramiteId !== null)
         await leer('/tramites-documentos', { tramite_iid: String(tramiteId) });
     }
     await leer(`/informes/${id}/aperturas`);
     if (contrato === 0) return;
     const vivienda = filas(await leer('/inmuebles', { limit: '1', contrato: String(contrato) }))[0];
-    const comunidad = _entero(vivienda?.comunidad_id);
+    const comunidad = REGLAS.entero.leer(vivienda?.comunidad_id);
     if (comunidad !== null) await leer(`/comunidades/${comunidad}`);
-    const viviendaId = _entero(vivienda?.iid ?? vivienda?.id);
+    const viviendaId = REGLAS.entero.leer(vivienda?.iid ?? vivienda?.id);
     if (viviendaId !== null) await leer(`/getassets/2/${viviendaId}`);
     const visado = ultimoInformeVisado(legibles(delContrato))?.iid ?? null;
     if (visado !== null) await leer(`/getassets/3/${visado}`);

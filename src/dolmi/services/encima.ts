@@ -4,7 +4,8 @@
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { CopiaDolmi } from './CopiaDolmi';
-import { _entero, idServidor, type EscrituraDolmi, type MapaDeIds } from './EscrituraDolmi';
+import { idServidor, type EscrituraDolmi, type MapaDeIds } from './EscrituraDolmi';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 /** A successful send: the gateway's object, and after a contract document its uploaded asset. */
 export interface HechaDolmi {
@@ -71,7 +72,7 @@ export function _claves(e: EscrituraDolmi): Set<string> {
 const esObjeto = (v: unknown): v is JsonObject => isJsonObject(v) && !Array.isArray(v);
 
 export function _iid(valor: unknown): number | null {
-  return esObjeto(valor) ? _entero(valor.iid) : null;
+  return esObjeto(valor) ? REGLAS.entero.leer(valor.iid) : null;
 }
 
 /** The rows of an answer: a list, its `items`, its `assets`, or null for a single object. */

@@ -11,7 +11,8 @@ import { AuthService } from '../../services/AuthService';
 import { ClienteDolmi, esFalloDeRedDolmi } from './ClienteDolmi';
 import { DolmiApiException, DolmiApiService, type FicheroAlmacenado } from './DolmiApiService';
 import type { HechaDolmi } from './encima';
-import { _entero, idServidor, type EscrituraDolmi, type MapaDeIds } from './EscrituraDolmi';
+import { idServidor, type EscrituraDolmi, type MapaDeIds } from './EscrituraDolmi';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export const SIN_ALTA = 'No ha salido el alta de lo que se cambia: no se sabe a qué va.';
 export const FOTO_NO_ESTA = 'La foto ya no está en el móvil.';
@@ -35,7 +36,7 @@ const LISTAS: Record<string, string> = {
 };
 
 function hecha(respuesta: JsonObject | null, subido: JsonObject | null = null): SalidaDolmi {
-  return { tipo: 'hecha', respuesta, subido, id: _entero(respuesta?.iid) };
+  return { tipo: 'hecha', respuesta, subido, id: REGLAS.entero.leer(respuesta?.iid) };
 }
 
 export function _detalle(status: number, texto: string): string {
@@ -210,8 +211,8 @@ export async function _mandar(original: EscrituraDolmi, ids: MapaDeIds): Promise
       const b = e.cuerpo ?? {};
       const subida = await _subidaReanudable(e, (alAlmacenar, almacenado) =>
         api.uploadContratoAsset(
-          _entero(b.asset_type) ?? 0,
-          _entero(b.contrato) ?? 0,
+          REGLAS.entero.leer(b.asset_type) ?? 0,
+          REGLAS.entero.leer(b.contrato) ?? 0,
           e.fichero!,
           String(b.titulo ?? ''),
           {

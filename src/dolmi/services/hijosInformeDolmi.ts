@@ -6,27 +6,12 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { DolmiApiService } from './DolmiApiService';
 import { exigir, jsonDe, pedirDolmi } from './peticionDolmi';
-import {
-  _dolmiSi,
-  _entero,
-  _fecha,
-  _flag,
-  _texto,
-  _verdadOUno,
-  conCampos,
-  isoDe,
-  itemsDe,
-  lleno,
-  objetoDe,
-  presente,
-  registros,
-} from './valoresDolmi';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { isoDe, itemsDe, lleno, objetoDe, presente, registros } from './valoresDolmi';
 
 const api = () => DolmiApiService.instance;
-
-/** The first of two keys that is present and not null. */
-const unaDe = (j: JsonObject, primera: string, segunda: string) =>
-  presente(j[primera]) ? j[primera] : j[segunda];
 
 /** A text with its outer blanks removed, or null when absent or blank. */
 const recortado = (t: string | null): string | null => {
@@ -34,54 +19,34 @@ const recortado = (t: string | null): string | null => {
   return r === '' ? null : r;
 };
 
+/** The entity type of a visit or call: `entidad_tipo_id`, else `entidad_tipo`. */
+const ENTIDAD_TIPO = ['entidad_tipo_id', 'entidad_tipo'];
+
 // ---- co-habitants -------------------------------------------------------------------------------
 
-const VACIO_CONVIVIENTE = {
-  iid: 0,
-  informeIid: 0,
-  orden: 0,
-  titularUc: null as boolean | null,
-  nombre: null as string | null,
-  apellidos: null as string | null,
-  parentezco: null as string | null,
-  dni: null as string | null,
-  estadoCivil: null as string | null,
-  sexo: null as string | null,
-  fechaNacimiento: null as string | null,
-  nacionalidad: null as string | null,
-  estudios: null as string | null,
-  ocupacion: null as string | null,
-  profesion: null as string | null,
-  ingresosTipo: null as string | null,
-  discapacidadPorcentaje: null as number | null,
-  discapacidadAcreditada: null as boolean | null,
-};
+const CONVIVIENTE = registroConClaves('dolmi.informeConviviente', {
+  iid: campo(R.entero, 0),
+  informeIid: campo(R.entero, 0),
+  orden: campo(R.entero, 0),
+  titularUc: campo(R.flagDolmi, null),
+  nombre: campo(R.textoTal, null),
+  apellidos: campo(R.textoTal, null),
+  parentezco: campo(R.textoTal, null),
+  dni: campo(R.textoTal, null),
+  estadoCivil: campo(R.textoTal, null),
+  sexo: campo(R.textoTal, null),
+  fechaNacimiento: campo(R.textoTal, null),
+  nacionalidad: campo(R.textoTal, null),
+  estudios: campo(R.textoTal, null),
+  ocupacion: campo(R.textoTal, null),
+  profesion: campo(R.textoTal, null),
+  ingresosTipo: campo(R.textoTal, null),
+  discapacidadPorcentaje: campo(R.entero, null),
+  discapacidadAcreditada: campo(R.flagDolmi, null),
+});
 
 /** A co-habitant of a report. */
-export class DolmiInformeConviviente extends conCampos(VACIO_CONVIVIENTE) {
-  static fromJson(j: JsonObject): DolmiInformeConviviente {
-    return new DolmiInformeConviviente({
-      iid: _entero(j.iid) ?? 0,
-      informeIid: _entero(j.informe_iid) ?? 0,
-      orden: _entero(j.orden) ?? 0,
-      titularUc: _flag(j.titular_uc),
-      nombre: _texto(j.nombre),
-      apellidos: _texto(j.apellidos),
-      parentezco: _texto(j.parentezco),
-      dni: _texto(j.dni),
-      estadoCivil: _texto(j.estado_civil),
-      sexo: _texto(j.sexo),
-      fechaNacimiento: _texto(j.fecha_nacimiento),
-      nacionalidad: _texto(j.nacionalidad),
-      estudios: _texto(j.estudios),
-      ocupacion: _texto(j.ocupacion),
-      profesion: _texto(j.profesion),
-      ingresosTipo: _texto(j.ingresos_tipo),
-      discapacidadPorcentaje: _entero(j.discapacidad_porcentaje),
-      discapacidadAcreditada: _flag(j.discapacidad_acreditada),
-    });
-  }
-
+export class DolmiInformeConviviente extends claseDeRegistro(CONVIVIENTE, 'Conviviente') {
   /** Every key but `iid`, absent values as null. */
   toJson(): JsonObject {
     return {
@@ -118,38 +83,26 @@ export const ENTIDAD_COMUNIDAD = 1;
 export const ENTIDAD_INMUEBLE = 2;
 export const ENTIDAD_CONTRATO = 3;
 
-const VACIA_VISITA = {
-  iid: null as number | null,
-  entidadTipoId: 0,
-  entidadId: 0,
-  observaciones: null as string | null,
-  creadoPorName: null as string | null,
-  createdAt: null as Date | null,
-  fecha: null as Date | null,
-  informeIid: null as number | null,
-  primeraVisita: false,
-  estatusVisita: null as number | null,
-  estatusVisitaText: null as string | null,
-};
+const VISITA = registroConClaves(
+  'dolmi.visita',
+  {
+    iid: campo(R.entero, null),
+    entidadTipoId: campo(R.entero, 0),
+    entidadId: campo(R.entero, 0),
+    observaciones: campo(R.textoTal, null),
+    creadoPorName: campo(R.textoTal, null),
+    createdAt: campo(R.fecha, null),
+    fecha: campo(R.fecha, null),
+    informeIid: campo(R.entero, null),
+    primeraVisita: campo(R._flag, false),
+    estatusVisita: campo(R.entero, null),
+    estatusVisitaText: campo(R.textoTal, null),
+  },
+  { entidadTipoId: ENTIDAD_TIPO },
+);
 
 /** A visit to an entity or for a report. */
-export class DolmiVisita extends conCampos(VACIA_VISITA) {
-  static fromJson(j: JsonObject): DolmiVisita {
-    return new DolmiVisita({
-      iid: _entero(j.iid),
-      entidadTipoId: _entero(unaDe(j, 'entidad_tipo_id', 'entidad_tipo')) ?? 0,
-      entidadId: _entero(j.entidad_id) ?? 0,
-      observaciones: _texto(j.observaciones),
-      creadoPorName: _texto(j.creado_por_name),
-      createdAt: _fecha(j.created_at),
-      fecha: _fecha(j.fecha),
-      informeIid: _entero(j.informe_iid),
-      primeraVisita: _verdadOUno(j.primera_visita),
-      estatusVisita: _entero(j.estatus_visita),
-      estatusVisitaText: _texto(j.estatus_visita_text),
-    });
-  }
-
+export class DolmiVisita extends claseDeRegistro(VISITA, 'Visita') {
   /** The body of a creation or change: never the id, the author, the creation time or the status text. */
   toJson(): JsonObject {
     const j: JsonObject = {};
@@ -163,35 +116,24 @@ export class DolmiVisita extends conCampos(VACIA_VISITA) {
   }
 }
 
-const VACIA_LLAMADA = {
-  iid: null as number | null,
-  entidadTipoId: 0,
-  entidadId: 0,
-  subtrazaId: null as number | null,
-  subtrazaName: null as string | null,
-  observaciones: null as string | null,
-  creadoPorName: null as string | null,
-  fecha: null as Date | null,
-  informeIid: null as number | null,
-};
+const LLAMADA = registroConClaves(
+  'dolmi.llamada',
+  {
+    iid: campo(R.entero, null),
+    entidadTipoId: campo(R.entero, 0),
+    entidadId: campo(R.entero, 0),
+    subtrazaId: campo(R.entero, null),
+    subtrazaName: campo(R.textoTal, null),
+    observaciones: campo(R.textoTal, null),
+    creadoPorName: campo(R.textoTal, null),
+    fecha: campo(R.fecha, null),
+    informeIid: campo(R.entero, null),
+  },
+  { entidadTipoId: ENTIDAD_TIPO, fecha: ['fecha', 'created_at'] },
+);
 
 /** A phone call made for a report or an entity. */
-export class DolmiLlamada extends conCampos(VACIA_LLAMADA) {
-  static fromJson(j: JsonObject): DolmiLlamada {
-    const fecha = unaDe(j, 'fecha', 'created_at');
-    return new DolmiLlamada({
-      iid: _entero(j.iid),
-      entidadTipoId: _entero(unaDe(j, 'entidad_tipo_id', 'entidad_tipo')) ?? 0,
-      entidadId: _entero(j.entidad_id) ?? 0,
-      subtrazaId: _entero(j.subtraza_id),
-      subtrazaName: _texto(j.subtraza_name),
-      observaciones: _texto(j.observaciones),
-      creadoPorName: _texto(j.creado_por_name),
-      fecha: _fecha(_texto(fecha)),
-      informeIid: _entero(j.informe_iid),
-    });
-  }
-
+export class DolmiLlamada extends claseDeRegistro(LLAMADA, 'Llamada') {
   toJson(): JsonObject {
     const j: JsonObject = {};
     if (this.informeIid !== null) j.informe_iid = this.informeIid;
@@ -206,24 +148,15 @@ export class DolmiLlamada extends conCampos(VACIA_LLAMADA) {
 
 // ---- conclusions and documents to deliver -------------------------------------------------------
 
-const VACIA_CONCLUSION = {
-  iid: null as number | null,
-  tipoIid: 0,
-  aplica: false,
-  observaciones: null as string | null,
-};
+const CONCLUSION = registroConClaves('dolmi.conclusion', {
+  iid: campo(R.entero, null),
+  tipoIid: campo(R.entero, 0),
+  aplica: campo(R._dolmiSi, false),
+  observaciones: campo(R.textoTal, null),
+});
 
 /** One conclusion of a report. */
-export class DolmiConclusion extends conCampos(VACIA_CONCLUSION) {
-  static fromJson(j: JsonObject): DolmiConclusion {
-    return new DolmiConclusion({
-      iid: _entero(j.iid),
-      tipoIid: _entero(j.tipo_iid) ?? 0,
-      aplica: _dolmiSi(j.aplica),
-      observaciones: _texto(j.observaciones),
-    });
-  }
-
+export class DolmiConclusion extends claseDeRegistro(CONCLUSION, 'Conclusión') {
   toJson(informeIid: number): JsonObject {
     return {
       informe_iid: informeIid,
@@ -234,30 +167,18 @@ export class DolmiConclusion extends conCampos(VACIA_CONCLUSION) {
   }
 }
 
-const VACIO_DOCUMENTO = {
-  iid: null as number | null,
-  tipoIid: 0,
-  entregado: false,
-  firmadoCompromiso: false,
-  recibido: false,
-  reconoceDeuda: false,
-  entregadoA: null as string | null,
-};
+const DOCUMENTO = registroConClaves('dolmi.documentoEntrega', {
+  iid: campo(R.entero, null),
+  tipoIid: campo(R.entero, 0),
+  entregado: campo(R._dolmiSi, false),
+  firmadoCompromiso: campo(R._dolmiSi, false),
+  recibido: campo(R._dolmiSi, false),
+  reconoceDeuda: campo(R._dolmiSi, false),
+  entregadoA: campo(R.textoTal, null),
+});
 
 /** One document to hand to the occupant. */
-export class DolmiDocumentoEntrega extends conCampos(VACIO_DOCUMENTO) {
-  static fromJson(j: JsonObject): DolmiDocumentoEntrega {
-    return new DolmiDocumentoEntrega({
-      iid: _entero(j.iid),
-      tipoIid: _entero(j.tipo_iid) ?? 0,
-      entregado: _dolmiSi(j.entregado),
-      firmadoCompromiso: _dolmiSi(j.firmado_compromiso),
-      recibido: _dolmiSi(j.recibido),
-      reconoceDeuda: _dolmiSi(j.reconoce_deuda),
-      entregadoA: _texto(j.entregado_a),
-    });
-  }
-
+export class DolmiDocumentoEntrega extends claseDeRegistro(DOCUMENTO, 'Documento') {
   toJson(informeIid: number): JsonObject {
     return {
       informe_iid: informeIid,
@@ -271,16 +192,23 @@ export class DolmiDocumentoEntrega extends conCampos(VACIO_DOCUMENTO) {
   }
 }
 
+const TIPO = {
+  iid: campo(R.entero, 0),
+  nombre: campo(R.textoTal, ''),
+  orden: campo(R.entero, 0),
+};
+
+const TIPO_CATALOGO = registroConClaves('dolmi.tipoCatalogo', TIPO);
+
+/** A call reason names itself by `subtraza_name`, and has no order. */
+const MOTIVO_LLAMADA = registroConClaves(
+  'dolmi.motivoLlamada',
+  { iid: TIPO.iid, nombre: TIPO.nombre },
+  { nombre: 'subtraza_name' },
+);
+
 /** One row of a catalogue. */
-export class DolmiTipoCatalogo extends conCampos({ iid: 0, nombre: '', orden: 0 }) {
-  static fromJson(j: JsonObject): DolmiTipoCatalogo {
-    return new DolmiTipoCatalogo({
-      iid: _entero(j.iid) ?? 0,
-      nombre: _texto(j.nombre) ?? '',
-      orden: _entero(j.orden) ?? 0,
-    });
-  }
-}
+export class DolmiTipoCatalogo extends claseDeRegistro(TIPO_CATALOGO, 'Tipo') {}
 
 // ---- reads --------------------------------------------------------------------------------------
 
@@ -311,14 +239,11 @@ export async function fetchDocumentosEntrega(informeId: number): Promise<DolmiDo
 /** The call reasons in the gateway's order, each with `orden` 0. */
 export async function fetchMotivosLlamada(): Promise<DolmiTipoCatalogo[]> {
   const filas = await api()._listaDolmi('/llamadas-subtrazas', {}, 'los motivos de llamada');
-  return filas.map(
-    (f) =>
-      new DolmiTipoCatalogo({ iid: _entero(f.iid) ?? 0, nombre: _texto(f.subtraza_name) ?? '' }),
-  );
+  return filas.map((f) => new DolmiTipoCatalogo(leerRegistro(MOTIVO_LLAMADA, f)));
 }
 
 /** A row is active unless its `activo` is present and does not read as yes. */
-const activa = (f: JsonObject) => !presente(f.activo) || _dolmiSi(f.activo);
+const activa = (f: JsonObject) => !presente(f.activo) || R._dolmiSi.leer(f.activo) === true;
 
 async function tiposActivos(ruta: string, frase: string): Promise<DolmiTipoCatalogo[]> {
   const filas = await api()._listaDolmi(ruta, {}, frase);

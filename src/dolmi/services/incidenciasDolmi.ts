@@ -25,7 +25,7 @@ import { campo, campoEstricto, leerRegistroEstricto } from '../../utils/lectura/
 import { anidado, claseDeRegistro, registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { itemsDe, objetoDe, presente, registros, totalDePagina } from './valoresDolmi';
-import { soloObjetos } from '../../utils/valoresJson';
+import { soloObjetos } from '../../utils/lectura/objetos';
 import { ImageCacheService } from '../../services/ImageCacheService';
 
 // ---- records ------------------------------------------------------------------------------------

@@ -7,140 +7,121 @@ import { leerLoGuardado } from '../../api/transporte';
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { DolmiApiService } from './DolmiApiService';
 import { pedirDolmi, exigir, jsonDe } from './peticionDolmi';
-import {
-  _entero,
-  _fechaHora,
-  _flag,
-  _importe,
-  _texto,
-  camello,
-  comprobarPagina,
-  diaMesAnio,
-  horaMinuto,
-  itemsDe,
-  lleno,
-  objetoDe,
-  type Camello,
-  type FechaDolmi,
-} from './valoresDolmi';
-import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
+import { soloObjetos } from '../../utils/lectura/objetos';
+import { comprobarPagina, diaMesAnio, horaMinuto, itemsDe, lleno, objetoDe } from './valoresDolmi';
 
-const entero = (v: unknown): number | null => _entero(v);
-const enteroOCero = (v: unknown): number => _entero(v) ?? 0;
-const texto = (v: unknown): string | null => _texto(v);
-const flag = (v: unknown): boolean | null => _flag(v, { textos: true });
-const importe = (v: unknown): number | null => _importe(v);
-const fechaHora = (v: unknown): FechaDolmi | null => _fechaHora(v);
-
-/** The report's fields by JSON key, in the record's order (`tipo_ficha` is read apart). */
-const CAMPOS = [
-  ['iid', enteroOCero],
-  ['tipo_informe_id', entero],
-  ['tipo_informe_verificacion', texto],
-  ['expediente', texto],
-  ['matricula', texto],
-  ['finca', entero],
-  ['cuenta', entero],
-  ['promocion', entero],
-  ['provincia', entero],
-  ['poblacion', entero],
-  ['calle_sys', texto],
-  ['numero_sys', texto],
-  ['bloque_sys', texto],
-  ['portal_sys', texto],
-  ['piso_sys', texto],
-  ['letra_sys', texto],
-  ['contrato', enteroOCero],
-  ['fecha_inspeccion', fechaHora],
-  ['direccion_correcta', flag],
-  ['calle_vis', texto],
-  ['numero_vis', texto],
-  ['bloque_vis', texto],
-  ['portal_vis', texto],
-  ['piso_vis', texto],
-  ['letra_vis', texto],
-  ['titular_vis', flag],
-  ['vacante_vis', flag],
-  ['como_obtuvo_vivienda', texto],
-  ['cuando_obtuvo_vivienda', texto],
-  ['tomar_datos_de', texto],
-  ['telefono_fijo_vis', texto],
-  ['telefono_movil_vis', texto],
-  ['email_vis', texto],
-  ['distinto_titular_vis', flag],
-  ['titular_uc_vis', flag],
-  ['uc_nombre_vis', texto],
-  ['uc_apellidos_vis', texto],
-  ['uc_parentezco_vis', texto],
-  ['uc_dni_vis', texto],
-  ['uc_estado_civil_vis', texto],
-  ['uc_nacionalidad_vis', texto],
-  ['uc_genero_vis', texto],
-  ['uc_ingresos_vis', texto],
-  ['uc_fecha_nacimiento_vis', texto],
-  ['uc_profesion_vis', texto],
-  ['uc_ocupacion_vis', texto],
-  ['uc_discapacidad_porcentaje_vis', entero],
-  ['uc_discapacidad_acreditada_vis', flag],
-  ['uc_estudios_vis', texto],
-  ['existen_reformas', flag],
-  ['reformas_descripcion', texto],
-  ['existen_animales', flag],
-  ['animales_descripcion', texto],
-  ['espacios_comunes_descripcion', texto],
-  ['coincide_sistema', flag],
-  ['visita_atendida', flag],
-  ['devengo_anterior', importe],
-  ['cobro_anterior', importe],
-  ['devengo_actual', importe],
-  ['cobro_actual', importe],
-  ['obs_ausente_visita', flag],
-  ['obs_ocupacion_confirmada_distinto_titular', flag],
-  ['obs_indicios_ocupacion', flag],
-  ['obs_orientado_pdtr', flag],
-  ['obs_presunta_vacia_vecinos', flag],
-  ['obs_presunto_uso_indebido', flag],
-  ['interes_compra', flag],
-  ['ha_cambiado_direccion', flag],
-  ['interesado_pago', flag],
-  ['interesado_subrogacion', flag],
-  ['carpeta_completa_gestion', flag],
-  ['no_firma_cad', flag],
-  ['venta_fallida', flag],
-  ['vendida', flag],
-  ['facturable', flag],
-  ['informe_nueva_mora', flag],
-  ['departamento', texto],
-  ['sys_direccion', texto],
-  ['sys_inmueble', texto],
-  ['sys_matricula', texto],
-  ['sys_poblacion', texto],
-  ['sys_provincia', texto],
-  ['sys_titular_nombre', texto],
-  ['sys_titular_apellidos', texto],
-  ['sys_titular_dni', texto],
-  ['visitador_id', entero],
-  ['fecha_entrega', texto],
-  ['observaciones_solicitud', texto],
-  ['observaciones_calidad', texto],
-  ['estatus_informe_id', entero],
-  ['fecha_visado', texto],
-  ['observaciones', texto],
-] as const;
-
-type Campo = (typeof CAMPOS)[number];
-export type CamposInforme = { readonly [C in Campo as Camello<C[0]>]: ReturnType<C[1]> } & {
-  /** "Tipo ficha": `tipo_ficha`, else `tipo_informe`. */
-  readonly tipoFicha: string | null;
-};
+/** The report's fields, in the record's order (`tipo_ficha` is read apart). */
+const INFORME = registroConClaves('dolmi.informe', {
+  iid: campo(R.entero, 0),
+  tipoInformeId: campo(R.entero, null),
+  tipoInformeVerificacion: campo(R.textoTal, null),
+  expediente: campo(R.textoTal, null),
+  matricula: campo(R.textoTal, null),
+  finca: campo(R.entero, null),
+  cuenta: campo(R.entero, null),
+  promocion: campo(R.entero, null),
+  provincia: campo(R.entero, null),
+  poblacion: campo(R.entero, null),
+  calleSys: campo(R.textoTal, null),
+  numeroSys: campo(R.textoTal, null),
+  bloqueSys: campo(R.textoTal, null),
+  portalSys: campo(R.textoTal, null),
+  pisoSys: campo(R.textoTal, null),
+  letraSys: campo(R.textoTal, null),
+  contrato: campo(R.entero, 0),
+  fechaInspeccion: campo(R.fecha, null),
+  direccionCorrecta: campo(R.flagDeInforme, null),
+  calleVis: campo(R.textoTal, null),
+  numeroVis: campo(R.textoTal, null),
+  bloqueVis: campo(R.textoTal, null),
+  portalVis: campo(R.textoTal, null),
+  pisoVis: campo(R.textoTal, null),
+  letraVis: campo(R.textoTal, null),
+  titularVis: campo(R.flagDeInforme, null),
+  vacanteVis: campo(R.flagDeInforme, null),
+  comoObtuvoVivienda: campo(R.textoTal, null),
+  cuandoObtuvoVivienda: campo(R.textoTal, null),
+  tomarDatosDe: campo(R.textoTal, null),
+  telefonoFijoVis: campo(R.textoTal, null),
+  telefonoMovilVis: campo(R.textoTal, null),
+  emailVis: campo(R.textoTal, null),
+  distintoTitularVis: campo(R.flagDeInforme, null),
+  titularUcVis: campo(R.flagDeInforme, null),
+  ucNombreVis: campo(R.textoTal, null),
+  ucApellidosVis: campo(R.textoTal, null),
+  ucParentezcoVis: campo(R.textoTal, null),
+  ucDniVis: campo(R.textoTal, null),
+  ucEstadoCivilVis: campo(R.textoTal, null),
+  ucNacionalidadVis: campo(R.textoTal, null),
+  ucGeneroVis: campo(R.textoTal, null),
+  ucIngresosVis: campo(R.textoTal, null),
+  ucFechaNacimientoVis: campo(R.textoTal, null),
+  ucProfesionVis: campo(R.textoTal, null),
+  ucOcupacionVis: campo(R.textoTal, null),
+  ucDiscapacidadPorcentajeVis: campo(R.entero, null),
+  ucDiscapacidadAcreditadaVis: campo(R.flagDeInforme, null),
+  ucEstudiosVis: campo(R.textoTal, null),
+  existenReformas: campo(R.flagDeInforme, null),
+  reformasDescripcion: campo(R.textoTal, null),
+  existenAnimales: campo(R.flagDeInforme, null),
+  animalesDescripcion: campo(R.textoTal, null),
+  espaciosComunesDescripcion: campo(R.textoTal, null),
+  coincideSistema: campo(R.flagDeInforme, null),
+  visitaAtendida: campo(R.flagDeInforme, null),
+  devengoAnterior: campo(R._importe, null),
+  cobroAnterior: campo(R._importe, null),
+  devengoActual: campo(R._importe, null),
+  cobroActual: campo(R._importe, null),
+  obsAusenteVisita: campo(R.flagDeInforme, null),
+  obsOcupacionConfirmadaDistintoTitular: campo(R.flagDeInforme, null),
+  obsIndiciosOcupacion: campo(R.flagDeInforme, null),
+  obsOrientadoPdtr: campo(R.flagDeInforme, null),
+  obsPresuntaVaciaVecinos: campo(R.flagDeInforme, null),
+  obsPresuntoUsoIndebido: campo(R.flagDeInforme, null),
+  interesCompra: campo(R.flagDeInforme, null),
+  haCambiadoDireccion: campo(R.flagDeInforme, null),
+  interesadoPago: campo(R.flagDeInforme, null),
+  interesadoSubrogacion: campo(R.flagDeInforme, null),
+  carpetaCompletaGestion: campo(R.flagDeInforme, null),
+  noFirmaCad: campo(R.flagDeInforme, null),
+  ventaFallida: campo(R.flagDeInforme, null),
+  vendida: campo(R.flagDeInforme, null),
+  facturable: campo(R.flagDeInforme, null),
+  informeNuevaMora: campo(R.flagDeInforme, null),
+  departamento: campo(R.textoTal, null),
+  sysDireccion: campo(R.textoTal, null),
+  sysInmueble: campo(R.textoTal, null),
+  sysMatricula: campo(R.textoTal, null),
+  sysPoblacion: campo(R.textoTal, null),
+  sysProvincia: campo(R.textoTal, null),
+  sysTitularNombre: campo(R.textoTal, null),
+  sysTitularApellidos: campo(R.textoTal, null),
+  sysTitularDni: campo(R.textoTal, null),
+  visitadorId: campo(R.entero, null),
+  fechaEntrega: campo(R.textoTal, null),
+  observacionesSolicitud: campo(R.textoTal, null),
+  observacionesCalidad: campo(R.textoTal, null),
+  estatusInformeId: campo(R.entero, null),
+  fechaVisado: campo(R.textoTal, null),
+  observaciones: campo(R.textoTal, null),
+});
 
 /** `tipo_ficha` must be a text when present; `tipo_informe` stands in when it is null or missing. */
 function tipoFicha(j: JsonObject): string | null {
   const v = j.tipo_ficha;
-  if (v === undefined || v === null) return texto(j.tipo_informe);
+  if (v === undefined || v === null) return R.textoTal.leer(j.tipo_informe);
   if (typeof v !== 'string') throw new TypeError('tipo_ficha no es un texto');
   return v;
 }
+
+export type CamposInforme = De<typeof INFORME> & {
+  /** "Tipo ficha": `tipo_ficha`, else `tipo_informe`. */
+  readonly tipoFicha: string | null;
+};
 
 const ConCampos = class {
   constructor(campos: CamposInforme) {
@@ -151,18 +132,17 @@ const ConCampos = class {
 /** One inspection report, built only from the gateway's JSON. */
 export class DolmiInforme extends ConCampos {
   static fromJson(j: JsonObject): DolmiInforme {
-    const campos: Record<string, unknown> = {};
-    for (const [clave, leer] of CAMPOS) campos[camello(clave)] = leer(j[clave]);
-    campos.tipoFicha = tipoFicha(j);
-    return new DolmiInforme(campos as CamposInforme);
+    return new DolmiInforme({ ...leerRegistro(INFORME, j), tipoFicha: tipoFicha(j) });
   }
 
   get fechaDisplay(): string {
-    return this.fechaInspeccion ? diaMesAnio(this.fechaInspeccion) : '-';
+    const partes = partesDeHoraDelGateway(this.fechaInspeccion);
+    return partes ? diaMesAnio(partes) : '-';
   }
 
   get fechaHoraDisplay(): string {
-    return this.fechaInspeccion ? `${this.fechaDisplay} ${horaMinuto(this.fechaInspeccion)}` : '-';
+    const partes = partesDeHoraDelGateway(this.fechaInspeccion);
+    return partes ? `${diaMesAnio(partes)} ${horaMinuto(partes)}` : '-';
   }
 
   get direccionSys(): string {
@@ -217,9 +197,10 @@ function consultaDeInformes({
   visitadorId,
 }: FiltroDeInformes): Record<string, string> {
   const consulta: Record<string, string> = { limit: '100' };
-  if (contrato !== undefined && contrato !== null) consulta.contrato = textoOVacio(contrato);
+  if (contrato !== undefined && contrato !== null)
+    consulta.contrato = R.textoTal.leer(contrato) ?? '';
   if (visitadorId !== undefined && visitadorId !== null)
-    consulta.visitador_id = textoOVacio(visitadorId);
+    consulta.visitador_id = R.textoTal.leer(visitadorId) ?? '';
   if (abiertos) consulta.abiertos = 'true';
   return consulta;
 }
@@ -255,7 +236,7 @@ export async function fetchInforme(id: number): Promise<DolmiInforme> {
 }
 
 function fechaDeVisado(i: DolmiInforme): number | null {
-  const t = _fechaHora(i.fechaVisado)?.fecha.getTime();
+  const t = R.fecha.leer(i.fechaVisado)?.getTime();
   return t === undefined || Number.isNaN(t) ? null : t;
 }
 
@@ -308,7 +289,7 @@ export async function propuestaClonarInforme(id: number): Promise<string> {
   if (r.text === '') return '';
   const j = objetoDe(jsonDe(r));
   if (!j || Object.keys(j).length === 0) return '';
-  return texto(j.identificacion) ?? '';
+  return R.textoTal.leer(j.identificacion) ?? '';
 }
 
 const VERSION = /(\d+)\s*$/;

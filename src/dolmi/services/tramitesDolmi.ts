@@ -7,7 +7,8 @@ import { leerLoGuardado } from '../../api/transporte';
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { DolmiApiService } from './DolmiApiService';
 import { exigir, jsonDe, pedirDolmi } from './peticionDolmi';
-import { _entero, objetoDe, presente } from './valoresDolmi';
+import { objetoDe, presente } from './valoresDolmi';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 const api = () => DolmiApiService.instance;
 
@@ -111,7 +112,7 @@ export function documentosQueFaltan(
   filas: readonly JsonObject[],
 ): JsonObject[] {
   const hay = new Map<string, number>();
-  const clave = (v: JsonValue | undefined) => String(_entero(v) ?? null);
+  const clave = (v: JsonValue | undefined) => String(REGLAS.entero.leer(v) ?? null);
   for (const f of filas)
     hay.set(clave(f.asset_type_iid), (hay.get(clave(f.asset_type_iid)) ?? 0) + 1);
   return requisitos.filter((r) => {
@@ -142,8 +143,8 @@ export async function prepararTramiteDelContrato(
 ): Promise<JsonObject> {
   const existente = await fetchTramiteDelContrato(contratoId);
   if (!existente) return crearTramiteDelContrato(contratoId, tipoId, documentos);
-  const id = _entero(existente.iid);
-  if (id === null || _entero(existente.tramite_tipo_iid) !== tipoId) return existente;
+  const id = REGLAS.entero.leer(existente.iid);
+  if (id === null || REGLAS.entero.leer(existente.tramite_tipo_iid) !== tipoId) return existente;
   await crearFilas(existente, documentosQueFaltan(documentos, await fetchTramiteDocumentos(id)));
   return existente;
 }

@@ -1,7 +1,9 @@
 /** The value readers of the Karvento records. */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { decimalDeValor } from '../../utils/decimales';
-import { entero as _entero } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
+
+const _entero = REGLAS.entero.leer;
 
 /** None for none; otherwise the trimmed text form, none when empty. */
 export function _textoLimpio(valor: unknown): string | null {

@@ -1,19 +1,46 @@
 import { isJsonObject } from '../expediente/json';
-import {
-  RegistroIlegible,
-  comoEntero,
-  comoFecha,
-  leerObjetos,
-  primero,
-  type Json,
-} from './lectura';
-import { comoTexto } from '../../utils/valoresJson';
+import { RegistroIlegible, leerObjetos, primero, type Json } from './lectura';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 const ETIQUETA_ENTIDAD: Readonly<Record<number, string>> = {
   1: 'Contrato',
   2: 'Inmueble',
   3: 'Comunidad',
 };
+
+const INCIDENCIA = registroConClaves(
+  'incidencia',
+  {
+    id: campo(R.entero, 0),
+    observaciones: campo(R.textoTal, ''),
+    idDravo: campo(R.textoTal, undefined),
+    fechaIncidencia: campo(R.fecha, undefined),
+    createdAt: campo(R.fecha, undefined),
+    subtipoIncidenciaId: campo(R.entero, undefined),
+    subtipoIncidenciaName: campo(R.textoTal, undefined),
+    tipoIncidenciaName: campo(R.textoTal, undefined),
+    accionId: campo(R.entero, undefined),
+    derivacionId: campo(R.entero, undefined),
+    tipoEntidad: campo(R.entero, undefined),
+    entidadTipo: campo(R.textoTal, undefined),
+    entidadIdText: campo(R.textoTal, undefined),
+    entidadName: campo(R.textoTal, undefined),
+    createdByName: campo(R.textoTal, undefined),
+    cerrada: campo(R.entero, 0),
+  },
+  {
+    id: ['iid', 'id'],
+    idDravo: ['id_dravo', 'dravo_id'],
+    subtipoIncidenciaId: ['subtipo_incidencia', 'subtipo_incidencia_id'],
+    subtipoIncidenciaName: ['subtipo_incidencia_name', 'subtipo_incidencia_nombre'],
+    tipoIncidenciaName: ['tipo_incidencia_name', 'tipo_incidencia_nombre'],
+    accionId: ['accion_incidencia', 'accion_id'],
+    derivacionId: ['derivacion_incidencia', 'derivacion_id'],
+    createdByName: ['created_by_name', 'user_nombre'],
+  },
+);
 
 /** One incident of the core tenant, as the gateway sends it. */
 export class Incidencia {
@@ -48,29 +75,28 @@ export class Incidencia {
 
   /** Each field from the first of its keys that is present and not null. */
   static fromJson(json: Json): Incidencia {
-    const entero = (...claves: string[]) => comoEntero(primero(json, claves));
-    const texto = (...claves: string[]) => comoTexto(primero(json, claves));
     const assets = json['assets'];
     if (assets !== undefined && assets !== null && !Array.isArray(assets)) {
       throw new RegistroIlegible('assets');
     }
+    const i = leerRegistro(INCIDENCIA, json);
     return new Incidencia(
-      entero('iid', 'id') ?? 0,
-      texto('observaciones') ?? '',
-      texto('id_dravo', 'dravo_id'),
-      comoFecha(json['fecha_incidencia']),
-      comoFecha(json['created_at']),
-      entero('subtipo_incidencia', 'subtipo_incidencia_id'),
-      texto('subtipo_incidencia_name', 'subtipo_incidencia_nombre'),
-      texto('tipo_incidencia_name', 'tipo_incidencia_nombre'),
-      entero('accion_incidencia', 'accion_id'),
-      entero('derivacion_incidencia', 'derivacion_id'),
-      entero('tipo_entidad'),
-      texto('entidad_tipo'),
-      texto('entidad_id_text'),
-      texto('entidad_name'),
-      texto('created_by_name', 'user_nombre'),
-      entero('cerrada') ?? 0,
+      i.id,
+      i.observaciones,
+      i.idDravo,
+      i.fechaIncidencia,
+      i.createdAt,
+      i.subtipoIncidenciaId,
+      i.subtipoIncidenciaName,
+      i.tipoIncidenciaName,
+      i.accionId,
+      i.derivacionId,
+      i.tipoEntidad,
+      i.entidadTipo,
+      i.entidadIdText,
+      i.entidadName,
+      i.createdByName,
+      i.cerrada,
       Array.isArray(assets) ? [...(assets as unknown[])] : undefined,
     );
   }
@@ -94,7 +120,7 @@ export class IncidenciasListResponse {
     if (!isJsonObject(json)) return new IncidenciasListResponse(0, []);
     const crudo = primero(json, ['items']) ?? json['data'];
     const lista: unknown[] = Array.isArray(crudo) ? crudo : [];
-    const total = comoEntero(json['total']) ?? lista.length;
+    const total = R.entero.leer(json['total']) ?? lista.length;
     return new IncidenciasListResponse(total, leerObjetos(lista, Incidencia.fromJson));
   }
 }

@@ -1,7 +1,6 @@
 /** Reading rules shared by the incident records. */
 import { isJsonObject } from '../expediente/json';
 import { debug } from '../../utils/debug';
-import { comoTexto } from '../../utils/valoresJson';
 import { REGLAS } from '../../utils/lectura/reglas';
 
 export type Json = Record<string, unknown>;
@@ -23,16 +22,6 @@ export function primero(json: Json, claves: readonly string[]): unknown {
   return undefined;
 }
 
-/** The rule `entero`: an integer, or a text holding a whole number; nothing otherwise. */
-export function comoEntero(valor: unknown): number | undefined {
-  return REGLAS.entero.leer(valor) ?? undefined;
-}
-
-/** The rule `fecha`: a non-empty text that reads as an ISO-8601 date (and time). */
-export function comoFecha(valor: unknown): Date | undefined {
-  return REGLAS.fecha.leer(valor) ?? undefined;
-}
-
 /** A catalogue iid by the rule `enteroJson`, strict: 0 when missing or null, anything else unreadable. */
 export function iidEstricto(json: Json, clave: string): number {
   const v = json[clave];
@@ -49,7 +38,7 @@ export function comprobarEntero(json: Json, clave: string): void {
 
 /** The catalogue's name rule: the value as text, empty when missing or null. */
 export function nombre(json: Json, clave: string): string {
-  return comoTexto(json[clave]) ?? '';
+  return REGLAS.textoTal.leer(json[clave]) ?? '';
 }
 
 /**

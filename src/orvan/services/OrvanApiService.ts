@@ -21,7 +21,6 @@ import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
 import {
   _parseInt,
-  _texto,
   enteroOTipo,
   esObjeto,
   leerPagina,
@@ -32,6 +31,7 @@ import {
   type OrvanPaginatedResponse,
 } from './lectura';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { subirFirmado, destinoDeEntidad } from '../../api/subidaFirmada';
 
 export { OrvanApiException, OrvanCatalogItem };
@@ -259,7 +259,7 @@ export class OrvanApiService {
       (j) =>
         new OrvanCatalogItem(
           _parseInt(j.iid) ?? 0,
-          _texto(j.nombre) ?? `Instalación ${_texto(j.iid) ?? 'null'}`,
+          R.textoTal.leer(j.nombre) ?? `Instalación ${R.textoTal.leer(j.iid) ?? 'null'}`,
           true,
         ),
     );

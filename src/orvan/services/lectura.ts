@@ -44,9 +44,6 @@ export const _parseDouble = (valor: unknown): number | undefined =>
 export const _parseDate = (valor: unknown): Date | undefined =>
   R._parseDate.leer(valor) ?? undefined;
 
-/** The table's `textoTal`, absent for absent or null. */
-export const _texto = (valor: unknown): string | undefined => R.textoTal.leer(valor) ?? undefined;
-
 export function esObjeto(valor: unknown): valor is Json {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }

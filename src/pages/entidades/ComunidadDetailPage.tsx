@@ -13,7 +13,7 @@ import { IncidenciasEntityList } from '../../widgets/incidencias/IncidenciasEnti
 import { VisitasLlamadasTab } from '../../widgets/incidencias/VisitasLlamadasTab';
 import { MarcoDeEntidad } from './MarcoDeEntidad';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { comoTexto } from '../../utils/valoresJson';
+import { textoDeValor as comoTexto } from '../../utils/lectura/reglas';
 
 export interface ComunidadDetailPageProps {
   userName?: string;

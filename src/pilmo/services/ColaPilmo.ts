@@ -3,7 +3,11 @@
  * report with its photos, each sent only under the session of the user who queued it. Parked
  * reports can be sent again or removed by their user.
  */
-import { ColaDeModulo, llavesDeJson, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
+import {
+  ColaDeModulo,
+  llavesDeJson,
+  type IntentoAnterior,
+} from '../../data/colaDeEscrituras/ColaDeModulo';
 import { mandarFotosYDatos, type FotoIntentada } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
@@ -11,7 +15,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expe
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
-import { entero } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { PilmoApiService, TENANT_PILMO } from './PilmoApiService';
 import type { PilmoEncargo, PilmoInforme } from './PilmoEncargo';
 
@@ -54,14 +58,16 @@ export function envioPilmoDeJson(v: JsonValue): EnvioPilmo {
   const id = String(v.id);
   return {
     id,
-    encargo_id: entero(v.encargo_id) ?? 0,
+    encargo_id: REGLAS.entero.leer(v.encargo_id) ?? 0,
     descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
-    creado: (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ?? platform().clock.now(),
+    creado:
+      (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ??
+      platform().clock.now(),
     fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
     llavesDeFotos: llavesDeJson(v.llaves_fotos),
     informe: (v.informe as JsonObject | undefined) ?? null,
     error: v.error === undefined || v.error === null ? null : String(v.error),
-    usuario: entero(v.usuario),
+    usuario: REGLAS.entero.leer(v.usuario),
     idPeticion: typeof v.id_peticion === 'string' ? v.id_peticion : `cola-${id}`,
   };
 }
@@ -90,31 +96,33 @@ export function informeGuardado(o: JsonObject): PilmoInforme {
  */
 export const CARPETA_DE_FOTOS_PILMO = 'pilmo_fotos';
 
-export const configuracionPilmo: ConfiguracionDeCola<EnvioPilmo, null, PilmoEncargo | null, null> = {
-  carpeta: 'cola_pilmo',
-  nombre: 'Cola de PILMO',
-  tenants: [TENANT_PILMO],
-  usuario: () => AuthService.instance.user?.id ?? null,
-  entradaAJson: envioPilmoAJson,
-  entradaDeJson: envioPilmoDeJson,
-  extraInicial: null,
-  nuevaPasada: () => null,
-  mandar: (e, contexto) =>
-    mandarFotosYDatos(e, contexto, {
-      subirFoto: (ruta, entrada, opciones) =>
-        PilmoApiService.instance.subirFoto(ruta, entrada.encargo_id, opciones),
-      datos: (entrada, opciones) => {
-        if (entrada.informe === null) return null;
-        const informe = informeGuardado(entrada.informe);
-        return () => PilmoApiService.instance.guardarInforme(entrada.encargo_id, informe, opciones);
-      },
-      conFotos: (entrada, fotos) => ({ ...entrada, fotos }),
-    }),
-  // Reports of one order go out in the order made; a parked one holds the later ones.
-  registroDe: (e) => `encargo:${e.encargo_id}`,
-  trasHecha: (c, e) => c.quitar(e.id, { borrarCarpeta: true }),
-  conError: (e, error) => ({ ...e, error }),
-};
+export const configuracionPilmo: ConfiguracionDeCola<EnvioPilmo, null, PilmoEncargo | null, null> =
+  {
+    carpeta: 'cola_pilmo',
+    nombre: 'Cola de PILMO',
+    tenants: [TENANT_PILMO],
+    usuario: () => AuthService.instance.user?.id ?? null,
+    entradaAJson: envioPilmoAJson,
+    entradaDeJson: envioPilmoDeJson,
+    extraInicial: null,
+    nuevaPasada: () => null,
+    mandar: (e, contexto) =>
+      mandarFotosYDatos(e, contexto, {
+        subirFoto: (ruta, entrada, opciones) =>
+          PilmoApiService.instance.subirFoto(ruta, entrada.encargo_id, opciones),
+        datos: (entrada, opciones) => {
+          if (entrada.informe === null) return null;
+          const informe = informeGuardado(entrada.informe);
+          return () =>
+            PilmoApiService.instance.guardarInforme(entrada.encargo_id, informe, opciones);
+        },
+        conFotos: (entrada, fotos) => ({ ...entrada, fotos }),
+      }),
+    // Reports of one order go out in the order made; a parked one holds the later ones.
+    registroDe: (e) => `encargo:${e.encargo_id}`,
+    trasHecha: (c, e) => c.quitar(e.id, { borrarCarpeta: true }),
+    conError: (e, error) => ({ ...e, error }),
+  };
 
 /** The report of this order that waits to be sent (not parked), of this user. */
 export function informeEnEsperaDe(
@@ -125,7 +133,10 @@ export function informeEnEsperaDe(
   return (
     entradas.find(
       (e) =>
-        e.encargo_id === encargoId && e.usuario === usuario && e.error === null && e.informe !== null,
+        e.encargo_id === encargoId &&
+        e.usuario === usuario &&
+        e.error === null &&
+        e.informe !== null,
     ) ?? null
   );
 }

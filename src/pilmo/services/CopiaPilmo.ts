@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { mapearEnTramos } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
-import { objeto } from '../../utils/valoresJson';
+import { objeto } from '../../utils/lectura/objetos';
 import { PilmoEncargo } from './PilmoEncargo';
 
 export class CopiaPilmo {

@@ -7,7 +7,8 @@ import {
 import { LecturaAdelantada, type AlAvanzar } from '../../services/LecturaAdelantada';
 import { registerReset } from '../../services/registro';
 import { todasLasPaginas } from '../../utils/todasLasPaginas';
-import { entero, objetos } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
+import { objetos } from '../../utils/lectura/objetos';
 import { informeAJson, PilmoEncargo, type PilmoInforme } from './PilmoEncargo';
 
 export class PilmoApiException extends ApiDeModuloException {
@@ -53,7 +54,7 @@ export class PilmoApiService {
         const cuerpo = this.cliente.objeto(r, 'leyendo tus encargos');
         return {
           items: objetos(cuerpo.items, 'encargos').map((o) => PilmoEncargo.fromJson(o)),
-          total: entero(cuerpo.total),
+          total: REGLAS.entero.leer(cuerpo.total),
         };
       },
       clave: (e) => e.iid,
@@ -95,7 +96,7 @@ export class PilmoApiService {
       if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
       const o = item as Record<string, unknown>;
       if (o.tipo_informe === null || o.tipo_informe === undefined) continue;
-      tabla.set(String(o.tipo_informe), entero(o.fotos_minimas) ?? 0);
+      tabla.set(String(o.tipo_informe), REGLAS.entero.leer(o.fotos_minimas) ?? 0);
     }
     return tabla;
   }

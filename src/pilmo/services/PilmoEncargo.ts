@@ -1,6 +1,6 @@
 /** The Pilmo records: a visit order (encargo), the field worker's report and its check. */
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
-import { entero, fecha, texto } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export const OCUPACIONAL = 'Ocupacional';
 export const ASISTENCIA_LANZAMIENTO = 'Asistencia al lanzamiento';
@@ -30,27 +30,27 @@ export class PilmoEncargo {
   readonly devuelto_observaciones: string | null;
 
   private constructor(o: Record<string, unknown>) {
-    this.iid = entero(o.iid) ?? 0;
-    this.id_pilmo = texto(o.id_pilmo);
-    this.direccion = texto(o.direccion);
-    this.municipio = texto(o.municipio);
-    this.provincia = texto(o.provincia);
-    this.servicer = texto(o.servicer);
-    this.referencia_servicer = texto(o.referencia_servicer);
-    this.tipo_visita = texto(o.tipo_visita);
-    this.tipo_informe = texto(o.tipo_informe);
-    this.fecha_sla = fecha(o.fecha_sla);
-    this.fecha_visita = fecha(o.fecha_visita);
-    this.hora_visita = texto(o.hora_visita);
-    this.estado = texto(o.estado);
-    this.observaciones = texto(o.observaciones);
+    this.iid = REGLAS.entero.leer(o.iid) ?? 0;
+    this.id_pilmo = REGLAS.texto.leer(o.id_pilmo);
+    this.direccion = REGLAS.texto.leer(o.direccion);
+    this.municipio = REGLAS.texto.leer(o.municipio);
+    this.provincia = REGLAS.texto.leer(o.provincia);
+    this.servicer = REGLAS.texto.leer(o.servicer);
+    this.referencia_servicer = REGLAS.texto.leer(o.referencia_servicer);
+    this.tipo_visita = REGLAS.texto.leer(o.tipo_visita);
+    this.tipo_informe = REGLAS.texto.leer(o.tipo_informe);
+    this.fecha_sla = REGLAS.fecha.leer(o.fecha_sla);
+    this.fecha_visita = REGLAS.fecha.leer(o.fecha_visita);
+    this.hora_visita = REGLAS.texto.leer(o.hora_visita);
+    this.estado = REGLAS.texto.leer(o.estado);
+    this.observaciones = REGLAS.texto.leer(o.observaciones);
     this.fuera_de_sla = o.fuera_de_sla === true;
     this.realizado = typeof o.realizado === 'boolean' ? o.realizado : null;
-    this.resultado = texto(o.resultado);
-    this.motivo_resultado = texto(o.motivo_resultado);
-    this.fecha_realizacion = fecha(o.fecha_realizacion);
-    this.hora_realizacion = texto(o.hora_realizacion);
-    this.devuelto_observaciones = texto(o.devuelto_observaciones);
+    this.resultado = REGLAS.texto.leer(o.resultado);
+    this.motivo_resultado = REGLAS.texto.leer(o.motivo_resultado);
+    this.fecha_realizacion = REGLAS.fecha.leer(o.fecha_realizacion);
+    this.hora_realizacion = REGLAS.texto.leer(o.hora_realizacion);
+    this.devuelto_observaciones = REGLAS.texto.leer(o.devuelto_observaciones);
   }
 
   static fromJson(o: Record<string, unknown>): PilmoEncargo {
@@ -125,9 +125,16 @@ export function faltaEnElInforme(
   if (tipoInforme === OCUPACIONAL)
     return 'El ocupacional lleva la plantilla de Pilmo, que todavía no está en la aplicación.';
   if (!informe.resultado) return 'Elige el resultado.';
-  if ((informe.realizado !== true || informe.resultado !== 'Positivo') && (informe.motivo ?? '').trim() === '')
+  if (
+    (informe.realizado !== true || informe.resultado !== 'Positivo') &&
+    (informe.motivo ?? '').trim() === ''
+  )
     return 'Escribe el motivo: si no se hizo o no salió positivo, hay que decir por qué.';
-  if (tipoInforme === ASISTENCIA_LANZAMIENTO && informe.realizado === true && (!informe.fecha || !informe.hora))
+  if (
+    tipoInforme === ASISTENCIA_LANZAMIENTO &&
+    informe.realizado === true &&
+    (!informe.fecha || !informe.hora)
+  )
     return 'La asistencia al lanzamiento lleva su fecha y su hora.';
   if (fotos < minimas) return `Faltan fotos: hay ${fotos} y este informe pide ${minimas}.`;
   return null;

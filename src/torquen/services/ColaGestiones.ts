@@ -28,7 +28,7 @@ import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
-import { entero } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { CopiaTorquen } from './CopiaTorquen';
 import { ETIQUETAS_RELLENO, rellenoDeGestion, type TorquenGestion } from './TorquenGestion';
 import { TENANT_TORQUEN, TorquenGestionesApi } from './TorquenGestionesApi';
@@ -84,7 +84,7 @@ export function envioGestionDeJson(v: JsonValue): EnvioGestion {
   const id = String(v.id);
   return {
     id,
-    gestion_id: entero(v.gestion_id) ?? 0,
+    gestion_id: REGLAS.entero.leer(v.gestion_id) ?? 0,
     descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
     creado:
       (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ??
@@ -96,7 +96,7 @@ export function envioGestionDeJson(v: JsonValue): EnvioGestion {
     conflictos: conflictosDeJson(v.conflictos),
     terminar: v.terminar === true,
     error: v.error === undefined || v.error === null ? null : String(v.error),
-    usuario: entero(v.usuario),
+    usuario: REGLAS.entero.leer(v.usuario),
     idPeticion: typeof v.id_peticion === 'string' ? v.id_peticion : `cola-${id}`,
   };
 }

@@ -1,6 +1,7 @@
 /** The Torquen records: a gestion as the gateway sends it, its photos, the fill-in, the catalogues. */
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
-import { entero, fecha, objeto, texto } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
+import { objeto } from '../../utils/lectura/objetos';
 
 export type ParteResuelto = 'si' | 'no' | 'pend_deuda';
 
@@ -16,16 +17,16 @@ export const esParteResuelto = (v: unknown): v is ParteResuelto =>
 export class TorquenFotoGestion {
   constructor(private readonly o: Readonly<Record<string, unknown>>) {}
   get iid(): number {
-    return entero(this.o.iid) ?? 0;
+    return REGLAS.entero.leer(this.o.iid) ?? 0;
   }
   get cloudfront_url(): string | null {
-    return texto(this.o.cloudfront_url);
+    return REGLAS.texto.leer(this.o.cloudfront_url);
   }
   get filename(): string | null {
-    return texto(this.o.filename);
+    return REGLAS.texto.leer(this.o.filename);
   }
   get content_type(): string | null {
-    return texto(this.o.content_type);
+    return REGLAS.texto.leer(this.o.content_type);
   }
 }
 
@@ -47,10 +48,10 @@ export class TorquenGestion {
   }
 
   get iid(): number {
-    return entero(this.o.iid) ?? 0;
+    return REGLAS.entero.leer(this.o.iid) ?? 0;
   }
   get estado(): string | null {
-    return texto(this.o.estado);
+    return REGLAS.texto.leer(this.o.estado);
   }
   get pendiente(): boolean {
     return this.estado === 'pendiente';
@@ -65,76 +66,79 @@ export class TorquenGestion {
     return this.soyElTecnico && this.pendiente;
   }
   get gestion(): string | null {
-    return texto(this.o.gestion);
+    return REGLAS.texto.leer(this.o.gestion);
   }
   get gestionNombre(): string | null {
-    return texto(this.o.gestion_nombre) ?? this.gestion;
+    return REGLAS.texto.leer(this.o.gestion_nombre) ?? this.gestion;
   }
   get codigoParte(): string | null {
-    return texto(this.o.codigo_parte);
+    return REGLAS.texto.leer(this.o.codigo_parte);
   }
   get parte(): Record<string, unknown> | null {
     return objeto(this.o.parte);
   }
   get parteSituacion(): string | null {
-    return texto(this.o.parte_situacion) ?? texto(this.parte?.situacion);
+    return REGLAS.texto.leer(this.o.parte_situacion) ?? REGLAS.texto.leer(this.parte?.situacion);
   }
   get urgente(): boolean {
     return this.o.parte_urgente === true || this.parte?.urgente === true;
   }
   get entidadIdExterno(): string | null {
-    return texto(this.o.entidad_id_externo) ?? texto(this.parte?.entidad_id_externo);
+    return (
+      REGLAS.texto.leer(this.o.entidad_id_externo) ??
+      REGLAS.texto.leer(this.parte?.entidad_id_externo)
+    );
   }
   get entidadDireccion(): string | null {
     return (
-      texto(this.o.entidad_direccion) ??
-      texto(this.parte?.entidad_direccion) ??
-      texto(this.parte?.entidad_nombre)
+      REGLAS.texto.leer(this.o.entidad_direccion) ??
+      REGLAS.texto.leer(this.parte?.entidad_direccion) ??
+      REGLAS.texto.leer(this.parte?.entidad_nombre)
     );
   }
   get donde(): string {
     return [this.entidadIdExterno, this.entidadDireccion].filter((x) => x !== null).join(' · ');
   }
   get tecnico(): string | null {
-    return texto(this.o.tecnico);
+    return REGLAS.texto.leer(this.o.tecnico);
   }
   get derivadaPor(): string | null {
-    return texto(this.o.derivada_por_nombre);
+    return REGLAS.texto.leer(this.o.derivada_por_nombre);
   }
   get observaciones(): string | null {
-    return texto(this.o.observaciones);
+    return REGLAS.texto.leer(this.o.observaciones);
   }
   get fechaGestion(): Date | null {
-    return fecha(this.o.fecha_gestion);
+    return REGLAS.fecha.leer(this.o.fecha_gestion);
   }
   get fechaRecepcion(): Date | null {
-    return fecha(this.o.fecha_recepcion);
+    return REGLAS.fecha.leer(this.o.fecha_recepcion);
   }
   get terminadaAt(): Date | null {
-    return fecha(this.o.terminada_at);
+    return REGLAS.fecha.leer(this.o.terminada_at);
   }
   get procedeActuacion(): boolean | null {
     return typeof this.o.procede_actuacion === 'boolean' ? this.o.procede_actuacion : null;
   }
   get empresa(): string | null {
-    return texto(this.o.empresa);
+    return REGLAS.texto.leer(this.o.empresa);
   }
   get empresaNombre(): string | null {
-    return texto(this.o.empresa_nombre);
+    return REGLAS.texto.leer(this.o.empresa_nombre);
   }
   get trabajoARealizar(): string | null {
-    return texto(this.o.trabajo_a_realizar);
+    return REGLAS.texto.leer(this.o.trabajo_a_realizar);
   }
   get trabajoRealizado(): string | null {
-    return texto(this.o.trabajo_realizado);
+    return REGLAS.texto.leer(this.o.trabajo_realizado);
   }
   get parteResuelto(): string | null {
-    return texto(this.o.parte_resuelto);
+    return REGLAS.texto.leer(this.o.parte_resuelto);
   }
   get parteResueltoNombre(): string | null {
     const codigo = this.parteResuelto;
     return (
-      texto(this.o.parte_resuelto_nombre) ??
+      REGLAS.texto.leer(this.o.parte_resuelto_nombre) ??
       (esParteResuelto(codigo) ? ETIQUETAS_PARTE_RESUELTO[codigo] : null)
     );
   }
@@ -220,8 +224,8 @@ export class CatalogosGestion {
     return new CatalogosGestion(
       lista.flatMap((item) => {
         const e = objeto(item);
-        const clave = texto(e?.clave);
-        return e && clave ? [{ clave, nombre: texto(e.nombre) ?? clave }] : [];
+        const clave = REGLAS.texto.leer(e?.clave);
+        return e && clave ? [{ clave, nombre: REGLAS.texto.leer(e.nombre) ?? clave }] : [];
       }),
     );
   }

@@ -7,7 +7,8 @@ import {
 import { LecturaAdelantada, type AlAvanzar } from '../../services/LecturaAdelantada';
 import { registerReset } from '../../services/registro';
 import { todasLasPaginas } from '../../utils/todasLasPaginas';
-import { entero, objetos } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
+import { objetos } from '../../utils/lectura/objetos';
 import { CatalogosGestion, TorquenGestion } from './TorquenGestion';
 
 export class TorquenApiException extends ApiDeModuloException {
@@ -83,7 +84,7 @@ export class TorquenGestionesApi {
         const cuerpo = this.cliente.objeto(r, 'leyendo tus gestiones');
         return {
           items: objetos(cuerpo.items, 'gestiones').map((o) => TorquenGestion.fromJson(o)),
-          total: entero(cuerpo.total),
+          total: REGLAS.entero.leer(cuerpo.total),
         };
       },
       clave: (g) => g.iid,

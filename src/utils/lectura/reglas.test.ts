@@ -70,6 +70,10 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS._flag,        [false, false, false,false,false,false,false, false, false, DEF,  true, false,false,false, DEF,  false,false]],
   [REGLAS._bool,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.siONo,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
+  [REGLAS._dolmiSi,     [false, false, false,false,false,false,false, false, false, DEF,  true, false,false,false, DEF,  false,false]],
+  [REGLAS.flagDolmi,    [DEF,   DEF,   false,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
+  [REGLAS.flagDeInforme,[DEF,   DEF,   false,false,false,false,false, false, false, DEF,  true, false,DEF,  DEF,   DEF,  false,false]],
+  [REGLAS._importe,     [7.9,   -7.9,  12,  12,  12,    12.5,  3.5,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
 ];
 
 /** The declared fields that name `regla`, and a stand-in of each kind so every rule is run. */

@@ -5,7 +5,7 @@
  * in unseen. Every rule gives null for what it cannot read and never throws; the field decides
  * what null means (its default, or an unreadable record: `campos.ts`).
  */
-import { decimalDeValor } from '../decimales';
+import { decimalDeValor, leerDecimal } from '../decimales';
 import { diaDelGatewayEnPantalla, instanteDelGateway } from '../horasDelGateway';
 import { dentroDeLimites, seRepite } from './limites';
 
@@ -287,6 +287,45 @@ export const siONo = regla<boolean>(
   },
 );
 
+// The Dolmi rules.
+
+/** The Dolmi yes (`_dolmiSi`): true, 1, "1" or "true" exactly; anything else is no. */
+export const _dolmiSi = regla<boolean>(
+  '_dolmiSi',
+  'true for true, the number 1, the texts "1" and "true" (exactly); false for anything else',
+  (v) => v === true || v === 1 || v === '1' || v === 'true',
+);
+
+/** The Dolmi flag of a report's rows: a boolean, or an integer that is 1 or not. */
+export const flagDolmi = regla<boolean>(
+  'flagDolmi',
+  'a boolean as it is; an integer true exactly when 1; anything else (texts included) gives null',
+  (v) => {
+    if (typeof v === 'boolean') return v;
+    return typeof v === 'number' && Number.isInteger(v) ? v === 1 : null;
+  },
+);
+
+/** The Dolmi report's flag: `flagDolmi`, and a text is yes when "1" or "true" in any case. */
+export const flagDeInforme = regla<boolean>(
+  'flagDeInforme',
+  'a boolean as it is; an integer true exactly when 1; a text true when "1" or "true" (any case), else false; else null',
+  (v) => (typeof v === 'string' ? v === '1' || v.toLowerCase() === 'true' : flagDolmi.leer(v)),
+);
+
+/**
+ * The Dolmi amount (`_importe`): a number as it is; a text stripped of all but digits, points,
+ * commas and minus signs, then read as a Spanish decimal ("1.234,56 €" is 1234.56).
+ */
+export const _importe = regla<number>(
+  '_importe',
+  'a number as it is; a text without what is not a digit, point, comma or minus, read as a Spanish decimal; else null',
+  (v) => {
+    if (typeof v === 'number') return v;
+    return typeof v === 'string' ? leerDecimal(v.replace(/[^\d.,-]/g, '')) : null;
+  },
+);
+
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
@@ -317,6 +356,10 @@ export const REGLAS = {
   _flag,
   _bool,
   siONo,
+  _dolmiSi,
+  flagDolmi,
+  flagDeInforme,
+  _importe,
 } as const;
 
 export type NombreDeRegla = keyof typeof REGLAS;

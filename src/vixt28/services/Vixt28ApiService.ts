@@ -15,7 +15,8 @@ import {
   type PeticionAlGateway,
   type FabricaDeRechazo,
 } from '../../api/transporte';
-import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
+import { textoOVacio } from '../../utils/valoresJson';
+import { soloObjetos } from '../../utils/lectura/objetos';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { _int, _str, base64De, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
 import { Vixt28ApiException } from './Vixt28ApiException';

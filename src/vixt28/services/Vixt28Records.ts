@@ -1,5 +1,5 @@
 /** The records of the Vixt28 API, read leniently with fixed defaults. */
-import { soloObjetos } from '../../utils/valoresJson';
+import { soloObjetos } from '../../utils/lectura/objetos';
 import { _bool, _fecha, _int, _num, _str, esObjeto, type Objeto } from './coercion';
 
 export class Vixt28InformeOnboarding {

@@ -2,7 +2,8 @@
 import { _fecha, _int, esObjeto, type Objeto } from './coercion';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { texto } from './editorInforme';
-import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
+import { textoOVacio } from '../../utils/valoresJson';
+import { soloObjetos } from '../../utils/lectura/objetos';
 
 export const TIPOS_INFORME: Readonly<Record<string, string>> = {
   informe_tipo: 'Informe tipo',

@@ -5,7 +5,7 @@
  */
 import type { JsonObject } from '../../../models/expediente/json';
 import { ColaDolmi } from '../ColaDolmi';
-import { _entero } from '../EscrituraDolmi';
+import { REGLAS } from '../../../utils/lectura/reglas';
 
 /** A detail's write: the record's id (negative while its creation waits), whether it waits, the body shown. */
 export interface EscritoEnDetalle {
@@ -32,7 +32,7 @@ function escribir(
   const cola = ColaDolmi.instance;
   const hecho = (async () => {
     const r = await cola._hacer(await cola._nueva(accion, 0, descripcion, campos));
-    return { iid: _entero(r.respuesta.iid), enCola: r.enCola, respuesta: r.respuesta };
+    return { iid: REGLAS.entero.leer(r.respuesta.iid), enCola: r.enCola, respuesta: r.respuesta };
   })();
   enCurso.add(hecho);
   void hecho.then(

@@ -16,7 +16,6 @@ import { Notifier } from '../../../utils/Notifier';
 import { ColaDolmi, type EscrituraDolmi } from '../ColaDolmi';
 import { LecturasDeCopia } from '../CopiaDolmi';
 import type { DolmiInmueble } from '../entidadesDolmi';
-import { _entero } from '../EscrituraDolmi';
 import {
   lecturasDolmi,
   ultimoInformeVisado,
@@ -32,6 +31,7 @@ import {
   type ValoresInforme,
 } from './valoresInforme';
 import { momentoDe } from './vistaDelInforme';
+import { REGLAS } from '../../../utils/lectura/reglas';
 
 export const SIN_INFORME_EN_COPIA =
   'Sin conexión, y este informe no está en la copia del móvil. Ábralo una vez con red para poder trabajarlo sin ella.';
@@ -39,7 +39,7 @@ export const SIN_INFORME_EN_COPIA =
 const ANTIGUA = new Date(1900, 0, 1).getTime();
 const cuando = (v: unknown) => momentoDe(v)?.getTime() ?? ANTIGUA;
 /** A row's id, or null for a row the gateway has not stored yet. */
-export const iidDe = (o: JsonObject | null | undefined) => (o ? _entero(o.iid) : null);
+export const iidDe = (o: JsonObject | null | undefined) => (o ? REGLAS.entero.leer(o.iid) : null);
 
 export class CargaDelInforme {
   readonly cambio = new Notifier(0);
@@ -111,7 +111,7 @@ export class CargaDelInforme {
   }
 
   get contrato(): number {
-    return this.informe ? (_entero(this.informe.contrato) ?? 0) : 0;
+    return this.informe ? (REGLAS.entero.leer(this.informe.contrato) ?? 0) : 0;
   }
 
   /** Starts the queue watch and, the first time, the load (not awaited). A screen shown again reopens it. */
@@ -231,7 +231,7 @@ export class CargaDelInforme {
    */
   private async _leerLoDemas(informe: JsonObject): Promise<void> {
     const api = lecturasDolmi();
-    const contrato = _entero(informe.contrato) ?? 0;
+    const contrato = REGLAS.entero.leer(informe.contrato) ?? 0;
     const inmuebleYComunidad = async () => {
       if (contrato === 0) return;
       try {
@@ -292,7 +292,7 @@ export class CargaDelInforme {
     this.documentos = new Map();
     this.conclusiones = new Map();
     for (const t of tiposD) {
-      const fila = filasD.find((f) => _entero(f.tipo_iid) === t.iid);
+      const fila = filasD.find((f) => REGLAS.entero.leer(f.tipo_iid) === t.iid);
       this.documentos.set(
         t.iid,
         fila ?? {
@@ -306,7 +306,7 @@ export class CargaDelInforme {
       this.entregadoA.set(t.iid, typeof fila?.entregado_a === 'string' ? fila.entregado_a : '');
     }
     for (const t of tiposC) {
-      const fila = filasC.find((f) => _entero(f.tipo_iid) === t.iid);
+      const fila = filasC.find((f) => REGLAS.entero.leer(f.tipo_iid) === t.iid);
       this.conclusiones.set(t.iid, fila ?? { tipo_iid: t.iid, aplica: false });
       this.observacionesConclusion.set(
         t.iid,
@@ -402,8 +402,10 @@ export class CargaDelInforme {
         this.docsPorTipoTramite = docs;
       }
       const tramite = await api.fetchTramiteDelContrato(contrato);
-      const filas = tramite ? await api.fetchTramiteDocumentos(_entero(tramite.iid) ?? 0) : [];
-      filas.sort((a, b) => (_entero(a.orden) ?? 0) - (_entero(b.orden) ?? 0));
+      const filas = tramite
+        ? await api.fetchTramiteDocumentos(REGLAS.entero.leer(tramite.iid) ?? 0)
+        : [];
+      filas.sort((a, b) => (REGLAS.entero.leer(a.orden) ?? 0) - (REGLAS.entero.leer(b.orden) ?? 0));
       if (!this._abierto) return;
       this.tramite = tramite;
       this.documentosTramite = filas;
@@ -422,7 +424,7 @@ export class CargaDelInforme {
     if (inmueble) {
       try {
         this.consultaDescriptiva = (await api.fetchAssets(2, inmueble.iid)).filter((a) =>
-          [28, 31].includes(_entero(a.asset_type) ?? 0),
+          [28, 31].includes(REGLAS.entero.leer(a.asset_type) ?? 0),
         );
         this.errorConsulta = null;
       } catch (error) {
@@ -464,7 +466,7 @@ export class CargaDelInforme {
   async _mirarCola(): Promise<void> {
     const cola = ColaDolmi.instance;
     const entradas = await cola.deInforme(this.informeIid).catch(() => this.enCola);
-    const locales = this.convivientes.some((c) => (_entero(c.iid) ?? 0) < 0);
+    const locales = this.convivientes.some((c) => (REGLAS.entero.leer(c.iid) ?? 0) < 0);
     const ids: JsonObject = locales ? await cola.ids().catch(() => ({})) : {};
     if (!this._abierto) return;
     // A photo entry that left without being parked was sent: the server lists it now.
@@ -475,8 +477,8 @@ export class CargaDelInforme {
     if (fotoEnviada) void this._cargarFotosServidor();
     if (locales)
       this.convivientes = this.convivientes.map((c) => {
-        const local = _entero(c.iid) ?? 0;
-        const servidor = local < 0 ? _entero(ids[String(local)]) : undefined;
+        const local = REGLAS.entero.leer(c.iid) ?? 0;
+        const servidor = local < 0 ? REGLAS.entero.leer(ids[String(local)]) : undefined;
         return servidor !== undefined && servidor !== null && servidor > 0
           ? { ...c, iid: servidor }
           : c;

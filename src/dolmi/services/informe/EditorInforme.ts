@@ -11,12 +11,12 @@ import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { avisoEnElMovil, CARPETA_DE_FOTOS_INFORME, ColaDolmi } from '../ColaDolmi';
-import { _entero } from '../EscrituraDolmi';
 import { CargaDelInforme } from './CargaDelInforme';
 import { ETIQUETAS_DEL_INFORME } from './etiquetasDelInforme';
 import { avisoDeLaOficina, cambiosEntre } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { lecturasDolmi } from './lecturasDelInforme';
 import { cuenta, segunCuenta } from '../../../utils/cuentas';
+import { REGLAS } from '../../../utils/lectura/reglas';
 
 export const NUMERO_DE_HOJAS = 12;
 
@@ -288,14 +288,14 @@ export class EditorInforme extends CargaDelInforme {
    * ("El informe pasa a Terminado" / "a KO"), or null when it did not change.
    */
   async crearVisita(visita: JsonObject): Promise<{ enCola: boolean; nota: string | null }> {
-    const antes = this.informe ? _entero(this.informe.estatus_informe_id) : null;
+    const antes = this.informe ? REGLAS.entero.leer(this.informe.estatus_informe_id) : null;
     const r = await ColaDolmi.instance.crearVisita(this.informeIid, visita);
     this._releerVisitas();
     if (r.enCola) return { enCola: true, nota: null };
     try {
       const informe = await lecturasDolmi().fetchInforme(this.informeIid);
       if (this._abierto) this.informe = informe;
-      const ahora = _entero(informe.estatus_informe_id);
+      const ahora = REGLAS.entero.leer(informe.estatus_informe_id);
       if (ahora === antes) return { enCola: false, nota: null };
       return {
         enCola: false,
@@ -312,7 +312,7 @@ export class EditorInforme extends CargaDelInforme {
   async renombrarFoto(asset: JsonObject, nombre: string): Promise<boolean> {
     const r = await ColaDolmi.instance.renombrarFoto(
       this.informeIid,
-      _entero(asset.iid) ?? 0,
+      REGLAS.entero.leer(asset.iid) ?? 0,
       nombre,
     );
     this.releer(() => this._cargarFotosServidor());
@@ -320,7 +320,11 @@ export class EditorInforme extends CargaDelInforme {
   }
 
   async borrarFoto(asset: JsonObject, nombre: string): Promise<boolean> {
-    const r = await ColaDolmi.instance.borrarFoto(this.informeIid, _entero(asset.iid) ?? 0, nombre);
+    const r = await ColaDolmi.instance.borrarFoto(
+      this.informeIid,
+      REGLAS.entero.leer(asset.iid) ?? 0,
+      nombre,
+    );
     this.releer(() => this._cargarFotosServidor());
     return r.enCola;
   }

@@ -1,8 +1,8 @@
 /** The co-habitant dialog's values and the body of a co-habitant write. */
 import type { JsonObject } from '../../../models/expediente/json';
-import { _entero } from '../EscrituraDolmi';
 import { convertDateToIso, esSi } from './valoresInforme';
 import { textoDe } from './vistaDelInforme';
+import { REGLAS } from '../../../utils/lectura/reglas';
 
 export interface DatosConviviente {
   titularUc: boolean;
@@ -30,7 +30,7 @@ export function datosDe(c: JsonObject | null): DatosConviviente {
     fechaNacimiento: textoDe(c?.fecha_nacimiento) ?? '',
     nacionalidad: textoDe(c?.nacionalidad) ?? '',
     ingresosTipo: textoDe(c?.ingresos_tipo),
-    discapacidad: _entero(c?.discapacidad_porcentaje) ?? 0,
+    discapacidad: REGLAS.entero.leer(c?.discapacidad_porcentaje) ?? 0,
   };
 }
 
@@ -39,7 +39,11 @@ export function nombreCompleto(c: JsonObject): string {
 }
 
 /** The body, keys in order; `orden` is the edited one's, or the count of co-habitants for a new one. */
-export function cuerpoConviviente(informeIid: number, d: DatosConviviente, orden: number): JsonObject {
+export function cuerpoConviviente(
+  informeIid: number,
+  d: DatosConviviente,
+  orden: number,
+): JsonObject {
   return {
     informe_iid: informeIid,
     titular_uc: d.titularUc,

@@ -9,7 +9,6 @@ import { registerReset } from '../../../services/registro';
 import { DolmiApiService } from '../DolmiApiService';
 import { fetchComunidadById } from '../comunidadesDolmi';
 import { fetchInmuebles, type DolmiInmueble } from '../entidadesDolmi';
-import { _entero } from '../EscrituraDolmi';
 import {
   fetchConvivientes,
   fetchMotivosLlamada,
@@ -21,6 +20,7 @@ import {
 } from '../hijosInformeDolmi';
 import * as informes from '../informesDolmi';
 import * as tramites from '../tramitesDolmi';
+import { REGLAS } from '../../../utils/lectura/reglas';
 
 export interface TipoCatalogo {
   iid: number;
@@ -29,7 +29,11 @@ export interface TipoCatalogo {
 }
 
 export interface LecturasDolmi {
-  fetchInformes(visitadorId: number | null, abiertos: boolean, contrato?: number | null): Promise<JsonObject[]>;
+  fetchInformes(
+    visitadorId: number | null,
+    abiertos: boolean,
+    contrato?: number | null,
+  ): Promise<JsonObject[]>;
   fetchInforme(id: number): Promise<JsonObject>;
   fetchConvivientes(informeId: number): Promise<JsonObject[]>;
   fetchTiposDocumentosEntrega(): Promise<TipoCatalogo[]>;
@@ -49,7 +53,11 @@ export interface LecturasDolmi {
   fetchTramiteDelContrato(contratoId: number): Promise<JsonObject | null>;
   fetchTramiteDocumentos(tramiteIid: number): Promise<JsonObject[]>;
   /** Creates the contract's procedure with its rows, or the rows a halfway creation left missing. */
-  prepararTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]): Promise<JsonObject>;
+  prepararTramiteDelContrato(
+    contratoId: number,
+    tipoIid: number,
+    requisitos: readonly JsonObject[],
+  ): Promise<JsonObject>;
   propuestaClonarInforme(informeId: number): Promise<string>;
   /** The new report's id. */
   /** The new report's id; null when the gateway made it but its answer does not name it. */
@@ -68,7 +76,7 @@ export function ultimoInformeVisado(lista: readonly JsonObject[]): JsonObject | 
     }
   });
   const elegido = informes.ultimoInformeVisado(legibles);
-  return elegido ? (lista.find((i) => _entero(i.iid) === elegido.iid) ?? null) : null;
+  return elegido ? (lista.find((i) => REGLAS.entero.leer(i.iid) === elegido.iid) ?? null) : null;
 }
 
 class LecturasDeLaPasarela implements LecturasDolmi {
@@ -85,7 +93,10 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   }
 
   async fetchConvivientes(informeId: number) {
-    return (await fetchConvivientes(informeId)).map((c): JsonObject => ({ iid: c.iid, ...c.toJson() }));
+    return (await fetchConvivientes(informeId)).map((c): JsonObject => ({
+      iid: c.iid,
+      ...c.toJson(),
+    }));
   }
   fetchTiposDocumentosEntrega(): Promise<TipoCatalogo[]> {
     return fetchTiposDocumentosEntrega();
@@ -135,7 +146,11 @@ class LecturasDeLaPasarela implements LecturasDolmi {
   fetchTramiteDocumentos(tramiteIid: number) {
     return tramites.fetchTramiteDocumentos(tramiteIid);
   }
-  prepararTramiteDelContrato(contratoId: number, tipoIid: number, requisitos: readonly JsonObject[]) {
+  prepararTramiteDelContrato(
+    contratoId: number,
+    tipoIid: number,
+    requisitos: readonly JsonObject[],
+  ) {
     return tramites.prepararTramiteDelContrato(contratoId, tipoIid, requisitos);
   }
   propuestaClonarInforme(informeId: number) {

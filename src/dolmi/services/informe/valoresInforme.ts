@@ -4,8 +4,7 @@
  */
 import type { JsonObject, JsonValue } from '../../../models/expediente/json';
 import { leerDecimal, textoDeImporte } from '../../../utils/decimales';
-import { _importe } from '../valoresDolmi';
-import { textoOVacio } from '../../../utils/valoresJson';
+import { REGLAS } from '../../../utils/lectura/reglas';
 
 type Tipo =
   /** text as typed */
@@ -123,14 +122,12 @@ export function valoresIniciales(): ValoresInforme {
   return v;
 }
 
-/** True for true, 1, "1" and "true". */
-export function esSi(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
+/** A Dolmi yes (the table's `_dolmiSi`): true, 1, "1" and "true". */
+export const esSi = (v: unknown): boolean => REGLAS._dolmiSi.leer(v) === true;
 
 /** An amount for its field: exactly two decimals and a comma; empty when missing or unreadable. */
 export function importeParaCampo(v: unknown): string {
-  return textoDeImporte(_importe(v));
+  return textoDeImporte(REGLAS._importe.leer(v));
 }
 
 /**
@@ -185,13 +182,13 @@ export function fillForm(
     switch (tipo) {
       case 'texto':
       case 'fecha':
-        r[nombre] = textoOVacio(x);
+        r[nombre] = REGLAS.textoTal.leer(x) ?? '';
         break;
       case 'importe':
         r[nombre] = importeParaCampo(x);
         break;
       case 'dni':
-        r[nombre] = textoOVacio(x).toUpperCase();
+        r[nombre] = (REGLAS.textoTal.leer(x) ?? '').toUpperCase();
         break;
       case 'flag':
         r[nombre] = esSi(x);
@@ -199,12 +196,10 @@ export function fillForm(
       case 'flagSi':
         r[nombre] = x === null || x === undefined ? true : esSi(x);
         break;
-      case 'porcentaje': {
+      case 'porcentaje':
         // As the office holds it: a decimal typed on the phone ("33,5") comes back as typed.
-        const n = typeof x === 'number' ? x : leerDecimal(textoOVacio(x));
-        r[nombre] = n !== null && Number.isFinite(n) ? n : 0;
+        r[nombre] = REGLAS.decimal.leer(x) ?? 0;
         break;
-      }
     }
   }
   if (esSi(informe.titular_vis)) r.ocupacion = 1;

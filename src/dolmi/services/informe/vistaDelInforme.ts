@@ -2,7 +2,7 @@
 import type { JsonObject } from '../../../models/expediente/json';
 import { instanteDelGateway } from '../../../utils/horasDelGateway';
 import { aislar, sinAislar } from '../../../utils/direccionDelTexto';
-import { _entero } from '../EscrituraDolmi';
+import { REGLAS } from '../../../utils/lectura/reglas';
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
@@ -53,10 +53,11 @@ export function direccionParaMapa(i: JsonObject): string | null {
 }
 
 /** The card type: `tipo_ficha`, else `tipo_informe` as text. */
-export const tipoTexto = (i: JsonObject): string | null => textoDe(i.tipo_ficha) ?? textoDe(i.tipo_informe);
+export const tipoTexto = (i: JsonObject): string | null =>
+  textoDe(i.tipo_ficha) ?? textoDe(i.tipo_informe);
 
-export const iidDe = (i: JsonObject): number => _entero(i.iid) ?? 0;
-export const contratoDe = (i: JsonObject): number => _entero(i.contrato) ?? 0;
+export const iidDe = (i: JsonObject): number => REGLAS.entero.leer(i.iid) ?? 0;
+export const contratoDe = (i: JsonObject): number => REGLAS.entero.leer(i.contrato) ?? 0;
 
 /** The reports whose texts hold the search text (trimmed, any case); all of them for a blank one. */
 export function filtrarInformes(informes: readonly JsonObject[], busqueda: string): JsonObject[] {
@@ -72,7 +73,11 @@ export function filtrarInformes(informes: readonly JsonObject[], busqueda: strin
       tipoTexto(i),
       textoDe(i.tipo_informe_verificacion),
       String(contratoDe(i)),
-    ].some((t) => sinAislar(t ?? '').toLowerCase().includes(q)),
+    ].some((t) =>
+      sinAislar(t ?? '')
+        .toLowerCase()
+        .includes(q),
+    ),
   );
 }
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import {
-  comoTexto,
-  entero,
-  objetos,
-  soloObjetos,
-  texto,
-  textoEscalar,
-  textoOVacio,
-} from './valoresJson';
+import { objetos, soloObjetos } from './objetos';
+import { REGLAS } from './reglas';
+
+// The shell's readers of one value, as the callers use them: what each rule gives, and what
+// null becomes where a caller needs a text.
+const comoTexto = (v: unknown) => REGLAS.textoTal.leer(v) ?? undefined;
+const textoOVacio = (v: unknown) => REGLAS.textoTal.leer(v) ?? '';
+const textoEscalar = (v: unknown) => REGLAS.textoEscalar.leer(v) ?? undefined;
+const texto = REGLAS.texto.leer;
+const entero = REGLAS.entero.leer;
 
 describe('the text readers', () => {
   // Each column is one rule a caller relies on: a list or an object as its JSON text (reports,
