@@ -72,6 +72,11 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
   textoDeSalida?: string;
   /** A leaving question of the screen's own ("¿Salir del proceso?"), asked by the piece. */
   pregunta?: PreguntaPropia;
+  /**
+   * A save the screen's own store runs outside `guardar` (a "Finalizar" that saves first) is in
+   * flight: leaving meanwhile is told it is being sent, as during the form's own save.
+   */
+  otroEnvioEnCurso?: () => boolean;
   /** Photos taken on the form and not sent, which "Descartar" lets go (beside those of `fotos`). */
   fotosSinEnviar?: () => number;
   /** The same for videos. */
@@ -276,7 +281,7 @@ export function useFormulario<R, V extends Valores = Valores>(
         : async () => {
             if ((await enviar()) && mounted()) ultimas.current.alGuardarAlSalir?.();
           },
-    envioEnCurso: () => enCurso.current,
+    envioEnCurso: () => enCurso.current ?? (ultimas.current.otroEnvioEnCurso?.() === true || null),
     ...(opciones.usted ? { usted: true } : {}),
     ...(opciones.textoDeSalida === undefined ? {} : { textoDeSalida: opciones.textoDeSalida }),
     ...(opciones.pregunta === undefined ? {} : { pregunta: opciones.pregunta }),
