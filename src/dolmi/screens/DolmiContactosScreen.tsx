@@ -381,19 +381,22 @@ function DialogoDeContacto({
       ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }]
       : catalogo;
 
+  const textos = (campos: readonly CampoDeContacto[]) =>
+    campos.map((campo) => (
+      <Campo
+        key={campo.clave}
+        campo={campo}
+        valor={valores[campo.clave]}
+        error={errores[campo.clave]}
+        alCambiar={(v) => poner(campo.clave, v)}
+      />
+    ));
+
   return (
     <>
       <DialogTitle>{c ? 'Editar contacto' : 'Nuevo contacto'}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
-        {CAMPOS.slice(0, 2).map((campo) => (
-          <Campo
-            key={campo.clave}
-            campo={campo}
-            valor={valores[campo.clave]}
-            error={errores[campo.clave]}
-            alCambiar={(v) => poner(campo.clave, v)}
-          />
-        ))}
+        {textos(CAMPOS.slice(0, 2))}
         <TextField
           select
           label="Tipo contacto"
@@ -409,15 +412,7 @@ function DialogoDeContacto({
             </MenuItem>
           ))}
         </TextField>
-        {CAMPOS.slice(2).map((campo) => (
-          <Campo
-            key={campo.clave}
-            campo={campo}
-            valor={valores[campo.clave]}
-            error={errores[campo.clave]}
-            alCambiar={(v) => poner(campo.clave, v)}
-          />
-        ))}
+        {textos(CAMPOS.slice(2))}
         <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>

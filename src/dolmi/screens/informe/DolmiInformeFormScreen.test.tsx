@@ -17,6 +17,14 @@ async function abrirInforme() {
   return user;
 }
 
+/** Back while a save is in flight: told it is being sent, never asked, and the report stays. */
+async function atrasDiceQueSeEnvia() {
+  await act(() => navegadorApp.maybePop());
+  await screen.findByText(ENVIO_EN_CURSO_USTED);
+  expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+  expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe);
+}
+
 describe('the report editor', () => {
   it('opens by id with twelve sheets, the save bar and the sheet picker; no banner with coverage', async () => {
     pasarelaDeUnInforme();
@@ -177,10 +185,7 @@ describe('the report editor', () => {
     await user.click(boton(/GUARDAR/));
     await screen.findByRole('button', { name: 'GUARDANDO' });
     await waitFor(() => expect(soltar).not.toBeNull());
-    await act(() => navegadorApp.maybePop());
-    await screen.findByText(ENVIO_EN_CURSO_USTED);
-    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
-    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe);
+    await atrasDiceQueSeEnvia();
     act(() => soltar!());
     await screen.findByText('Informe guardado');
     expect(screen.queryByText(/Rechazado por el servidor/)).toBeNull();
@@ -210,10 +215,7 @@ describe('the report editor', () => {
       }),
     );
     await waitFor(() => expect(soltar).not.toBeNull());
-    await act(() => navegadorApp.maybePop());
-    await screen.findByText(ENVIO_EN_CURSO_USTED);
-    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
-    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe);
+    await atrasDiceQueSeEnvia();
     act(() => soltar!());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'GUARDANDO' })).toBeNull());
   });
