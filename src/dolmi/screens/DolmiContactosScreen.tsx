@@ -26,11 +26,14 @@ import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { aplicarFormatters, AppFormatters } from '../../utils/AppFormatters';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { Validators } from '../../utils/Validators';
-import { huellaDe } from '../../services/GuardaDeSalida';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { useCarga } from '../../widgets/useCarga';
 import { falloDeListaDolmi } from '../widgets/falloDeListaDolmi';
-import { FalloDeGuardado, FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 import {
   createContacto,
   deleteContacto,
@@ -48,7 +51,16 @@ import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 
 function Linea({ icono, texto }: { icono: ReactNode; texto: string }) {
   return (
-    <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', minWidth: 0, color: 'text.secondary', '& svg': { fontSize: 16 } }}>
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 0.75,
+        alignItems: 'center',
+        minWidth: 0,
+        color: 'text.secondary',
+        '& svg': { fontSize: 16 },
+      }}
+    >
       {icono}
       <Typography variant="body2" noWrap>
         {texto}
@@ -71,7 +83,12 @@ export function DolmiContactosScreen() {
   const mostrados = buscarContactos(carga.datos ?? [], busqueda);
 
   function abrirDialogo(contacto?: DolmiContacto) {
-    void mostrarDialogoDeContacto(navegador, contacto ?? null, tipos.current, (t) => (tipos.current = t)).then((guardado) => {
+    void mostrarDialogoDeContacto(
+      navegador,
+      contacto ?? null,
+      tipos.current,
+      (t) => (tipos.current = t),
+    ).then((guardado) => {
       if (guardado && mounted()) void carga.cargar();
     });
   }
@@ -88,7 +105,10 @@ export function DolmiContactosScreen() {
       await deleteContacto(c.iid);
       if (mounted()) void carga.cargar();
     } catch (error) {
-      if (mounted()) void navegador.showSnackBar({ message: mensajeDeError(error, 'eliminar el contacto', 'usted') });
+      if (mounted())
+        void navegador.showSnackBar({
+          message: mensajeDeError(error, 'eliminar el contacto', 'usted'),
+        });
     }
   }
 
@@ -101,13 +121,22 @@ export function DolmiContactosScreen() {
           <BotonConAyuda titulo="Añadir un contacto" onClick={() => abrirDialogo()}>
             <AddIcon sx={{ color: VERDE_DOLMI }} />
           </BotonConAyuda>
-          <BotonConAyuda edge="end" titulo="Actualizar los contactos" onClick={() => void carga.cargar()}>
+          <BotonConAyuda
+            edge="end"
+            titulo="Actualizar los contactos"
+            onClick={() => void carga.cargar()}
+          >
             <RefreshIcon />
           </BotonConAyuda>
         </>
       }
       filtros={
-        <CampoDeBuscar hint="Buscar contacto, DNI, teléfono, email..." etiqueta="Buscar contacto" valor={busqueda} alCambiar={setBusqueda} />
+        <CampoDeBuscar
+          hint="Buscar contacto, DNI, teléfono, email..."
+          etiqueta="Buscar contacto"
+          valor={busqueda}
+          alCambiar={setBusqueda}
+        />
       }
     >
       <ContenidoDeLista
@@ -124,33 +153,61 @@ export function DolmiContactosScreen() {
           const telefonos = unidos([c.telefono1, c.telefono2]);
           const correos = unidos([c.email1, c.email2]);
           return (
-              <Paper component="article" aria-label={c.nombre ?? 'Sin nombre'} variant="outlined" sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}>
-                <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700, flex: 1 }} noWrap>
-                    {c.nombre ?? 'Sin nombre'}
-                  </Typography>
-                  {c.nif ? (
-                    <Box component="span" sx={{ px: 0.75, borderRadius: 1, bgcolor: `${VERDE_DOLMI}1A`, color: VERDE_DOLMI, fontSize: 12 }}>
-                      {c.nif}
-                    </Box>
-                  ) : null}
-                  <IconButton size="small" aria-label={`Editar ${c.nombre ?? 'el contacto'}`} onClick={() => abrirDialogo(c)}>
-                    <EditOutlinedIcon fontSize="small" />
-                  </IconButton>
-                  <IconButton size="small" aria-label={`Eliminar ${c.nombre ?? 'el contacto'}`} sx={{ color: ROJO }} onClick={() => void eliminar(c)}>
-                    <DeleteOutlineIcon fontSize="small" />
-                  </IconButton>
-                </Box>
-                {telefonos ? <Linea icono={<PhoneOutlinedIcon />} texto={telefonos} /> : null}
-                {correos ? <Linea icono={<EmailOutlinedIcon />} texto={correos} /> : null}
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
-                  {c.entidadTipoNombre !== null || c.entidadNombre !== null ? (
-                    <Linea icono={<BusinessIcon />} texto={`${c.entidadTipoNombre ?? ''}: ${c.entidadNombre ?? ''}`} />
-                  ) : null}
-                  {c.provinciaName ? <Linea icono={<MapIcon />} texto={c.provinciaName} /> : null}
-                  {c.poblacionName ? <Linea icono={<LocationCityIcon />} texto={c.poblacionName} /> : null}
-                </Box>
-              </Paper>
+            <Paper
+              component="article"
+              aria-label={c.nombre ?? 'Sin nombre'}
+              variant="outlined"
+              sx={{ p: 1.5, borderRadius: 3, display: 'grid', gap: 0.5 }}
+            >
+              <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700, flex: 1 }} noWrap>
+                  {c.nombre ?? 'Sin nombre'}
+                </Typography>
+                {c.nif ? (
+                  <Box
+                    component="span"
+                    sx={{
+                      px: 0.75,
+                      borderRadius: 1,
+                      bgcolor: `${VERDE_DOLMI}1A`,
+                      color: VERDE_DOLMI,
+                      fontSize: 12,
+                    }}
+                  >
+                    {c.nif}
+                  </Box>
+                ) : null}
+                <IconButton
+                  size="small"
+                  aria-label={`Editar ${c.nombre ?? 'el contacto'}`}
+                  onClick={() => abrirDialogo(c)}
+                >
+                  <EditOutlinedIcon fontSize="small" />
+                </IconButton>
+                <IconButton
+                  size="small"
+                  aria-label={`Eliminar ${c.nombre ?? 'el contacto'}`}
+                  sx={{ color: ROJO }}
+                  onClick={() => void eliminar(c)}
+                >
+                  <DeleteOutlineIcon fontSize="small" />
+                </IconButton>
+              </Box>
+              {telefonos ? <Linea icono={<PhoneOutlinedIcon />} texto={telefonos} /> : null}
+              {correos ? <Linea icono={<EmailOutlinedIcon />} texto={correos} /> : null}
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
+                {c.entidadTipoNombre !== null || c.entidadNombre !== null ? (
+                  <Linea
+                    icono={<BusinessIcon />}
+                    texto={`${c.entidadTipoNombre ?? ''}: ${c.entidadNombre ?? ''}`}
+                  />
+                ) : null}
+                {c.provinciaName ? <Linea icono={<MapIcon />} texto={c.provinciaName} /> : null}
+                {c.poblacionName ? (
+                  <Linea icono={<LocationCityIcon />} texto={c.poblacionName} />
+                ) : null}
+              </Box>
+            </Paper>
           );
         }}
       />
@@ -170,14 +227,41 @@ interface CampoDeContacto {
 const CAMPOS: readonly CampoDeContacto[] = [
   { clave: 'nombre', etiqueta: 'Nombre', validar: Validators.required('el nombre'), maximo: 200 },
   { clave: 'nif', etiqueta: 'NIF/DNI', validar: Validators.nifCif(), maximo: 20 },
-  { clave: 'telefono_1', etiqueta: 'Teléfono 1', validar: Validators.phone, telefono: true, tipo: 'tel' },
-  { clave: 'telefono_2', etiqueta: 'Teléfono 2', validar: Validators.phone, telefono: true, tipo: 'tel' },
-  { clave: 'email_1', etiqueta: 'Email 1', validar: Validators.email(), maximo: 150, tipo: 'email' },
-  { clave: 'email_2', etiqueta: 'Email 2', validar: Validators.email(), maximo: 150, tipo: 'email' },
+  {
+    clave: 'telefono_1',
+    etiqueta: 'Teléfono 1',
+    validar: Validators.phone,
+    telefono: true,
+    tipo: 'tel',
+  },
+  {
+    clave: 'telefono_2',
+    etiqueta: 'Teléfono 2',
+    validar: Validators.phone,
+    telefono: true,
+    tipo: 'tel',
+  },
+  {
+    clave: 'email_1',
+    etiqueta: 'Email 1',
+    validar: Validators.email(),
+    maximo: 150,
+    tipo: 'email',
+  },
+  {
+    clave: 'email_2',
+    etiqueta: 'Email 2',
+    validar: Validators.email(),
+    maximo: 150,
+    tipo: 'email',
+  },
 ];
 
 /** The seven keys the gateway takes: texts trimmed, an empty field as an empty text. */
-export function cuerpoDeContacto(valores: Readonly<Record<CampoDeContacto['clave'], string>>, tipo: number): JsonObject {
+export function cuerpoDeContacto(
+  valores: Readonly<Record<CampoDeContacto['clave'], string>>,
+  tipo: number,
+): JsonObject {
   return {
     nombre: valores.nombre.trim(),
     nif: valores.nif.trim(),
@@ -197,12 +281,25 @@ function mostrarDialogoDeContacto(
   alLeerTipos: (tipos: readonly DolmiContactoTipo[]) => void,
 ): Promise<boolean> {
   return navegador
-    .showDialog<boolean>((cerrar) => <DialogoDeContacto contacto={contacto} tipos={tipos} alLeerTipos={alLeerTipos} cerrar={cerrar} />, {
-      fullWidth: true,
-      maxWidth: 'sm',
-    })
+    .showDialog<boolean>(
+      (cerrar) => (
+        <DialogoDeContacto
+          contacto={contacto}
+          tipos={tipos}
+          alLeerTipos={alLeerTipos}
+          cerrar={cerrar}
+        />
+      ),
+      {
+        fullWidth: true,
+        maxWidth: 'sm',
+      },
+    )
     .then((r) => r === true);
 }
+
+/** The dialog's fields: the texts by their key, and the contact type's id. */
+type DatosDeContacto = Record<CampoDeContacto['clave'], string> & { tipo: number | null };
 
 function DialogoDeContacto({
   contacto: c,
@@ -215,19 +312,58 @@ function DialogoDeContacto({
   alLeerTipos: (tipos: readonly DolmiContactoTipo[]) => void;
   cerrar: (guardado?: boolean) => void;
 }) {
-  const [valores, setValores] = useState<Record<CampoDeContacto['clave'], string>>({
-    nombre: c?.nombre ?? '',
-    nif: c?.nif ?? '',
-    telefono_1: c?.telefono1 ?? '',
-    telefono_2: c?.telefono2 ?? '',
-    email_1: c?.email1 ?? '',
-    email_2: c?.email2 ?? '',
-  });
-  const [tipo, setTipo] = useState<number | null>(c?.tipoContactoId ?? null);
   // Every save of a new contact here is one contact: a correction after an unsettled save updates it.
   const [dialogo] = useState(() => crypto.randomUUID());
-  const [errores, setErrores] = useState<Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>>({});
+  const [errores, setErrores] = useState<
+    Partial<Record<CampoDeContacto['clave'] | 'tipo', string>>
+  >({});
   const abierto = useRef(true);
+
+  // Marks the wrong fields; the first one's sentence, or null when all are right.
+  function validar(v: DatosDeContacto): string | null {
+    const nuevos: typeof errores = {};
+    for (const campo of CAMPOS) {
+      const e = campo.validar(v[campo.clave]);
+      if (e) nuevos[campo.clave] = e;
+    }
+    if (v.tipo === null) nuevos.tipo = 'Seleccione un tipo de contacto';
+    setErrores(nuevos);
+    return Object.values(nuevos)[0] ?? null;
+  }
+
+  // Back, a tap outside or "Cancelar" with something typed asks first, as every form does.
+  const formulario = useFormulario<void, DatosDeContacto>({
+    campos: {
+      nombre: c?.nombre ?? '',
+      nif: c?.nif ?? '',
+      telefono_1: c?.telefono1 ?? '',
+      telefono_2: c?.telefono2 ?? '',
+      email_1: c?.email1 ?? '',
+      email_2: c?.email2 ?? '',
+      tipo: c?.tipoContactoId ?? null,
+    },
+    accion: 'guardar el contacto',
+    usted: true,
+    guardar: async (v) => {
+      const fallo = validar(v);
+      if (fallo !== null || v.tipo === null)
+        throw new FalloDelFormulario(fallo ?? 'Seleccione un tipo de contacto');
+      const cuerpo = cuerpoDeContacto(v, v.tipo);
+      if (c) await updateContacto(c.iid, cuerpo);
+      else await createContacto(cuerpo, dialogo);
+    },
+    alGuardarse: () => {
+      abierto.current = false;
+      cerrar(true);
+    },
+  });
+  const { valores } = formulario;
+  const { tipo } = valores;
+  const poner = <K extends keyof DatosDeContacto>(clave: K, valor: DatosDeContacto[K]) => {
+    formulario.poner(clave, valor);
+    formulario.olvidarError();
+  };
+
   // Without types from the list's load the dialog asks for them; they show when they arrive.
   const [catalogo, setCatalogo] = useState(tipos);
   useEffect(() => {
@@ -240,50 +376,27 @@ function DialogoDeContacto({
       () => undefined,
     );
   }, [tipos, alLeerTipos]);
-  const opciones = tipo !== null && !catalogo.some((t) => t.iid === tipo) ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }] : catalogo;
+  const opciones =
+    tipo !== null && !catalogo.some((t) => t.iid === tipo)
+      ? [...catalogo, { iid: tipo, tipoContacto: `Tipo ${tipo}` }]
+      : catalogo;
 
-  // Marks the wrong fields; the first one's sentence, or null when all are right.
-  function validar(): string | null {
-    const nuevos: typeof errores = {};
-    for (const campo of CAMPOS) {
-      const e = campo.validar(valores[campo.clave]);
-      if (e) nuevos[campo.clave] = e;
-    }
-    if (tipo === null) nuevos.tipo = 'Seleccione un tipo de contacto';
-    setErrores(nuevos);
-    return Object.values(nuevos)[0] ?? null;
-  }
-
-  // Back, a tap outside or "Cancelar" with something typed asks first, as every form does.
-  const inicial = useRef(huellaDe({ valores, tipo }));
-  const formulario = useFormulario({
-    hayCambios: () => huellaDe({ valores, tipo }) !== inicial.current,
-    accion: 'guardar el contacto',
-    usted: true,
-    guardar: async () => {
-      const fallo = validar();
-      if (fallo !== null || tipo === null) throw new FalloDelFormulario(fallo ?? 'Seleccione un tipo de contacto');
-      const cuerpo = cuerpoDeContacto(valores, tipo);
-      if (c) await updateContacto(c.iid, cuerpo);
-      else await createContacto(cuerpo, dialogo);
-    },
-    alGuardarse: () => {
-      abierto.current = false;
-      cerrar(true);
-    },
-  });
-  const cambiar = (f: () => void) => {
-    f();
-    formulario.olvidarError();
-  };
+  const textos = (campos: readonly CampoDeContacto[]) =>
+    campos.map((campo) => (
+      <Campo
+        key={campo.clave}
+        campo={campo}
+        valor={valores[campo.clave]}
+        error={errores[campo.clave]}
+        alCambiar={(v) => poner(campo.clave, v)}
+      />
+    ));
 
   return (
     <>
       <DialogTitle>{c ? 'Editar contacto' : 'Nuevo contacto'}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
-        {CAMPOS.slice(0, 2).map((campo) => (
-          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))} />
-        ))}
+        {textos(CAMPOS.slice(0, 2))}
         <TextField
           select
           label="Tipo contacto"
@@ -291,7 +404,7 @@ function DialogoDeContacto({
           value={tipo ?? ''}
           error={Boolean(errores.tipo)}
           helperText={errores.tipo}
-          onChange={(e) => cambiar(() => setTipo(Number(e.target.value)))}
+          onChange={(e) => poner('tipo', Number(e.target.value))}
         >
           {opciones.map((t) => (
             <MenuItem key={t.iid} value={t.iid}>
@@ -299,9 +412,7 @@ function DialogoDeContacto({
             </MenuItem>
           ))}
         </TextField>
-        {CAMPOS.slice(2).map((campo) => (
-          <Campo key={campo.clave} campo={campo} valor={valores[campo.clave]} error={errores[campo.clave]} alCambiar={(v) => cambiar(() => setValores((x) => ({ ...x, [campo.clave]: v })))} />
-        ))}
+        {textos(CAMPOS.slice(2))}
         <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
@@ -316,9 +427,13 @@ function DialogoDeContacto({
         >
           Cancelar
         </Button>
-        <Button variant="contained" disabled={formulario.guardando} onClick={() => {
-            if (validar() === null) void formulario.enviar();
-          }}>
+        <Button
+          variant="contained"
+          disabled={formulario.guardando}
+          onClick={() => {
+            if (validar(formulario.leer()) === null) void formulario.enviar();
+          }}
+        >
           {c ? 'Guardar' : 'Crear'}
         </Button>
       </DialogActions>
@@ -337,7 +452,11 @@ function Campo({
   error: string | undefined;
   alCambiar: (v: string) => void;
 }) {
-  const formatters = campo.telefono ? AppFormatters.phone() : campo.maximo ? AppFormatters.text(campo.maximo) : [];
+  const formatters = campo.telefono
+    ? AppFormatters.phone()
+    : campo.maximo
+      ? AppFormatters.text(campo.maximo)
+      : [];
   return (
     <TextField
       label={campo.etiqueta}
@@ -347,7 +466,11 @@ function Campo({
       error={Boolean(error)}
       helperText={error ?? (campo.maximo ? `${valor.length}/${campo.maximo}` : undefined)}
       onChange={(e) => alCambiar(aplicarFormatters(formatters, valor, e.target.value))}
-      slotProps={{ htmlInput: { inputMode: campo.tipo === 'tel' ? 'tel' : campo.tipo === 'email' ? 'email' : 'text' } }}
+      slotProps={{
+        htmlInput: {
+          inputMode: campo.tipo === 'tel' ? 'tel' : campo.tipo === 'email' ? 'email' : 'text',
+        },
+      }}
     />
   );
 }

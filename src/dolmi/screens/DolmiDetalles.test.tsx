@@ -12,7 +12,11 @@ import { abrirDolmi } from './pruebasDePantallas';
 // The screens load lazily and the machine is shared: waits get more room than the default second.
 
 const de = (metodo: string, ruta: string | RegExp) =>
-  http().requests.filter((r) => r.method === metodo && (typeof ruta === 'string' ? r.path === `${B}${ruta}` : ruta.test(r.path)));
+  http().requests.filter(
+    (r) =>
+      r.method === metodo &&
+      (typeof ruta === 'string' ? r.path === `${B}${ruta}` : ruta.test(r.path)),
+  );
 
 describe('the dwelling detail', () => {
   it('404 keeps the id in the bar; the incidents tab says plainly it is not built', async () => {
@@ -31,15 +35,27 @@ describe('the dwelling detail', () => {
     let soltar: () => void = () => undefined;
     http()
       .on('GET', `${B}/inmuebles/5`, { body: { iid: 5, inmueble: 'INM-5' } })
-      .on('GET', `${B}/visitas`, { body: { items: [{ iid: 40, observaciones: 'Primera', created_at: '2026-03-02T10:05:00' }] } })
-      .on('POST', `${B}/visitas`, () => new Promise((ok) => (soltar = () => ok({ status: 201, body: { iid: 41, observaciones: '' } }))))
+      .on('GET', `${B}/visitas`, {
+        body: { items: [{ iid: 40, observaciones: 'Primera', created_at: '2026-03-02T10:05:00' }] },
+      })
+      .on(
+        'POST',
+        `${B}/visitas`,
+        () =>
+          new Promise(
+            (ok) => (soltar = () => ok({ status: 201, body: { iid: 41, observaciones: '' } })),
+          ),
+      )
       .on('PUT', `${B}/visitas/40`, { status: 500, body: {} });
     const user = abrirDolmi(RUTA_DOLMI.inmueble, { inmuebleId: 5 });
     await screen.findByRole('heading', { name: 'Inmueble: INM-5' });
     await user.click(screen.getByRole('tab', { name: 'Visitas' }));
     expect(await screen.findByText('1 visita')).toBeInTheDocument();
     expect(screen.getByText(/02\/03\/2026 10:05/)).toBeInTheDocument();
-    expect(Object.fromEntries(de('GET', '/visitas')[0]!.query)).toEqual({ entidad_tipo: '2', entidad_id: '5' });
+    expect(Object.fromEntries(de('GET', '/visitas')[0]!.query)).toEqual({
+      entidad_tipo: '2',
+      entidad_id: '5',
+    });
 
     const nueva = screen.getByRole('button', { name: 'Nueva visita' });
     fireEvent.click(nueva);
@@ -48,13 +64,21 @@ describe('the dwelling detail', () => {
     soltar();
     expect(await screen.findByText('2 visitas')).toBeInTheDocument();
     expect(de('POST', '/visitas')).toHaveLength(1);
-    expect(de('POST', '/visitas')[0]!.json()).toEqual({ entidad_tipo: 2, entidad_id: 5, observaciones: '' });
+    expect(de('POST', '/visitas')[0]!.json()).toEqual({
+      entidad_tipo: 2,
+      entidad_id: 5,
+      observaciones: '',
+    });
     expect(screen.getByText(/^Hoy/)).toBeInTheDocument();
 
     const primera = screen.getByRole('article', { name: 'Visita 1' });
     await user.type(within(primera).getByRole('textbox'), ' y fin');
     await user.click(within(primera).getByRole('button', { name: 'Guardar' }));
-    expect(await screen.findByText('No se pudo guardar la visita: el servidor no está disponible ahora mismo.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'No se pudo guardar la visita: el servidor no está disponible ahora mismo.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Visita guardada')).toBeNull();
     expect(de('PUT', '/visitas/40')[0]!.json()).toMatchObject({ observaciones: 'Primera y fin' });
 
@@ -90,10 +114,67 @@ describe('the dwelling detail', () => {
     expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Inmueble: INM-5' })).toBeNull();
   });
+
+  it('one visit\'s "Guardar" sends that visit alone; another\'s typing stays, across tabs, and leaving still asks', async () => {
+    http()
+      .on('GET', `${B}/inmuebles/5`, { body: { iid: 5, inmueble: 'INM-5' } })
+      .on('GET', `${B}/visitas`, {
+        body: {
+          items: [
+            { iid: 40, observaciones: 'Primera' },
+            { iid: 41, observaciones: 'Segunda' },
+          ],
+        },
+      })
+      .on('PUT', `${B}/visitas/40`, { body: { iid: 40, observaciones: 'Primera y fin' } });
+    const user = abrirDolmi('debajo' as never);
+    act(() => void navegadorApp.pushNamed(RUTA_DOLMI.inmueble, { inmuebleId: 5 }));
+    await screen.findByRole('heading', { name: 'Inmueble: INM-5' });
+    await user.click(screen.getByRole('tab', { name: 'Visitas' }));
+    await user.type(
+      within(await screen.findByRole('article', { name: 'Visita 1' })).getByRole('textbox'),
+      ' y fin',
+    );
+    await user.type(
+      within(screen.getByRole('article', { name: 'Visita 2' })).getByRole('textbox'),
+      ' a medias',
+    );
+    await user.click(
+      within(screen.getByRole('article', { name: 'Visita 1' })).getByRole('button', {
+        name: 'Guardar',
+      }),
+    );
+    expect(await screen.findByText('Visita guardada')).toBeInTheDocument();
+    expect(de('PUT', /\/visitas\//).map((r) => [r.path, r.json()])).toEqual([
+      [`${B}/visitas/40`, expect.objectContaining({ observaciones: 'Primera y fin' })],
+    ]);
+
+    await user.click(screen.getByRole('tab', { name: 'Datos Generales' }));
+    await user.click(screen.getByRole('tab', { name: 'Visitas' }));
+    expect(
+      within(screen.getByRole('article', { name: 'Visita 1' })).getByRole('textbox'),
+    ).toHaveValue('Primera y fin');
+    expect(
+      within(screen.getByRole('article', { name: 'Visita 2' })).getByRole('textbox'),
+    ).toHaveValue('Segunda a medias');
+    void navegadorApp.maybePop();
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    expect(within(pregunta).queryByRole('button', { name: 'Guardar' })).toBeNull();
+    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    expect(
+      within(await screen.findByRole('article', { name: 'Visita 2' })).getByRole('textbox'),
+    ).toHaveValue('Segunda a medias');
+  });
 });
 
 describe('the registration detail', () => {
-  const MATRICULA = { iid: 9, codigo: 'M-9', alias: 'Torre', inmuebles: null, fecha_titulo: 'sin fecha' };
+  const MATRICULA = {
+    iid: 9,
+    codigo: 'M-9',
+    alias: 'Torre',
+    inmuebles: null,
+    fecha_titulo: 'sin fecha',
+  };
 
   it('loads without saving; a burst of edits saves once, 800 ms after the last, trimmed with the type', async () => {
     http()
@@ -112,7 +193,10 @@ describe('the registration detail', () => {
     expect(de('PATCH', '/matriculas/9')).toHaveLength(0);
     reloj.avanzar(1);
     await waitFor(() => expect(de('PATCH', '/matriculas/9')).toHaveLength(1));
-    expect(de('PATCH', '/matriculas/9')[0]!.json()).toEqual({ alias: 'Sur', tipo_matricula: 'Residencial' });
+    expect(de('PATCH', '/matriculas/9')[0]!.json()).toEqual({
+      alias: 'Sur',
+      tipo_matricula: 'Residencial',
+    });
     expect(await screen.findByRole('img', { name: 'Guardado' })).toBeInTheDocument();
     // The card keeps the alias as it was loaded.
     expect(screen.getByText('Torre')).toBeInTheDocument();
@@ -183,6 +267,9 @@ describe('the registration detail', () => {
     await user.type(screen.getByRole('textbox', { name: 'Alias' }), 'X');
     navegadorApp.pop();
     await waitFor(() => expect(de('PATCH', '/matriculas/9')).toHaveLength(1));
-    expect(de('PATCH', '/matriculas/9')[0]!.json()).toEqual({ alias: 'TorreX', tipo_matricula: 'Residencial' });
+    expect(de('PATCH', '/matriculas/9')[0]!.json()).toEqual({
+      alias: 'TorreX',
+      tipo_matricula: 'Residencial',
+    });
   });
 });

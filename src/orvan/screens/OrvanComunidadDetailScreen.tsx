@@ -98,13 +98,43 @@ export function OrvanComunidadDetailScreen({
   const secciones = useSecciones(SECCIONES);
   const [comunidad, setComunidad] = useState<OrvanComunidad | undefined>();
   const [errorDeCarga, setErrorDeCarga] = useState<string | undefined>();
-  const [edicion, setEdicion] = useState<EdicionDeComunidad>({
-    nombre,
-    tipo: undefined,
-    observaciones: '',
-    fecha: undefined,
-  });
   const [relacionados, setRelacionados] = useState<Relacionados>(SIN_RELACIONADOS);
+
+  // The shared form behaviour: the edits stay until the save settles, and leaving with edits
+  // not yet saved asks first. Nothing can be typed before the community has loaded.
+  const formulario = useFormulario<
+    Awaited<ReturnType<typeof guardarComunidad>>,
+    EdicionDeComunidad
+  >({
+    campos: { nombre, tipo: undefined, observaciones: '', fecha: undefined },
+    guardar: async (edicion) => {
+      if (!comunidad) throw new FalloDelFormulario('Hasta que cargue no se puede guardar.');
+      try {
+        return await guardarComunidad(comunidad, edicion);
+      } catch (error) {
+        if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar la comunidad'), 'error');
+        throw error;
+      }
+    },
+    alGuardarse: ({ comunidad: guardada, conflictos }, enviada) => {
+      // The next save's changes are counted from what the server now holds; what was typed
+      // while it was being sent stays.
+      setComunidad(guardada);
+      const ahora = formulario.leer();
+      const leida = edicionDe(guardada);
+      formulario.reabrir(
+        huellaDe({ ...ahora }) === huellaDe({ ...enviada }) ? leida : ahora,
+        leida,
+      );
+      const oficina = avisoDeLaOficina(conflictos, ETIQUETAS_DE_COMUNIDAD);
+      avisar(navegador, oficina ? `Comunidad guardada. ${oficina}` : 'Comunidad guardada', 'exito');
+    },
+    accion: 'guardar la comunidad',
+    // The screen stays open after a save; saved from the leaving question, it goes.
+    alGuardarAlSalir: () => navegador.pop(),
+    usted: true,
+  });
+  const { reabrir } = formulario;
 
   const cargar = useCallback(async () => {
     const api = OrvanApiService.instance;
@@ -117,7 +147,7 @@ export function OrvanComunidadDetailScreen({
     }
     if (!mounted()) return;
     setComunidad(c);
-    setEdicion(edicionDe(c));
+    reabrir(edicionDe(c));
     try {
       // All three or none: a partial set would tell a wrong story.
       const [contactos, incidencias, inmuebles] = await Promise.all([
@@ -140,7 +170,7 @@ export function OrvanComunidadDetailScreen({
     } catch {
       // The related lists stay empty; the community itself is shown and can be saved.
     }
-  }, [comunidadId, mounted]);
+  }, [comunidadId, mounted, reabrir]);
 
   useEffect(() => {
     // The load starts with the screen; its state changes come after the answers.
@@ -148,32 +178,6 @@ export function OrvanComunidadDetailScreen({
     void cargar();
   }, [cargar]);
 
-  // The shared form behaviour: the edits stay until the save settles, and leaving with edits
-  // not yet saved asks first.
-  const formulario = useFormulario({
-    hayCambios: () =>
-      comunidad !== undefined && huellaDe({ ...edicion }) !== huellaDe({ ...edicionDe(comunidad) }),
-    guardar: async () => {
-      if (!comunidad) throw new FalloDelFormulario('Hasta que cargue no se puede guardar.');
-      try {
-        return await guardarComunidad(comunidad, edicion);
-      } catch (error) {
-        if (mounted()) avisar(navegador, mensajeDeError(error, 'guardar la comunidad'), 'error');
-        throw error;
-      }
-    },
-    alGuardarse: ({ comunidad: guardada, conflictos }) => {
-      // The next save's changes are counted from what the server now holds.
-      setComunidad(guardada);
-      setEdicion(edicionDe(guardada));
-      const oficina = avisoDeLaOficina(conflictos, ETIQUETAS_DE_COMUNIDAD);
-      avisar(navegador, oficina ? `Comunidad guardada. ${oficina}` : 'Comunidad guardada', 'exito');
-    },
-    accion: 'guardar la comunidad',
-    // The screen stays open after a save; saved from the leaving question, it goes.
-    alGuardarAlSalir: () => navegador.pop(),
-    usted: true,
-  });
   const guardar = () => void formulario.enviar();
 
   const abrirIncidencia = useAbrirIncidencia();
@@ -200,8 +204,8 @@ export function OrvanComunidadDetailScreen({
                   setErrorDeCarga(undefined);
                   void cargar();
                 }}
-                edicion={edicion}
-                poner={(cambio) => setEdicion((e) => ({ ...e, ...cambio }))}
+                edicion={formulario.valores}
+                poner={formulario.cambiar}
                 incidencias={relacionados.incidencias}
                 abrirIncidencia={abrirIncidencia}
                 secciones={secciones}

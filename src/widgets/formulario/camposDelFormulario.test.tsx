@@ -74,6 +74,9 @@ function FichaDePrueba({
       <button type="button" disabled={f.guardando} onClick={() => void f.enviar()}>
         Guardar
       </button>
+      <button type="button" disabled={f.guardando} onClick={() => void f.enviar(['nota'])}>
+        Guardar solo la nota
+      </button>
     </main>
   );
 }
@@ -253,6 +256,28 @@ describe('the form piece', () => {
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(guardar).toHaveBeenCalledWith({ ...VACIA, copias: null }));
     expect(screen.getByLabelText('Copias')).toHaveValue('');
+  });
+
+  it('the save of one item sends it over what was saved; only it is taken as saved, a failure keeps all', async () => {
+    const user = userEvent.setup();
+    const guardar = vi.fn<Guardar>().mockRejectedValueOnce(sinRed()).mockResolvedValue('enviado');
+    void abrir({ guardar });
+    await screen.findByRole('heading', { name: 'Ficha' });
+    await user.type(screen.getByLabelText('Nota'), 'Portal');
+    await user.clear(screen.getByLabelText('Copias'));
+    await user.type(screen.getByLabelText('Copias'), '3');
+    const soloLaNota = screen.getByRole('button', { name: 'Guardar solo la nota' });
+    await user.click(soloLaNota);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo guardar la ficha');
+    expect(guardar).toHaveBeenLastCalledWith({ ...VACIA, nota: 'Portal' });
+    expect(screen.getByText('Cambiados: nota, copias')).toBeInTheDocument();
+
+    await user.click(soloLaNota);
+    await waitFor(() => expect(screen.getByText('Cambiados: copias')).toBeInTheDocument());
+    expect(guardar).toHaveBeenLastCalledWith({ ...VACIA, nota: 'Portal' });
+    expect(screen.getByLabelText('Nota')).toHaveValue('Portal');
+    expect(screen.getByLabelText('Copias')).toHaveValue('3');
+    await atrasPregunta(user, 'a number');
   });
 
   it('a screen that answers on back goes with its result, after the question when there is typing', async () => {

@@ -72,6 +72,11 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
   textoDeSalida?: string;
   /** A leaving question of the screen's own ("¿Salir del proceso?"), asked by the piece. */
   pregunta?: PreguntaPropia;
+  /**
+   * A save the screen's own store runs outside `guardar` (a "Finalizar" that saves first) is in
+   * flight: leaving meanwhile is told it is being sent, as during the form's own save.
+   */
+  otroEnvioEnCurso?: () => boolean;
   /** Photos taken on the form and not sent, which "Descartar" lets go (beside those of `fotos`). */
   fotosSinEnviar?: () => number;
   /** The same for videos. */
@@ -99,8 +104,12 @@ export interface Formulario<V extends Valores = Valores> {
   guardando: boolean;
   /** Why the last save failed, in the shared wording; null after a change or a new try. */
   error: string | null;
-  /** Runs the save once (a second tap while one runs joins it); true when it went through. */
-  enviar: () => Promise<boolean>;
+  /**
+   * Runs the save once (a second tap while one runs joins it); true when it went through.
+   * `solo`: the save of one item of a list (a visit's own "Guardar"): only those fields go, over
+   * what was saved, and only they are taken as saved; the rest stays as typed.
+   */
+  enviar: (solo?: readonly ClaveDe<V>[]) => Promise<boolean>;
   /** What "Cancelar" does: asks as back does (unsaved typing, a save in flight); true: may go. */
   salir: () => Promise<boolean>;
   /** Forgets the failure's sentence (the user changed something). */
@@ -206,7 +215,13 @@ export function useFormulario<R, V extends Valores = Valores>(
     return huellaDe({ v: vivos.current.valores }) !== huellaDe({ v: vivos.current.guardados });
   };
 
-  const tomarGuardado = (enviados: V) => {
+  const tomarGuardado = (enviados: V, solo?: readonly ClaveDe<V>[]) => {
+    if (solo) {
+      const tomados = { ...vivos.current.guardados };
+      for (const nombre of solo) tomados[nombre] = enviados[nombre];
+      fijar(vivos.current.valores, tomados);
+      return;
+    }
     if (ultimas.current.trasGuardar !== 'vaciar') {
       fijar(vivos.current.valores, enviados);
       return;
@@ -220,19 +235,24 @@ export function useFormulario<R, V extends Valores = Valores>(
     fijar(vaciados, iniciales);
   };
 
-  const enviar = (): Promise<boolean> => {
+  const enviar = (pedidos?: readonly ClaveDe<V>[]): Promise<boolean> => {
     if (enCurso.current) return enCurso.current;
+    // A button's click event handed on as is is not a list of fields.
+    const solo: readonly ClaveDe<V>[] | undefined = Array.isArray(pedidos) ? pedidos : undefined;
     const { guardar, accion = 'guardar los cambios' } = ultimas.current;
     if (!guardar) return Promise.resolve(true);
     ultimas.current.entregarPendientes?.();
-    const enviados = vivos.current.valores;
+    const { valores: actuales, guardados: yaGuardados } = vivos.current;
+    const enviados: V = solo
+      ? { ...yaGuardados, ...Object.fromEntries(solo.map((nombre) => [nombre, actuales[nombre]])) }
+      : actuales;
     setGuardando(true);
     setError(null);
     const envio = (async () => {
       try {
         const resultado = (await guardar(enviados)) as R;
         if (mounted()) {
-          tomarGuardado(enviados);
+          tomarGuardado(enviados, solo);
           ultimas.current.alGuardarse?.(resultado, enviados);
         }
         return true;
@@ -261,7 +281,7 @@ export function useFormulario<R, V extends Valores = Valores>(
         : async () => {
             if ((await enviar()) && mounted()) ultimas.current.alGuardarAlSalir?.();
           },
-    envioEnCurso: () => enCurso.current,
+    envioEnCurso: () => enCurso.current ?? (ultimas.current.otroEnvioEnCurso?.() === true || null),
     ...(opciones.usted ? { usted: true } : {}),
     ...(opciones.textoDeSalida === undefined ? {} : { textoDeSalida: opciones.textoDeSalida }),
     ...(opciones.pregunta === undefined ? {} : { pregunta: opciones.pregunta }),

@@ -17,6 +17,14 @@ async function abrirInforme() {
   return user;
 }
 
+/** Back while a save is in flight: told it is being sent, never asked, and the report stays. */
+async function atrasDiceQueSeEnvia() {
+  await act(() => navegadorApp.maybePop());
+  await screen.findByText(ENVIO_EN_CURSO_USTED);
+  expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+  expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe);
+}
+
 describe('the report editor', () => {
   it('opens by id with twelve sheets, the save bar and the sheet picker; no banner with coverage', async () => {
     pasarelaDeUnInforme();
@@ -177,15 +185,39 @@ describe('the report editor', () => {
     await user.click(boton(/GUARDAR/));
     await screen.findByRole('button', { name: 'GUARDANDO' });
     await waitFor(() => expect(soltar).not.toBeNull());
-    await act(() => navegadorApp.maybePop());
-    await screen.findByText(ENVIO_EN_CURSO_USTED);
-    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
-    expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.informe);
+    await atrasDiceQueSeEnvia();
     act(() => soltar!());
     await screen.findByText('Informe guardado');
     expect(screen.queryByText(/Rechazado por el servidor/)).toBeNull();
     await act(() => navegadorApp.maybePop());
     await expect(resultado).resolves.toBe(true);
+  });
+
+  it('leaving while "Finalizar" saves first is told it is being sent and stays', async () => {
+    pasarelaDeUnInforme();
+    let soltar: (() => void) | null = null;
+    http().on(
+      'PUT',
+      `${B}/informes/4001`,
+      (r) =>
+        new Promise((ok) => (soltar = () => ok({ body: { ...INFORME, ...r.json<object>() } }))),
+    );
+    abrirDolmi(RUTA_DOLMI.comunidades);
+    act(() => void navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 }));
+    await screen.findByRole('heading', { name: 'Identificación', level: 2 });
+    const user = (await import('@testing-library/user-event')).default.setup();
+    await user.click(boton('Ir a otra hoja del informe'));
+    await user.click(await screen.findByRole('button', { name: '12. Documentación' }));
+    await user.click(await screen.findByRole('button', { name: 'Finalizar informe' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Finalizar informe' })).getByRole('button', {
+        name: 'Finalizar',
+      }),
+    );
+    await waitFor(() => expect(soltar).not.toBeNull());
+    await atrasDiceQueSeEnvia();
+    act(() => soltar!());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'GUARDANDO' })).toBeNull());
   });
 
   it('offline, a report not in the copy gives the full-screen text and "Reintentar"', async () => {

@@ -31,9 +31,12 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
-import { avisarEnvio } from '../../../widgets/ConGuardaDeSalida';
-import { FalloDeGuardado, FalloDelFormulario, useFormulario } from '../../../widgets/formulario/useFormulario';
+import { useNavegador, useRuta } from '../../../navigation';
+import {
+  FalloDeGuardado,
+  FalloDelFormulario,
+  useFormulario,
+} from '../../../widgets/formulario/useFormulario';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import type { EscrituraDolmi } from '../../services/ColaDolmi';
 import { ColaDolmi } from '../../services/ColaDolmi';
@@ -41,7 +44,13 @@ import { EditorInforme, NUMERO_DE_HOJAS } from '../../services/informe/EditorInf
 import { ETIQUETAS_DEL_INFORME } from '../../services/informe/etiquetasDelInforme';
 import { avisoDeLaOficina } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { avisoDeCopia } from '../../services/informe/vistaDelInforme';
-import { BarraDolmi, BotonConAyuda, PaginaDolmi, TOQUE_EN_DESACTIVADO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
+import {
+  BarraDolmi,
+  BotonConAyuda,
+  PaginaDolmi,
+  TOQUE_EN_DESACTIVADO,
+  VERDE_DOLMI,
+} from '../../widgets/estiloDolmi';
 import { mostrarAviso } from './avisos';
 import { Bloque } from './bloques';
 import { hojaConvivientes } from './hojaConvivientes';
@@ -136,13 +145,6 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
     });
   }, [informeIid, mounted, navegador]);
 
-  // Asked last, once the form's own guard let the user go: every way back (the arrow, the system
-  // gesture) closes with the editor's result.
-  useInterceptarAtras(async () => {
-    if (mounted()) void navegador.pop(ed.guardado);
-    return false;
-  });
-
   // The one form behaviour: the sheets keep what was typed until the save settles, a failed save
   // says why in place, leaving with changes asks and leaving during a save is told it is sent.
   const formulario = useFormulario({
@@ -160,22 +162,21 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
     alGuardarAlSalir: () => {
       if (!ed._hayCambios()) void navegador.pop(ed.guardado);
     },
+    // Every way back (the arrow, the system gesture) closes with the editor's result.
+    resultadoAlSalir: () => ed.guardado,
+    // "Finalizar" saves too: leaving meanwhile is told it is being sent, as during a save.
+    otroEnvioEnCurso: () => ed.guardando,
   });
   const guardar = async () => {
     await formulario.enviar();
   };
 
-  // "Finalizar" saves too: leaving meanwhile is told it is being sent, as during a save.
-  useInterceptarAtras(async () => {
-    if (!ed.guardando || formulario.guardando) return true;
-    await avisarEnvio(navegador, true);
-    return false;
-  });
-
   async function descartarDeLaCola(entrada: EscrituraDolmi) {
     const si = await confirmar(navegador, {
       titulo: 'Descartar',
-      texto: entrada.error ? `Se quita del móvil: ${entrada.descripcion} no se enviará.` : 'Se quita del móvil y no se enviará.',
+      texto: entrada.error
+        ? `Se quita del móvil: ${entrada.descripcion} no se enviará.`
+        : 'Se quita del móvil y no se enviará.',
       aceptar: 'Descartar',
       color: 'error.main',
     });
@@ -187,7 +188,8 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   async function finalizar() {
     const si = await confirmar(navegador, {
       titulo: 'Finalizar informe',
-      texto: 'Se guarda y se marca como finalizado. Deja de salir en la app; se puede reabrir desde la web.',
+      texto:
+        'Se guarda y se marca como finalizado. Deja de salir en la app; se puede reabrir desde la web.',
       aceptar: 'Finalizar',
       color: VERDE_DOLMI,
     });
@@ -205,8 +207,13 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
           {CABECERAS.map(([titulo, icono], i) => (
             <ListItem key={titulo} disablePadding>
               <ListItemButton onClick={() => cerrar(i)} selected={i === hoja}>
-                <ListItemIcon sx={{ color: i === hoja ? VERDE_DOLMI : 'text.disabled' }}>{icono}</ListItemIcon>
-                <ListItemText primary={`${i + 1}. ${titulo}`} slotProps={{ primary: { sx: { fontWeight: i === hoja ? 700 : 400 } } }} />
+                <ListItemIcon sx={{ color: i === hoja ? VERDE_DOLMI : 'text.disabled' }}>
+                  {icono}
+                </ListItemIcon>
+                <ListItemText
+                  primary={`${i + 1}. ${titulo}`}
+                  slotProps={{ primary: { sx: { fontWeight: i === hoja ? 700 : 400 } } }}
+                />
               </ListItemButton>
             </ListItem>
           ))}
@@ -228,17 +235,21 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
       claveDelArea={hoja}
       barra={
         <BarraDolmi
-        titulo={`Informe #${informeIid}`}
-        subtitulo={cargado ? TITULOS_DE_HOJA[hoja] : undefined}
-        alVolver={() => void navegador.maybePop(ed.guardado)}
-        acciones={
-          cargado ? (
-            <BotonConAyuda edge="end" titulo="Ir a otra hoja del informe" onClick={() => void elegirHoja()}>
-              <MenuIcon />
-            </BotonConAyuda>
-          ) : null
-        }
-      />
+          titulo={`Informe #${informeIid}`}
+          subtitulo={cargado ? TITULOS_DE_HOJA[hoja] : undefined}
+          alVolver={() => void navegador.maybePop(ed.guardado)}
+          acciones={
+            cargado ? (
+              <BotonConAyuda
+                edge="end"
+                titulo="Ir a otra hoja del informe"
+                onClick={() => void elegirHoja()}
+              >
+                <MenuIcon />
+              </BotonConAyuda>
+            ) : null
+          }
+        />
       }
     >
       {ed.cargando ? (
@@ -271,13 +282,20 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
               if (!inicio || !t) return;
               const dx = t.clientX - inicio.x;
               // A sideways swipe turns the sheet; a scroll does not.
-              if (Math.abs(dx) < DESLIZ_MINIMO || Math.abs(dx) < 2 * Math.abs(t.clientY - inicio.y)) return;
+              if (Math.abs(dx) < DESLIZ_MINIMO || Math.abs(dx) < 2 * Math.abs(t.clientY - inicio.y))
+                return;
               setHoja((h) => Math.min(NUMERO_DE_HOJAS - 1, Math.max(0, h + (dx < 0 ? 1 : -1))));
             }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: VERDE_DOLMI }}>
+            <Box
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: VERDE_DOLMI }}
+            >
               {actual.icono}
-              <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'text.primary' }}>
+              <Typography
+                variant="h6"
+                component="h2"
+                sx={{ fontWeight: 700, color: 'text.primary' }}
+              >
                 {actual.titulo}
               </Typography>
             </Box>
@@ -291,19 +309,40 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
           <Box sx={{ px: 1.5, bgcolor: '#fff' }}>
             <FalloDeGuardado formulario={formulario} />
           </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr 1fr', gap: 1, p: 1, bgcolor: '#fff', borderTop: '1px solid #e0e0e0' }}>
-            <Button aria-label="Hoja anterior" disabled={hoja < 1} onClick={() => setHoja((h) => h - 1)} sx={TOQUE_EN_DESACTIVADO}>
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: '1fr 2fr 1fr',
+              gap: 1,
+              p: 1,
+              bgcolor: '#fff',
+              borderTop: '1px solid #e0e0e0',
+            }}
+          >
+            <Button
+              aria-label="Hoja anterior"
+              disabled={hoja < 1}
+              onClick={() => setHoja((h) => h - 1)}
+              sx={TOQUE_EN_DESACTIVADO}
+            >
               <ChevronLeftIcon />
             </Button>
             <Button
               variant="contained"
               disabled={ed.guardando}
               onClick={() => void guardar()}
-              startIcon={ed.guardando ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />}
+              startIcon={
+                ed.guardando ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <CheckIcon />
+              }
             >
               {ed.guardando ? 'GUARDANDO' : `GUARDAR  ${hoja + 1}/${NUMERO_DE_HOJAS}`}
             </Button>
-            <Button aria-label="Hoja siguiente" disabled={hoja >= NUMERO_DE_HOJAS - 1} onClick={() => setHoja((h) => h + 1)} sx={TOQUE_EN_DESACTIVADO}>
+            <Button
+              aria-label="Hoja siguiente"
+              disabled={hoja >= NUMERO_DE_HOJAS - 1}
+              onClick={() => setHoja((h) => h + 1)}
+              sx={TOQUE_EN_DESACTIVADO}
+            >
               <ChevronRightIcon />
             </Button>
           </Box>
@@ -317,7 +356,8 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
 export function resumenDeAvisos(copia: boolean, esperan: number, rechazadas: number): string {
   const partes: string[] = [];
   if (copia) partes.push('Copia del móvil, sin conexión');
-  if (esperan > 0) partes.push(esperan === 1 ? '1 cambio esperando' : `${esperan} cambios esperando`);
+  if (esperan > 0)
+    partes.push(esperan === 1 ? '1 cambio esperando' : `${esperan} cambios esperando`);
   if (rechazadas > 0)
     partes.push(rechazadas === 1 ? '1 cambio rechazado' : `${rechazadas} cambios rechazados`);
   return partes.join(' · ');
@@ -327,7 +367,13 @@ export function resumenDeAvisos(copia: boolean, esperan: number, rechazadas: num
  * The copy, queue and refusal notes as one line that opens on a tap: on a phone, open, they
  * left the sheet under them too little of the screen.
  */
-function AvisoCopiaYCola({ ed, descartar }: { ed: EditorInforme; descartar: (e: EscrituraDolmi) => void }) {
+function AvisoCopiaYCola({
+  ed,
+  descartar,
+}: {
+  ed: EditorInforme;
+  descartar: (e: EscrituraDolmi) => void;
+}) {
   const [abierto, setAbierto] = useState(false);
   const esperan = ed.enCola.filter((e) => e.error === null).length;
   const rechazadas = ed.enCola.filter((e) => e.error !== null && e.accion !== 'foto');
@@ -348,14 +394,25 @@ function AvisoCopiaYCola({ ed, descartar }: { ed: EditorInforme; descartar: (e: 
       <ButtonBase
         aria-expanded={abierto}
         onClick={() => setAbierto((a) => !a)}
-        sx={{ width: '100%', minHeight: 48, px: 1.25, gap: 1, justifyContent: 'flex-start', borderRadius: 2 }}
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          px: 1.25,
+          gap: 1,
+          justifyContent: 'flex-start',
+          borderRadius: 2,
+        }}
       >
         {conError ? (
           <ErrorIcon fontSize="small" color="error" />
         ) : (
           <CloudOffIcon fontSize="small" color="action" />
         )}
-        <Typography variant="body2" color={conError ? 'error' : undefined} sx={{ flex: 1, textAlign: 'left' }}>
+        <Typography
+          variant="body2"
+          color={conError ? 'error' : undefined}
+          sx={{ flex: 1, textAlign: 'left' }}
+        >
           {resumenDeAvisos(ed.copiaDe !== null, esperan, rechazadas.length)}
         </Typography>
         {abierto ? <ExpandLessIcon /> : <ExpandMoreIcon />}

@@ -1,5 +1,4 @@
 /** Sheet 6: the co-habitants, each written at once through the queue, and their dialog. */
-import { useState } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -10,18 +9,29 @@ import { platform } from '../../../platform';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { Validators } from '../../../utils/Validators';
-import { huellaDe } from '../../../services/GuardaDeSalida';
 import { FalloDelFormulario, useFormulario } from '../../../widgets/formulario/useFormulario';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { avisoEnElMovil } from '../../services/ColaDolmi';
 import { _entero } from '../../services/EscrituraDolmi';
-import { cuerpoConviviente, datosDe, nombreCompleto, type DatosConviviente } from '../../services/informe/convivientes';
+import {
+  cuerpoConviviente,
+  datosDe,
+  nombreCompleto,
+  type DatosConviviente,
+} from '../../services/informe/convivientes';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { textoDe } from '../../services/informe/vistaDelInforme';
 import { BotonConAyuda, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { mostrarAviso } from './avisos';
-import { CampoFecha, CampoPorcentaje, CampoTexto, conValorActual, Desplegable, Nota } from './bloques';
+import {
+  CampoFecha,
+  CampoPorcentaje,
+  CampoTexto,
+  conValorActual,
+  Desplegable,
+  Nota,
+} from './bloques';
 import { PARENTESCOS } from './hojasDeDatos';
 import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 
@@ -31,7 +41,14 @@ export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
     const enCola = await m.navegador.showBottomSheet<boolean>((cerrar) => (
       <DialogoConviviente ed={ed} conviviente={c} cerrar={cerrar} />
     ));
-    if (enCola === true) mostrarAviso({ texto: 'Guardado en el móvil: el conviviente se enviará en cuanto haya red.', tono: 'enCola' }, m.navegador);
+    if (enCola === true)
+      mostrarAviso(
+        {
+          texto: 'Guardado en el móvil: el conviviente se enviará en cuanto haya red.',
+          tono: 'enCola',
+        },
+        m.navegador,
+      );
   }
   async function borrar(c: JsonObject) {
     const nombre = nombreCompleto(c);
@@ -44,9 +61,16 @@ export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
     if (!si) return;
     try {
       const enCola = await ed.borrarConviviente(_entero(c.iid) ?? 0, nombre);
-      if (enCola) mostrarAviso({ texto: avisoEnElMovil(`el borrado de ${nombre}`), tono: 'enCola' }, m.navegador);
+      if (enCola)
+        mostrarAviso(
+          { texto: avisoEnElMovil(`el borrado de ${nombre}`), tono: 'enCola' },
+          m.navegador,
+        );
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'eliminar el conviviente', 'usted'), tono: 'error' }, m.navegador);
+      mostrarAviso(
+        { texto: mensajeDeError(error, 'eliminar el conviviente', 'usted'), tono: 'error' },
+        m.navegador,
+      );
     }
   }
   return [
@@ -58,7 +82,17 @@ export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
             <Nota>Sin convivientes registrados</Nota>
           ) : (
             ed.convivientes.map((c) => (
-              <Box key={String(c.iid)} sx={{ display: 'flex', alignItems: 'center', border: '1px solid #e0e0e0', borderRadius: 2, mb: 1, pr: 0.5 }}>
+              <Box
+                key={String(c.iid)}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  border: '1px solid #e0e0e0',
+                  borderRadius: 2,
+                  mb: 1,
+                  pr: 0.5,
+                }}
+              >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <TappableBox
                     decoration={{ borderRadius: 8 }}
@@ -68,7 +102,18 @@ export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
                     child={
                       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
                         {c.titular_uc === true ? (
-                          <Box sx={{ bgcolor: VERDE_DOLMI, color: '#fff', borderRadius: 1, px: 0.75, fontSize: 12, fontWeight: 700 }}>T</Box>
+                          <Box
+                            sx={{
+                              bgcolor: VERDE_DOLMI,
+                              color: '#fff',
+                              borderRadius: 1,
+                              px: 0.75,
+                              fontSize: 12,
+                              fontWeight: 700,
+                            }}
+                          >
+                            T
+                          </Box>
                         ) : null}
                         <Box sx={{ flex: 1, minWidth: 0 }}>
                           <Typography variant="body2" sx={{ fontWeight: 600 }}>
@@ -92,13 +137,21 @@ export function hojaConvivientes(m: MarcoDelEditor): BloqueDeHoja[] {
                     }
                   />
                 </Box>
-                <BotonConAyuda titulo={`Eliminar a ${nombreCompleto(c)}`} onClick={() => void borrar(c)}>
+                <BotonConAyuda
+                  titulo={`Eliminar a ${nombreCompleto(c)}`}
+                  onClick={() => void borrar(c)}
+                >
                   <DeleteOutlineIcon color="error" />
                 </BotonConAyuda>
               </Box>
             ))
           )}
-          <Button fullWidth variant="outlined" startIcon={<PersonAddIcon />} onClick={() => void abrirDialogo(null)}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<PersonAddIcon />}
+            onClick={() => void abrirDialogo(null)}
+          >
             Agregar conviviente
           </Button>
         </>
@@ -116,20 +169,20 @@ function DialogoConviviente({
   conviviente: JsonObject | null;
   cerrar: (enCola?: boolean) => void;
 }) {
-  const [d, setD] = useState<DatosConviviente>(() => datosDe(conviviente));
-  const [inicial] = useState(() => huellaDe({ ...datosDe(conviviente) }));
-  const poner = (cambio: Partial<DatosConviviente>) => setD((x) => ({ ...x, ...cambio }));
   const nuevo = conviviente === null;
   const hoy = platform().clock.now();
 
   // The one form behaviour: what was typed stays until the save settles, a failure says why here,
   // leaving with typing asks and leaving during the save is told it is being sent.
-  const formulario = useFormulario({
+  const formulario = useFormulario<boolean | undefined, DatosConviviente>({
+    campos: datosDe(conviviente),
     usted: true,
-    hayCambios: () => huellaDe({ ...d }) !== inicial,
-    guardar: async () => {
+    guardar: async (d) => {
       const mensaje = Validators.dni(d.dni);
-      if (mensaje) throw new FalloDelFormulario(`${mensaje}. Corrija el DNI para poder guardar el conviviente.`);
+      if (mensaje)
+        throw new FalloDelFormulario(
+          `${mensaje}. Corrija el DNI para poder guardar el conviviente.`,
+        );
       const orden = nuevo ? ed.convivientes.length : (_entero(conviviente.orden) ?? 0);
       return ed.guardarConviviente(
         nuevo ? null : (_entero(conviviente.iid) ?? null),
@@ -140,23 +193,44 @@ function DialogoConviviente({
     alGuardarse: (enCola) => cerrar(enCola),
     accion: 'guardar el conviviente',
   });
+  const d = formulario.valores;
+  const poner = formulario.cambiar;
   const error = formulario.error;
   const guardando = formulario.guardando;
   const guardar = () => formulario.enviar();
 
   return (
-    <Box sx={{ p: 2, bgcolor: '#fff', maxHeight: '90dvh', overflowY: 'auto' }} role="dialog" aria-label={nuevo ? 'Nuevo conviviente' : 'Editar conviviente'}>
+    <Box
+      sx={{ p: 2, bgcolor: '#fff', maxHeight: '90dvh', overflowY: 'auto' }}
+      role="dialog"
+      aria-label={nuevo ? 'Nuevo conviviente' : 'Editar conviviente'}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
         <Typography variant="h6" sx={{ flex: 1 }}>
           {nuevo ? 'Nuevo conviviente' : 'Editar conviviente'}
         </Typography>
-        <BotonConAyuda titulo="Cerrar la ventana" onClick={() => void formulario.salir().then((si) => si && cerrar())}>
+        <BotonConAyuda
+          titulo="Cerrar la ventana"
+          onClick={() => void formulario.salir().then((si) => si && cerrar())}
+        >
           <CloseIcon />
         </BotonConAyuda>
       </Box>
-      <FormControlLabel control={<Checkbox checked={d.titularUc} onChange={(e) => poner({ titularUc: e.target.checked })} />} label="Titular UC" />
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={d.titularUc}
+            onChange={(e) => poner({ titularUc: e.target.checked })}
+          />
+        }
+        label="Titular UC"
+      />
       <CampoTexto etiqueta="Nombre" valor={d.nombre} alCambiar={(t) => poner({ nombre: t })} />
-      <CampoTexto etiqueta="Apellidos" valor={d.apellidos} alCambiar={(t) => poner({ apellidos: t })} />
+      <CampoTexto
+        etiqueta="Apellidos"
+        valor={d.apellidos}
+        alCambiar={(t) => poner({ apellidos: t })}
+      />
       <CampoTexto
         etiqueta="DNI"
         valor={d.dni}
@@ -166,16 +240,42 @@ function DialogoConviviente({
         validar={(t) => Validators.dni(t)}
         alCambiar={(t) => poner({ dni: t })}
       />
-      <Desplegable etiqueta="Parentesco" valor={d.parentezco} opciones={conValorActual(PARENTESCOS, d.parentezco)} alElegir={(o) => poner({ parentezco: o })} />
-      <Desplegable etiqueta="Sexo" valor={d.sexo} opciones={['Hombre', 'Mujer']} alElegir={(o) => poner({ sexo: o })} />
+      <Desplegable
+        etiqueta="Parentesco"
+        valor={d.parentezco}
+        opciones={conValorActual(PARENTESCOS, d.parentezco)}
+        alElegir={(o) => poner({ parentezco: o })}
+      />
+      <Desplegable
+        etiqueta="Sexo"
+        valor={d.sexo}
+        opciones={['Hombre', 'Mujer']}
+        alElegir={(o) => poner({ sexo: o })}
+      />
       <Desplegable
         etiqueta="Estado civil"
         valor={d.estadoCivil}
-        opciones={['Soltero/a', 'Casado/a', 'Divorciado/a', 'Viudo/a', 'Pareja de hecho', 'Separado/a']}
+        opciones={[
+          'Soltero/a',
+          'Casado/a',
+          'Divorciado/a',
+          'Viudo/a',
+          'Pareja de hecho',
+          'Separado/a',
+        ]}
         alElegir={(o) => poner({ estadoCivil: o })}
       />
-      <CampoFecha etiqueta="Fecha nacimiento" valor={d.fechaNacimiento} hasta={hoy} alCambiar={(t) => poner({ fechaNacimiento: t })} />
-      <CampoTexto etiqueta="Nacionalidad" valor={d.nacionalidad} alCambiar={(t) => poner({ nacionalidad: t })} />
+      <CampoFecha
+        etiqueta="Fecha nacimiento"
+        valor={d.fechaNacimiento}
+        hasta={hoy}
+        alCambiar={(t) => poner({ fechaNacimiento: t })}
+      />
+      <CampoTexto
+        etiqueta="Nacionalidad"
+        valor={d.nacionalidad}
+        alCambiar={(t) => poner({ nacionalidad: t })}
+      />
       <Desplegable
         etiqueta="Tipo de ingresos"
         valor={d.ingresosTipo}
@@ -186,7 +286,19 @@ function DialogoConviviente({
         <CampoPorcentaje valor={d.discapacidad} alCambiar={(n) => poner({ discapacidad: n })} />
       </Box>
       {error ? (
-        <Box role="alert" sx={{ display: 'flex', gap: 1, border: '1px solid', borderColor: 'error.main', borderRadius: 1, p: 1, mb: 1.5, color: 'error.main' }}>
+        <Box
+          role="alert"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            border: '1px solid',
+            borderColor: 'error.main',
+            borderRadius: 1,
+            p: 1,
+            mb: 1.5,
+            color: 'error.main',
+          }}
+        >
           <ErrorIcon fontSize="small" />
           <Typography variant="body2">{error}</Typography>
         </Box>
