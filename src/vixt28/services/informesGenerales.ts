@@ -1,5 +1,6 @@
 /** General reports: their kinds, lines, save bodies and the data of the two special kinds. */
-import { _fecha, _int, esObjeto, type Objeto } from './coercion';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { esObjeto, type Objeto } from './respuestasVixt28';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { texto } from './editorInforme';
 import { soloObjetos, textoOVacio } from '../../utils/valoresJson';
@@ -30,7 +31,7 @@ export const etiquetaDeTipo = (tipo: unknown) => propio(TIPOS_INFORME, tipo);
 
 /** "Inmueble 5201": the entity type's name (else "Entidad") and the entity id. */
 export function lineaDeEntidad(informe: Objeto, tipos: ReadonlyMap<number, string>): string {
-  const t = _int(informe.entidad_tipo);
+  const t = R._int.leer(informe.entidad_tipo);
   const nombre = (t === null ? undefined : tipos.get(t)) ?? 'Entidad';
   return hay(informe.entidad_id) ? `${nombre} ${textoOVacio(informe.entidad_id)}` : nombre;
 }
@@ -41,7 +42,7 @@ export function subtituloDeInforme(
   tipos: ReadonlyMap<number, string>,
   estatus: ReadonlyMap<number, string>,
 ): string {
-  const e = _int(informe.estatus_informe_id);
+  const e = R._int.leer(informe.estatus_informe_id);
   return [
     etiquetaDeTipo(informe.tipo),
     lineaDeEntidad(informe, tipos),
@@ -73,7 +74,7 @@ export function camposDe(informe: Objeto): CamposInforme {
   return {
     nombre: textoOVacio(informe.nombre),
     observaciones: textoOVacio(informe.observaciones),
-    estatusId: _int(informe.estatus_informe_id),
+    estatusId: R._int.leer(informe.estatus_informe_id),
     firmanteNombre: textoOVacio(informe.firmante_nombre),
     firmanteDocumento: textoOVacio(informe.firmante_documento),
   };
@@ -140,14 +141,14 @@ export function visitaComercialDe(r: Objeto): VisitaComercial {
   const lista = (v: unknown) => (Array.isArray(v) ? v.map(textoOVacio) : []);
   const filas: FilaVisita[] = [];
   for (const x of soloObjetos(r.visitas)) {
-    const numero = _int(x.numero) ?? filas.length + 1;
+    const numero = R._int.leer(x.numero) ?? filas.length + 1;
     let vivienda = esObjeto(x.vivienda) ? x.vivienda : null;
     // Only the first visit takes the assigned dwelling, and only when it names none itself.
     if (vivienda === null && numero === 1 && !hay(x.inmueble_id)) vivienda = asignada;
     filas.push({
       numero,
-      fecha: _fecha(x.fecha),
-      inmuebleId: vivienda ? _int(vivienda.iid) : null,
+      fecha: R._fecha.leer(x.fecha),
+      inmuebleId: vivienda ? R._int.leer(vivienda.iid) : null,
       vivienda: textoDeVivienda(vivienda),
       resultado: textoOVacio(x.resultado),
       motivo: textoOVacio(x.motivo_no_acepta),
@@ -158,7 +159,7 @@ export function visitaComercialDe(r: Objeto): VisitaComercial {
     visada: r.visada === true,
     adjudicatario: esObjeto(r.adjudicatario) ? r.adjudicatario : null,
     lote: textoOVacio(visita.lote),
-    fechaActo: _fecha(visita.fecha_acto),
+    fechaActo: R._fecha.leer(visita.fecha_acto),
     valoracion: textoOVacio(visita.valoracion),
     opcionesValoracion: lista(opciones.valoracion),
     opcionesResultado: lista(opciones.resultado),
@@ -220,7 +221,7 @@ export function entregaDe(r: Objeto): EntregaLlaves {
   const cuentas: Record<string, string> = {};
   for (const t of tipos)
     for (const s of SUFIJOS) cuentas[`${t.campo}${s}`] = textoOVacio(entrega[`${t.campo}${s}`]);
-  return { tipos, entrega, fecha: _fecha(entrega.fecha_entrega), cuentas };
+  return { tipos, entrega, fecha: R._fecha.leer(entrega.fecha_entrega), cuentas };
 }
 
 export const entregaCerrada = (e: EntregaLlaves) => hay(e.entrega.fecha_descuento);
