@@ -12,3 +12,4 @@ import '../dolmi/services/incidenciasDolmi';
 import '../orvan/services/entidades';
 import '../orvan/services/incidencias';
 import '../vixt28/services/Vixt28Records';
+import '../lindaro/services/LindaroApiService';

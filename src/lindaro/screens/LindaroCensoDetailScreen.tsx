@@ -12,7 +12,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { lindaroCensoSections } from '../config/censoSchema';
 import { ESTADO_TERMINADO, estaAbierto, textoEnDetalle } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { textoNoVacio } from '../services/valores';
+import { texto as textoNoVacio } from '../../utils/valoresJson';
 import {
   BotonPrincipal,
   Cargando,

@@ -5,7 +5,7 @@ import { useNavegador, useRuta } from '../../navigation';
 import type { JsonObject } from '../../api/peticionesGateway';
 import { lineaDelConviviente } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { textoNoVacio } from '../services/valores';
+import { texto as textoNoVacio } from '../../utils/valoresJson';
 import { PaginaLindaro } from '../widgets/EstiloLindaro';
 import {
   BotonFlotante,

@@ -16,7 +16,8 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ESTADO_KO, ESTADO_TERMINADO, VISITA_EXITOSA, VISITA_FALLIDA } from '../services/censo';
 import { verificarAutoEstadoCenso } from '../services/estadoAutomatico';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { diaMesAnioHora, textoNoVacio } from '../services/valores';
+import { texto as textoNoVacio } from '../../utils/valoresJson';
+import { diaMesAnioHora } from '../services/fechasLindaro';
 import { BURDEOS, PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import {
   BotonFlotante,

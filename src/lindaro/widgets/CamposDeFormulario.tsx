@@ -24,7 +24,8 @@ import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { CLAVE_SOLO_LECTURA, type CensoField, type CensoSection } from '../config/censoSchema';
 import type { DatosDeFormulario } from '../services/censo';
-import { diaMesAnio, fechaIso, textoDe, textoDeFecha } from '../services/valores';
+import { comoTexto as textoDe } from '../../utils/valoresJson';
+import { diaMesAnio, fechaIso, textoDeFecha } from '../services/fechasLindaro';
 import { BURDEOS } from './EstiloLindaro';
 
 /** What may be typed in a field of this kind and key. */

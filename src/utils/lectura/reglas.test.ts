@@ -70,6 +70,7 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS._flag,        [false, false, false,false,false,false,false, false, false, DEF,  true, false,false,false, DEF,  false,false]],
   [REGLAS._bool,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.siONo,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
+  [REGLAS.fechaIsoTal,  [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  '2026-03-01', ' 2026-03-01T10:30 ']],
 ];
 
 /** The declared fields that name `regla`, and a stand-in of each kind so every rule is run. */

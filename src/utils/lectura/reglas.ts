@@ -287,6 +287,21 @@ export const siONo = regla<boolean>(
   },
 );
 
+// Rules of the Lindaro, Torquen and Pilmo records.
+
+const FECHA_ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** The Lindaro date kept as text: only the ISO forms with a four-digit year, read by the one gateway rule. */
+export const fechaIsoTal = regla<string>(
+  'fechaIsoTal',
+  'a text "aaaa-mm-dd" or "aaaa-mm-ddThh:mm[:ss][zone]" (blanks around allowed) that reads as a gateway time, kept as written; anything else gives null',
+  (v) => {
+    if (typeof v !== 'string' || !FECHA_ISO.test(v.trim())) return null;
+    return instanteDelGateway(v) === null ? null : v;
+  },
+);
+
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
@@ -317,6 +332,7 @@ export const REGLAS = {
   _flag,
   _bool,
   siONo,
+  fechaIsoTal,
 } as const;
 
 export type NombreDeRegla = keyof typeof REGLAS;
