@@ -13,3 +13,4 @@ import '../orvan/services/entidades';
 import '../orvan/services/incidencias';
 import '../vixt28/services/Vixt28Records';
 import '../lindaro/services/LindaroApiService';
+import '../torquen/services/TorquenGestion';

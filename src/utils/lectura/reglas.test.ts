@@ -71,6 +71,7 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS._bool,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.siONo,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.fechaIsoTal,  [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  '2026-03-01', ' 2026-03-01T10:30 ']],
+  [REGLAS.booleano,     [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
 ];
 
 /** The declared fields that name `regla`, and a stand-in of each kind so every rule is run. */

@@ -302,6 +302,13 @@ export const fechaIsoTal = regla<string>(
   },
 );
 
+/** Only a JSON flag, as it is: a flag the gateway may leave unset. */
+export const booleano = regla<boolean>(
+  'booleano',
+  'true or false as it is; anything else gives null',
+  (v) => (typeof v === 'boolean' ? v : null),
+);
+
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
@@ -333,6 +340,7 @@ export const REGLAS = {
   _bool,
   siONo,
   fechaIsoTal,
+  booleano,
 } as const;
 
 export type NombreDeRegla = keyof typeof REGLAS;
