@@ -14,3 +14,4 @@ import '../orvan/services/incidencias';
 import '../vixt28/services/Vixt28Records';
 import '../lindaro/services/LindaroApiService';
 import '../torquen/services/TorquenGestion';
+import '../pilmo/services/PilmoEncargo';

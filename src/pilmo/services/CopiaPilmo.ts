@@ -35,7 +35,10 @@ export class CopiaPilmo {
     const guardada =
       typeof o.encargos_at === 'string' ? leerFechaIso(o.encargos_at)?.fecha : undefined;
     if (!Array.isArray(o.encargos) || !guardada) return null;
-    return { lista: await registrosEnTramos(o.encargos, PilmoEncargo.fromJson), guardada };
+    return {
+      lista: await registrosEnTramos(o.encargos, (e) => PilmoEncargo.fromJson(e)),
+      guardada,
+    };
   }
 
   async guardarEncargos(lista: readonly PilmoEncargo[]): Promise<void> {
