@@ -15,3 +15,5 @@ import '../vixt28/services/Vixt28Records';
 import '../lindaro/services/LindaroApiService';
 import '../torquen/services/TorquenGestion';
 import '../pilmo/services/PilmoEncargo';
+import '../torquen/services/ColaGestiones';
+import '../pilmo/services/ColaPilmo';
