@@ -231,8 +231,7 @@ export function datosEntrega(e: EntregaLlaves): Objeto {
   for (const t of e.tipos)
     for (const s of SUFIJOS) {
       const v = (e.cuentas[`${t.campo}${s}`] ?? '').trim();
-      cuerpo[`${t.campo}${s}`] =
-        /^[+-]?\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : null;
+      cuerpo[`${t.campo}${s}`] = R.textoEntero.leer(v);
     }
   return cuerpo;
 }

@@ -234,7 +234,7 @@ export function cuerpoDeVisita(r: RespuestasVisita): Objeto {
         const escrito = (r.textos[k] ?? '').trim();
         // As the number entry writes it: "1.200" with its thousands point.
         const n = /^\d{1,3}(\.\d{3})+$/.test(escrito) ? escrito.replace(/\./g, '') : escrito;
-        cuerpo[k] = /^[+-]?\d+$/.test(n) && Number.isSafeInteger(Number(n)) ? Number(n) : null;
+        cuerpo[k] = R.textoEntero.leer(n);
         break;
       }
       case 'decimal': {
