@@ -17,3 +17,4 @@ import '../torquen/services/TorquenGestion';
 import '../pilmo/services/PilmoEncargo';
 import '../torquen/services/ColaGestiones';
 import '../pilmo/services/ColaPilmo';
+import '../vixt28/services/informesGenerales';

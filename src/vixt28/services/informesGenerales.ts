@@ -1,4 +1,6 @@
 /** General reports: their kinds, lines, save bodies and the data of the two special kinds. */
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { esObjeto, type Objeto } from './respuestasVixt28';
 import { fechaApiVixt28 } from './fechasVixt28';
@@ -62,23 +64,22 @@ export function claseDeAdjunto(a: Objeto): ClaseDeAdjunto {
   return t.startsWith('image/') ? 'imagen' : t.startsWith('video/') ? 'video' : 'documento';
 }
 
-export interface CamposInforme {
-  nombre: string;
-  observaciones: string;
-  estatusId: number | null;
-  firmanteNombre: string;
-  firmanteDocumento: string;
-}
+const CAMPOS_INFORME = registroConClaves(
+  'vixt28.informeGeneral',
+  {
+    nombre: campo(R.textoTal, ''),
+    observaciones: campo(R.textoTal, ''),
+    estatusId: campo(R._int),
+    firmanteNombre: campo(R.textoTal, ''),
+    firmanteDocumento: campo(R.textoTal, ''),
+  },
+  { estatusId: 'estatus_informe_id' },
+);
 
-export function camposDe(informe: Objeto): CamposInforme {
-  return {
-    nombre: textoOVacio(informe.nombre),
-    observaciones: textoOVacio(informe.observaciones),
-    estatusId: R._int.leer(informe.estatus_informe_id),
-    firmanteNombre: textoOVacio(informe.firmante_nombre),
-    firmanteDocumento: textoOVacio(informe.firmante_documento),
-  };
-}
+/** What the general report's form edits. */
+export type CamposInforme = De<typeof CAMPOS_INFORME>;
+
+export const camposDe = (informe: Objeto): CamposInforme => leerRegistro(CAMPOS_INFORME, informe);
 
 export const cuerpoDeInforme = (c: CamposInforme): Objeto => ({
   nombre: c.nombre.trim(),
