@@ -1,4 +1,9 @@
-import { AVISOS_DE_NUMERO, editarConFormatters, type Edicion, type InputFormatter } from '../utils/AppFormatters';
+import {
+  AVISOS_DE_NUMERO,
+  editarConFormatters,
+  type Edicion,
+  type InputFormatter,
+} from '../utils/AppFormatters';
 
 /**
  * A text typed key by key at the end of a field that starts empty: what the field holds after

@@ -27,7 +27,7 @@ import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { enteroDe, textoNoVacio } from '../services/valores';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
@@ -236,9 +236,9 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
             }}
           >
             {datos.map((d, i) => {
-              const id = enteroDe(d['iid'] ?? d['id']);
-              const url = textoNoVacio(d['cloudfront_url']);
-              const nombre = textoNoVacio(d['asset_type_name']) ?? 'Sin tipo';
+              const id = REGLAS.entero.leer(d['iid'] ?? d['id']);
+              const url = REGLAS.texto.leer(d['cloudfront_url']);
+              const nombre = REGLAS.texto.leer(d['asset_type_name']) ?? 'Sin tipo';
               return (
                 <Box
                   component="li"

@@ -12,7 +12,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { lindaroCensoSections } from '../config/censoSchema';
 import { ESTADO_TERMINADO, estaAbierto, textoEnDetalle } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { textoNoVacio } from '../services/valores';
+import { REGLAS } from '../../utils/lectura/reglas';
 import {
   BotonPrincipal,
   Cargando,
@@ -132,7 +132,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
           <Fila etiqueta="Titular (sistema)" valor={titular ?? '(sin titular)'} />
           <Fila
             etiqueta="Persona entrevistada"
-            valor={textoNoVacio(datos['persona_entrevistada']) ?? '-'}
+            valor={REGLAS.texto.leer(datos['persona_entrevistada']) ?? '-'}
           />
         </TarjetaConBanda>
         {secciones.map((s) => (

@@ -7,7 +7,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador, useRuta } from '../../navigation';
 import { esPendiente } from '../services/censo';
 import { LindaroApiService, type LindaroCenso } from '../services/LindaroApiService';
-import { diaMesAnio } from '../services/valores';
+import { diaMesAnio } from '../services/fechasLindaro';
 import { BURDEOS, PaginaLindaro } from '../widgets/EstiloLindaro';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { CuerpoDeLista } from '../widgets/ListaLindaro';

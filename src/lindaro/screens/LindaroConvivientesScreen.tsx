@@ -5,7 +5,7 @@ import { useNavegador, useRuta } from '../../navigation';
 import type { JsonObject } from '../../api/peticionesGateway';
 import { lineaDelConviviente } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { textoNoVacio } from '../services/valores';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { PaginaLindaro } from '../widgets/EstiloLindaro';
 import {
   BotonFlotante,
@@ -67,7 +67,7 @@ export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
         }}
         item={(c) => {
           const id = c['id'];
-          const nombre = textoNoVacio(c['nombre_completo']) ?? 'Sin nombre';
+          const nombre = REGLAS.texto.leer(c['nombre_completo']) ?? 'Sin nombre';
           const puede = typeof id === 'number' && Number.isInteger(id);
           return (
             <TarjetaConBorrar

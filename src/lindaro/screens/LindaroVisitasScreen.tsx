@@ -16,7 +16,8 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ESTADO_KO, ESTADO_TERMINADO, VISITA_EXITOSA, VISITA_FALLIDA } from '../services/censo';
 import { verificarAutoEstadoCenso } from '../services/estadoAutomatico';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { diaMesAnioHora, textoNoVacio } from '../services/valores';
+import { REGLAS } from '../../utils/lectura/reglas';
+import { diaMesAnioHora } from '../services/fechasLindaro';
 import { BURDEOS, PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import {
   BotonFlotante,
@@ -179,8 +180,8 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
           const id = v['iid'];
           const fecha = diaMesAnioHora(v['fecha_visita']);
           const estatus =
-            textoNoVacio(v['estatus_visita_text']) ?? textoNoVacio(v['estatus_visita']);
-          const comentario = textoNoVacio(v['comentario']);
+            REGLAS.texto.leer(v['estatus_visita_text']) ?? REGLAS.texto.leer(v['estatus_visita']);
+          const comentario = REGLAS.texto.leer(v['comentario']);
           const puede = typeof id === 'number' && Number.isInteger(id);
           return (
             <TarjetaConBorrar

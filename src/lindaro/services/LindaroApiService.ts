@@ -27,7 +27,9 @@ import {
   type PeticionAlGateway,
 } from '../../api/transporte';
 import { registroDelDialogo, rutaDeLoCreado } from '../../api/creacionesEditadas';
-import { enteroDe, fechaIso, textoDe } from './valores';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { ExcepcionDeApi } from '../../api/ExcepcionDeApi';
 import { ImageCacheService } from '../../services/ImageCacheService';
 import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
@@ -52,16 +54,23 @@ export interface LindaroCenso {
   readonly usuario_nombre: string | null;
 }
 
+const CENSO = registroConClaves('lindaro.censo', {
+  iid: campo(R.entero, 0),
+  direccion: campo(R.textoTal),
+  fecha: campo(R.fechaIsoTal),
+  createdAt: campo(R.fechaIsoTal),
+  statusId: campo(R.entero),
+  usuarioNombre: campo(R.textoTal),
+});
+
 export function censoDesdeJson(json: JsonObject): LindaroCenso {
-  const fecha = [json['fecha'], json['created_at']].find(
-    (v) => typeof v === 'string' && v !== '' && fechaIso(v) !== null,
-  );
+  const c = leerRegistro(CENSO, json);
   return {
-    iid: enteroDe(json['iid']) ?? 0,
-    direccion: textoDe(json['direccion']),
-    fecha: typeof fecha === 'string' ? fecha : null,
-    status_id: enteroDe(json['status_id']),
-    usuario_nombre: textoDe(json['usuario_nombre']),
+    iid: c.iid,
+    direccion: c.direccion,
+    fecha: c.fecha ?? c.createdAt,
+    status_id: c.statusId,
+    usuario_nombre: c.usuarioNombre,
   };
 }
 
@@ -138,7 +147,7 @@ export class LindaroApiService {
         if (r.text === '') return { items: [] };
         const valor = decodificar(r.text);
         const items = esObjeto(valor) ? valor['items'] : null;
-        const total = esObjeto(valor) ? enteroDe(valor['total']) : null;
+        const total = esObjeto(valor) ? R.entero.leer(valor['total']) : null;
         return {
           items: Array.isArray(items) ? items.filter(esObjeto).map(censoDesdeJson) : [],
           total,

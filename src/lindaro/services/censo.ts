@@ -13,7 +13,8 @@ import {
 } from '../config/censoSchema';
 import type { LindaroCenso } from './LindaroApiService';
 import { decimalDeValor, textoDeImporte } from '../../utils/decimales';
-import { diaMesAnio, enteroDe, textoDe, textoNoVacio } from './valores';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { diaMesAnio } from './fechasLindaro';
 
 export const ESTADO_TERMINADO = 4;
 export const ESTADO_KO = 3;
@@ -27,7 +28,7 @@ export function esPendiente(censo: LindaroCenso): boolean {
 
 /** Open: no status, 1 or 2. Only then may it be finished, by hand or by a visit. */
 export function estaAbierto(statusId: unknown): boolean {
-  const s = enteroDe(statusId);
+  const s = R.entero.leer(statusId);
   return s === null || s === 1 || s === 2;
 }
 
@@ -92,15 +93,15 @@ export function textoEnDetalle(campo: CensoField, valor: unknown): string | null
     case 'fecha':
     case 'fechaHora':
       if (valor === null || valor === undefined) return null;
-      return diaMesAnio(valor) ?? textoNoVacio(valor);
+      return diaMesAnio(valor) ?? R.texto.leer(valor);
     case 'dinero': {
       // Shown as Spanish money, "12,50 €", whatever form the gateway keeps it in.
       const n = decimalDeValor(valor);
-      const t = n === null ? textoNoVacio(valor) : textoDeImporte(n);
+      const t = n === null ? R.texto.leer(valor) : textoDeImporte(n);
       return t === null ? null : `${t} €`;
     }
     default:
-      return textoNoVacio(valor);
+      return R.texto.leer(valor);
   }
 }
 
@@ -109,7 +110,7 @@ export function estadoPorVisitas(visitas: readonly JsonObject[]): number | null 
   let exitosas = 0;
   let fallidas = 0;
   for (const v of visitas) {
-    const estatus = enteroDe(v['estatus_visita']);
+    const estatus = R.entero.leer(v['estatus_visita']);
     if (estatus === VISITA_EXITOSA) exitosas++;
     else if (estatus === VISITA_FALLIDA) fallidas++;
   }
@@ -120,7 +121,7 @@ export function estadoPorVisitas(visitas: readonly JsonObject[]): number | null 
 
 /** What a member card shows under the name: DNI and relation, those that are there. */
 export function lineaDelConviviente(c: JsonObject): string {
-  return [textoDe(c['dni']), textoDe(c['tipo_relacion'])]
+  return [R.textoTal.leer(c['dni']), R.textoTal.leer(c['tipo_relacion'])]
     .filter((t): t is string => !!t && t.trim() !== '')
     .join(' · ');
 }

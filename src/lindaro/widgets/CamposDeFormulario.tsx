@@ -24,7 +24,8 @@ import { parseDecimalOrNull, parseIntOrNull } from '../../utils/Validators';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { CLAVE_SOLO_LECTURA, type CensoField, type CensoSection } from '../config/censoSchema';
 import type { DatosDeFormulario } from '../services/censo';
-import { diaMesAnio, fechaIso, textoDe, textoDeFecha } from '../services/valores';
+import { REGLAS } from '../../utils/lectura/reglas';
+import { diaMesAnio, fechaIso, textoDeFecha } from '../services/fechasLindaro';
 import { BURDEOS } from './EstiloLindaro';
 
 /** What may be typed in a field of this kind and key. */
@@ -41,7 +42,7 @@ export function formattersPara(campo: CensoField): InputFormatter[] {
 /** The text a field starts with: an amount with a decimal comma, as it is typed ("12,50"). */
 export function textoDeValor(campo: CensoField, valor: JsonValue | undefined): string {
   if (campo.kind === 'dinero' && typeof valor === 'number') return textoDeImporte(valor);
-  return textoDe(valor) ?? '';
+  return REGLAS.textoTal.leer(valor) ?? '';
 }
 
 /** The typed text as the form data keeps it. */
@@ -69,7 +70,7 @@ export function CampoDeFormulario({ campo, valor, onCambio }: PropsDeCampo) {
         variant="filled"
         margin="dense"
         label={campo.label}
-        value={textoDe(valor) ?? ''}
+        value={REGLAS.textoTal.leer(valor) ?? ''}
         disabled
         helperText="Gestionado por el sistema"
         slotProps={{
@@ -105,7 +106,11 @@ function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
         variant="filled"
         margin="dense"
         label={campo.label}
-        valor={typeof valor === 'number' ? valor : parseDecimalOrNull(textoDe(valor))}
+        valor={
+          typeof valor === 'number'
+            ? valor
+            : parseDecimalOrNull(REGLAS.textoTal.leer(valor) ?? undefined)
+        }
         textoDe={textoDeImporte}
         alCambiar={(n) => onCambio(n)}
       />
@@ -117,7 +122,11 @@ function CampoDeTexto({ campo, valor, onCambio }: PropsDeCampo) {
         variant="filled"
         margin="dense"
         label={campo.label}
-        valor={typeof valor === 'number' ? valor : parseIntOrNull(textoDe(valor))}
+        valor={
+          typeof valor === 'number'
+            ? valor
+            : parseIntOrNull(REGLAS.textoTal.leer(valor) ?? undefined)
+        }
         // Whole numbers, some of them codes ("Contrato ID"): written as they are, no points.
         textoDe={(n) => (n === null ? '' : String(n))}
         enteros={typeof campo.limite === 'number' ? campo.limite : 10}

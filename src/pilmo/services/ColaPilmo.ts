@@ -3,34 +3,29 @@
  * report with its photos, each sent only under the session of the user who queued it. Parked
  * reports can be sent again or removed by their user.
  */
-import {
-  ColaDeModulo,
-  llavesDeJson,
-  type IntentoAnterior,
-} from '../../data/colaDeEscrituras/ColaDeModulo';
-import { mandarFotosYDatos, type FotoIntentada } from '../../data/colaDeEscrituras/fotosYDatos';
+import { ColaDeModulo, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
+import { mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
-import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { textoIsoLocal } from '../../models/censo/fechaIso';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
-import { REGLAS } from '../../utils/lectura/reglas';
+import * as v from 'valibot';
+import { campo, campoEstricto, leerRegistroEstricto, registro } from '../../utils/lectura/campos';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import {
+  CAMPOS_DE_ENTRADA_CON_FOTOS,
+  cuerpoGuardado,
+  entradaConFotos,
+  type EntradaConFotos,
+} from '../../data/colaDeEscrituras/entradaConFotos';
 import { PilmoApiService, TENANT_PILMO } from './PilmoApiService';
 import type { PilmoEncargo, PilmoInforme } from './PilmoEncargo';
 
-export interface EnvioPilmo {
-  readonly id: string;
+export interface EnvioPilmo extends EntradaConFotos {
   readonly encargo_id: number;
-  readonly descripcion: string;
-  readonly creado: Date;
-  readonly fotos: readonly string[];
-  /** The keys of photos first tried on the screen, by stored path. */
-  readonly llavesDeFotos: Readonly<Record<string, FotoIntentada>>;
   readonly informe: JsonObject | null;
-  readonly error: string | null;
-  readonly usuario: number | null;
-  readonly idPeticion: string;
 }
 
 export function envioPilmoAJson(e: EnvioPilmo): JsonValue {
@@ -50,43 +45,45 @@ export function envioPilmoAJson(e: EnvioPilmo): JsonValue {
   };
 }
 
-export function envioPilmoDeJson(v: JsonValue): EnvioPilmo {
-  if (!isJsonObject(v)) throw new TypeError('entrada que no es un objeto');
-  if (v.fotos !== undefined && !Array.isArray(v.fotos)) throw new TypeError('fotos');
-  if (v.informe !== undefined && v.informe !== null && !isJsonObject(v.informe))
-    throw new TypeError('informe');
-  const id = String(v.id);
-  return {
-    id,
-    encargo_id: REGLAS.entero.leer(v.encargo_id) ?? 0,
-    descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
-    creado:
-      (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ??
-      platform().clock.now(),
-    fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
-    llavesDeFotos: llavesDeJson(v.llaves_fotos),
-    informe: (v.informe as JsonObject | undefined) ?? null,
-    error: v.error === undefined || v.error === null ? null : String(v.error),
-    usuario: REGLAS.entero.leer(v.usuario),
-    idPeticion: typeof v.id_peticion === 'string' ? v.id_peticion : `cola-${id}`,
-  };
+const ENVIO = registro('pilmo.envio', {
+  ...CAMPOS_DE_ENTRADA_CON_FOTOS,
+  encargo_id: campo(R.entero, 0),
+  informe: cuerpoGuardado,
+});
+
+export function envioPilmoDeJson(valor: JsonValue): EnvioPilmo {
+  const e = leerRegistroEstricto(ENVIO, valor, 'Entrada de la cola');
+  return { ...entradaConFotos(e), encargo_id: e.encargo_id, informe: e.informe };
 }
 
-const textoONada = (v: JsonValue | undefined, que: string): string | null => {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`${que} guardado no es un texto`);
-  return v;
+const INFORME_GUARDADO = registro('pilmo.informeGuardado', {
+  realizado: campo(R.siEsTrue, false),
+  resultado: campoEstricto(R.soloTexto),
+  motivo_resultado: campoEstricto(R.soloTexto),
+  hora_realizacion: campoEstricto(R.soloTexto),
+  fecha_realizacion: campo(R.fecha),
+});
+
+const NOMBRES_DEL_INFORME: Readonly<Record<string, string>> = {
+  resultado: 'El resultado',
+  motivo_resultado: 'El motivo',
+  hora_realizacion: 'La hora',
 };
 
 /** The stored report as it is sent again; a value of the wrong kind is a type error (parks it). */
 export function informeGuardado(o: JsonObject): PilmoInforme {
-  const f = o.fecha_realizacion;
+  const leido = v.safeParse(INFORME_GUARDADO, o);
+  if (!leido.success) {
+    const clave = String(leido.issues[0].path?.[0]?.key ?? '');
+    throw new TypeError(`${NOMBRES_DEL_INFORME[clave] ?? 'El informe'} guardado no es un texto`);
+  }
+  const i = leido.output;
   return {
-    realizado: o.realizado === true,
-    resultado: textoONada(o.resultado, 'El resultado'),
-    motivo: textoONada(o.motivo_resultado, 'El motivo'),
-    hora: textoONada(o.hora_realizacion, 'La hora'),
-    fecha: typeof f === 'string' ? (leerFechaIso(f)?.fecha ?? null) : null,
+    realizado: i.realizado,
+    resultado: i.resultado,
+    motivo: i.motivo_resultado,
+    hora: i.hora_realizacion,
+    fecha: i.fecha_realizacion,
   };
 }
 

@@ -1,10 +1,11 @@
 /** The Pilmo read copy: `pilmo/<user id>/copia.json`, one per user of the phone. */
 import { CopiaJson, registrosEnTramos, tramoDeCopia } from '../../data/CopiaJson';
-import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
+import { textoIsoLocal } from '../../models/censo/fechaIso';
 import { platform } from '../../platform';
 import { mapearEnTramos } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { objeto } from '../../utils/lectura/objetos';
 import { PilmoEncargo } from './PilmoEncargo';
 
@@ -32,10 +33,12 @@ export class CopiaPilmo {
 
   async encargos(): Promise<{ lista: PilmoEncargo[]; guardada: Date } | null> {
     const o = await this._copia.leer();
-    const guardada =
-      typeof o.encargos_at === 'string' ? leerFechaIso(o.encargos_at)?.fecha : undefined;
+    const guardada = R.fecha.leer(o.encargos_at);
     if (!Array.isArray(o.encargos) || !guardada) return null;
-    return { lista: await registrosEnTramos(o.encargos, PilmoEncargo.fromJson), guardada };
+    return {
+      lista: await registrosEnTramos(o.encargos, (e) => PilmoEncargo.fromJson(e)),
+      guardada,
+    };
   }
 
   async guardarEncargos(lista: readonly PilmoEncargo[]): Promise<void> {
@@ -48,12 +51,7 @@ export class CopiaPilmo {
 
   async fotosMinimas(): Promise<Map<string, number>> {
     const tabla = objeto((await this._copia.leer()).fotos_minimas) ?? {};
-    return new Map(
-      Object.entries(tabla).map(([k, v]) => [
-        k,
-        typeof v === 'number' && Number.isInteger(v) ? v : 0,
-      ]),
-    );
+    return new Map(Object.entries(tabla).map(([k, v]) => [k, R.enteroJson.leer(v) ?? 0]));
   }
 
   guardarFotosMinimas(tabla: ReadonlyMap<string, number>): Promise<void> {

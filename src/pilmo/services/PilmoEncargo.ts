@@ -1,62 +1,39 @@
 /** The Pilmo records: a visit order (encargo), the field worker's report and its check. */
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
-import { REGLAS } from '../../utils/lectura/reglas';
+import { campo, registro } from '../../utils/lectura/campos';
+import { claseDeRegistro } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export const OCUPACIONAL = 'Ocupacional';
 export const ASISTENCIA_LANZAMIENTO = 'Asistencia al lanzamiento';
 const POR_HACER = new Set(['Pendiente', 'Planificado', 'Devuelto']);
 
-export class PilmoEncargo {
-  readonly iid: number;
-  readonly id_pilmo: string | null;
-  readonly direccion: string | null;
-  readonly municipio: string | null;
-  readonly provincia: string | null;
-  readonly servicer: string | null;
-  readonly referencia_servicer: string | null;
-  readonly tipo_visita: string | null;
-  readonly tipo_informe: string | null;
-  readonly fecha_sla: Date | null;
-  readonly fecha_visita: Date | null;
-  readonly hora_visita: string | null;
-  readonly estado: string | null;
-  readonly observaciones: string | null;
-  readonly fuera_de_sla: boolean;
-  readonly realizado: boolean | null;
-  readonly resultado: string | null;
-  readonly motivo_resultado: string | null;
-  readonly fecha_realizacion: Date | null;
-  readonly hora_realizacion: string | null;
-  readonly devuelto_observaciones: string | null;
+const ENCARGO = registro('pilmo.encargo', {
+  iid: campo(R.entero, 0),
+  id_pilmo: campo(R.texto),
+  direccion: campo(R.texto),
+  municipio: campo(R.texto),
+  provincia: campo(R.texto),
+  servicer: campo(R.texto),
+  referencia_servicer: campo(R.texto),
+  tipo_visita: campo(R.texto),
+  tipo_informe: campo(R.texto),
+  fecha_sla: campo(R.fecha),
+  fecha_visita: campo(R.fecha),
+  hora_visita: campo(R.texto),
+  estado: campo(R.texto),
+  observaciones: campo(R.texto),
+  fuera_de_sla: campo(R.siEsTrue, false),
+  realizado: campo(R.booleano),
+  resultado: campo(R.texto),
+  motivo_resultado: campo(R.texto),
+  fecha_realizacion: campo(R.fecha),
+  hora_realizacion: campo(R.texto),
+  devuelto_observaciones: campo(R.texto),
+});
 
-  private constructor(o: Record<string, unknown>) {
-    this.iid = REGLAS.entero.leer(o.iid) ?? 0;
-    this.id_pilmo = REGLAS.texto.leer(o.id_pilmo);
-    this.direccion = REGLAS.texto.leer(o.direccion);
-    this.municipio = REGLAS.texto.leer(o.municipio);
-    this.provincia = REGLAS.texto.leer(o.provincia);
-    this.servicer = REGLAS.texto.leer(o.servicer);
-    this.referencia_servicer = REGLAS.texto.leer(o.referencia_servicer);
-    this.tipo_visita = REGLAS.texto.leer(o.tipo_visita);
-    this.tipo_informe = REGLAS.texto.leer(o.tipo_informe);
-    this.fecha_sla = REGLAS.fecha.leer(o.fecha_sla);
-    this.fecha_visita = REGLAS.fecha.leer(o.fecha_visita);
-    this.hora_visita = REGLAS.texto.leer(o.hora_visita);
-    this.estado = REGLAS.texto.leer(o.estado);
-    this.observaciones = REGLAS.texto.leer(o.observaciones);
-    this.fuera_de_sla = o.fuera_de_sla === true;
-    this.realizado = typeof o.realizado === 'boolean' ? o.realizado : null;
-    this.resultado = REGLAS.texto.leer(o.resultado);
-    this.motivo_resultado = REGLAS.texto.leer(o.motivo_resultado);
-    this.fecha_realizacion = REGLAS.fecha.leer(o.fecha_realizacion);
-    this.hora_realizacion = REGLAS.texto.leer(o.hora_realizacion);
-    this.devuelto_observaciones = REGLAS.texto.leer(o.devuelto_observaciones);
-  }
-
-  static fromJson(o: Record<string, unknown>): PilmoEncargo {
-    return new PilmoEncargo(o);
-  }
-
+/** A visit order, as the gateway sends it and the read copy keeps it. */
+export class PilmoEncargo extends claseDeRegistro(ENCARGO, 'Encargo') {
   toJson(): Record<string, unknown> {
     return {
       iid: this.iid,

@@ -50,9 +50,14 @@ describirMatrizDeFallos('Torquen write queue', {
       drenar: async () => {
         await cola.subir();
       },
-      almacenadas: () => datosTorquen(gateway.state).rellenos.map((r) => String(r.trabajo_realizado)),
+      almacenadas: () =>
+        datosTorquen(gateway.state).rellenos.map((r) => String(r.trabajo_realizado)),
       aparcadas: async () =>
-        new Map((await cola.leer()).filter((e) => e.error !== null).map((e) => [marcaDe(e.datos), e.error ?? ''])),
+        new Map(
+          (await cola.leer())
+            .filter((e) => e.error !== null)
+            .map((e) => [marcaDe(e.datos), e.error ?? '']),
+        ),
       limitar: (ms) => {
         cola.motor.limites.peticionMs = ms;
       },
@@ -79,7 +84,12 @@ it('sends the photos, then the finish, and keeps the finished gestion in the cop
   expect(await cola.leer()).toEqual([]);
   const g = datosTorquen(gateway.state).gestiones.find((x) => x.iid === 502)!;
   expect(g.estado).toBe('terminada');
-  expect((g.fotos as { filename: string; content_type: string }[]).map((f) => [f.filename, f.content_type])).toEqual([
+  expect(
+    (g.fotos as { filename: string; content_type: string }[]).map((f) => [
+      f.filename,
+      f.content_type,
+    ]),
+  ).toEqual([
     ['01-a.jpg', 'image/jpeg'],
     ['02-b.png', 'image/png'],
   ]);

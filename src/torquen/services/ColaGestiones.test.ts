@@ -26,7 +26,9 @@ function gateway(fallo: Record<string, 'red' | number> = {}) {
       fotosSubidas.push(r.json<{ s3_key: string }>().s3_key);
       return { status: 201, body: {} };
     })
-    .on('PATCH', /\/gestiones-parte\/\d+$/, (r) => ({ body: { iid: Number(r.path.split('/').pop()) } }));
+    .on('PATCH', /\/gestiones-parte\/\d+$/, (r) => ({
+      body: { iid: Number(r.path.split('/').pop()) },
+    }));
 }
 
 async function conFotos(n: number, gestion = 1) {

@@ -3,16 +3,8 @@
  * save of a gestion (its photos, then the fill-in, as a save or a finish), each sent only under
  * the session of the user who queued it.
  */
-import {
-  ColaDeModulo,
-  llavesDeJson,
-  type IntentoAnterior,
-} from '../../data/colaDeEscrituras/ColaDeModulo';
-import {
-  conLlavesFijas,
-  mandarFotosYDatos,
-  type FotoIntentada,
-} from '../../data/colaDeEscrituras/fotosYDatos';
+import { ColaDeModulo, type IntentoAnterior } from '../../data/colaDeEscrituras/ColaDeModulo';
+import { conLlavesFijas, mandarFotosYDatos } from '../../data/colaDeEscrituras/fotosYDatos';
 import {
   cambiosAJson,
   cambiosDeJson,
@@ -21,26 +13,28 @@ import {
   type CambiosDelUsuario,
 } from '../../data/colaDeEscrituras/sobreLaUltima';
 import type { ConfiguracionDeCola } from '../../data/colaDeEscrituras/tipos';
-import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
+import { textoIsoLocal } from '../../models/censo/fechaIso';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { Notifier } from '../../utils/Notifier';
-import { REGLAS } from '../../utils/lectura/reglas';
+import { campo, leerRegistroEstricto, registro } from '../../utils/lectura/campos';
+import { anidado } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import {
+  CAMPOS_DE_ENTRADA_CON_FOTOS,
+  cuerpoGuardado,
+  entradaConFotos,
+  type EntradaConFotos,
+} from '../../data/colaDeEscrituras/entradaConFotos';
 import { CopiaTorquen } from './CopiaTorquen';
 import { ETIQUETAS_RELLENO, rellenoDeGestion, type TorquenGestion } from './TorquenGestion';
 import { TENANT_TORQUEN, TorquenGestionesApi } from './TorquenGestionesApi';
 
-export interface EnvioGestion {
-  readonly id: string;
+export interface EnvioGestion extends EntradaConFotos {
   readonly gestion_id: number;
-  readonly descripcion: string;
-  readonly creado: Date;
-  readonly fotos: readonly string[];
-  /** The keys of photos first tried on the screen, by stored path. */
-  readonly llavesDeFotos: Readonly<Record<string, FotoIntentada>>;
   /**
    * The fill-in's whole body as last made: from the screen, or over the gestion as last read
    * before a send. Entries stored before `cambios` was kept send it as it stands.
@@ -51,9 +45,6 @@ export interface EnvioGestion {
   /** The fields the office had changed under the technician's own change, at the last read. */
   readonly conflictos: readonly string[];
   readonly terminar: boolean;
-  readonly error: string | null;
-  readonly usuario: number | null;
-  readonly idPeticion: string;
 }
 
 export function envioGestionAJson(e: EnvioGestion): JsonValue {
@@ -76,28 +67,24 @@ export function envioGestionAJson(e: EnvioGestion): JsonValue {
   };
 }
 
+const ENVIO = registro('torquen.envio', {
+  ...CAMPOS_DE_ENTRADA_CON_FOTOS,
+  gestion_id: campo(R.entero, 0),
+  datos: cuerpoGuardado,
+  cambios: anidado(cambiosDeJson, null),
+  conflictos: anidado(conflictosDeJson, []),
+  terminar: campo(R.siEsTrue, false),
+});
+
 export function envioGestionDeJson(v: JsonValue): EnvioGestion {
-  if (!isJsonObject(v)) throw new TypeError('entrada que no es un objeto');
-  if (v.fotos !== undefined && !Array.isArray(v.fotos)) throw new TypeError('fotos');
-  if (v.datos !== undefined && v.datos !== null && !isJsonObject(v.datos))
-    throw new TypeError('datos');
-  const id = String(v.id);
+  const e = leerRegistroEstricto(ENVIO, v, 'Entrada de la cola');
   return {
-    id,
-    gestion_id: REGLAS.entero.leer(v.gestion_id) ?? 0,
-    descripcion: v.descripcion === undefined || v.descripcion === null ? '' : String(v.descripcion),
-    creado:
-      (typeof v.creado === 'string' ? leerFechaIso(v.creado)?.fecha : null) ??
-      platform().clock.now(),
-    fotos: ((v.fotos as JsonValue[] | undefined) ?? []).map(String),
-    llavesDeFotos: llavesDeJson(v.llaves_fotos),
-    datos: (v.datos as JsonObject | undefined) ?? null,
-    cambios: cambiosDeJson(v.cambios),
-    conflictos: conflictosDeJson(v.conflictos),
-    terminar: v.terminar === true,
-    error: v.error === undefined || v.error === null ? null : String(v.error),
-    usuario: REGLAS.entero.leer(v.usuario),
-    idPeticion: typeof v.id_peticion === 'string' ? v.id_peticion : `cola-${id}`,
+    ...entradaConFotos(e),
+    gestion_id: e.gestion_id,
+    datos: e.datos,
+    cambios: e.cambios,
+    conflictos: e.conflictos,
+    terminar: e.terminar,
   };
 }
 

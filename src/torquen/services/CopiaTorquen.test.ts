@@ -36,14 +36,19 @@ describe('Torquen read copy', () => {
     await platform().files.writeText(fichero(7), '{"gestiones": ');
     expect(await copia().gestion(1)).toBeNull();
     await copia().guardarCatalogos(CatalogosGestion.vacios);
-    expect(JSON.parse(await platform().files.readText(fichero(7)))).toEqual({ catalogos: { empresas: [] } });
+    expect(JSON.parse(await platform().files.readText(fichero(7)))).toEqual({
+      catalogos: { empresas: [] },
+    });
   });
 
   it('a list whose time is damaged reads as none', async () => {
     sesionDePrueba(7);
     await copia().guardarLista('pendiente', []);
     const o = JSON.parse(await platform().files.readText(fichero(7))) as Record<string, unknown>;
-    await platform().files.writeText(fichero(7), JSON.stringify({ ...o, lista_pendiente_at: 'ayer' }));
+    await platform().files.writeText(
+      fichero(7),
+      JSON.stringify({ ...o, lista_pendiente_at: 'ayer' }),
+    );
     expect(await copia().lista('pendiente')).toBeNull();
   });
 

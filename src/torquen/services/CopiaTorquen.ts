@@ -1,10 +1,11 @@
 /** The Torquen read copy: `torquen/<user id>/copia.json`, one per user of the phone. */
 import { CopiaJson, registrosEnTramos, tramoDeCopia } from '../../data/CopiaJson';
-import { textoIsoLocal, leerFechaIso } from '../../models/censo/fechaIso';
+import { textoIsoLocal } from '../../models/censo/fechaIso';
 import { platform } from '../../platform';
 import { mapearEnTramos } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { registerReset } from '../../services/registro';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { objeto } from '../../utils/lectura/objetos';
 import { CatalogosGestion, TorquenGestion } from './TorquenGestion';
 
@@ -62,7 +63,7 @@ export class CopiaTorquen {
     const o = await this._copia.leer();
     const lista = o[`lista_${estado}`];
     const at = o[`lista_${estado}_at`];
-    const guardada = typeof at === 'string' ? leerFechaIso(at)?.fecha : undefined;
+    const guardada = R.fecha.leer(at);
     if (!Array.isArray(lista) || !guardada) return null;
     return { lista: await registrosEnTramos(lista, TorquenGestion.fromJson), guardada };
   }

@@ -1,7 +1,9 @@
 /** The Torquen records: a gestion as the gateway sends it, its photos, the fill-in, the catalogues. */
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
-import { REGLAS } from '../../utils/lectura/reglas';
-import { objeto } from '../../utils/lectura/objetos';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { anidado, claseDeRegistro, registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { objeto, soloObjetos } from '../../utils/lectura/objetos';
 
 export type ParteResuelto = 'si' | 'no' | 'pend_deuda';
 
@@ -14,25 +16,67 @@ export const ETIQUETAS_PARTE_RESUELTO: Readonly<Record<ParteResuelto, string>> =
 export const esParteResuelto = (v: unknown): v is ParteResuelto =>
   v === 'si' || v === 'no' || v === 'pend_deuda';
 
-export class TorquenFotoGestion {
-  constructor(private readonly o: Readonly<Record<string, unknown>>) {}
-  get iid(): number {
-    return REGLAS.entero.leer(this.o.iid) ?? 0;
-  }
-  get cloudfront_url(): string | null {
-    return REGLAS.texto.leer(this.o.cloudfront_url);
-  }
-  get filename(): string | null {
-    return REGLAS.texto.leer(this.o.filename);
-  }
-  get content_type(): string | null {
-    return REGLAS.texto.leer(this.o.content_type);
-  }
-}
+const FOTO = registro('torquen.foto', {
+  iid: campo(R.entero, 0),
+  cloudfront_url: campo(R.texto),
+  filename: campo(R.texto),
+  content_type: campo(R.texto),
+});
 
-/** One gestion, kept whole; each getter reads its key when asked. */
+export class TorquenFotoGestion extends claseDeRegistro(FOTO, 'Foto de la gestión') {}
+
+const PARTE = registroConClaves('torquen.parte', {
+  situacion: campo(R.texto),
+  urgente: campo(R.siEsTrue, false),
+  entidadIdExterno: campo(R.texto),
+  entidadDireccion: campo(R.texto),
+  entidadNombre: campo(R.texto),
+});
+
+const SIN_PARTE = leerRegistro(PARTE, {});
+
+const GESTION = registroConClaves(
+  'torquen.gestion',
+  {
+    iid: campo(R.entero, 0),
+    estado: campo(R.texto),
+    soyElTecnico: campo(R.siEsTrue, false),
+    gestion: campo(R.texto),
+    gestionNombre: campo(R.texto),
+    codigoParte: campo(R.texto),
+    parte: anidado((x) => leerRegistro(PARTE, x), SIN_PARTE),
+    parteSituacion: campo(R.texto),
+    parteUrgente: campo(R.siEsTrue, false),
+    entidadIdExterno: campo(R.texto),
+    entidadDireccion: campo(R.texto),
+    tecnico: campo(R.texto),
+    derivadaPor: campo(R.texto),
+    observaciones: campo(R.texto),
+    fechaGestion: campo(R.fecha),
+    fechaRecepcion: campo(R.fecha),
+    terminadaAt: campo(R.fecha),
+    procedeActuacion: campo(R.booleano),
+    empresa: campo(R.texto),
+    empresaNombre: campo(R.texto),
+    trabajoARealizar: campo(R.texto),
+    trabajoRealizado: campo(R.texto),
+    parteResuelto: campo(R.texto),
+    parteResueltoNombre: campo(R.texto),
+    fotos: anidado(
+      (x): TorquenFotoGestion[] => soloObjetos(x).map((f) => TorquenFotoGestion.fromJson(f)),
+      [],
+    ),
+  },
+  { derivadaPor: 'derivada_por_nombre' },
+);
+
+/** One gestion, kept whole (the copy and the next save keep every key); its fields read once. */
 export class TorquenGestion {
-  private constructor(private readonly o: Readonly<Record<string, unknown>>) {}
+  private readonly r: De<typeof GESTION>;
+
+  private constructor(private readonly o: Readonly<Record<string, unknown>>) {
+    this.r = leerRegistro(GESTION, o);
+  }
 
   static fromJson(o: Record<string, unknown>): TorquenGestion {
     return new TorquenGestion(Object.freeze(structuredClone(o)));
@@ -48,10 +92,10 @@ export class TorquenGestion {
   }
 
   get iid(): number {
-    return REGLAS.entero.leer(this.o.iid) ?? 0;
+    return this.r.iid;
   }
   get estado(): string | null {
-    return REGLAS.texto.leer(this.o.estado);
+    return this.r.estado;
   }
   get pendiente(): boolean {
     return this.estado === 'pendiente';
@@ -60,94 +104,84 @@ export class TorquenGestion {
     return this.estado === 'terminada';
   }
   get soyElTecnico(): boolean {
-    return this.o.soy_el_tecnico === true;
+    return this.r.soyElTecnico;
   }
   get editable(): boolean {
     return this.soyElTecnico && this.pendiente;
   }
   get gestion(): string | null {
-    return REGLAS.texto.leer(this.o.gestion);
+    return this.r.gestion;
   }
   get gestionNombre(): string | null {
-    return REGLAS.texto.leer(this.o.gestion_nombre) ?? this.gestion;
+    return this.r.gestionNombre ?? this.gestion;
   }
   get codigoParte(): string | null {
-    return REGLAS.texto.leer(this.o.codigo_parte);
+    return this.r.codigoParte;
   }
+  /** The ticket as the gateway sent it, for the screen's card. */
   get parte(): Record<string, unknown> | null {
     return objeto(this.o.parte);
   }
   get parteSituacion(): string | null {
-    return REGLAS.texto.leer(this.o.parte_situacion) ?? REGLAS.texto.leer(this.parte?.situacion);
+    return this.r.parteSituacion ?? this.r.parte.situacion;
   }
   get urgente(): boolean {
-    return this.o.parte_urgente === true || this.parte?.urgente === true;
+    return this.r.parteUrgente || this.r.parte.urgente;
   }
   get entidadIdExterno(): string | null {
-    return (
-      REGLAS.texto.leer(this.o.entidad_id_externo) ??
-      REGLAS.texto.leer(this.parte?.entidad_id_externo)
-    );
+    return this.r.entidadIdExterno ?? this.r.parte.entidadIdExterno;
   }
   get entidadDireccion(): string | null {
-    return (
-      REGLAS.texto.leer(this.o.entidad_direccion) ??
-      REGLAS.texto.leer(this.parte?.entidad_direccion) ??
-      REGLAS.texto.leer(this.parte?.entidad_nombre)
-    );
+    return this.r.entidadDireccion ?? this.r.parte.entidadDireccion ?? this.r.parte.entidadNombre;
   }
   get donde(): string {
     return [this.entidadIdExterno, this.entidadDireccion].filter((x) => x !== null).join(' · ');
   }
   get tecnico(): string | null {
-    return REGLAS.texto.leer(this.o.tecnico);
+    return this.r.tecnico;
   }
   get derivadaPor(): string | null {
-    return REGLAS.texto.leer(this.o.derivada_por_nombre);
+    return this.r.derivadaPor;
   }
   get observaciones(): string | null {
-    return REGLAS.texto.leer(this.o.observaciones);
+    return this.r.observaciones;
   }
   get fechaGestion(): Date | null {
-    return REGLAS.fecha.leer(this.o.fecha_gestion);
+    return this.r.fechaGestion;
   }
   get fechaRecepcion(): Date | null {
-    return REGLAS.fecha.leer(this.o.fecha_recepcion);
+    return this.r.fechaRecepcion;
   }
   get terminadaAt(): Date | null {
-    return REGLAS.fecha.leer(this.o.terminada_at);
+    return this.r.terminadaAt;
   }
   get procedeActuacion(): boolean | null {
-    return typeof this.o.procede_actuacion === 'boolean' ? this.o.procede_actuacion : null;
+    return this.r.procedeActuacion;
   }
   get empresa(): string | null {
-    return REGLAS.texto.leer(this.o.empresa);
+    return this.r.empresa;
   }
   get empresaNombre(): string | null {
-    return REGLAS.texto.leer(this.o.empresa_nombre);
+    return this.r.empresaNombre;
   }
   get trabajoARealizar(): string | null {
-    return REGLAS.texto.leer(this.o.trabajo_a_realizar);
+    return this.r.trabajoARealizar;
   }
   get trabajoRealizado(): string | null {
-    return REGLAS.texto.leer(this.o.trabajo_realizado);
+    return this.r.trabajoRealizado;
   }
   get parteResuelto(): string | null {
-    return REGLAS.texto.leer(this.o.parte_resuelto);
+    return this.r.parteResuelto;
   }
   get parteResueltoNombre(): string | null {
     const codigo = this.parteResuelto;
     return (
-      REGLAS.texto.leer(this.o.parte_resuelto_nombre) ??
+      this.r.parteResueltoNombre ??
       (esParteResuelto(codigo) ? ETIQUETAS_PARTE_RESUELTO[codigo] : null)
     );
   }
   get fotos(): TorquenFotoGestion[] {
-    const lista = Array.isArray(this.o.fotos) ? (this.o.fotos as unknown[]) : [];
-    return lista.flatMap((f) => {
-      const o = objeto(f);
-      return o ? [new TorquenFotoGestion(o)] : [];
-    });
+    return this.r.fotos;
   }
 }
 
@@ -214,18 +248,21 @@ export interface EmpresaMantenedora {
   nombre: string;
 }
 
+const EMPRESA = registro('torquen.empresa', {
+  clave: campo(R.texto),
+  nombre: campo(R.texto),
+});
+
 export class CatalogosGestion {
   constructor(readonly empresas: readonly EmpresaMantenedora[]) {}
 
   static readonly vacios = new CatalogosGestion([]);
 
   static fromJson(o: Record<string, unknown>): CatalogosGestion {
-    const lista = Array.isArray(o.empresas) ? (o.empresas as unknown[]) : [];
     return new CatalogosGestion(
-      lista.flatMap((item) => {
-        const e = objeto(item);
-        const clave = REGLAS.texto.leer(e?.clave);
-        return e && clave ? [{ clave, nombre: REGLAS.texto.leer(e.nombre) ?? clave }] : [];
+      soloObjetos(o.empresas).flatMap((item) => {
+        const e = leerRegistro(EMPRESA, item);
+        return e.clave === null ? [] : [{ clave: e.clave, nombre: e.nombre ?? e.clave }];
       }),
     );
   }

@@ -326,6 +326,28 @@ export const _importe = regla<number>(
   },
 );
 
+// Rules of the Lindaro, Torquen and Pilmo records.
+
+const FECHA_ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** The Lindaro date kept as text: only the ISO forms with a four-digit year, read by the one gateway rule. */
+export const fechaIsoTal = regla<string>(
+  'fechaIsoTal',
+  'a text "aaaa-mm-dd" or "aaaa-mm-ddThh:mm[:ss][zone]" (blanks around allowed) that reads as a gateway time, kept as written; anything else gives null',
+  (v) => {
+    if (typeof v !== 'string' || !FECHA_ISO.test(v.trim())) return null;
+    return instanteDelGateway(v) === null ? null : v;
+  },
+);
+
+/** Only a JSON flag, as it is: a flag the gateway may leave unset. */
+export const booleano = regla<boolean>(
+  'booleano',
+  'true or false as it is; anything else gives null',
+  (v) => (typeof v === 'boolean' ? v : null),
+);
+
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
@@ -360,6 +382,8 @@ export const REGLAS = {
   flagDolmi,
   flagDeInforme,
   _importe,
+  fechaIsoTal,
+  booleano,
 } as const;
 
 export type NombreDeRegla = keyof typeof REGLAS;

@@ -32,7 +32,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { textoOVacio as _t } from '../../utils/valoresJson';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
-import type { Objeto } from '../services/coercion';
+import type { Objeto } from '../services/respuestasVixt28';
 import {
   camposDe,
   claseDeAdjunto,

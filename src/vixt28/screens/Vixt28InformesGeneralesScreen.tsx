@@ -6,7 +6,7 @@ import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { useNavegador, useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import type { Objeto } from '../services/coercion';
+import type { Objeto } from '../services/respuestasVixt28';
 import { subtituloDeInforme } from '../services/informesGenerales';
 import { textoOVacio } from '../../utils/valoresJson';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';

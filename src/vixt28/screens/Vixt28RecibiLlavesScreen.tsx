@@ -18,7 +18,7 @@ import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useF
 import { huellaDe } from '../../services/GuardaDeSalida';
 import { FilaDeMarca, useMarcas } from '../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
-import { base64De } from '../services/coercion';
+import { base64De } from '../../utils/base64';
 import { detalleDeRecibi, elegidasIniciales, tituloDeLlave } from '../services/llaves';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28InformeLlaves, Vixt28Llave } from '../services/Vixt28Records';

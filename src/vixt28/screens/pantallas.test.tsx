@@ -207,7 +207,8 @@ describe('360 tour', () => {
       return { body: [{ iid: 1, nombre: 'Salón', orden: 1 }] };
     });
     await abrir('Vixt28TourScreen', { visitaId: 9, titulo: 'Calle 1' });
-    const pedidas = () => http.requests.map((r) => r.path).filter((p) => p.startsWith('/api/VIXT28/'));
+    const pedidas = () =>
+      http.requests.map((r) => r.path).filter((p) => p.startsWith('/api/VIXT28/'));
     await waitFor(() =>
       expect(pedidas()).toEqual(
         expect.arrayContaining([

@@ -5,7 +5,15 @@ import { TimeoutError } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { LIMITE_PETICION_MS, Vixt28ApiException, Vixt28ApiService } from './Vixt28ApiService';
-import { _bool, _fecha, _int, _num, _str } from './coercion';
+import { REGLAS } from '../../utils/lectura/reglas';
+
+const [_bool, _fecha, _int, _num, _str] = [
+  REGLAS._bool.leer,
+  REGLAS._fecha.leer,
+  REGLAS._int.leer,
+  REGLAS._num.leer,
+  REGLAS._str.leer,
+];
 
 const BASE = /\/api\/VIXT28/;
 let http: MemoryHttp;

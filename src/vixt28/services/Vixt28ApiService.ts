@@ -18,7 +18,10 @@ import {
 import { textoOVacio } from '../../utils/valoresJson';
 import { soloObjetos } from '../../utils/lectura/objetos';
 import { fechaApiVixt28 } from './fechasVixt28';
-import { _int, _str, base64De, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
+import { base64De } from '../../utils/base64';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { esObjeto, objetoDeRespuesta, type Objeto } from './respuestasVixt28';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import * as subidas from './subidasVixt28';
 import {
@@ -31,6 +34,7 @@ import {
   Vixt28Plano,
   Vixt28PuntoInforme,
   Vixt28VideoVisita,
+  fotos360DeVisita,
   type Vixt28Fotos360DeVisita,
 } from './Vixt28Records';
 
@@ -95,7 +99,7 @@ export class Vixt28ApiService {
 
   static _items(respuesta: HttpResponse): Objeto[] {
     if (respuesta.text === '') return [];
-    let j: unknown = JSON.parse(respuesta.text);
+    let j = jsonAcotado(respuesta.text);
     if (esObjeto(j)) j = j.items;
     return soloObjetos(j);
   }
@@ -164,8 +168,8 @@ export class Vixt28ApiService {
     const r = await this._get('/informes-estatus', 'Error al obtener los estados');
     const mapa = new Map<number, string>();
     for (const item of Vixt28ApiService._items(r)) {
-      const id = _int(item.iid);
-      const nombre = _str(item.estatus_informe)?.trim();
+      const id = R._int.leer(item.iid);
+      const nombre = R._str.leer(item.estatus_informe)?.trim();
       if (id === null || nombre === undefined) continue;
       mapa.set(id, nombre);
     }
@@ -230,7 +234,7 @@ export class Vixt28ApiService {
     previo: number | null,
     campos: Objeto,
   ): Promise<Vixt28InformePrevio | null> {
-    const inmueble = _int(campos.inmueble_id);
+    const inmueble = R._int.leer(campos.inmueble_id);
     const crea = previo === null;
     const [metodo, ruta]: [HttpMethod, string] = crea
       ? ['POST', '/onboarding-informe-previo']
@@ -247,7 +251,7 @@ export class Vixt28ApiService {
               registro: `vixt28 informe previo ${inmueble}`,
               comoEdicion: async (creada: HttpResponse) => {
                 const iid =
-                  leerLoGuardado(creada, (x) => _int(Vixt28ApiService._objeto(x)?.iid)) ??
+                  leerLoGuardado(creada, (x) => R._int.leer(Vixt28ApiService._objeto(x)?.iid)) ??
                   (await this.fetchInformePrevio(inmueble))?.iid ??
                   null;
                 return iid === null
@@ -265,7 +269,7 @@ export class Vixt28ApiService {
     const leido = leerLoGuardado(r, (x) => {
       const o = Vixt28ApiService._objeto(x);
       // A created report without its id is no answer to go on with.
-      if (crea && _int(o?.iid) === null) throw new Vixt28ApiException('Respuesta ilegible');
+      if (crea && R._int.leer(o?.iid) === null) throw new Vixt28ApiException('Respuesta ilegible');
       return o ? Vixt28InformePrevio.fromJson(o) : undefined;
     });
     if (leido !== null) return leido ?? null;
@@ -330,7 +334,7 @@ export class Vixt28ApiService {
       cuerpo: { entidad_tipo: 2, entidad_id: inmueble },
       ...(llave === undefined ? {} : { idempotencia: llave }),
     });
-    const id = leerLoGuardado(r, (x) => _int(Vixt28ApiService._objeto(x)?.iid));
+    const id = leerLoGuardado(r, (x) => R._int.leer(Vixt28ApiService._objeto(x)?.iid));
     if (id === null) throw new Vixt28ApiException('La API no devolvió la visita creada');
     return id;
   }
@@ -347,10 +351,7 @@ export class Vixt28ApiService {
   async fetchFotos360(visita: number): Promise<Vixt28Fotos360DeVisita> {
     const r = await this._get(`/visitas/${visita}/fotos-360`, 'Error al obtener las fotos 360');
     const o = Vixt28ApiService._objeto(r) ?? {};
-    return {
-      cerrada: _boolDe(o.fotos_360_cerrada),
-      fotos: soloObjetos(o.fotos).map((f) => Vixt28Foto360.fromJson(f)),
-    };
+    return fotos360DeVisita(o);
   }
 
   async fetchFoto360(toma: number): Promise<Vixt28Foto360 | null> {
@@ -597,20 +598,13 @@ const solo200: Aceptados = [200];
 const ok200o201: Aceptados = [200, 201];
 const ok2xx: Aceptados = undefined;
 
-function _boolDe(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0;
-  if (typeof v === 'string') return v.toLowerCase() === 'true' || v === '1';
-  return false;
-}
-
 function foto(r: HttpResponse): Vixt28Foto360 | null {
   const o = Vixt28ApiService._objeto(r);
   return o ? Vixt28Foto360.fromJson(o) : null;
 }
 
 function objetoObligatorio(r: HttpResponse): Objeto {
-  const j: unknown = JSON.parse(r.text);
+  const j = jsonAcotado(r.text);
   if (!esObjeto(j)) throw new SyntaxError('La visita no es un objeto JSON');
   return j;
 }

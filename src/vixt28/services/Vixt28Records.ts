@@ -1,101 +1,69 @@
-/** The records of the Vixt28 API, read leniently with fixed defaults. */
+/** The records of the Vixt28 API, each a schema whose fields name their rule; read leniently with fixed defaults. */
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { anidado, claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { soloObjetos } from '../../utils/lectura/objetos';
-import { _bool, _fecha, _int, _num, _str, esObjeto, type Objeto } from './coercion';
+import { esObjeto, type Objeto } from './respuestasVixt28';
 
-export class Vixt28InformeOnboarding {
-  constructor(
-    readonly iid: number,
-    readonly inmuebleId: number,
-    readonly estatusInformeId: number,
-    readonly visitadorId: number | null,
-    readonly informePrevioId: number | null,
-    readonly visitaId: number | null,
-    readonly fechaAsignacion: Date | null,
-    readonly fechaLimite: Date | null,
-    readonly fueraDePlazo: boolean,
-    readonly ocupacionIlegal: boolean | null,
-    readonly propuestaActuaciones: string | null,
-    readonly palabrasFinales: string | null,
-    readonly inmuebleCodigo: string | null,
-    readonly inmuebleDireccion: string | null,
-  ) {}
+const INFORME = registroConClaves('vixt28.informe', {
+  iid: campo(R._int, 0),
+  inmuebleId: campo(R._int, 0),
+  estatusInformeId: campo(R._int, 1),
+  visitadorId: campo(R._int),
+  informePrevioId: campo(R._int),
+  visitaId: campo(R._int),
+  fechaAsignacion: campo(R._fecha),
+  fechaLimite: campo(R._fecha),
+  fueraDePlazo: campo(R._bool, false),
+  ocupacionIlegal: campo(R._bool),
+  propuestaActuaciones: campo(R._str),
+  palabrasFinales: campo(R._str),
+  inmuebleCodigo: campo(R._str),
+  inmuebleDireccion: campo(R._str),
+});
 
-  static fromJson(j: Objeto): Vixt28InformeOnboarding {
-    return new Vixt28InformeOnboarding(
-      _int(j.iid) ?? 0,
-      _int(j.inmueble_id) ?? 0,
-      _int(j.estatus_informe_id) ?? 1,
-      _int(j.visitador_id),
-      _int(j.informe_previo_id),
-      _int(j.visita_id),
-      _fecha(j.fecha_asignacion),
-      _fecha(j.fecha_limite),
-      _bool(j.fuera_de_plazo) ?? false,
-      _bool(j.ocupacion_ilegal),
-      _str(j.propuesta_actuaciones),
-      _str(j.palabras_finales),
-      _str(j.inmueble_codigo),
-      _str(j.inmueble_direccion),
-    );
-  }
-
+export class Vixt28InformeOnboarding extends claseDeRegistro(INFORME, 'Informe') {
   get viviendaVisible(): string {
     return this.inmuebleDireccion ?? this.inmuebleCodigo ?? `Vivienda ${this.inmuebleId}`;
   }
 
   /** This report with a missing code and address taken from the other one. */
   conViviendaDe(otro: Vixt28InformeOnboarding): Vixt28InformeOnboarding {
-    return new Vixt28InformeOnboarding(
-      this.iid,
-      this.inmuebleId,
-      this.estatusInformeId,
-      this.visitadorId,
-      this.informePrevioId,
-      this.visitaId,
-      this.fechaAsignacion,
-      this.fechaLimite,
-      this.fueraDePlazo,
-      this.ocupacionIlegal,
-      this.propuestaActuaciones,
-      this.palabrasFinales,
-      this.inmuebleCodigo ?? otro.inmuebleCodigo,
-      this.inmuebleDireccion ?? otro.inmuebleDireccion,
-    );
+    return new Vixt28InformeOnboarding({
+      ...this,
+      inmuebleCodigo: this.inmuebleCodigo ?? otro.inmuebleCodigo,
+      inmuebleDireccion: this.inmuebleDireccion ?? otro.inmuebleDireccion,
+    });
   }
 }
 
-export class Vixt28InformePrevio {
-  constructor(
-    readonly iid: number,
-    readonly realizadoPor: string | null,
-    readonly realizadoPorQuien: string | null,
-    readonly fechaInforme: Date | null,
-    readonly fotosOk: boolean | null,
-    readonly documentacionConcuerdaOk: boolean | null,
-    readonly fechaRevision: Date | null,
-    readonly estadoPeticion: string | null,
-    readonly observaciones: string | null,
-    readonly resultado: string | null,
-    readonly avisoFerlis: boolean,
-  ) {}
+const INFORME_PREVIO = registroConClaves('vixt28.informePrevio', {
+  iid: campo(R._int, 0),
+  realizadoPor: campo(R._str),
+  realizadoPorQuien: campo(R._str),
+  fechaInforme: campo(R._fecha),
+  fotosOk: campo(R._bool),
+  documentacionConcuerdaOk: campo(R._bool),
+  fechaRevision: campo(R._fecha),
+  estadoPeticion: campo(R._str),
+  observaciones: campo(R._str),
+  resultado: campo(R._str),
+  avisoFerlis: campo(R._bool, false),
+});
 
-  static fromJson(j: Objeto): Vixt28InformePrevio {
-    return new Vixt28InformePrevio(
-      _int(j.iid) ?? 0,
-      _str(j.realizado_por),
-      _str(j.realizado_por_quien),
-      _fecha(j.fecha_informe),
-      _bool(j.fotos_ok),
-      _bool(j.documentacion_concuerda_ok),
-      _fecha(j.fecha_revision),
-      _str(j.estado_peticion),
-      _str(j.observaciones),
-      _str(j.resultado),
-      _bool(j.aviso_ferlis) ?? false,
-    );
-  }
-}
+export class Vixt28InformePrevio extends claseDeRegistro(INFORME_PREVIO, 'Informe previo') {}
 
+const PUNTO = registroConClaves('vixt28.punto', {
+  iid: campo(R._int),
+  seccion: campo(R._str, ''),
+  punto: campo(R._str, ''),
+  valor: campo(R._str),
+  observaciones: campo(R._str),
+  cantidad: campo(R._num),
+  precio: campo(R._num),
+});
+
+/** A point of a report's checklist; the checklist builds them by position. */
 export class Vixt28PuntoInforme {
   constructor(
     readonly iid: number | null,
@@ -108,14 +76,15 @@ export class Vixt28PuntoInforme {
   ) {}
 
   static fromJson(j: Objeto): Vixt28PuntoInforme {
+    const p = leerRegistro(PUNTO, j);
     return new Vixt28PuntoInforme(
-      _int(j.iid),
-      _str(j.seccion) ?? '',
-      _str(j.punto) ?? '',
-      _str(j.valor),
-      _str(j.observaciones),
-      _num(j.cantidad),
-      _num(j.precio),
+      p.iid,
+      p.seccion,
+      p.punto,
+      p.valor,
+      p.observaciones,
+      p.cantidad,
+      p.precio,
     );
   }
 
@@ -133,132 +102,76 @@ export class Vixt28PuntoInforme {
   }
 }
 
-export class Vixt28Llave {
-  constructor(
-    readonly iid: number | null,
-    readonly entidadTipo: number,
-    readonly esComunitaria: boolean | null,
-    readonly tipoLlave: string | null,
-    readonly cantidad: number,
-    readonly identificador: string | null,
-    readonly fotoLlave: string | null,
-    readonly fotoApertura: string | null,
-    readonly observaciones: string | null,
-    readonly fechaRecepcion: Date | null,
-    readonly quienEntrega: string | null,
-    readonly quienRecibe: string | null,
-    readonly informeId: number | null,
-    /** The dwelling's id, or the community's for a community key. */
-    readonly entidadId: number | null = null,
-  ) {}
+const LLAVE = registroConClaves('vixt28.llave', {
+  iid: campo(R._int),
+  entidadTipo: campo(R._int, 2),
+  esComunitaria: campo(R._bool),
+  tipoLlave: campo(R._str),
+  cantidad: campo(R._int, 1),
+  identificador: campo(R._str),
+  fotoLlave: campo(R._str),
+  fotoApertura: campo(R._str),
+  observaciones: campo(R._str),
+  fechaRecepcion: campo(R._fecha),
+  quienEntrega: campo(R._str),
+  quienRecibe: campo(R._str),
+  informeId: campo(R._int),
+  /** The dwelling's id, or the community's for a community key. */
+  entidadId: campo(R._int),
+});
 
-  static fromJson(j: Objeto): Vixt28Llave {
-    return new Vixt28Llave(
-      _int(j.iid),
-      _int(j.entidad_tipo) ?? 2,
-      _bool(j.es_comunitaria),
-      _str(j.tipo_llave),
-      _int(j.cantidad) ?? 1,
-      _str(j.identificador),
-      _str(j.foto_llave),
-      _str(j.foto_apertura),
-      _str(j.observaciones),
-      _fecha(j.fecha_recepcion),
-      _str(j.quien_entrega),
-      _str(j.quien_recibe),
-      _int(j.informe_id),
-      _int(j.entidad_id),
-    );
-  }
-}
+export class Vixt28Llave extends claseDeRegistro(LLAVE, 'Llave') {}
 
-export class Vixt28InformeLlaves {
-  constructor(
-    readonly iid: number,
-    readonly fecha: Date | null,
-    readonly quienEntrega: string,
-    readonly quienRecibe: string,
-    readonly pdfUrl: string | null,
-    readonly llaves: number,
-  ) {}
+const RECIBO = registroConClaves('vixt28.informeLlaves', {
+  iid: campo(R._int, 0),
+  fecha: campo(R._fecha),
+  quienEntrega: campo(R._str, ''),
+  quienRecibe: campo(R._str, ''),
+  pdfUrl: campo(R._str),
+  /** How many keys the receipt lists. */
+  llaves: anidado((x) => (Array.isArray(x) ? x.length : 0), 0),
+});
 
-  static fromJson(j: Objeto): Vixt28InformeLlaves {
-    return new Vixt28InformeLlaves(
-      _int(j.iid) ?? 0,
-      _fecha(j.fecha),
-      _str(j.quien_entrega) ?? '',
-      _str(j.quien_recibe) ?? '',
-      _str(j.pdf_url),
-      Array.isArray(j.llaves) ? j.llaves.length : 0,
-    );
-  }
-}
+export class Vixt28InformeLlaves extends claseDeRegistro(RECIBO, 'Informe de llaves') {}
 
-export class Vixt28Estancia {
-  constructor(
-    readonly iid: number,
-    readonly nombre: string,
-    readonly admiteVarias: boolean,
-    readonly orden: number,
-  ) {}
+const ESTANCIA = registroConClaves('vixt28.estancia', {
+  iid: campo(R._int, 0),
+  nombre: campo(R._str, 'Estancia'),
+  admiteVarias: campo(R._bool, false),
+  orden: campo(R._int, 0),
+});
 
-  static fromJson(j: Objeto): Vixt28Estancia {
-    return new Vixt28Estancia(
-      _int(j.iid) ?? 0,
-      _str(j.nombre) ?? 'Estancia',
-      _bool(j.admite_varias) ?? false,
-      _int(j.orden) ?? 0,
-    );
-  }
-}
+export class Vixt28Estancia extends claseDeRegistro(ESTANCIA, 'Estancia') {}
 
-export class Vixt28Vista {
-  constructor(
-    readonly orden: number,
-    readonly cloudfrontUrl: string,
-  ) {}
+const VISTA = registroConClaves('vixt28.vista', {
+  orden: campo(R._int, 0),
+  cloudfrontUrl: campo(R._str, ''),
+});
 
-  static fromJson(j: Objeto): Vixt28Vista {
-    return new Vixt28Vista(_int(j.orden) ?? 0, _str(j.cloudfront_url) ?? '');
-  }
-}
+export class Vixt28Vista extends claseDeRegistro(VISTA, 'Vista') {}
 
-export class Vixt28VideoFoto360 {
-  constructor(
-    readonly cloudfrontUrl: string,
-    readonly segundos: number | null,
-  ) {}
+const VIDEO_DE_FOTO = registroConClaves('vixt28.videoDeFoto360', {
+  cloudfrontUrl: campo(R._str, ''),
+  segundos: campo(R._int),
+});
 
-  static fromJson(j: Objeto): Vixt28VideoFoto360 {
-    return new Vixt28VideoFoto360(_str(j.cloudfront_url) ?? '', _int(j.segundos));
-  }
-}
+export class Vixt28VideoFoto360 extends claseDeRegistro(VIDEO_DE_FOTO, 'Vídeo de la toma') {}
 
-export class Vixt28Foto360 {
-  constructor(
-    readonly iid: number,
-    readonly estanciaId: number | null,
-    readonly etiqueta: string | null,
-    readonly estado: string,
-    readonly aviso: string | null,
-    readonly error: string | null,
-    readonly vistas: readonly Vixt28Vista[],
-    readonly video: Vixt28VideoFoto360 | null,
-  ) {}
+const FOTO_360 = registroConClaves('vixt28.foto360', {
+  iid: campo(R._int, 0),
+  estanciaId: campo(R._int),
+  etiqueta: campo(R._str),
+  estado: campo(R._str, 'pendiente'),
+  aviso: campo(R._str),
+  error: campo(R._str),
+  vistas: anidado(
+    (x): readonly Vixt28Vista[] => soloObjetos(x).map((v) => Vixt28Vista.fromJson(v)),
+    [],
+  ),
+  video: anidado((x) => (esObjeto(x) ? Vixt28VideoFoto360.fromJson(x) : null), null),
+});
 
-  static fromJson(j: Objeto): Vixt28Foto360 {
-    return new Vixt28Foto360(
-      _int(j.iid) ?? 0,
-      _int(j.estancia_id),
-      _str(j.etiqueta),
-      _str(j.estado) ?? 'pendiente',
-      _str(j.aviso),
-      _str(j.error),
-      soloObjetos(j.vistas).map((v) => Vixt28Vista.fromJson(v)),
-      esObjeto(j.video) ? Vixt28VideoFoto360.fromJson(j.video) : null,
-    );
-  }
-
+export class Vixt28Foto360 extends claseDeRegistro(FOTO_360, 'Toma 360') {
   get lista(): boolean {
     return this.estado === 'listo';
   }
@@ -268,27 +181,16 @@ export class Vixt28Foto360 {
   }
 }
 
-export class Vixt28VideoVisita {
-  constructor(
-    readonly estado: string,
-    readonly desactualizado: boolean,
-    readonly aviso: string | null,
-    readonly error: string | null,
-    readonly segundos: number | null,
-    readonly cloudfrontUrl: string | null,
-  ) {}
+const VIDEO_DE_VISITA = registroConClaves('vixt28.videoDeVisita', {
+  estado: campo(R._str, 'pendiente'),
+  desactualizado: campo(R._bool, false),
+  aviso: campo(R._str),
+  error: campo(R._str),
+  segundos: campo(R._int),
+  cloudfrontUrl: campo(R._str),
+});
 
-  static fromJson(j: Objeto): Vixt28VideoVisita {
-    return new Vixt28VideoVisita(
-      _str(j.estado) ?? 'pendiente',
-      _bool(j.desactualizado) ?? false,
-      _str(j.aviso),
-      _str(j.error),
-      _int(j.segundos),
-      _str(j.cloudfront_url),
-    );
-  }
-
+export class Vixt28VideoVisita extends claseDeRegistro(VIDEO_DE_VISITA, 'Vídeo de la visita') {
   get listo(): boolean {
     return this.estado === 'listo';
   }
@@ -302,23 +204,31 @@ export class Vixt28VideoVisita {
   }
 }
 
-export class Vixt28Plano {
-  constructor(
-    readonly titulo: string | null,
-    readonly filename: string | null,
-    readonly cloudfrontUrl: string | null,
-  ) {}
+const PLANO = registroConClaves('vixt28.plano', {
+  titulo: campo(R._str),
+  filename: campo(R._str),
+  cloudfrontUrl: campo(R._str),
+});
 
-  static fromJson(j: Objeto): Vixt28Plano {
-    return new Vixt28Plano(_str(j.titulo), _str(j.filename), _str(j.cloudfront_url));
-  }
-}
+export class Vixt28Plano extends claseDeRegistro(PLANO, 'Plano') {}
+
+const FOTOS_DE_VISITA = registroConClaves(
+  'vixt28.fotos360DeVisita',
+  {
+    cerrada: campo(R._bool, false),
+    fotos: anidado((x) => soloObjetos(x).map((f) => Vixt28Foto360.fromJson(f)), []),
+  },
+  { cerrada: 'fotos_360_cerrada' },
+);
 
 /** The takes of a visit and whether its tour is closed. */
 export interface Vixt28Fotos360DeVisita {
   cerrada: boolean;
   fotos: Vixt28Foto360[];
 }
+
+export const fotos360DeVisita = (j: Objeto): Vixt28Fotos360DeVisita =>
+  leerRegistro(FOTOS_DE_VISITA, j);
 
 /** A file registered with the gateway. */
 export interface Vixt28Subida {

@@ -1,6 +1,6 @@
 /** The onboarding report editor's requests, in their fixed order, without the screen. */
 import { fechaApiVixt28 } from './fechasVixt28';
-import type { Objeto } from './coercion';
+import type { Objeto } from './respuestasVixt28';
 import type { Vixt28ApiService } from './Vixt28ApiService';
 import type { Vixt28InformeOnboarding, Vixt28InformePrevio } from './Vixt28Records';
 

@@ -1,7 +1,9 @@
 /** Vixt28 reads a gateway time by the one rule: with a zone or without, the same minute. */
 import { describe, expect, it } from 'vitest';
 import { horasDePrueba, minuto } from '../../test/horasDePrueba';
-import { _fecha as fechaVixt28 } from './coercion';
+import { REGLAS } from '../../utils/lectura/reglas';
+
+const fechaVixt28 = REGLAS._fecha.leer;
 
 describe.each(horasDePrueba())('a gateway time in $estacion', ({ instante, delDoble, enUtc }) => {
   it('Vixt28: a gateway time reads as the same minute', () => {

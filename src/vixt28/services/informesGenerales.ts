@@ -1,5 +1,8 @@
 /** General reports: their kinds, lines, save bodies and the data of the two special kinds. */
-import { _fecha, _int, esObjeto, type Objeto } from './coercion';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { esObjeto, type Objeto } from './respuestasVixt28';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { texto } from './editorInforme';
 import { textoOVacio } from '../../utils/valoresJson';
@@ -31,7 +34,7 @@ export const etiquetaDeTipo = (tipo: unknown) => propio(TIPOS_INFORME, tipo);
 
 /** "Inmueble 5201": the entity type's name (else "Entidad") and the entity id. */
 export function lineaDeEntidad(informe: Objeto, tipos: ReadonlyMap<number, string>): string {
-  const t = _int(informe.entidad_tipo);
+  const t = R._int.leer(informe.entidad_tipo);
   const nombre = (t === null ? undefined : tipos.get(t)) ?? 'Entidad';
   return hay(informe.entidad_id) ? `${nombre} ${textoOVacio(informe.entidad_id)}` : nombre;
 }
@@ -42,7 +45,7 @@ export function subtituloDeInforme(
   tipos: ReadonlyMap<number, string>,
   estatus: ReadonlyMap<number, string>,
 ): string {
-  const e = _int(informe.estatus_informe_id);
+  const e = R._int.leer(informe.estatus_informe_id);
   return [
     etiquetaDeTipo(informe.tipo),
     lineaDeEntidad(informe, tipos),
@@ -62,23 +65,22 @@ export function claseDeAdjunto(a: Objeto): ClaseDeAdjunto {
   return t.startsWith('image/') ? 'imagen' : t.startsWith('video/') ? 'video' : 'documento';
 }
 
-export interface CamposInforme {
-  nombre: string;
-  observaciones: string;
-  estatusId: number | null;
-  firmanteNombre: string;
-  firmanteDocumento: string;
-}
+const CAMPOS_INFORME = registroConClaves(
+  'vixt28.informeGeneral',
+  {
+    nombre: campo(R.textoTal, ''),
+    observaciones: campo(R.textoTal, ''),
+    estatusId: campo(R._int),
+    firmanteNombre: campo(R.textoTal, ''),
+    firmanteDocumento: campo(R.textoTal, ''),
+  },
+  { estatusId: 'estatus_informe_id' },
+);
 
-export function camposDe(informe: Objeto): CamposInforme {
-  return {
-    nombre: textoOVacio(informe.nombre),
-    observaciones: textoOVacio(informe.observaciones),
-    estatusId: _int(informe.estatus_informe_id),
-    firmanteNombre: textoOVacio(informe.firmante_nombre),
-    firmanteDocumento: textoOVacio(informe.firmante_documento),
-  };
-}
+/** What the general report's form edits. */
+export type CamposInforme = De<typeof CAMPOS_INFORME>;
+
+export const camposDe = (informe: Objeto): CamposInforme => leerRegistro(CAMPOS_INFORME, informe);
 
 export const cuerpoDeInforme = (c: CamposInforme): Objeto => ({
   nombre: c.nombre.trim(),
@@ -141,14 +143,14 @@ export function visitaComercialDe(r: Objeto): VisitaComercial {
   const lista = (v: unknown) => (Array.isArray(v) ? v.map(textoOVacio) : []);
   const filas: FilaVisita[] = [];
   for (const x of soloObjetos(r.visitas)) {
-    const numero = _int(x.numero) ?? filas.length + 1;
+    const numero = R._int.leer(x.numero) ?? filas.length + 1;
     let vivienda = esObjeto(x.vivienda) ? x.vivienda : null;
     // Only the first visit takes the assigned dwelling, and only when it names none itself.
     if (vivienda === null && numero === 1 && !hay(x.inmueble_id)) vivienda = asignada;
     filas.push({
       numero,
-      fecha: _fecha(x.fecha),
-      inmuebleId: vivienda ? _int(vivienda.iid) : null,
+      fecha: R._fecha.leer(x.fecha),
+      inmuebleId: vivienda ? R._int.leer(vivienda.iid) : null,
       vivienda: textoDeVivienda(vivienda),
       resultado: textoOVacio(x.resultado),
       motivo: textoOVacio(x.motivo_no_acepta),
@@ -159,7 +161,7 @@ export function visitaComercialDe(r: Objeto): VisitaComercial {
     visada: r.visada === true,
     adjudicatario: esObjeto(r.adjudicatario) ? r.adjudicatario : null,
     lote: textoOVacio(visita.lote),
-    fechaActo: _fecha(visita.fecha_acto),
+    fechaActo: R._fecha.leer(visita.fecha_acto),
     valoracion: textoOVacio(visita.valoracion),
     opcionesValoracion: lista(opciones.valoracion),
     opcionesResultado: lista(opciones.resultado),
@@ -221,7 +223,7 @@ export function entregaDe(r: Objeto): EntregaLlaves {
   const cuentas: Record<string, string> = {};
   for (const t of tipos)
     for (const s of SUFIJOS) cuentas[`${t.campo}${s}`] = textoOVacio(entrega[`${t.campo}${s}`]);
-  return { tipos, entrega, fecha: _fecha(entrega.fecha_entrega), cuentas };
+  return { tipos, entrega, fecha: R._fecha.leer(entrega.fecha_entrega), cuentas };
 }
 
 export const entregaCerrada = (e: EntregaLlaves) => hay(e.entrega.fecha_descuento);
@@ -231,8 +233,7 @@ export function datosEntrega(e: EntregaLlaves): Objeto {
   for (const t of e.tipos)
     for (const s of SUFIJOS) {
       const v = (e.cuentas[`${t.campo}${s}`] ?? '').trim();
-      cuerpo[`${t.campo}${s}`] =
-        /^[+-]?\d+$/.test(v) && Number.isSafeInteger(Number(v)) ? Number(v) : null;
+      cuerpo[`${t.campo}${s}`] = R.textoEntero.leer(v);
     }
   return cuerpo;
 }

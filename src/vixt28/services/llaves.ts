@@ -1,7 +1,7 @@
 /** The keys of a dwelling: titles, detail lines, the edit sheet's body and the receipt's ticks. */
 import { fechaApiVixt28, fechaVisibleVixt28 } from './fechasVixt28';
 import { texto } from './editorInforme';
-import type { Objeto } from './coercion';
+import type { Objeto } from './respuestasVixt28';
 import type { Vixt28Llave } from './Vixt28Records';
 
 /** Code stored in `tipo_llave` and the label shown, in the order of the type list. */

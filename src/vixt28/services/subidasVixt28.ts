@@ -2,7 +2,8 @@
 import type { HttpMethod, HttpResponse } from '../../platform';
 import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
 import { textoOVacio } from '../../utils/valoresJson';
-import { _int, esObjeto, objetoDeRespuesta, type Objeto } from './coercion';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { esObjeto, objetoDeRespuesta, type Objeto } from './respuestasVixt28';
 import { Vixt28ApiException } from './Vixt28ApiException';
 import { Vixt28Plano, type Vixt28Subida } from './Vixt28Records';
 import { ImageCacheService } from '../../services/ImageCacheService';
@@ -102,7 +103,7 @@ export async function subirImagen(
     // restart: the retry sends it again as it was (same body, same key: one asset).
     guardado: ['foto', entidadTexto, entidadId, assetTipo, fichero.path, fichero.size].join(' '),
   });
-  const assetId = _int(objetoDeRespuesta(respuesta)?.iid);
+  const assetId = R._int.leer(objetoDeRespuesta(respuesta)?.iid);
   if (assetId === null) throw new Vixt28ApiException('La API no devolvió el fichero registrado');
   return { assetId, url: String(cuerpo.cloudfront_url) };
 }

@@ -1,6 +1,7 @@
 /** The visit answers of an onboarding report: the 55 fields, the gateway's answer and the body. */
 import { decimalDeValor, leerDecimal, textoDeDecimal } from '../../utils/decimales';
-import { _fecha, esObjeto, type Objeto } from './coercion';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+import { esObjeto, type Objeto } from './respuestasVixt28';
 import { texto } from './editorInforme';
 import { textoOVacio } from '../../utils/valoresJson';
 
@@ -159,7 +160,7 @@ export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string
     const k = f.clave;
     switch (f.tipo) {
       case 'fecha':
-        fecha = _fecha(typeof v[k] === 'string' ? (v[k] as string).slice(0, 10) : v[k]);
+        fecha = R._fecha.leer(typeof v[k] === 'string' ? (v[k] as string).slice(0, 10) : v[k]);
         break;
       case 'sino':
       case 'contexto':
@@ -233,7 +234,7 @@ export function cuerpoDeVisita(r: RespuestasVisita): Objeto {
         const escrito = (r.textos[k] ?? '').trim();
         // As the number entry writes it: "1.200" with its thousands point.
         const n = /^\d{1,3}(\.\d{3})+$/.test(escrito) ? escrito.replace(/\./g, '') : escrito;
-        cuerpo[k] = /^[+-]?\d+$/.test(n) && Number.isSafeInteger(Number(n)) ? Number(n) : null;
+        cuerpo[k] = R.textoEntero.leer(n);
         break;
       }
       case 'decimal': {

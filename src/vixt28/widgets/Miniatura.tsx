@@ -21,7 +21,11 @@ const cajas = new Map<string, CSSProperties>();
 function cajaDe(ancho: number | undefined, alto: number): CSSProperties {
   const clave = `${ancho ?? ''}x${alto}`;
   let c = cajas.get(clave);
-  if (!c) cajas.set(clave, (c = { width: ancho ?? '100%', height: alto, borderRadius: 4, flexShrink: 0 }));
+  if (!c)
+    cajas.set(
+      clave,
+      (c = { width: ancho ?? '100%', height: alto, borderRadius: 4, flexShrink: 0 }),
+    );
   return c;
 }
 const FOTO: CSSProperties = { objectFit: 'cover', display: 'block' };
@@ -92,5 +96,7 @@ export function Miniatura({
         <IconoPlano d={ROTA} color={APAGADO} />
       </div>
     );
-  return <img src={src} alt={etiqueta} onError={() => setFallo(src)} style={{ ...caja, ...FOTO }} />;
+  return (
+    <img src={src} alt={etiqueta} onError={() => setFallo(src)} style={{ ...caja, ...FOTO }} />
+  );
 }

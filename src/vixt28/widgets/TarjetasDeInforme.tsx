@@ -22,7 +22,7 @@ import { useNavegador, useRuta, type Navegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { CampoNumero } from '../../widgets/campos/CampoNumero';
-import type { Objeto } from '../services/coercion';
+import type { Objeto } from '../services/respuestasVixt28';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import {
   entregaCerrada,
@@ -34,7 +34,7 @@ import {
   type FilaVisita,
   type VisitaComercial,
 } from '../services/informesGenerales';
-import { _int } from '../services/coercion';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import type { Vixt28ApiService } from '../services/Vixt28ApiService';
 import { Desplegable } from './camposInforme';
 import { textoOVacio } from '../../utils/valoresJson';
@@ -217,7 +217,7 @@ export function TarjetaVisitaComercial({
       { fullWidth: true },
     );
     if (!r || !mounted()) return;
-    fila(i, (x) => ({ ...x, inmuebleId: _int(r.iid), vivienda: textoOVacio(r.texto) }));
+    fila(i, (x) => ({ ...x, inmuebleId: R._int.leer(r.iid), vivienda: textoOVacio(r.texto) }));
   }
 
   return (
