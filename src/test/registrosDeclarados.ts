@@ -11,3 +11,4 @@ import '../dolmi/services/entidadesDolmi';
 import '../dolmi/services/incidenciasDolmi';
 import '../orvan/services/entidades';
 import '../orvan/services/incidencias';
+import '../karvento/services/incidenciasKarvento';

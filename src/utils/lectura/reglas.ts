@@ -287,9 +287,43 @@ export const siONo = regla<boolean>(
   },
 );
 
+// Karvento texts.
+
+function formaDart(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return `[${v.map(formaDart).join(', ')}]`;
+  if (typeof v === 'object')
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${formaDart(x)}`)
+      .join(', ')}}`;
+  return String(v);
+}
+
+/**
+ * The text form the Karvento gateway's own clients print: a list as its items between "[" and
+ * "]", an object as "key: value" pairs between "{" and "}", nested texts without quotes.
+ */
+export const textoDart = regla<string>(
+  'textoDart',
+  'a text as it is, a number or a flag as written, a list as "[1, 2]", an object as "{a: 1}"; null for null',
+  (v) => (ausente(v) || !dentroDeLimites(v) ? null : formaDart(v)),
+);
+
+/** The Karvento text of the records: the `textoDart` form trimmed; none when blank. */
+export const _textoLimpio = regla<string>(
+  '_textoLimpio',
+  'the textoDart form trimmed, null when nothing is left',
+  (v) => {
+    const t = textoDart.leer(v)?.trim();
+    return t === undefined || t === '' ? null : t;
+  },
+);
+
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
+ * The Karvento client names `entero` `_entero` and `decimal` `_decimal` (its fields default to 0).
  */
 export const REGLAS = {
   entero,
@@ -317,6 +351,10 @@ export const REGLAS = {
   _flag,
   _bool,
   siONo,
+  textoDart,
+  _textoLimpio,
+  _entero: entero,
+  _decimal: decimal,
 } as const;
 
 export type NombreDeRegla = keyof typeof REGLAS;
