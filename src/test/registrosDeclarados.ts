@@ -12,3 +12,4 @@ import '../dolmi/services/incidenciasDolmi';
 import '../orvan/services/entidades';
 import '../orvan/services/incidencias';
 import '../karvento/services/incidenciasKarvento';
+import '../karvento/services/EscrituraPendiente';

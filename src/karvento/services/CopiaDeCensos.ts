@@ -10,7 +10,7 @@ import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { KarventoApiService } from './KarventoApiService';
-import type { JsonObject, JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 
 /** More censuses than any list holds; the oldest copies go first. */
 const MAXIMO_DE_DETALLES = 300;

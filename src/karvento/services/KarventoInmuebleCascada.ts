@@ -4,8 +4,7 @@
  * terms with the field they must match and ranks the units that take them in order first.
  * Pure and synchronous: the incident form builds one per chosen community.
  */
-import { _textoLimpio } from './valores';
-import { enteroDeCualquiera } from './valoresKarvento';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export class KarventoInmuebleUbicacion {
   constructor(
@@ -21,14 +20,14 @@ export class KarventoInmuebleUbicacion {
 
   static fromJson(json: Record<string, unknown>): KarventoInmuebleUbicacion {
     return new KarventoInmuebleUbicacion(
-      enteroDeCualquiera(json.iid) ?? 0,
-      _textoLimpio(json.referencia),
-      _textoLimpio(json.direccion),
-      _textoLimpio(json.bloque),
-      _textoLimpio(json.planta),
-      _textoLimpio(json.puerta),
-      _textoLimpio(json.num_plaza),
-      _textoLimpio(json.tipo_inmueble),
+      R._entero.leer(json.iid) ?? 0,
+      R._textoLimpio.leer(json.referencia),
+      R._textoLimpio.leer(json.direccion),
+      R._textoLimpio.leer(json.bloque),
+      R._textoLimpio.leer(json.planta),
+      R._textoLimpio.leer(json.puerta),
+      R._textoLimpio.leer(json.num_plaza),
+      R._textoLimpio.leer(json.tipo_inmueble),
     );
   }
 

@@ -5,11 +5,10 @@
  */
 import type { KarventoApiService, SeguimientoDeLista } from './KarventoApiService';
 import { coordenadaKarvento } from './ubicacionKarvento';
-import { _entero, _textoLimpio, textoDart } from './valores';
-import { fechaDe, type JsonObject, type JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
-const textoONulo = (valor: JsonValue | undefined) =>
-  valor === undefined || valor === null ? null : textoDart(valor);
+const textoONulo = (valor: JsonValue | undefined) => R.textoDart.leer(valor);
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -32,12 +31,12 @@ export class KarventoCenso {
 
   static fromJson(json: JsonObject): KarventoCenso {
     return new KarventoCenso(
-      _entero(json.iid) ?? 0,
+      R._entero.leer(json.iid) ?? 0,
       textoONulo(json.direccion),
-      fechaDe(json.fecha) ?? fechaDe(json.created_at),
-      _entero(json.status_id),
+      R.fecha.leer(json.fecha) ?? R.fecha.leer(json.created_at),
+      R._entero.leer(json.status_id),
       textoONulo(json.usuario_nombre),
-      fechaDe(json.fecha_asignacion),
+      R.fecha.leer(json.fecha_asignacion),
       coordenadaKarvento(json.inmueble_latitud),
       coordenadaKarvento(json.inmueble_longitud),
       textoONulo(json.inmueble_ubicacion),
@@ -95,7 +94,7 @@ export interface PaginaCensosComunidad {
 export function paginaCensosComunidad(json: JsonValue): PaginaCensosComunidad {
   if (!esObjeto(json)) return { items: [], total: 0 };
   const items = Array.isArray(json.items) ? json.items.filter(esObjeto) : [];
-  return { items, total: _entero(json.total) ?? items.length };
+  return { items, total: R._entero.leer(json.total) ?? items.length };
 }
 
 /** Every community census, read page by page. */
@@ -115,8 +114,7 @@ export interface ComunidadEncontrada {
 
 /** A search value without its highlighting tags, trimmed; empty gives nothing. */
 function sinResaltado(valor: JsonValue | undefined): string | null {
-  if (valor === undefined || valor === null) return null;
-  return _textoLimpio(textoDart(valor).replace(/<\/?mark>/g, ''));
+  return R._textoLimpio.leer(R.textoDart.leer(valor)?.replace(/<\/?mark>/g, ''));
 }
 
 /** The hits of a community search whose "iid" reads as a whole number. */
@@ -125,7 +123,7 @@ export function comunidadesEncontradas(json: JsonValue): ComunidadEncontrada[] {
   const encontradas: ComunidadEncontrada[] = [];
   for (const hit of hits) {
     if (!esObjeto(hit)) continue;
-    const iid = _entero(hit.iid);
+    const iid = R._entero.leer(hit.iid);
     if (iid === null) continue;
     const nombre =
       sinResaltado(hit.comunidad_nombre) ??

@@ -10,14 +10,13 @@ import { errorDeInforme, informesDelVisitador, type KarventoInformeTipo } from '
 import { KarventoApiException } from './KarventoApiException';
 import { KarventoApiService } from './KarventoApiService';
 import { nombreDelFichero } from './subidasKarvento';
-import { _textoLimpio, textoDart } from './valores';
-import { enteroDeCualquiera, textoOVacio } from './valoresKarvento';
 import { ImageCacheService } from '../../services/ImageCacheService';
 
 /** The statuses of a gateway that does not offer the checklists (yet). */
 export const esNoDisponible = (fallo: unknown) =>
   fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
 import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -45,18 +44,18 @@ export class ChecklistFila {
 
   static fromJson(j: JsonObject): ChecklistFila {
     return new ChecklistFila(
-      enteroDeCualquiera(j.elemento_id),
-      _textoLimpio(j.grupo) ?? '',
-      _textoLimpio(j.elemento) ?? '',
-      _textoLimpio(j.marca_1),
-      _textoLimpio(j.modelo_1),
-      _textoLimpio(j.marca_2),
-      _textoLimpio(j.modelo_2),
+      R._entero.leer(j.elemento_id),
+      R._textoLimpio.leer(j.grupo) ?? '',
+      R._textoLimpio.leer(j.elemento) ?? '',
+      R._textoLimpio.leer(j.marca_1),
+      R._textoLimpio.leer(j.modelo_1),
+      R._textoLimpio.leer(j.marca_2),
+      R._textoLimpio.leer(j.modelo_2),
       j.fuera_de_configuracion === true,
-      _textoLimpio(j.eleccion),
-      _textoLimpio(j.otra_texto),
-      _textoLimpio(j.observaciones),
-      enteroDeCualquiera(j.cantidad),
+      R._textoLimpio.leer(j.eleccion),
+      R._textoLimpio.leer(j.otra_texto),
+      R._textoLimpio.leer(j.observaciones),
+      R._entero.leer(j.cantidad),
     );
   }
 
@@ -77,10 +76,13 @@ export class ChecklistFila {
   /** Same choice, same "otra" text when the choice is "otra", same notes and quantity. */
   igualQue(otra: ChecklistFila): boolean {
     if (this.eleccion !== otra.eleccion) return false;
-    if (this.eleccion === 'otra' && _textoLimpio(this.otraTexto) !== _textoLimpio(otra.otraTexto))
+    if (
+      this.eleccion === 'otra' &&
+      R._textoLimpio.leer(this.otraTexto) !== R._textoLimpio.leer(otra.otraTexto)
+    )
       return false;
     return (
-      _textoLimpio(this.observaciones) === _textoLimpio(otra.observaciones) &&
+      R._textoLimpio.leer(this.observaciones) === R._textoLimpio.leer(otra.observaciones) &&
       this.cantidad === otra.cantidad
     );
   }
@@ -95,8 +97,8 @@ export class ChecklistFila {
       grupo: this.grupo,
       elemento: this.elemento,
       eleccion: this.eleccion,
-      otra_texto: this.eleccion === 'otra' ? _textoLimpio(this.otraTexto) : null,
-      observaciones: _textoLimpio(this.observaciones),
+      otra_texto: this.eleccion === 'otra' ? R._textoLimpio.leer(this.otraTexto) : null,
+      observaciones: R._textoLimpio.leer(this.observaciones),
     };
     if (this.cantidad !== null && this.eleccion !== 'falta') cuerpo.cantidad = this.cantidad;
     return cuerpo;
@@ -118,12 +120,12 @@ export class ChecklistVivienda {
 
   static fromJson(j: JsonObject): ChecklistVivienda {
     return new ChecklistVivienda(
-      _textoLimpio(j.inmueble_codigo),
-      _textoLimpio(j.inmueble_direccion),
-      _textoLimpio(j.promocion_codigo),
-      _textoLimpio(j.promocion_nombre),
-      enteroDeCualquiera(j.contrato_id),
-      _textoLimpio(j.contrato_codigo),
+      R._textoLimpio.leer(j.inmueble_codigo),
+      R._textoLimpio.leer(j.inmueble_direccion),
+      R._textoLimpio.leer(j.promocion_codigo),
+      R._textoLimpio.leer(j.promocion_nombre),
+      R._entero.leer(j.contrato_id),
+      R._textoLimpio.leer(j.contrato_codigo),
       j.sin_configuracion === true,
       Array.isArray(j.items) ? j.items.filter(esObjeto).map((f) => ChecklistFila.fromJson(f)) : [],
     );
@@ -224,7 +226,7 @@ export class ChecklistViviendaApi {
       [200],
       'Error al leer el checklist',
     );
-    return enteroDeCualquiera(ChecklistViviendaApi.mapa(r.text).adjuntos_entidad_id);
+    return R._entero.leer(ChecklistViviendaApi.mapa(r.text).adjuntos_entidad_id);
   }
 
   async fotos(entidadTipo: number, encargoId: number): Promise<ChecklistFoto[]> {
@@ -240,14 +242,11 @@ export class ChecklistViviendaApi {
     if (!Array.isArray(lista)) return [];
     return lista
       .filter(esObjeto)
-      .filter((a) => textoOVacio(a.content_type).toLowerCase().startsWith('image/'))
+      .filter((a) => (R.textoDart.leer(a.content_type) ?? '').toLowerCase().startsWith('image/'))
       .map((a) => ({
-        iid: enteroDeCualquiera(a.iid) ?? 0,
-        url: _textoLimpio(a.cloudfront_url),
-        titulo:
-          a.asset_titulo !== undefined && a.asset_titulo !== null
-            ? textoDart(a.asset_titulo)
-            : _textoLimpio(a.filename),
+        iid: R._entero.leer(a.iid) ?? 0,
+        url: R._textoLimpio.leer(a.cloudfront_url),
+        titulo: R.textoDart.leer(a.asset_titulo) ?? R._textoLimpio.leer(a.filename),
       }))
       .filter((f) => f.iid >= 1);
   }
@@ -328,8 +327,8 @@ export class ChecklistViviendaApi {
     const json = ChecklistViviendaApi.mapa(r.text);
     const tipos = Array.isArray(json.types) ? json.types.filter(esObjeto) : [];
     for (const t of tipos) {
-      if (textoOVacio(t.asset_type).trim() !== 'adjunto_informe') continue;
-      const iid = enteroDeCualquiera(t.iid);
+      if ((R.textoDart.leer(t.asset_type) ?? '').trim() !== 'adjunto_informe') continue;
+      const iid = R._entero.leer(t.iid);
       if (iid !== null) return (this.tipoDeLaFoto = iid);
     }
     throw new KarventoApiException(

@@ -17,8 +17,7 @@ import { esFicheroDe } from './CopiaDeCensos';
 import { encargosEnCola } from './encargosEnCola';
 import { KarventoApiException } from './KarventoApiException';
 import { crearKarventoApiException, KarventoApiService } from './KarventoApiService';
-import { _entero, textoDart } from './valores';
-import { fechaDe } from './valoresKarvento';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -35,9 +34,8 @@ export function fechaHoraVisibleInformeTipo(fecha: Date | null | undefined): str
   return `${fechaVisibleVixt28(fecha)} a las ${format(fecha, 'HH:mm')}`;
 }
 
-const textoONulo = (v: JsonValue | undefined) =>
-  v === undefined || v === null ? null : textoDart(v);
-const fechaDeTexto = (v: JsonValue | undefined) => fechaDe(textoONulo(v));
+const textoONulo = (v: JsonValue | undefined) => R.textoDart.leer(v);
+const fechaDeTexto = (v: JsonValue | undefined) => R.fecha.leer(textoONulo(v));
 
 /** One typed report; the screen changes its fields in place after a save. */
 export class KarventoInformeTipo {
@@ -59,7 +57,7 @@ export class KarventoInformeTipo {
 
   static fromJson(j: JsonObject): KarventoInformeTipo {
     const r = new KarventoInformeTipo();
-    r.encargoId = _entero(j.encargo_id) ?? 0;
+    r.encargoId = R._entero.leer(j.encargo_id) ?? 0;
     r.entidadTipoNombre = textoONulo(j.entidad_tipo_nombre);
     r.entidadCodigo = textoONulo(j.entidad_codigo);
     r.entidadTexto = textoONulo(j.entidad_texto);
@@ -250,7 +248,7 @@ export class CopiaInformesTipo {
   /** The copy of the current tenant code and user with the time it was stored, or nothing. */
   async lista(): Promise<{ items: KarventoInformeTipo[]; at: Date } | null> {
     const copia = await this.leerCopia(this.fichero());
-    const at = fechaDe(typeof copia.at === 'string' ? copia.at : null);
+    const at = R.fecha.leer(typeof copia.at === 'string' ? copia.at : null);
     return Array.isArray(copia.items) && at
       ? { items: CopiaInformesTipo.informes(copia), at }
       : null;
@@ -305,7 +303,7 @@ export class CopiaInformesTipo {
       if (!informe || informe.firmaPngLocal === null) return;
       informe.firmaPngLocal = null;
       const url = respuesta?.firma_url;
-      if (url !== undefined && url !== null) informe.firmaUrl = textoDart(url);
+      informe.firmaUrl = R.textoDart.leer(url) ?? informe.firmaUrl;
       await this.escribir(fichero, { ...copia, items: lista.map((r) => r.toJson()) });
     });
   }

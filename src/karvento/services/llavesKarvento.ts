@@ -5,8 +5,7 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
 import { KarventoApiService } from './KarventoApiService';
-import { _entero, _textoLimpio } from './valores';
-import { fechaDe } from './valoresKarvento';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** One key, or a set of identical copies. */
 export interface KarventoLlave {
@@ -26,17 +25,17 @@ export interface KarventoLlave {
 
 export function llaveDeJson(j: JsonObject): KarventoLlave {
   return {
-    iid: _entero(j.iid),
-    entidadTipo: _entero(j.entidad_tipo) ?? 2,
+    iid: R._entero.leer(j.iid),
+    entidadTipo: R._entero.leer(j.entidad_tipo) ?? 2,
     esComunitaria: typeof j.es_comunitaria === 'boolean' ? j.es_comunitaria : null,
-    tipoLlave: _textoLimpio(j.tipo_llave),
-    cantidad: _entero(j.cantidad) ?? 1,
-    identificador: _textoLimpio(j.identificador),
-    observaciones: _textoLimpio(j.observaciones),
-    fechaRecepcion: fechaDe(j.fecha_recepcion),
-    quienEntrega: _textoLimpio(j.quien_entrega),
-    quienRecibe: _textoLimpio(j.quien_recibe),
-    informeId: _entero(j.informe_id),
+    tipoLlave: R._textoLimpio.leer(j.tipo_llave),
+    cantidad: R._entero.leer(j.cantidad) ?? 1,
+    identificador: R._textoLimpio.leer(j.identificador),
+    observaciones: R._textoLimpio.leer(j.observaciones),
+    fechaRecepcion: R.fecha.leer(j.fecha_recepcion),
+    quienEntrega: R._textoLimpio.leer(j.quien_entrega),
+    quienRecibe: R._textoLimpio.leer(j.quien_recibe),
+    informeId: R._entero.leer(j.informe_id),
   };
 }
 
@@ -53,11 +52,11 @@ export interface KarventoInformeLlaves {
 
 export function informeLlavesDeJson(j: JsonObject): KarventoInformeLlaves {
   return {
-    iid: _entero(j.iid) ?? 0,
-    fecha: fechaDe(j.fecha),
-    quienEntrega: _textoLimpio(j.quien_entrega) ?? '',
-    quienRecibe: _textoLimpio(j.quien_recibe) ?? '',
-    pdfUrl: _textoLimpio(j.pdf_url),
+    iid: R._entero.leer(j.iid) ?? 0,
+    fecha: R.fecha.leer(j.fecha),
+    quienEntrega: R._textoLimpio.leer(j.quien_entrega) ?? '',
+    quienRecibe: R._textoLimpio.leer(j.quien_recibe) ?? '',
+    pdfUrl: R._textoLimpio.leer(j.pdf_url),
     numeroDeLlaves: Array.isArray(j.llaves) ? j.llaves.length : 0,
   };
 }
@@ -146,6 +145,6 @@ export async function crearInformeLlaves(
   );
   const leido = KarventoApiService.guardado(r);
   // A receipt without its number would be shown as "nº 0": not one the app can name.
-  if (leido === null || (_entero(leido.iid) ?? 0) < 1) return null;
+  if (leido === null || (R._entero.leer(leido.iid) ?? 0) < 1) return null;
   return informeLlavesDeJson(leido);
 }

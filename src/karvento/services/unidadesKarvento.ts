@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { catalogoDeJson, type KarventoCatalogo } from './incidenciasKarvento';
 import { KarventoInmuebleUbicacion } from './KarventoInmuebleCascada';
 import type { KarventoApiService } from './KarventoApiService';
-import { _entero, _textoLimpio, textoDart } from './valores';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -24,10 +24,10 @@ export class KarventoViviendaBreve {
 
   static fromJson(j: JsonObject): KarventoViviendaBreve {
     return new KarventoViviendaBreve(
-      _entero(j.iid) ?? 0,
-      _textoLimpio(j.referencia),
-      _textoLimpio(j.direccion),
-      _textoLimpio(j.tipo_inmueble_name),
+      R._entero.leer(j.iid) ?? 0,
+      R._textoLimpio.leer(j.referencia),
+      R._textoLimpio.leer(j.direccion),
+      R._textoLimpio.leer(j.tipo_inmueble_name),
     );
   }
 
@@ -55,10 +55,11 @@ export class KarventoMisComunidades {
   static fromJson(json: JsonValue): KarventoMisComunidades {
     if (!esObjeto(json)) return new KarventoMisComunidades(false, []);
     const items = (Array.isArray(json.items) ? json.items.filter(esObjeto) : [])
-      .filter((c) => _entero(c.iid) !== null)
+      .filter((c) => R._entero.leer(c.iid) !== null)
       .map((c) => {
-        const nombre = _textoLimpio(c.comunidad_nombre) ?? `Comunidad ${textoDart(c.iid)}`;
-        const codigo = _textoLimpio(c.codigo_comunidad);
+        const nombre =
+          R._textoLimpio.leer(c.comunidad_nombre) ?? `Comunidad ${R.textoDart.leer(c.iid)}`;
+        const codigo = R._textoLimpio.leer(c.codigo_comunidad);
         return catalogoDeJson(
           { ...c, etiqueta: codigo ? `${codigo} · ${nombre}` : nombre },
           'etiqueta',
@@ -117,7 +118,7 @@ export async function fetchInmueblesDeComunidad(
 
 /** «A-12, C/ Sol 3»; «-» for a missing first part; the first part alone without address. */
 export function _conDireccion(primera: string | null, direccion: JsonValue | undefined): string {
-  const donde = _textoLimpio(direccion);
+  const donde = R._textoLimpio.leer(direccion);
   const inicio = primera ?? '-';
   return donde ? `${inicio}, ${donde}` : inicio;
 }
@@ -139,7 +140,7 @@ async function _buscar(
   const json = JSON.parse(r.text) as JsonValue;
   const hits = esObjeto(json) && Array.isArray(json.hits) ? json.hits.filter(esObjeto) : [];
   return hits.flatMap((hit) => {
-    const iid = _entero(hit.iid);
+    const iid = R._entero.leer(hit.iid);
     return iid === null ? [] : [{ iid, texto: etiqueta(hit).replace(/<\/?mark>/g, '') }];
   });
 }
@@ -149,7 +150,7 @@ export function buscarInmuebles(
   texto: string,
 ): Promise<KarventoEntidadEncontrada[]> {
   return _buscar(api, 'inmuebles', texto, (h) =>
-    _conDireccion(_textoLimpio(h.referencia), h.direccion),
+    _conDireccion(R._textoLimpio.leer(h.referencia), h.direccion),
   );
 }
 
@@ -159,7 +160,7 @@ export function buscarComunidades(
 ): Promise<KarventoEntidadEncontrada[]> {
   return _buscar(api, 'comunidades', texto, (h) =>
     _conDireccion(
-      _textoLimpio(h.comunidad_nombre) ?? _textoLimpio(h.codigo_comunidad),
+      R._textoLimpio.leer(h.comunidad_nombre) ?? R._textoLimpio.leer(h.codigo_comunidad),
       h.direccion,
     ),
   );

@@ -8,8 +8,7 @@
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { resultadoDelEstado, type KarventoPasoHistorial } from './incidenciasKarvento';
 import type { KarventoApiService } from './KarventoApiService';
-import { _entero, _textoLimpio, textoDart } from './valores';
-import { fechaDe } from './valoresKarvento';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -22,8 +21,8 @@ export interface KarventoPasoWorkflow {
 }
 
 export function pasoWorkflowDeJson(j: JsonObject): KarventoPasoWorkflow {
-  const paso = j.paso === undefined || j.paso === null ? '' : textoDart(j.paso);
-  return { iid: _entero(j.iid) ?? 0, paso, label: _textoLimpio(j.label) ?? paso };
+  const paso = R.textoDart.leer(j.paso) ?? '';
+  return { iid: R._entero.leer(j.iid) ?? 0, paso, label: R._textoLimpio.leer(j.label) ?? paso };
 }
 
 export class KarventoTransiciones {
@@ -38,11 +37,14 @@ export class KarventoTransiciones {
     const siguientes = new Map<string, string[]>();
     if (esObjeto(j.siguientes))
       for (const [paso, valor] of Object.entries(j.siguientes))
-        siguientes.set(paso, Array.isArray(valor) ? valor.map((v) => textoDart(v)) : []);
+        siguientes.set(
+          paso,
+          Array.isArray(valor) ? valor.map((v) => R.textoDart.leer(v) ?? 'null') : [],
+        );
     const numero = new Map<string, number>();
     if (esObjeto(j.numero))
       for (const [paso, valor] of Object.entries(j.numero)) {
-        const n = _entero(valor);
+        const n = R._entero.leer(valor);
         if (n !== null) numero.set(paso, n);
       }
     return new KarventoTransiciones(siguientes, numero);
@@ -127,11 +129,11 @@ export interface KarventoReclamacion {
 
 export function reclamacionDeJson(j: JsonObject): KarventoReclamacion {
   return {
-    fecha: fechaDe(j.fecha) ?? fechaDe(j.created_at),
-    canal: _textoLimpio(j.canal),
-    reclamante: _textoLimpio(j.reclamante),
-    texto: _textoLimpio(j.texto),
-    usuarioNombre: _textoLimpio(j.usuario_nombre),
+    fecha: R.fecha.leer(j.fecha) ?? R.fecha.leer(j.created_at),
+    canal: R._textoLimpio.leer(j.canal),
+    reclamante: R._textoLimpio.leer(j.reclamante),
+    texto: R._textoLimpio.leer(j.texto),
+    usuarioNombre: R._textoLimpio.leer(j.usuario_nombre),
   };
 }
 
