@@ -13,3 +13,8 @@ import '../orvan/services/entidades';
 import '../orvan/services/incidencias';
 import '../karvento/services/incidenciasKarvento';
 import '../karvento/services/EscrituraPendiente';
+import '../karvento/services/KarventoInmuebleCascada';
+import '../karvento/services/unidadesKarvento';
+import '../karvento/services/llavesKarvento';
+import '../karvento/services/workflowKarvento';
+import '../karvento/services/checklistVivienda';

@@ -16,6 +16,8 @@ import { ImageCacheService } from '../../services/ImageCacheService';
 export const esNoDisponible = (fallo: unknown) =>
   fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
 import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
+import { campo } from '../../utils/lectura/campos';
+import { anidado, claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
@@ -105,32 +107,23 @@ export class ChecklistFila {
   }
 }
 
+const CHECKLIST = registroConClaves('karvento.checklistVivienda', {
+  inmuebleCodigo: campo(R._textoLimpio),
+  inmuebleDireccion: campo(R._textoLimpio),
+  promocionCodigo: campo(R._textoLimpio),
+  promocionNombre: campo(R._textoLimpio),
+  contratoId: campo(R._entero),
+  contratoCodigo: campo(R._textoLimpio),
+  sinConfiguracion: campo(R.siEsTrue, false),
+  items: anidado(
+    (x): readonly ChecklistFila[] =>
+      Array.isArray(x) ? x.filter(esObjeto).map((f) => ChecklistFila.fromJson(f)) : [],
+    [],
+  ),
+});
+
 /** The checklist of one dwelling. */
-export class ChecklistVivienda {
-  constructor(
-    readonly inmuebleCodigo: string | null,
-    readonly inmuebleDireccion: string | null,
-    readonly promocionCodigo: string | null,
-    readonly promocionNombre: string | null,
-    readonly contratoId: number | null,
-    readonly contratoCodigo: string | null,
-    readonly sinConfiguracion: boolean,
-    readonly items: readonly ChecklistFila[],
-  ) {}
-
-  static fromJson(j: JsonObject): ChecklistVivienda {
-    return new ChecklistVivienda(
-      R._textoLimpio.leer(j.inmueble_codigo),
-      R._textoLimpio.leer(j.inmueble_direccion),
-      R._textoLimpio.leer(j.promocion_codigo),
-      R._textoLimpio.leer(j.promocion_nombre),
-      R._entero.leer(j.contrato_id),
-      R._textoLimpio.leer(j.contrato_codigo),
-      j.sin_configuracion === true,
-      Array.isArray(j.items) ? j.items.filter(esObjeto).map((f) => ChecklistFila.fromJson(f)) : [],
-    );
-  }
-
+export class ChecklistVivienda extends claseDeRegistro(CHECKLIST, 'El checklist') {
   get vivienda(): string {
     return unidos(this.inmuebleCodigo, this.inmuebleDireccion);
   }

@@ -5,61 +5,49 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
 import { KarventoApiService } from './KarventoApiService';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { anidado, registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
-/** One key, or a set of identical copies. */
-export interface KarventoLlave {
+const LLAVE = registroConClaves('karvento.llave', {
   /** None for a key not yet saved. */
-  readonly iid: number | null;
-  readonly entidadTipo: number;
-  readonly esComunitaria: boolean | null;
-  readonly tipoLlave: string | null;
-  readonly cantidad: number;
-  readonly identificador: string | null;
-  readonly observaciones: string | null;
-  readonly fechaRecepcion: Date | null;
-  readonly quienEntrega: string | null;
-  readonly quienRecibe: string | null;
-  readonly informeId: number | null;
-}
+  iid: campo(R._entero),
+  entidadTipo: campo(R._entero, 2),
+  esComunitaria: campo(R.booleano),
+  tipoLlave: campo(R._textoLimpio),
+  cantidad: campo(R._entero, 1),
+  identificador: campo(R._textoLimpio),
+  observaciones: campo(R._textoLimpio),
+  fechaRecepcion: campo(R.fecha),
+  quienEntrega: campo(R._textoLimpio),
+  quienRecibe: campo(R._textoLimpio),
+  informeId: campo(R._entero),
+});
 
-export function llaveDeJson(j: JsonObject): KarventoLlave {
-  return {
-    iid: R._entero.leer(j.iid),
-    entidadTipo: R._entero.leer(j.entidad_tipo) ?? 2,
-    esComunitaria: typeof j.es_comunitaria === 'boolean' ? j.es_comunitaria : null,
-    tipoLlave: R._textoLimpio.leer(j.tipo_llave),
-    cantidad: R._entero.leer(j.cantidad) ?? 1,
-    identificador: R._textoLimpio.leer(j.identificador),
-    observaciones: R._textoLimpio.leer(j.observaciones),
-    fechaRecepcion: R.fecha.leer(j.fecha_recepcion),
-    quienEntrega: R._textoLimpio.leer(j.quien_entrega),
-    quienRecibe: R._textoLimpio.leer(j.quien_recibe),
-    informeId: R._entero.leer(j.informe_id),
-  };
-}
+/** One key, or a set of identical copies. */
+export type KarventoLlave = Readonly<De<typeof LLAVE>>;
+
+export const llaveDeJson = (j: JsonObject): KarventoLlave => leerRegistro(LLAVE, j);
+
+const INFORME_LLAVES = registroConClaves(
+  'karvento.informeLlaves',
+  {
+    iid: campo(R._entero, 0),
+    fecha: campo(R.fecha),
+    quienEntrega: campo(R._textoLimpio, ''),
+    quienRecibe: campo(R._textoLimpio, ''),
+    pdfUrl: campo(R._textoLimpio),
+    /** How many keys the receipt covers. */
+    numeroDeLlaves: anidado((x) => (Array.isArray(x) ? x.length : 0), 0),
+  },
+  { numeroDeLlaves: 'llaves' },
+);
 
 /** One signed receipt of keys handed over. */
-export interface KarventoInformeLlaves {
-  readonly iid: number;
-  readonly fecha: Date | null;
-  readonly quienEntrega: string;
-  readonly quienRecibe: string;
-  readonly pdfUrl: string | null;
-  /** How many keys the receipt covers. */
-  readonly numeroDeLlaves: number;
-}
+export type KarventoInformeLlaves = Readonly<De<typeof INFORME_LLAVES>>;
 
-export function informeLlavesDeJson(j: JsonObject): KarventoInformeLlaves {
-  return {
-    iid: R._entero.leer(j.iid) ?? 0,
-    fecha: R.fecha.leer(j.fecha),
-    quienEntrega: R._textoLimpio.leer(j.quien_entrega) ?? '',
-    quienRecibe: R._textoLimpio.leer(j.quien_recibe) ?? '',
-    pdfUrl: R._textoLimpio.leer(j.pdf_url),
-    numeroDeLlaves: Array.isArray(j.llaves) ? j.llaves.length : 0,
-  };
-}
+export const informeLlavesDeJson = (j: JsonObject): KarventoInformeLlaves =>
+  leerRegistro(INFORME_LLAVES, j);
 
 /** Standard Base64 of bytes (a PNG signature). */
 export function base64DeBytes(bytes: Uint8Array): string {

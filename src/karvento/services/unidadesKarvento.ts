@@ -7,30 +7,27 @@ import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { catalogoDeJson, type KarventoCatalogo } from './incidenciasKarvento';
 import { KarventoInmuebleUbicacion } from './KarventoInmuebleCascada';
 import type { KarventoApiService } from './KarventoApiService';
+import { campo } from '../../utils/lectura/campos';
+import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+const VIVIENDA_BREVE = registroConClaves(
+  'karvento.viviendaBreve',
+  {
+    iid: campo(R._entero, 0),
+    referencia: campo(R._textoLimpio),
+    direccion: campo(R._textoLimpio),
+    tipoInmueble: campo(R._textoLimpio),
+  },
+  { tipoInmueble: 'tipo_inmueble_name' },
+);
+
 /** One unit of a community's short list. */
-export class KarventoViviendaBreve {
-  constructor(
-    readonly iid: number,
-    readonly referencia: string | null,
-    readonly direccion: string | null,
-    readonly tipoInmueble: string | null,
-  ) {}
-
-  static fromJson(j: JsonObject): KarventoViviendaBreve {
-    return new KarventoViviendaBreve(
-      R._entero.leer(j.iid) ?? 0,
-      R._textoLimpio.leer(j.referencia),
-      R._textoLimpio.leer(j.direccion),
-      R._textoLimpio.leer(j.tipo_inmueble_name),
-    );
-  }
-
+export class KarventoViviendaBreve extends claseDeRegistro(VIVIENDA_BREVE, 'El inmueble') {
   get titulo(): string {
     return this.referencia ?? `Inmueble ${this.iid}`;
   }

@@ -8,11 +8,19 @@
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { resultadoDelEstado, type KarventoPasoHistorial } from './incidenciasKarvento';
 import type { KarventoApiService } from './KarventoApiService';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
+
+const PASO_WORKFLOW = registro('karvento.pasoWorkflow', {
+  iid: campo(R._entero, 0),
+  paso: campo(R.textoDart, ''),
+  label: campo(R._textoLimpio),
+});
 
 export interface KarventoPasoWorkflow {
   readonly iid: number;
@@ -20,9 +28,10 @@ export interface KarventoPasoWorkflow {
   readonly label: string;
 }
 
+/** A step of the workflow; its label is its key when it has none. */
 export function pasoWorkflowDeJson(j: JsonObject): KarventoPasoWorkflow {
-  const paso = R.textoDart.leer(j.paso) ?? '';
-  return { iid: R._entero.leer(j.iid) ?? 0, paso, label: R._textoLimpio.leer(j.label) ?? paso };
+  const { iid, paso, label } = leerRegistro(PASO_WORKFLOW, j);
+  return { iid, paso, label: label ?? paso };
 }
 
 export class KarventoTransiciones {
@@ -118,23 +127,22 @@ export class KarventoCierre {
   }
 }
 
-/** One claim about an incident. */
-export interface KarventoReclamacion {
-  readonly fecha: Date | null;
-  readonly canal: string | null;
-  readonly reclamante: string | null;
-  readonly texto: string | null;
-  readonly usuarioNombre: string | null;
-}
+const RECLAMACION = registroConClaves('karvento.reclamacion', {
+  fecha: campo(R.fecha),
+  createdAt: campo(R.fecha),
+  canal: campo(R._textoLimpio),
+  reclamante: campo(R._textoLimpio),
+  texto: campo(R._textoLimpio),
+  usuarioNombre: campo(R._textoLimpio),
+});
 
+/** One claim about an incident. */
+export type KarventoReclamacion = Readonly<Omit<De<typeof RECLAMACION>, 'createdAt'>>;
+
+/** A claim dated by its "fecha", else by when it was made. */
 export function reclamacionDeJson(j: JsonObject): KarventoReclamacion {
-  return {
-    fecha: R.fecha.leer(j.fecha) ?? R.fecha.leer(j.created_at),
-    canal: R._textoLimpio.leer(j.canal),
-    reclamante: R._textoLimpio.leer(j.reclamante),
-    texto: R._textoLimpio.leer(j.texto),
-    usuarioNombre: R._textoLimpio.leer(j.usuario_nombre),
-  };
+  const { createdAt, ...reclamacion } = leerRegistro(RECLAMACION, j);
+  return { ...reclamacion, fecha: reclamacion.fecha ?? createdAt };
 }
 
 /** The body of a new claim; "fecha" (UTC) only when the claim is queued on the phone. */

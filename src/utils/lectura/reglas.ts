@@ -310,6 +310,13 @@ export const textoDart = regla<string>(
   (v) => (ausente(v) || !dentroDeLimites(v) ? null : formaDart(v)),
 );
 
+/** Only a JSON boolean, as it is (a flag the Karvento gateway may leave unsaid). */
+export const booleano = regla<boolean>(
+  'booleano',
+  'true or false as written; anything else gives null',
+  (v) => (typeof v === 'boolean' ? v : null),
+);
+
 /** The Karvento text of the records: the `textoDart` form trimmed; none when blank. */
 export const _textoLimpio = regla<string>(
   '_textoLimpio',
@@ -353,6 +360,7 @@ export const REGLAS = {
   siONo,
   textoDart,
   _textoLimpio,
+  booleano,
   _entero: entero,
   _decimal: decimal,
 } as const;
