@@ -18,3 +18,5 @@ import '../karvento/services/unidadesKarvento';
 import '../karvento/services/llavesKarvento';
 import '../karvento/services/workflowKarvento';
 import '../karvento/services/checklistVivienda';
+import '../karvento/services/informesTipo';
+import '../karvento/services/censosKarvento';

@@ -25,6 +25,7 @@ import { escrituraAJson, escrituraDeJson, type EscrituraPendiente } from './Escr
 import { KarventoApiService, TENANTS_KARVENTO } from './KarventoApiService';
 import { actualizacionDeCenso, censoAlDia, ETIQUETAS_DEL_CENSO } from './censoSobreLaUltima';
 import { idCreado } from './KarventoApiService';
+import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export type { EscrituraPendiente };
@@ -83,7 +84,7 @@ function hecha(parcial: Partial<Hecha> = {}): Salida<Hecha> {
 /** "detail" of a refused answer, else the fixed text with the status. */
 export function _detalle(status: number, texto: string): string {
   try {
-    const json = JSON.parse(texto) as JsonValue;
+    const json = jsonAcotado(texto) as JsonValue;
     if (
       isJsonObject(json) &&
       (json as JsonObject).detail !== undefined &&

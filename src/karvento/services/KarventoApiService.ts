@@ -21,6 +21,7 @@ import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLas
 import * as subidas from './subidasKarvento';
 import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 import type { CancelacionSubida } from '../../api/enviarConProgreso';
+import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export { KarventoApiException };
@@ -200,13 +201,13 @@ export class KarventoApiService {
   /** An object answer; another JSON value gives an empty object; a body that is not JSON throws. */
   static objeto(respuesta: HttpResponse): JsonObject {
     if (respuesta.text.trim() === '') return {};
-    const json = JSON.parse(respuesta.text) as JsonValue;
+    const json = jsonAcotado(respuesta.text) as JsonValue;
     return isJsonObject(json) ? { ...(json as JsonObject) } : {};
   }
 
   /** An object answer, or a throw: a body that is no JSON object is not read as one. */
   static objetoExigido(respuesta: HttpResponse): JsonObject {
-    const json = JSON.parse(respuesta.text) as JsonValue;
+    const json = jsonAcotado(respuesta.text) as JsonValue;
     if (!isJsonObject(json)) throw new TypeError('La respuesta no es un objeto');
     return { ...(json as JsonObject) };
   }
@@ -222,7 +223,7 @@ export class KarventoApiService {
 
   static lista(respuesta: HttpResponse, clave = 'items'): JsonObject[] {
     if (respuesta.text.trim() === '') return [];
-    const json = JSON.parse(respuesta.text) as JsonValue;
+    const json = jsonAcotado(respuesta.text) as JsonValue;
     if (isJsonObject(json) && clave !== 'items') {
       const o = json as JsonObject;
       return _items(o[clave] === undefined || o[clave] === null ? o.items : o[clave]);
@@ -232,7 +233,7 @@ export class KarventoApiService {
 
   async _getJson(ruta: string, que: string): Promise<JsonValue> {
     const respuesta = await this.pedir('GET', ruta, [200], `Error al obtener ${que}`);
-    return respuesta.text.trim() === '' ? null : (JSON.parse(respuesta.text) as JsonValue);
+    return respuesta.text.trim() === '' ? null : (jsonAcotado(respuesta.text) as JsonValue);
   }
 
   async _getItems(ruta: string, fallo: string): Promise<JsonObject[]> {
@@ -257,7 +258,7 @@ export class KarventoApiService {
       ['limit', String(limite)],
     ]);
     if (r.text.trim() === '') return { items: [], total: null };
-    const json = JSON.parse(r.text) as JsonValue;
+    const json = jsonAcotado(r.text) as JsonValue;
     if (!isJsonObject(json)) return { items: soloObjeto ? [] : _items(json), total: null };
     const items = Array.isArray(json.items) ? _items(json.items) : [];
     return { items, total: R._entero.leer(json.total) };
@@ -427,7 +428,7 @@ export class KarventoApiService {
       ]),
     );
     if (r.status !== 200) throw this._buildException(r, 'Error al buscar');
-    return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
+    return r.text.trim() === '' ? null : (jsonAcotado(r.text) as JsonValue);
   }
 
   // ---- files --------------------------------------------------------------------------------------

@@ -18,6 +18,7 @@ export const esNoDisponible = (fallo: unknown) =>
 import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
 import { campo } from '../../utils/lectura/campos';
 import { anidado, claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
@@ -177,7 +178,7 @@ export class ChecklistViviendaApi {
 
   /** An object reply, another JSON value as an empty one; a body that is no JSON fails. */
   private static mapa(texto: string): JsonObject {
-    const json = JSON.parse(texto) as JsonValue;
+    const json = jsonAcotado(texto) as JsonValue;
     return esObjeto(json) ? json : {};
   }
 
@@ -230,7 +231,7 @@ export class ChecklistViviendaApi {
       'Error al obtener las fotos',
     );
     if (r.text.trim() === '') return [];
-    const json = JSON.parse(r.text) as JsonValue;
+    const json = jsonAcotado(r.text) as JsonValue;
     const lista = esObjeto(json) ? (json.assets ?? json.items) : json;
     if (!Array.isArray(lista)) return [];
     return lista

@@ -6,6 +6,7 @@
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 import { anidado, claseDeRegistro, registroConClaves, type De } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { KarventoApiService } from './KarventoApiService';
 
@@ -207,7 +208,7 @@ export interface KarventoOrigenIncidencia {
 // ---- operations ------------------------------------------------------------------------------------
 
 const decodificado = (texto: string): JsonValue =>
-  texto.trim() === '' ? null : (JSON.parse(texto) as JsonValue);
+  texto.trim() === '' ? null : (jsonAcotado(texto) as JsonValue);
 
 export async function fetchIncidencias(
   api: KarventoApiService,
@@ -240,7 +241,7 @@ export async function fetchIncidencia(
     [200],
     'Error al obtener la incidencia',
   );
-  const json = JSON.parse(r.text) as JsonValue;
+  const json = jsonAcotado(r.text) as JsonValue;
   if (!esObjeto(json)) throw new TypeError('La incidencia no es un objeto');
   return incidenciaDetalleDeJson(json);
 }

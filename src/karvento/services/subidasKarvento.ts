@@ -10,6 +10,7 @@ import { SubidaCancelada, type CancelacionSubida } from '../../api/enviarConProg
 import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
 import { KarventoApiException } from './KarventoApiException';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** The storage refused the file; the text names no product. */
@@ -87,7 +88,7 @@ export function _guessContentType(nombre: string): string {
 const texto = (v: JsonValue | undefined) => R.textoDart.leer(v) ?? '';
 
 function decodificado(r: { text: string }): JsonValue {
-  return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
+  return r.text.trim() === '' ? null : (jsonAcotado(r.text) as JsonValue);
 }
 
 /**

@@ -9,6 +9,7 @@ import { KarventoInmuebleUbicacion } from './KarventoInmuebleCascada';
 import type { KarventoApiService } from './KarventoApiService';
 import { campo } from '../../utils/lectura/campos';
 import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
@@ -83,7 +84,7 @@ export async function fetchMisComunidades(
   api: KarventoApiService,
 ): Promise<KarventoMisComunidades> {
   const r = await api.pedir('GET', '/mis-comunidades', [200], 'Error al obtener las comunidades');
-  return KarventoMisComunidades.fromJson(JSON.parse(r.text) as JsonValue);
+  return KarventoMisComunidades.fromJson(jsonAcotado(r.text) as JsonValue);
 }
 
 const FALLO_INMUEBLES = 'Error al obtener los inmuebles de la comunidad';
@@ -134,7 +135,7 @@ async function _buscar(
     ]),
   );
   if (r.status !== 200) throw api._buildException(r, 'Error al buscar');
-  const json = JSON.parse(r.text) as JsonValue;
+  const json = jsonAcotado(r.text) as JsonValue;
   const hits = esObjeto(json) && Array.isArray(json.hits) ? json.hits.filter(esObjeto) : [];
   return hits.flatMap((hit) => {
     const iid = R._entero.leer(hit.iid);

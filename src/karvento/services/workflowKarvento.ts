@@ -10,6 +10,7 @@ import { resultadoDelEstado, type KarventoPasoHistorial } from './incidenciasKar
 import type { KarventoApiService } from './KarventoApiService';
 import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 import { registroConClaves, type De } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
@@ -170,7 +171,7 @@ export function errorReclamacionKarvento(reclamante: string, texto: string): str
 /** An object reply, an empty one for an empty body or another JSON value; no JSON fails. */
 function objetoDe(texto: string): JsonObject {
   if (texto.trim() === '') return {};
-  const json = JSON.parse(texto) as JsonValue;
+  const json = jsonAcotado(texto) as JsonValue;
   return esObjeto(json) ? json : {};
 }
 
@@ -178,7 +179,7 @@ const FALLO_PASOS = 'Error al obtener los pasos del workflow';
 
 export async function fetchTransiciones(api: KarventoApiService): Promise<KarventoTransiciones> {
   const r = await api.pedir('GET', '/incidencias/workflow/transiciones', [200], FALLO_PASOS);
-  const json = JSON.parse(r.text) as JsonValue;
+  const json = jsonAcotado(r.text) as JsonValue;
   if (!esObjeto(json)) throw new TypeError('Las transiciones no son un objeto');
   return KarventoTransiciones.fromJson(json);
 }
@@ -200,7 +201,7 @@ export async function fetchMueveWorkflow(
   );
   let json: JsonValue = null;
   try {
-    json = JSON.parse(r.text) as JsonValue;
+    json = jsonAcotado(r.text) as JsonValue;
   } catch {
     return false;
   }

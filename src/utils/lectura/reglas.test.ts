@@ -71,6 +71,7 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS._bool,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.siONo,        [true,  true,  true,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.textoDart,    ['7.9', '-7.9','12','12',' 12 ','12.5','3,5', 'abc', '',    DEF,  'true','false','[1]','{a: 1}', DEF, '2026-03-01', ' 2026-03-01T10:30 ']],
+  [REGLAS.sinResaltado, ['7.9', '-7.9','12','12','12',  '12.5','3,5', 'abc', DEF,   DEF,  'true','false','[1]','{a: 1}', DEF, '2026-03-01', '2026-03-01T10:30']],
   [REGLAS.booleano,     [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS._textoLimpio, ['7.9', '-7.9','12','12','12',  '12.5','3,5', 'abc', DEF,   DEF,  'true','false','[1]','{a: 1}', DEF, '2026-03-01', '2026-03-01T10:30']],
 ];

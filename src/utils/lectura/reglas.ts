@@ -146,7 +146,9 @@ export const _parseDouble = regla<number>(
     if (typeof v === 'number') return Number.isFinite(v) ? v : null;
     if (typeof v !== 'string') return null;
     const t = v.trim();
-    return REAL_CON_PUNTO.test(t) ? Number(t) : null;
+    // "1e999" is written as a number but reads as no finite one.
+    const n = REAL_CON_PUNTO.test(t) ? Number(t) : NaN;
+    return Number.isFinite(n) ? n : null;
   },
 );
 
@@ -327,6 +329,13 @@ export const _textoLimpio = regla<string>(
   },
 );
 
+/** A search hit's text: the `textoDart` form without its highlighting tags, trimmed; none when blank. */
+export const sinResaltado = regla<string>(
+  'sinResaltado',
+  'the textoDart form with every <mark> and </mark> taken out, trimmed, null when nothing is left',
+  (v) => _textoLimpio.leer(textoDart.leer(v)?.replace(/<\/?mark>/g, '')),
+);
+
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
@@ -361,6 +370,7 @@ export const REGLAS = {
   textoDart,
   _textoLimpio,
   booleano,
+  sinResaltado,
   _entero: entero,
   _decimal: decimal,
 } as const;
