@@ -20,3 +20,5 @@ import '../karvento/services/workflowKarvento';
 import '../karvento/services/checklistVivienda';
 import '../karvento/services/informesTipo';
 import '../karvento/services/censosKarvento';
+import '../karvento/services/titularesContrato';
+import '../karvento/services/CopiaDeCensos';

@@ -7,6 +7,8 @@
 import { consulta } from '../../api/peticionesGateway';
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { _items } from './KarventoApiService';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { registroConClaves } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** What these lookups need of the Karvento client. */
@@ -27,6 +29,21 @@ function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+const TITULAR = registroConClaves(
+  'karvento.titularContrato',
+  {
+    nombre: campo(R._textoLimpio),
+    rol: campo(R.textoDart),
+    contactoId: campo(R._entero),
+    // The id as sent, for the name shown when the contact has none.
+    idEnviado: campo(R.textoDart),
+    cifNif: campo(R._textoLimpio),
+    telefono: campo(R._textoLimpio),
+    email: campo(R._textoLimpio),
+  },
+  { idEnviado: 'contacto_id' },
+);
+
 export class KarventoTitularContrato {
   constructor(
     /** Name to show: the contact's name, else "#" and the contact id (or "?"). */
@@ -40,17 +57,15 @@ export class KarventoTitularContrato {
   ) {}
 
   static fromJson(json: JsonObject): KarventoTitularContrato {
-    const nombre = R._textoLimpio.leer(json.nombre);
-    const idEnviado = json.contacto_id;
-    const mostrado = nombre ?? `#${R.textoDart.leer(idEnviado) ?? '?'}`;
+    const t = leerRegistro(TITULAR, json);
     return new KarventoTitularContrato(
-      mostrado,
-      R.textoDart.leer(json.rol),
-      R._entero.leer(idEnviado),
-      nombre,
-      R._textoLimpio.leer(json.cif_nif),
-      R._textoLimpio.leer(json.telefono),
-      R._textoLimpio.leer(json.email),
+      t.nombre ?? `#${t.idEnviado ?? '?'}`,
+      t.rol,
+      t.contactoId,
+      t.nombre,
+      t.cifNif,
+      t.telefono,
+      t.email,
     );
   }
 
