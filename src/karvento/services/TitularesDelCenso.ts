@@ -6,7 +6,7 @@
  * and the person-row writes; it never talks to the gateway. KARVENTO and QUENDA only.
  */
 import type { ValoresDeFormulario } from './convivienteSchema';
-import { recortaTexto, textoONull } from './filasDelCenso';
+import { recortaTexto } from './filasDelCenso';
 import type { KarventoTitularContrato, KarventoTitularSistema } from './titularesContrato';
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { REGLAS as R } from '../../utils/lectura/reglas';
@@ -231,7 +231,9 @@ export class TitularesDelCenso {
         return;
       }
     }
-    const fila1Vacia = CAMPOS_DEL_TITULAR.every((c) => textoONull(valores[c.fila1]) === null);
+    const fila1Vacia = CAMPOS_DEL_TITULAR.every(
+      (c) => R._textoLimpio.leer(valores[c.fila1]) === null,
+    );
     if (this.ocupanteContactoId === null && (enFila1 || fila1Vacia)) {
       for (const campo of CAMPOS_DEL_TITULAR) {
         const valor = valorDelTitular(titular, campo);
@@ -392,12 +394,12 @@ export class TitularesDelCenso {
       'subrogable_parentesco',
       'subrogable_parentesco_otro',
     ])
-      cuerpo[clave] = textoONull(valores[clave]);
+      cuerpo[clave] = R._textoLimpio.leer(valores[clave]);
     if (cuerpo.ocupante_tipo !== 'Otro') cuerpo.ocupante_tipo_otro = null;
     if (cuerpo.subrogable_parentesco !== 'Otro') cuerpo.subrogable_parentesco_otro = null;
     if (!this.cargado) return cuerpo;
     for (const campo of CAMPOS_DEL_TITULAR)
-      if (textoONull(valores[campo.fila1]) === null) cuerpo[campo.fila1] = null;
+      if (R._textoLimpio.leer(valores[campo.fila1]) === null) cuerpo[campo.fila1] = null;
     const enlazado = this.ocupanteContactoId !== null;
     cuerpo.ocupante_contacto_id = this.ocupanteContactoId;
     cuerpo.ocupante_se_identifica_titular = enlazado ? this.ocupanteSeIdentificaTitular : null;

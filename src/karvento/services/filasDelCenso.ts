@@ -12,12 +12,6 @@ export function recortaTexto(texto: string | null | undefined, longitud: number)
   return (texto ?? '').trim().slice(0, longitud);
 }
 
-/** The value as trimmed text, or null when that is empty. */
-export function textoONull(valor: unknown): string | null {
-  const texto = (R.textoDart.leer(valor) ?? '').trim();
-  return texto === '' ? null : texto;
-}
-
 const FIRMAS = ['firma_entrevistado', 'firma_titular', 'firma_titular2'];
 
 /** The asset types that fill the same photo slot; a person row shares signatures and ID sides. */

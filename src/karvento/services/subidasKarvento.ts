@@ -85,8 +85,6 @@ export function _guessContentType(nombre: string): string {
   return tipoDeVideo(n) ?? 'image/jpeg';
 }
 
-const texto = (v: JsonValue | undefined) => R.textoDart.leer(v) ?? '';
-
 function decodificado(r: { text: string }): JsonValue {
   return r.text.trim() === '' ? null : (jsonAcotado(r.text) as JsonValue);
 }
@@ -130,7 +128,7 @@ export async function fetchCatalogoCenso(
   for (const e of Array.isArray(entidades) ? entidades : []) {
     if (!isJsonObject(e)) continue;
     const o = e as JsonObject;
-    if (texto(o.tipo).toLowerCase() === 'censo') entidadCenso = R._entero.leer(o.iid);
+    if (R.textoDart.leer(o.tipo)?.toLowerCase() === 'censo') entidadCenso = R._entero.leer(o.iid);
   }
   const tipos = new Map<string, number>();
   ponerTipos(Array.isArray(tiposJson) ? tiposJson : [], tipos);
@@ -302,7 +300,7 @@ export async function uploadIncidenciaFoto(
   );
   return {
     ...registrado(respuesta),
-    cloudfront_url_guardada: texto(cuerpo.cloudfront_url as JsonValue),
+    cloudfront_url_guardada: R.textoDart.leer(cuerpo.cloudfront_url) ?? '',
   };
 }
 
