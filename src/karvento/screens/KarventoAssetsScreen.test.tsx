@@ -16,9 +16,9 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { dibujarEnElPad } from '../../test/padDeFirma';
 import { RUTAS_KARVENTO } from '../pantallas';
 import { KarventoApiService } from '../services/KarventoApiService';
-import type { JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { idDelAsset, leyendaDelAsset } from './KarventoAssetsScreen';
+import type { JsonObject } from '../../models/expediente/json';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));

@@ -28,8 +28,6 @@ import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { useCarga } from '../../widgets/useCarga';
 import { KarventoApiService } from '../services/KarventoApiService';
 import { esPdfKarvento, etiquetaTipoKarvento, tiposAssetKarvento } from '../services/tiposAsset';
-import type { JsonObject } from '../services/valoresKarvento';
-import { enteroDeCualquiera, textoOVacio } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import { useBorradoKarvento } from '../widgets/borrado';
 import { capturarFotoKarvento, soltarFotoKarvento, usePantallaDeCaptura } from '../widgets/captura';
@@ -45,22 +43,24 @@ import {
   type FalloDeSubida,
   type FicheroElegido,
 } from '../../widgets/FotosSinSubir';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** Where a file whose upload did not go waits on the phone (per user and census). */
 const CARPETA_SIN_SUBIR = 'karvento_documentos';
 
 /** A tile's caption: the caption written, else the type's label; "Sin tipo" without both. */
 export function leyendaDelAsset(asset: JsonObject): string {
-  const epigrafe = textoOVacio(asset.epigrafe).trim();
+  const epigrafe = (R.textoDart.leer(asset.epigrafe) ?? '').trim();
   if (epigrafe !== '') return epigrafe;
-  const tipo = textoOVacio(asset.asset_type_name);
+  const tipo = R.textoDart.leer(asset.asset_type_name) ?? '';
   const etiqueta = tipo === '' ? '' : etiquetaTipoKarvento(tipo);
   return etiqueta === '' ? 'Sin tipo' : etiqueta;
 }
 
 /** The asset's id: "iid", else "id", as a whole number or its text. */
 export function idDelAsset(asset: JsonObject): number | null {
-  return enteroDeCualquiera(asset.iid ?? asset.id);
+  return R._entero.leer(asset.iid ?? asset.id);
 }
 
 export interface ArgumentosDeVerFoto {
@@ -258,7 +258,7 @@ export function KarventoAssetsScreen({
   const _confirmDelete = (id: number) => borrado(() => api.deleteAsset(id));
 
   function tile(asset: JsonObject, i: number, todos: readonly JsonObject[]) {
-    const url = textoOVacio(asset.cloudfront_url);
+    const url = R.textoDart.leer(asset.cloudfront_url) ?? '';
     // What the photo is and where it stands: the file's name says nothing to a listener.
     const queEs = `Foto ${i + 1} de ${todos.length} del censo`;
     const leyenda = leyendaDelAsset(asset);
@@ -291,7 +291,7 @@ export function KarventoAssetsScreen({
         >
           <PictureAsPdfIcon sx={{ fontSize: 44, color: '#C62828' }} />
           <Typography variant="caption" sx={{ textAlign: 'center', ...dosLineas }}>
-            {textoOVacio(asset.filename) || 'Abrir el PDF'}
+            {(R.textoDart.leer(asset.filename) ?? '') || 'Abrir el PDF'}
           </Typography>
         </Box>
       );

@@ -11,10 +11,10 @@ import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
 import { ColaEscrituras } from '../services/ColaEscrituras';
-import type { JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { abrirEncima } from './pruebasDePantallas';
 import { _formatFecha, textoDeFechaHora } from './KarventoCensoComunidadFormScreen';
+import type { JsonObject } from '../../models/expediente/json';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));

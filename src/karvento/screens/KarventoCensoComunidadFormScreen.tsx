@@ -21,8 +21,6 @@ import { avisoSinConexion, guardarOEncolar } from '../services/guardado';
 import type { ComunidadEncontrada } from '../services/censosKarvento';
 import type { KarventoOrigenIncidencia } from '../services/incidenciasKarvento';
 import { KarventoApiService } from '../services/KarventoApiService';
-import type { JsonObject } from '../services/valoresKarvento';
-import { enteroDeCualquiera, textoOVacio } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import {
   BotonDeFechaKarvento,
@@ -39,6 +37,8 @@ import { KarventoBotonNuevaIncidencia } from '../widgets/KarventoBotonNuevaIncid
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { NumeroKarvento } from '../widgets/NumeroKarvento';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export interface ArgumentosDelCensoComunidad {
   censo?: JsonObject;
@@ -74,9 +74,9 @@ export function KarventoCensoComunidadFormScreen({
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [api] = useState(() => new KarventoApiService());
-  const _censoId = censo ? enteroDeCualquiera(censo.iid) : null;
+  const _censoId = censo ? R._entero.leer(censo.iid) : null;
   const _isEditing = _censoId !== null;
-  const _comunidadDelCenso = comunidad?.iid ?? enteroDeCualquiera(censo?.comunidad_id);
+  const _comunidadDelCenso = comunidad?.iid ?? R._entero.leer(censo?.comunidad_id);
 
   const [nombre, setNombre] = useState(() => (_isEditing ? '' : (comunidad?.nombre ?? '')));
   const [estado, setEstado] = useState('');
@@ -131,8 +131,8 @@ export function KarventoCensoComunidadFormScreen({
       const nuevos = valoresCensoComunidad(leido, datos, datos2);
       cargados.current = { ...nuevos };
       reabrir(nuevos);
-      setNombre(textoOVacio(leido.comunidad).trim());
-      setEstado(textoOVacio(leido.censo_status).trim());
+      setNombre((R.textoDart.leer(leido.comunidad) ?? '').trim());
+      setEstado((R.textoDart.leer(leido.censo_status) ?? '').trim());
       setVersion((v) => v + 1);
       setCargando(false);
     } catch (fallo) {
@@ -283,7 +283,7 @@ export function KarventoCensoComunidadFormScreen({
   const nombreMostrado =
     nombre !== ''
       ? nombre
-      : `Comunidad ${textoOVacio(censo?.comunidad_id) || (comunidad ? String(comunidad.iid) : '') || '-'}`;
+      : `Comunidad ${(R.textoDart.leer(censo?.comunidad_id) ?? '') || (comunidad ? String(comunidad.iid) : '') || '-'}`;
 
   let cuerpo;
   if (cargando)

@@ -38,7 +38,6 @@ import {
   viviendaDelCenso,
   type KarventoTitularContrato,
 } from '../services/titularesContrato';
-import { enteroDeCualquiera, textoOVacio, type JsonObject } from '../services/valoresKarvento';
 import { censoConEdicionesPendientes } from '../services/formularioCenso';
 import { estadoDelCenso } from '../services/vistaDelCenso';
 import { BarraKarvento } from '../widgets/BarraKarvento';
@@ -47,6 +46,8 @@ import { KarventoBotonNuevaIncidencia } from '../widgets/KarventoBotonNuevaIncid
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { VistaDelCenso } from '../widgets/VistaDelCenso';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function Confirmar({
   titulo,
@@ -289,7 +290,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
       const nuevo = await api.clonarCenso(censoId);
       if (!mounted()) return;
       setClonando(false);
-      const iid = nuevo === null ? null : enteroDeCualquiera(nuevo.iid);
+      const iid = nuevo === null ? null : R._entero.leer(nuevo.iid);
       if (iid === null) {
         _avisar(
           'El censo se ha clonado, pero el servidor no ha dicho su número: búscalo en la lista.',
@@ -312,7 +313,7 @@ export function KarventoCensoDetailScreen({ censoId }: { censoId: number }) {
     const direccion =
       censo.direccion === undefined || censo.direccion === null
         ? null
-        : textoOVacio(censo.direccion);
+        : (R.textoDart.leer(censo.direccion) ?? '');
     return { esComunidad: false, entidadId: vivienda.iid, direccion };
   }
 

@@ -30,18 +30,12 @@ import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { ICONOS, IconoPlano } from '../../widgets/IconoPlano';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta } from '../../widgets/tarjetaPlana';
 import { KarventoApiService } from '../services/KarventoApiService';
-import { dos } from '../services/censoFechas';
+import { dos, fechaLeida, partesDeFecha } from '../services/censoFechas';
 import {
   buscarComunidadesKarvento,
   censosComunidadKarvento,
   type ComunidadEncontrada,
 } from '../services/censosKarvento';
-import {
-  fechaLeida,
-  partesDeFecha,
-  textoOVacio,
-  type JsonObject,
-} from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
 import { useListaPorPaginas } from '../../widgets/useListaPorPaginas';
@@ -51,14 +45,16 @@ import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { ORO, PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export const ESPERA_DE_BUSQUEDA_MS = 350;
 
 export function tituloDeFila(fila: JsonObject): string {
-  const nombre = textoOVacio(fila.administrada).trim();
+  const nombre = (R.textoDart.leer(fila.administrada) ?? '').trim();
   if (nombre !== '') return nombre;
   const id = fila.comunidad_id;
-  return `Comunidad ${id === undefined || id === null ? '-' : textoOVacio(id)}`;
+  return `Comunidad ${id === undefined || id === null ? '-' : (R.textoDart.leer(id) ?? '')}`;
 }
 
 export function fechaDeEntrevista(valor: unknown): string {
@@ -116,7 +112,7 @@ const TarjetaDeCensoComunidad = memo(function TarjetaDeCensoComunidad({
   abrir: (fila: JsonObject) => void;
 }) {
   const clase = useClaseDelTema(estiloDeTarjeta);
-  const direccion = textoOVacio(fila.direccion).trim();
+  const direccion = (R.textoDart.leer(fila.direccion) ?? '').trim();
   return (
     <div className={clase}>
       <button
@@ -304,7 +300,7 @@ export function KarventoCensosComunidadScreen() {
         <ListaEnVentana
           nombre="Censos de comunidad"
           elementos={filas}
-          clave={(fila, i) => textoOVacio(fila.iid) || i}
+          clave={(fila, i) => (R.textoDart.leer(fila.iid) ?? '') || i}
           vacia={null}
           separacion={12}
           alturaEstimada={94}

@@ -10,7 +10,6 @@ import { CopiaDeCensos, esSinCobertura } from '../services/CopiaDeCensos';
 import { KarventoApiService } from '../services/KarventoApiService';
 import { KarventoCenso } from '../services/censosKarvento';
 import { censoConEdicionesPendientes } from '../services/formularioCenso';
-import { _entero } from '../services/valores';
 import type { JsonObject } from '../../models/expediente/json';
 import { platform } from '../../platform';
 import { familiaKarvento } from '../services/familia';
@@ -27,6 +26,7 @@ import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 const porCenso = (e: { ruta: string }) => censoDeLaRuta(e.ruta);
 
@@ -70,7 +70,7 @@ export function KarventoCensosScreen() {
     const tenant = KarventoApiService.tenantCode;
     return items
       .map((i) => {
-        const iid = _entero(i.iid);
+        const iid = R._entero.leer(i.iid);
         return entradas && iid !== null ? censoConEdicionesPendientes(i, entradas, iid, tenant) : i;
       })
       .map((i) => KarventoCenso.fromJson(i))
@@ -80,7 +80,7 @@ export function KarventoCensosScreen() {
   const _recordar = (items: readonly JsonObject[]) => {
     leidas.current = new Map(
       items.flatMap((i) => {
-        const iid = _entero(i.iid);
+        const iid = R._entero.leer(i.iid);
         return iid === null ? [] : [[iid, i] as const];
       }),
     );

@@ -12,9 +12,9 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
 import { ColaEscrituras } from '../services/ColaEscrituras';
 import type { KarventoTenantCode } from '../services/KarventoApiService';
-import type { JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import { abrirEncima } from './pruebasDePantallas';
+import type { JsonObject } from '../../models/expediente/json';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));

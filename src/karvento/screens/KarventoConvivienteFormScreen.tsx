@@ -20,8 +20,6 @@ import { payloadConvivienteKarvento } from '../services/censoPayload';
 import { TIPOS_DE_PERSONA } from '../services/filasDelCenso';
 import { avisoSinConexion, guardarOEncolar } from '../services/guardado';
 import { KarventoApiService } from '../services/KarventoApiService';
-import type { JsonObject } from '../services/valoresKarvento';
-import { enteroDeCualquiera } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import {
   BotonDeFechaKarvento,
@@ -37,6 +35,8 @@ import { hoySinHora, inicialNoPosteriorA } from '../widgets/calendarioEs';
 import { KarventoTitulo } from '../widgets/KarventoTitulo';
 import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { dos } from '../services/censoFechas';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 const OPCIONES_TIPO = new Map(TIPOS_DE_PERSONA.map((t) => [t, t]));
 
@@ -102,7 +102,7 @@ export function KarventoConvivienteFormScreen({
     delete copia.censo_id;
     return copia;
   });
-  const _idEditando = completarTitular ? null : enteroDeCualquiera(conviviente?.id);
+  const _idEditando = completarTitular ? null : R._entero.leer(conviviente?.id);
   const _secciones = seccionesConviviente(modoPersona);
 
   function _buildPayload(valores: ValoresDeFormulario): JsonObject {

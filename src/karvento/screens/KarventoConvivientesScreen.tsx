@@ -6,8 +6,6 @@ import { useNavegador, useRuta } from '../../navigation';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { useCarga } from '../../widgets/useCarga';
 import { KarventoApiService } from '../services/KarventoApiService';
-import type { JsonObject } from '../services/valoresKarvento';
-import { textoOVacio } from '../services/valoresKarvento';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import { useBorradoKarvento } from '../widgets/borrado';
 import { Cargando, FalloDeCarga } from '../widgets/EstadosDeCarga';
@@ -16,10 +14,15 @@ import { PaginaKarvento } from '../widgets/PaginaKarvento';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';
 import type { ArgumentosDelConviviente } from './KarventoConvivienteFormScreen';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** The second line of a person's card: document, relation and "Titular 2", those that apply. */
 export function lineaDelConviviente(fila: JsonObject): string {
-  const partes = [textoOVacio(fila.dni), textoOVacio(fila.tipo_relacion)].filter((t) => t !== '');
+  const partes = [
+    R.textoDart.leer(fila.dni) ?? '',
+    R.textoDart.leer(fila.tipo_relacion) ?? '',
+  ].filter((t) => t !== '');
   if (fila.segundo_titular === true) partes.push('Titular 2');
   return partes.join(' · ');
 }
@@ -83,7 +86,7 @@ export function KarventoConvivientesScreen({
             separacion={8}
             alturaEstimada={80}
             fila={(fila) => {
-              const nombre = textoOVacio(fila.nombre_completo);
+              const nombre = R.textoDart.leer(fila.nombre_completo) ?? '';
               const id = Number.isInteger(fila.id) ? (fila.id as number) : null;
               return (
                 <Card variant="outlined" data-testid="conviviente">

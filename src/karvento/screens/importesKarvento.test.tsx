@@ -5,11 +5,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
 import { formattersDe } from '../services/formularioCenso';
-import { decimalONulo } from '../services/valores';
 import { NumeroKarvento } from '../widgets/NumeroKarvento';
 import { CampoDeTexto as CampoDeLaIncidencia, FORMATO_DE_IMPORTE } from './incidencias/campos';
 import { pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
 import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
+import { decimalONulo } from '../services/KarventoApiService';
 
 afterEach(cleanup);
 

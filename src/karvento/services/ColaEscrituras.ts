@@ -24,7 +24,9 @@ import type { Notifier } from '../../utils/Notifier';
 import { escrituraAJson, escrituraDeJson, type EscrituraPendiente } from './EscrituraPendiente';
 import { KarventoApiService, TENANTS_KARVENTO } from './KarventoApiService';
 import { actualizacionDeCenso, censoAlDia, ETIQUETAS_DEL_CENSO } from './censoSobreLaUltima';
-import { _entero, idCreado, textoDart } from './valores';
+import { idCreado } from './KarventoApiService';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export type { EscrituraPendiente };
 
@@ -82,14 +84,14 @@ function hecha(parcial: Partial<Hecha> = {}): Salida<Hecha> {
 /** "detail" of a refused answer, else the fixed text with the status. */
 export function _detalle(status: number, texto: string): string {
   try {
-    const json = JSON.parse(texto) as JsonValue;
+    const json = jsonAcotado(texto) as JsonValue;
     if (
       isJsonObject(json) &&
       (json as JsonObject).detail !== undefined &&
       (json as JsonObject).detail !== null
     ) {
       const detail = (json as JsonObject).detail!;
-      return `${status}: ${textoDart(detail)}`;
+      return `${status}: ${R.textoDart.leer(detail)}`;
     }
   } catch {
     // not JSON
@@ -184,10 +186,10 @@ async function _adjunto(e: EscrituraPendiente, contexto: Contexto): Promise<Sali
   const cuerpo = e.cuerpo ?? {};
   const tipo = cuerpo.tipo === undefined || cuerpo.tipo === null ? 'null' : String(cuerpo.tipo);
   await subidaConLimite(contexto, (cancelacion) =>
-    clienteDelDrenaje(contexto).uploadCensoAsset(_entero(cuerpo.censo_id) ?? 0, ruta, tipo, {
+    clienteDelDrenaje(contexto).uploadCensoAsset(R._entero.leer(cuerpo.censo_id) ?? 0, ruta, tipo, {
       epigrafe:
         cuerpo.epigrafe === undefined || cuerpo.epigrafe === null ? null : String(cuerpo.epigrafe),
-      convivienteId: _entero(cuerpo.conviviente_id),
+      convivienteId: R._entero.leer(cuerpo.conviviente_id),
       cancelacion,
       idempotencia: e.idPeticion,
     }),
@@ -198,7 +200,7 @@ async function _adjunto(e: EscrituraPendiente, contexto: Contexto): Promise<Sali
 async function _mandar(e: EscrituraPendiente, contexto: Contexto): Promise<Salida<Hecha>> {
   if (e.dependeDe !== null) return { tipo: 'rechazada', mensaje: SIN_PERSONA };
   if (e.metodo === 'FOTOS') {
-    const incidencia = _entero(e.cuerpo?.incidencia_id) ?? 0;
+    const incidencia = R._entero.leer(e.cuerpo?.incidencia_id) ?? 0;
     return _fotos(e, incidencia, _pasoDeLasFotos(e, incidencia, contexto.pasada), contexto);
   }
   if (e.metodo === 'ADJUNTO') return _adjunto(e, contexto);
@@ -214,7 +216,7 @@ async function _mandar(e: EscrituraPendiente, contexto: Contexto): Promise<Salid
   // A 2xx that is not JSON is not taken for the gateway's answer: the pass stops.
   const respuesta = cuerpoDelGateway(r.text) as JsonValue | undefined;
   const objeto = isJsonObject(respuesta) ? (respuesta as JsonObject) : null;
-  const numero = _entero(objeto?.iid) ?? 0;
+  const numero = R._entero.leer(objeto?.iid) ?? 0;
   const incidencia = numero >= 1 ? numero : null;
   const idParaDependientes = idCreado(respuesta);
   const paso =

@@ -10,7 +10,10 @@ import { AuthService } from '../../services/AuthService';
 import { debug, registerReset } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { KarventoApiService } from './KarventoApiService';
-import type { JsonObject, JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { anidado } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** More censuses than any list holds; the oldest copies go first. */
 const MAXIMO_DE_DETALLES = 300;
@@ -25,14 +28,19 @@ function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
-const objetos = (valor: JsonValue | undefined): JsonObject[] =>
+const objetos = (valor: unknown): JsonObject[] =>
   Array.isArray(valor) ? valor.filter(esObjeto) : [];
 
-function fecha(valor: JsonValue | undefined): Date | null {
-  if (typeof valor !== 'string') return null;
-  const f = new Date(valor);
-  return Number.isNaN(f.getTime()) ? null : f;
-}
+const LISTA_COPIADA = registro('karvento.copiaDeCensos.lista', {
+  items: anidado(objetos, []),
+  at: campo(R.fecha),
+});
+
+const CENSO_COPIADO = registro('karvento.copiaDeCensos.censo', {
+  censo: anidado((x) => (esObjeto(x as JsonValue) ? (x as JsonObject) : null), null),
+  personas: anidado((x) => (Array.isArray(x) ? objetos(x) : null), null),
+  at: campo(R.fecha),
+});
 
 export class CopiaDeCensos {
   private static _instance: CopiaDeCensos | null = null;
@@ -108,8 +116,8 @@ export class CopiaDeCensos {
     if (!fichero) return null;
     const lista = (await this.leer(fichero)).lista;
     if (!esObjeto(lista)) return null;
-    const at = fecha(lista.at);
-    return at ? { items: objetos(lista.items), at } : null;
+    const { items, at } = leerRegistro(LISTA_COPIADA, lista);
+    return at ? { items, at } : null;
   }
 
   /** Keeps a census as read; persons only when they were read too (null keeps the older ones). */
@@ -143,14 +151,9 @@ export class CopiaDeCensos {
     if (!fichero) return null;
     const detalles = (await this.leer(fichero)).censos;
     const entrada = esObjeto(detalles) ? detalles[`c${id}`] : undefined;
-    if (!esObjeto(entrada) || !esObjeto(entrada.censo)) return null;
-    const at = fecha(entrada.at);
-    if (!at) return null;
-    return {
-      censo: entrada.censo,
-      personas: Array.isArray(entrada.personas) ? objetos(entrada.personas) : null,
-      at,
-    };
+    if (!esObjeto(entrada)) return null;
+    const { censo, personas, at } = leerRegistro(CENSO_COPIADO, entrada);
+    return censo && at ? { censo, personas, at } : null;
   }
 }
 

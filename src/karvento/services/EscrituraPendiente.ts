@@ -1,5 +1,5 @@
 /** One write of the Karvento module waiting on the phone, and its JSON form in the queue file. */
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import {
   cambiosAJson,
   cambiosDeJson,
@@ -9,7 +9,9 @@ import {
 import type { EntradaDeCola } from '../../data/colaDeEscrituras/tipos';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
 import { platform } from '../../platform';
-import { textoDart } from './valores';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { anidado } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export interface EscrituraPendiente extends EntradaDeCola {
   readonly id: string;
@@ -64,8 +66,47 @@ export function escrituraAJson(e: EscrituraPendiente): JsonValue {
   };
 }
 
-const textoONulo = (v: JsonValue | undefined) =>
-  v === undefined || v === null ? null : textoDart(v);
+/** A list or object member whose wrong kind makes the entry unreadable; none when null. */
+const exigido =
+  <T>(clave: string, leer: (x: unknown) => T | null) =>
+  (x: unknown): T => {
+    const leido = leer(x);
+    if (leido === null) throw new EntradaIlegible(clave);
+    return leido;
+  };
+
+// Every text member by its text form: a missing one reads as the text "null", as it always has.
+const ESCRITURA = registro('karvento.escrituraPendiente', {
+  id: campo(R.textoDart, 'null'),
+  tenant: campo(R.textoDart, 'null'),
+  metodo: campo(R.textoDart, 'null'),
+  ruta: campo(R.textoDart, 'null'),
+  cuerpo: anidado(
+    exigido('cuerpo', (x) => (isJsonObject(x) ? { ...(x as JsonObject) } : null)),
+    null,
+  ),
+  descripcion: campo(R.textoDart, ''),
+  creada: campo(R.fecha),
+  fotos: anidado(
+    exigido('fotos', (x) =>
+      Array.isArray(x) ? x.map((f: unknown) => R.textoDart.leer(f) ?? 'null') : null,
+    ),
+    [],
+  ),
+  paso_fotos: campo(R.enteroJson),
+  pasos_por_nombre: anidado(
+    (x): Record<string, number> | null =>
+      isJsonObject(x)
+        ? Object.fromEntries(Object.entries(x).map(([k, n]) => [k, R._entero.leer(n) ?? 0]))
+        : null,
+    null,
+  ),
+  error: campo(R.textoDart),
+  depende_de: campo(R.textoDart),
+  campo_dependiente: campo(R.textoDart),
+  usuario: campo(R.enteroJson),
+  id_peticion: campo(R.soloTexto, ''),
+});
 
 /** A census update's changes and conflicts, only where the file has them (other writes have none). */
 function conCambios(o: JsonObject): Pick<EscrituraPendiente, 'cambios' | 'conflictos'> {
@@ -79,47 +120,24 @@ function conCambios(o: JsonObject): Pick<EscrituraPendiente, 'cambios' | 'confli
 
 export function escrituraDeJson(valor: JsonValue): EscrituraPendiente {
   if (!isJsonObject(valor)) throw new EntradaIlegible('la entrada no es un objeto');
-  const o = valor as JsonObject;
-  const cuerpo = o.cuerpo;
-  if (cuerpo !== undefined && cuerpo !== null && !isJsonObject(cuerpo))
-    throw new EntradaIlegible('cuerpo');
-  const fotos = o.fotos;
-  if (fotos !== undefined && fotos !== null && !Array.isArray(fotos))
-    throw new EntradaIlegible('fotos');
-  const creadaTexto = typeof o.creada === 'string' ? parseISO(o.creada) : null;
-  let pasos: Record<string, number> | null = null;
-  if (isJsonObject(o.pasos_por_nombre)) {
-    pasos = {};
-    for (const [k, v] of Object.entries(o.pasos_por_nombre as JsonObject)) {
-      if (typeof v === 'number' && Number.isInteger(v)) pasos[k] = v;
-      else {
-        const n = /^\s*[+-]?\d+\s*$/.test(textoDart(v)) ? Number(textoDart(v).trim()) : NaN;
-        pasos[k] = Number.isSafeInteger(n) ? n : 0;
-      }
-    }
-  }
-  const id = textoDart(o.id);
-  const usuario = o.usuario;
+  const o = leerRegistro(ESCRITURA, valor);
   return {
-    id,
-    tenant: textoDart(o.tenant),
-    metodo: textoDart(o.metodo),
-    ruta: textoDart(o.ruta),
-    cuerpo: isJsonObject(cuerpo) ? { ...(cuerpo as JsonObject) } : null,
-    descripcion:
-      o.descripcion === undefined || o.descripcion === null ? '' : textoDart(o.descripcion),
-    creada: creadaTexto && isValid(creadaTexto) ? creadaTexto : platform().clock.now(),
-    fotos: Array.isArray(fotos) ? fotos.map((f) => textoDart(f)) : [],
-    pasoFotos:
-      typeof o.paso_fotos === 'number' && Number.isInteger(o.paso_fotos) ? o.paso_fotos : null,
-    pasosPorNombre: pasos,
-    error: textoONulo(o.error),
-    dependeDe: textoONulo(o.depende_de),
-    campoDependiente: textoONulo(o.campo_dependiente),
-    usuario: typeof usuario === 'number' && Number.isInteger(usuario) ? usuario : null,
+    id: o.id,
+    tenant: o.tenant,
+    metodo: o.metodo,
+    ruta: o.ruta,
+    cuerpo: o.cuerpo,
+    descripcion: o.descripcion,
+    creada: o.creada ?? platform().clock.now(),
+    fotos: o.fotos,
+    pasoFotos: o.paso_fotos,
+    pasosPorNombre: o.pasos_por_nombre,
+    error: o.error,
+    dependeDe: o.depende_de,
+    campoDependiente: o.campo_dependiente,
+    usuario: o.usuario,
     // An entry written before request ids existed keeps one derived from its own id.
-    idPeticion:
-      typeof o.id_peticion === 'string' && o.id_peticion !== '' ? o.id_peticion : `cola-${id}`,
-    ...conCambios(o),
+    idPeticion: o.id_peticion !== '' ? o.id_peticion : `cola-${o.id}`,
+    ...conCambios(valor as JsonObject),
   };
 }

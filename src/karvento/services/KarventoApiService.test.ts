@@ -7,7 +7,7 @@ import { CancelacionSubida, SubidaCancelada } from '../../api/enviarConProgreso'
 import { KarventoApiException, KarventoApiService } from './KarventoApiService';
 import { sesionKarventoDePrueba } from './sesionDePrueba';
 import { FALLO_ALMACENAMIENTO } from './subidasKarvento';
-import { _decimal, _entero, _textoLimpio, decimalONulo, idCreado } from './valores';
+import { _decimal, _entero, _textoLimpio, decimalONulo, idCreado } from './KarventoApiService';
 
 const http = () => platform().http as MemoryHttp;
 const ORIGEN = 'http://localhost:8787';

@@ -17,13 +17,43 @@ import {
 } from '../../api/transporte';
 import { direccionDeTenant } from '../../api/direccionDeTenant';
 import { KarventoApiException } from './KarventoApiException';
-import { _entero, _items } from './valores';
 import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
 import * as subidas from './subidasKarvento';
 import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 import type { CancelacionSubida } from '../../api/enviarConProgreso';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export { KarventoApiException };
+
+// The client's value readers, under the names the module's records and forms call them: each is
+// a rule of the table (`lectura/reglas.ts`), with the default the client gives it.
+
+/** None for none; otherwise the trimmed text form, none when empty. */
+export const _textoLimpio = R._textoLimpio.leer;
+
+/** A whole number, or a text holding one; 7.5, "7.5" and true give none. */
+export const _entero = R._entero.leer;
+
+/** A number as it is, a text as a Spanish decimal, else 0. */
+export const _decimal = (valor: unknown): number => R._decimal.leer(valor) ?? 0;
+
+/** A number as it is; a text as a Spanish decimal; none for blanks and anything else. */
+export const decimalONulo = R.decimal.leer;
+
+/** The list rule of the client: an object gives its "items", a list its objects, else nothing. */
+export function _items(valor: JsonValue | undefined): JsonObject[] {
+  const lista = isJsonObject(valor) ? (valor as JsonObject).items : valor;
+  return Array.isArray(lista) ? (lista.filter((e) => isJsonObject(e)) as JsonObject[]) : [];
+}
+
+/** The id of a created record in a write's answer: "iid" when at least 1, else "id". */
+export function idCreado(respuesta: JsonValue | undefined): number | null {
+  if (!isJsonObject(respuesta)) return null;
+  const iid = R._entero.leer(respuesta.iid);
+  if (iid !== null && iid >= 1) return iid;
+  return R._entero.leer(respuesta.id);
+}
 
 export const TENANTS_KARVENTO = ['KARVENTO', 'QUENDA', 'BRENTIA'] as const;
 export type KarventoTenantCode = (typeof TENANTS_KARVENTO)[number];
@@ -171,13 +201,13 @@ export class KarventoApiService {
   /** An object answer; another JSON value gives an empty object; a body that is not JSON throws. */
   static objeto(respuesta: HttpResponse): JsonObject {
     if (respuesta.text.trim() === '') return {};
-    const json = JSON.parse(respuesta.text) as JsonValue;
+    const json = jsonAcotado(respuesta.text) as JsonValue;
     return isJsonObject(json) ? { ...(json as JsonObject) } : {};
   }
 
   /** An object answer, or a throw: a body that is no JSON object is not read as one. */
   static objetoExigido(respuesta: HttpResponse): JsonObject {
-    const json = JSON.parse(respuesta.text) as JsonValue;
+    const json = jsonAcotado(respuesta.text) as JsonValue;
     if (!isJsonObject(json)) throw new TypeError('La respuesta no es un objeto');
     return { ...(json as JsonObject) };
   }
@@ -193,7 +223,7 @@ export class KarventoApiService {
 
   static lista(respuesta: HttpResponse, clave = 'items'): JsonObject[] {
     if (respuesta.text.trim() === '') return [];
-    const json = JSON.parse(respuesta.text) as JsonValue;
+    const json = jsonAcotado(respuesta.text) as JsonValue;
     if (isJsonObject(json) && clave !== 'items') {
       const o = json as JsonObject;
       return _items(o[clave] === undefined || o[clave] === null ? o.items : o[clave]);
@@ -203,7 +233,7 @@ export class KarventoApiService {
 
   async _getJson(ruta: string, que: string): Promise<JsonValue> {
     const respuesta = await this.pedir('GET', ruta, [200], `Error al obtener ${que}`);
-    return respuesta.text.trim() === '' ? null : (JSON.parse(respuesta.text) as JsonValue);
+    return respuesta.text.trim() === '' ? null : (jsonAcotado(respuesta.text) as JsonValue);
   }
 
   async _getItems(ruta: string, fallo: string): Promise<JsonObject[]> {
@@ -228,10 +258,10 @@ export class KarventoApiService {
       ['limit', String(limite)],
     ]);
     if (r.text.trim() === '') return { items: [], total: null };
-    const json = JSON.parse(r.text) as JsonValue;
+    const json = jsonAcotado(r.text) as JsonValue;
     if (!isJsonObject(json)) return { items: soloObjeto ? [] : _items(json), total: null };
     const items = Array.isArray(json.items) ? _items(json.items) : [];
-    return { items, total: _entero(json.total) };
+    return { items, total: R._entero.leer(json.total) };
   }
 
   /**
@@ -248,7 +278,7 @@ export class KarventoApiService {
     const items = await todasLasPaginas({
       tamano: PAGINA_KARVENTO,
       leer: (skip, limite) => this._pagina(ruta, fallo, skip, limite, soloObjeto),
-      clave: (item) => _entero(item.iid),
+      clave: (item) => R._entero.leer(item.iid),
       ...seguimiento,
       alAvanzar: (leidos, dicho) => {
         total = dicho;
@@ -398,7 +428,7 @@ export class KarventoApiService {
       ]),
     );
     if (r.status !== 200) throw this._buildException(r, 'Error al buscar');
-    return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
+    return r.text.trim() === '' ? null : (jsonAcotado(r.text) as JsonValue);
   }
 
   // ---- files --------------------------------------------------------------------------------------

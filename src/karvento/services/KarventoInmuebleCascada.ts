@@ -4,34 +4,23 @@
  * terms with the field they must match and ranks the units that take them in order first.
  * Pure and synchronous: the incident form builds one per chosen community.
  */
-import { _textoLimpio } from './valores';
-import { enteroDeCualquiera } from './valoresKarvento';
+import { campo } from '../../utils/lectura/campos';
+import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
-export class KarventoInmuebleUbicacion {
-  constructor(
-    readonly iid: number,
-    readonly referencia: string | null,
-    readonly direccion: string | null,
-    readonly bloque: string | null,
-    readonly planta: string | null,
-    readonly puerta: string | null,
-    readonly numPlaza: string | null,
-    readonly tipoInmueble: string | null,
-  ) {}
+const UBICACION = registroConClaves('karvento.inmuebleUbicacion', {
+  iid: campo(R._entero, 0),
+  referencia: campo(R._textoLimpio),
+  direccion: campo(R._textoLimpio),
+  bloque: campo(R._textoLimpio),
+  planta: campo(R._textoLimpio),
+  puerta: campo(R._textoLimpio),
+  numPlaza: campo(R._textoLimpio),
+  tipoInmueble: campo(R._textoLimpio),
+});
 
-  static fromJson(json: Record<string, unknown>): KarventoInmuebleUbicacion {
-    return new KarventoInmuebleUbicacion(
-      enteroDeCualquiera(json.iid) ?? 0,
-      _textoLimpio(json.referencia),
-      _textoLimpio(json.direccion),
-      _textoLimpio(json.bloque),
-      _textoLimpio(json.planta),
-      _textoLimpio(json.puerta),
-      _textoLimpio(json.num_plaza),
-      _textoLimpio(json.tipo_inmueble),
-    );
-  }
-
+/** A located unit of a community. */
+export class KarventoInmuebleUbicacion extends claseDeRegistro(UBICACION, 'El inmueble') {
   /** «Garaje · Plaza 14», «Puerta 2B (ref. R-7)», else the address or «Inmueble 12». */
   get etiqueta(): string {
     const partes: string[] = [];

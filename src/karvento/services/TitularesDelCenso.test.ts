@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TitularesDelCenso } from './TitularesDelCenso';
 import { KarventoTitularSistema } from './titularesContrato';
-import type { JsonObject } from './valoresKarvento';
+import type { JsonObject } from '../../models/expediente/json';
 
 const ANA = {
   nombre: 'Ana Ruiz',

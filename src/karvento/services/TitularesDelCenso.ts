@@ -6,14 +6,10 @@
  * and the person-row writes; it never talks to the gateway. KARVENTO and QUENDA only.
  */
 import type { ValoresDeFormulario } from './convivienteSchema';
-import { recortaTexto, textoONull } from './filasDelCenso';
+import { recortaTexto } from './filasDelCenso';
 import type { KarventoTitularContrato, KarventoTitularSistema } from './titularesContrato';
-import {
-  enteroDeCualquiera,
-  textoOVacio,
-  type JsonObject,
-  type JsonValue,
-} from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** Row-1 field, person-row field and holder datum, with the longest text kept. */
 const CAMPOS_DEL_TITULAR = [
@@ -31,9 +27,7 @@ function valorDelTitular(titular: KarventoTitularContrato, campo: CampoDelTitula
 
 /** A tax id for comparison: upper case, only 0-9 and A-Z ("12345678-z" is "12345678Z"). */
 function claveFiscal(valor: unknown): string {
-  return textoOVacio(valor)
-    .toUpperCase()
-    .replace(/[^0-9A-Z]/g, '');
+  return (R.textoDart.leer(valor) ?? '').toUpperCase().replace(/[^0-9A-Z]/g, '');
 }
 
 export class MarcasTitular {
@@ -118,7 +112,7 @@ export class TitularesDelCenso {
   /** State from row 1 of the census: the contact it is linked to and its two marks. */
   static delCenso(censo: JsonObject): TitularesDelCenso {
     const t = new TitularesDelCenso();
-    t.ocupanteContactoId = enteroDeCualquiera(censo.ocupante_contacto_id);
+    t.ocupanteContactoId = R._entero.leer(censo.ocupante_contacto_id);
     t.ocupanteSeIdentificaTitular = censo.ocupante_se_identifica_titular === true;
     t.ocupanteAcreditaTitularidad = censo.ocupante_acredita_titularidad === true;
     if (t.ocupanteContactoId !== null) {
@@ -149,8 +143,8 @@ export class TitularesDelCenso {
   leerConvivientes(filas: readonly JsonObject[]): void {
     this.personas = [...filas];
     for (const fila of filas) {
-      const contacto = enteroDeCualquiera(fila.contacto_id);
-      const id = enteroDeCualquiera(fila.id);
+      const contacto = R._entero.leer(fila.contacto_id);
+      const id = R._entero.leer(fila.id);
       // A row without a readable id could only be written as a new one: a duplicate.
       if (contacto === null || id === null || this.filas.has(contacto)) continue;
       this.marcas.set(
@@ -169,7 +163,7 @@ export class TitularesDelCenso {
   sincronizar(filas: readonly JsonObject[]): boolean {
     this.personas = [...filas];
     if (!this.personasCargadas) return false;
-    const ids = new Set(filas.map((f) => enteroDeCualquiera(f.id)));
+    const ids = new Set(filas.map((f) => R._entero.leer(f.id)));
     const perdidos = [...this.filas]
       .filter(([, f]) => !f.esFila1 && f.id !== null && !ids.has(f.id))
       .map(([contacto]) => contacto);
@@ -232,12 +226,14 @@ export class TitularesDelCenso {
     if (!enFila1) {
       const aMano = this.puestaAMano(titular);
       if (aMano) {
-        const id = enteroDeCualquiera(aMano.id);
+        const id = R._entero.leer(aMano.id);
         this.filas.set(contacto, FilaDeTitular.persona(id, { actualizar: true, vincular: true }));
         return;
       }
     }
-    const fila1Vacia = CAMPOS_DEL_TITULAR.every((c) => textoONull(valores[c.fila1]) === null);
+    const fila1Vacia = CAMPOS_DEL_TITULAR.every(
+      (c) => R._textoLimpio.leer(valores[c.fila1]) === null,
+    );
     if (this.ocupanteContactoId === null && (enFila1 || fila1Vacia)) {
       for (const campo of CAMPOS_DEL_TITULAR) {
         const valor = valorDelTitular(titular, campo);
@@ -259,7 +255,7 @@ export class TitularesDelCenso {
     if (fila.esFila1) {
       // Only what still holds the holder's data is cleared: the interviewer's edits survive.
       for (const campo of CAMPOS_DEL_TITULAR)
-        if (textoOVacio(valores[campo.fila1]) === valorDelTitular(titular, campo))
+        if ((R.textoDart.leer(valores[campo.fila1]) ?? '') === valorDelTitular(titular, campo))
           valores[campo.fila1] = null;
       if (valores.ocupante_tipo === 'Titular') {
         valores.ocupante_tipo = null;
@@ -289,7 +285,7 @@ export class TitularesDelCenso {
     const usados = new Set([...this.filas.values()].map((f) => f.id).filter((id) => id !== null));
     return (
       this.personas.find((fila) => {
-        const id = enteroDeCualquiera(fila.id);
+        const id = R._entero.leer(fila.id);
         return (
           id !== null &&
           (fila.contacto_id === null || fila.contacto_id === undefined) &&
@@ -310,7 +306,7 @@ export class TitularesDelCenso {
     }
     const primero = this.titulares.find((t) => marcasDe(t)?.se === true);
     const nombre = recortaTexto(primero?.nombreDelContacto, 100);
-    const entrevistada = textoOVacio(valores.persona_entrevistada);
+    const entrevistada = R.textoDart.leer(valores.persona_entrevistada) ?? '';
     if (entrevistada.trim() === '' || entrevistada === this.ultimaEntrevistada)
       valores.persona_entrevistada = nombre === '' ? null : nombre;
     this.ultimaEntrevistada = nombre === '' ? null : nombre;
@@ -374,7 +370,7 @@ export class TitularesDelCenso {
           se_identifica_titular: marcas.se,
           acredita_titularidad: marcas.ac,
         };
-        if (textoOVacio(cuerpo.nombre_completo).trim() === '')
+        if ((R.textoDart.leer(cuerpo.nombre_completo) ?? '').trim() === '')
           cuerpo.nombre_completo = `#${contacto}`;
         escrituras.push(escritura('POST', `/censos/${censoId}/convivientes`, cuerpo));
       } else if (fila.actualizar) {
@@ -398,12 +394,12 @@ export class TitularesDelCenso {
       'subrogable_parentesco',
       'subrogable_parentesco_otro',
     ])
-      cuerpo[clave] = textoONull(valores[clave]);
+      cuerpo[clave] = R._textoLimpio.leer(valores[clave]);
     if (cuerpo.ocupante_tipo !== 'Otro') cuerpo.ocupante_tipo_otro = null;
     if (cuerpo.subrogable_parentesco !== 'Otro') cuerpo.subrogable_parentesco_otro = null;
     if (!this.cargado) return cuerpo;
     for (const campo of CAMPOS_DEL_TITULAR)
-      if (textoONull(valores[campo.fila1]) === null) cuerpo[campo.fila1] = null;
+      if (R._textoLimpio.leer(valores[campo.fila1]) === null) cuerpo[campo.fila1] = null;
     const enlazado = this.ocupanteContactoId !== null;
     cuerpo.ocupante_contacto_id = this.ocupanteContactoId;
     cuerpo.ocupante_se_identifica_titular = enlazado ? this.ocupanteSeIdentificaTitular : null;

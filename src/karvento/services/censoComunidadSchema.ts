@@ -6,7 +6,7 @@
  */
 import { valorConContenido } from './censoPayload';
 import { opcionesIguales, type Opciones } from './censoSchema';
-import type { JsonObject, JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 
 export type CensoComunidadTipo =
   'text' | 'multiline' | 'boolean' | 'flag' | 'date' | 'datetime' | 'integer' | 'money' | 'select';

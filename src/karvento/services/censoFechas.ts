@@ -3,7 +3,27 @@
  * fields) and the value a picked date writes into the census body (yyyy-mm-dd, or
  * yyyy-mm-ddThh:mm:00 without zone).
  */
-import { fechaLeida, partesDeFecha } from './valoresKarvento';
+import { leerFechaIso, type FechaLeida } from '../../models/censo/fechaIso';
+import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
+
+/** An ISO-8601 date or date-time of a census value; nothing for an empty, absent or unreadable text. */
+export function fechaLeida(valor: unknown): FechaLeida | null {
+  if (typeof valor !== 'string' || valor === '') return null;
+  return leerFechaIso(valor);
+}
+
+/** The calendar parts of a read date on the phone's clock, with a zone or without. */
+export interface PartesDeFecha {
+  anio: number;
+  mes: number;
+  dia: number;
+  hora: number;
+  minuto: number;
+}
+
+export function partesDeFecha(leida: FechaLeida): PartesDeFecha {
+  return partesDeHoraDelGateway(leida.fecha) ?? { anio: 0, mes: 0, dia: 0, hora: 0, minuto: 0 };
+}
 
 /** At least two digits, padded with a leading zero. */
 export function dos(numero: number): string {

@@ -16,7 +16,7 @@ import {
   seccionesConviviente,
   type ValoresDeFormulario,
 } from './convivienteSchema';
-import type { JsonObject, JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 
 const sufijos = (pares: ReadonlyArray<readonly [string, string]>) =>
   pares.map(([sufijo]) => sufijo);

@@ -4,46 +4,38 @@
  * body. Each async function is one call of the client followed by its reading.
  */
 import type { KarventoApiService, SeguimientoDeLista } from './KarventoApiService';
-import { coordenadaKarvento } from './ubicacionKarvento';
-import { _entero, _textoLimpio, textoDart } from './valores';
-import { fechaDe, type JsonObject, type JsonValue } from './valoresKarvento';
-
-const textoONulo = (valor: JsonValue | undefined) =>
-  valor === undefined || valor === null ? null : textoDart(valor);
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
-/** One assigned census of the list. */
-export class KarventoCenso {
-  constructor(
-    readonly iid: number,
-    readonly direccion: string | null,
-    readonly fecha: Date | null,
-    readonly statusId: number | null,
-    readonly usuarioNombre: string | null,
-    readonly fechaAsignacion: Date | null,
-    readonly inmuebleLatitud: number | null,
-    readonly inmuebleLongitud: number | null,
-    /** Where the unit's coordinates come from; "comunidad" marks the community's. */
-    readonly inmuebleUbicacion: string | null,
-  ) {}
+const CENSO = registroConClaves('karvento.censo', {
+  iid: campo(R._entero, 0),
+  direccion: campo(R.textoDart),
+  fecha: campo(R.fecha),
+  createdAt: campo(R.fecha),
+  statusId: campo(R._entero),
+  usuarioNombre: campo(R.textoDart),
+  fechaAsignacion: campo(R.fecha),
+  inmuebleLatitud: campo(R._parseDouble),
+  inmuebleLongitud: campo(R._parseDouble),
+  /** Where the unit's coordinates come from; "comunidad" marks the community's. */
+  inmuebleUbicacion: campo(R.textoDart),
+});
 
-  static fromJson(json: JsonObject): KarventoCenso {
-    return new KarventoCenso(
-      _entero(json.iid) ?? 0,
-      textoONulo(json.direccion),
-      fechaDe(json.fecha) ?? fechaDe(json.created_at),
-      _entero(json.status_id),
-      textoONulo(json.usuario_nombre),
-      fechaDe(json.fecha_asignacion),
-      coordenadaKarvento(json.inmueble_latitud),
-      coordenadaKarvento(json.inmueble_longitud),
-      textoONulo(json.inmueble_ubicacion),
-    );
-  }
-}
+/** One assigned census of the list, dated by its "fecha", else by when it was made. */
+export type KarventoCenso = Readonly<Omit<De<typeof CENSO>, 'createdAt'>>;
+
+export const KarventoCenso = {
+  fromJson(json: JsonObject): KarventoCenso {
+    const { createdAt, ...censo } = leerRegistro(CENSO, json);
+    return { ...censo, fecha: censo.fecha ?? createdAt };
+  },
+};
 
 export class KarventoCensosResponse {
   constructor(readonly items: readonly KarventoCenso[]) {}
@@ -95,7 +87,7 @@ export interface PaginaCensosComunidad {
 export function paginaCensosComunidad(json: JsonValue): PaginaCensosComunidad {
   if (!esObjeto(json)) return { items: [], total: 0 };
   const items = Array.isArray(json.items) ? json.items.filter(esObjeto) : [];
-  return { items, total: _entero(json.total) ?? items.length };
+  return { items, total: R._entero.leer(json.total) ?? items.length };
 }
 
 /** Every community census, read page by page. */
@@ -113,25 +105,25 @@ export interface ComunidadEncontrada {
   readonly direccion: string | null;
 }
 
-/** A search value without its highlighting tags, trimmed; empty gives nothing. */
-function sinResaltado(valor: JsonValue | undefined): string | null {
-  if (valor === undefined || valor === null) return null;
-  return _textoLimpio(textoDart(valor).replace(/<\/?mark>/g, ''));
-}
+const HIT = registro('karvento.comunidadEncontrada', {
+  iid: campo(R._entero),
+  comunidad_nombre: campo(R.sinResaltado),
+  codigo_comunidad: campo(R.sinResaltado),
+  direccion: campo(R.sinResaltado),
+});
 
 /** The hits of a community search whose "iid" reads as a whole number. */
 export function comunidadesEncontradas(json: JsonValue): ComunidadEncontrada[] {
   const hits = esObjeto(json) && Array.isArray(json.hits) ? json.hits : [];
   const encontradas: ComunidadEncontrada[] = [];
-  for (const hit of hits) {
-    if (!esObjeto(hit)) continue;
-    const iid = _entero(hit.iid);
+  for (const hit of hits.filter(esObjeto)) {
+    const { iid, comunidad_nombre, codigo_comunidad, direccion } = leerRegistro(HIT, hit);
     if (iid === null) continue;
-    const nombre =
-      sinResaltado(hit.comunidad_nombre) ??
-      sinResaltado(hit.codigo_comunidad) ??
-      `Comunidad ${iid}`;
-    encontradas.push({ iid, nombre, direccion: sinResaltado(hit.direccion) });
+    encontradas.push({
+      iid,
+      nombre: comunidad_nombre ?? codigo_comunidad ?? `Comunidad ${iid}`,
+      direccion,
+    });
   }
   return encontradas;
 }

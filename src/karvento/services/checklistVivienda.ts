@@ -10,14 +10,16 @@ import { errorDeInforme, informesDelVisitador, type KarventoInformeTipo } from '
 import { KarventoApiException } from './KarventoApiException';
 import { KarventoApiService } from './KarventoApiService';
 import { nombreDelFichero } from './subidasKarvento';
-import { _textoLimpio, textoDart } from './valores';
-import { enteroDeCualquiera, textoOVacio } from './valoresKarvento';
 import { ImageCacheService } from '../../services/ImageCacheService';
 
 /** The statuses of a gateway that does not offer the checklists (yet). */
 export const esNoDisponible = (fallo: unknown) =>
   fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
 import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
+import { campo } from '../../utils/lectura/campos';
+import { anidado, claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -45,18 +47,18 @@ export class ChecklistFila {
 
   static fromJson(j: JsonObject): ChecklistFila {
     return new ChecklistFila(
-      enteroDeCualquiera(j.elemento_id),
-      _textoLimpio(j.grupo) ?? '',
-      _textoLimpio(j.elemento) ?? '',
-      _textoLimpio(j.marca_1),
-      _textoLimpio(j.modelo_1),
-      _textoLimpio(j.marca_2),
-      _textoLimpio(j.modelo_2),
+      R._entero.leer(j.elemento_id),
+      R._textoLimpio.leer(j.grupo) ?? '',
+      R._textoLimpio.leer(j.elemento) ?? '',
+      R._textoLimpio.leer(j.marca_1),
+      R._textoLimpio.leer(j.modelo_1),
+      R._textoLimpio.leer(j.marca_2),
+      R._textoLimpio.leer(j.modelo_2),
       j.fuera_de_configuracion === true,
-      _textoLimpio(j.eleccion),
-      _textoLimpio(j.otra_texto),
-      _textoLimpio(j.observaciones),
-      enteroDeCualquiera(j.cantidad),
+      R._textoLimpio.leer(j.eleccion),
+      R._textoLimpio.leer(j.otra_texto),
+      R._textoLimpio.leer(j.observaciones),
+      R._entero.leer(j.cantidad),
     );
   }
 
@@ -77,10 +79,13 @@ export class ChecklistFila {
   /** Same choice, same "otra" text when the choice is "otra", same notes and quantity. */
   igualQue(otra: ChecklistFila): boolean {
     if (this.eleccion !== otra.eleccion) return false;
-    if (this.eleccion === 'otra' && _textoLimpio(this.otraTexto) !== _textoLimpio(otra.otraTexto))
+    if (
+      this.eleccion === 'otra' &&
+      R._textoLimpio.leer(this.otraTexto) !== R._textoLimpio.leer(otra.otraTexto)
+    )
       return false;
     return (
-      _textoLimpio(this.observaciones) === _textoLimpio(otra.observaciones) &&
+      R._textoLimpio.leer(this.observaciones) === R._textoLimpio.leer(otra.observaciones) &&
       this.cantidad === otra.cantidad
     );
   }
@@ -95,40 +100,31 @@ export class ChecklistFila {
       grupo: this.grupo,
       elemento: this.elemento,
       eleccion: this.eleccion,
-      otra_texto: this.eleccion === 'otra' ? _textoLimpio(this.otraTexto) : null,
-      observaciones: _textoLimpio(this.observaciones),
+      otra_texto: this.eleccion === 'otra' ? R._textoLimpio.leer(this.otraTexto) : null,
+      observaciones: R._textoLimpio.leer(this.observaciones),
     };
     if (this.cantidad !== null && this.eleccion !== 'falta') cuerpo.cantidad = this.cantidad;
     return cuerpo;
   }
 }
 
+const CHECKLIST = registroConClaves('karvento.checklistVivienda', {
+  inmuebleCodigo: campo(R._textoLimpio),
+  inmuebleDireccion: campo(R._textoLimpio),
+  promocionCodigo: campo(R._textoLimpio),
+  promocionNombre: campo(R._textoLimpio),
+  contratoId: campo(R._entero),
+  contratoCodigo: campo(R._textoLimpio),
+  sinConfiguracion: campo(R.siEsTrue, false),
+  items: anidado(
+    (x): readonly ChecklistFila[] =>
+      Array.isArray(x) ? x.filter(esObjeto).map((f) => ChecklistFila.fromJson(f)) : [],
+    [],
+  ),
+});
+
 /** The checklist of one dwelling. */
-export class ChecklistVivienda {
-  constructor(
-    readonly inmuebleCodigo: string | null,
-    readonly inmuebleDireccion: string | null,
-    readonly promocionCodigo: string | null,
-    readonly promocionNombre: string | null,
-    readonly contratoId: number | null,
-    readonly contratoCodigo: string | null,
-    readonly sinConfiguracion: boolean,
-    readonly items: readonly ChecklistFila[],
-  ) {}
-
-  static fromJson(j: JsonObject): ChecklistVivienda {
-    return new ChecklistVivienda(
-      _textoLimpio(j.inmueble_codigo),
-      _textoLimpio(j.inmueble_direccion),
-      _textoLimpio(j.promocion_codigo),
-      _textoLimpio(j.promocion_nombre),
-      enteroDeCualquiera(j.contrato_id),
-      _textoLimpio(j.contrato_codigo),
-      j.sin_configuracion === true,
-      Array.isArray(j.items) ? j.items.filter(esObjeto).map((f) => ChecklistFila.fromJson(f)) : [],
-    );
-  }
-
+export class ChecklistVivienda extends claseDeRegistro(CHECKLIST, 'El checklist') {
   get vivienda(): string {
     return unidos(this.inmuebleCodigo, this.inmuebleDireccion);
   }
@@ -182,7 +178,7 @@ export class ChecklistViviendaApi {
 
   /** An object reply, another JSON value as an empty one; a body that is no JSON fails. */
   private static mapa(texto: string): JsonObject {
-    const json = JSON.parse(texto) as JsonValue;
+    const json = jsonAcotado(texto) as JsonValue;
     return esObjeto(json) ? json : {};
   }
 
@@ -224,7 +220,7 @@ export class ChecklistViviendaApi {
       [200],
       'Error al leer el checklist',
     );
-    return enteroDeCualquiera(ChecklistViviendaApi.mapa(r.text).adjuntos_entidad_id);
+    return R._entero.leer(ChecklistViviendaApi.mapa(r.text).adjuntos_entidad_id);
   }
 
   async fotos(entidadTipo: number, encargoId: number): Promise<ChecklistFoto[]> {
@@ -235,19 +231,16 @@ export class ChecklistViviendaApi {
       'Error al obtener las fotos',
     );
     if (r.text.trim() === '') return [];
-    const json = JSON.parse(r.text) as JsonValue;
+    const json = jsonAcotado(r.text) as JsonValue;
     const lista = esObjeto(json) ? (json.assets ?? json.items) : json;
     if (!Array.isArray(lista)) return [];
     return lista
       .filter(esObjeto)
-      .filter((a) => textoOVacio(a.content_type).toLowerCase().startsWith('image/'))
+      .filter((a) => (R.textoDart.leer(a.content_type) ?? '').toLowerCase().startsWith('image/'))
       .map((a) => ({
-        iid: enteroDeCualquiera(a.iid) ?? 0,
-        url: _textoLimpio(a.cloudfront_url),
-        titulo:
-          a.asset_titulo !== undefined && a.asset_titulo !== null
-            ? textoDart(a.asset_titulo)
-            : _textoLimpio(a.filename),
+        iid: R._entero.leer(a.iid) ?? 0,
+        url: R._textoLimpio.leer(a.cloudfront_url),
+        titulo: R.textoDart.leer(a.asset_titulo) ?? R._textoLimpio.leer(a.filename),
       }))
       .filter((f) => f.iid >= 1);
   }
@@ -328,8 +321,8 @@ export class ChecklistViviendaApi {
     const json = ChecklistViviendaApi.mapa(r.text);
     const tipos = Array.isArray(json.types) ? json.types.filter(esObjeto) : [];
     for (const t of tipos) {
-      if (textoOVacio(t.asset_type).trim() !== 'adjunto_informe') continue;
-      const iid = enteroDeCualquiera(t.iid);
+      if ((R.textoDart.leer(t.asset_type) ?? '').trim() !== 'adjunto_informe') continue;
+      const iid = R._entero.leer(t.iid);
       if (iid !== null) return (this.tipoDeLaFoto = iid);
     }
     throw new KarventoApiException(

@@ -17,7 +17,7 @@ import {
   type CensoSection,
   type Opciones,
 } from './censoSchema';
-import type { JsonObject, JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 
 /** The person sections: 54 fields. */
 export const karventoConvivienteSections: readonly CensoSection[] = Object.freeze([

@@ -6,7 +6,7 @@ import {
   recortaTexto,
   tiposEquivalentes,
 } from './filasDelCenso';
-import type { JsonObject } from './valoresKarvento';
+import type { JsonObject } from '../../models/expediente/json';
 
 describe('photo slots of the census rows', () => {
   it.each([

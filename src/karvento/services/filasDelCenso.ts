@@ -4,17 +4,12 @@
  * person who could take over the tenancy.
  */
 import { RELACIONES_DE_PERSONA } from './convivienteSchema';
-import { enteroDeCualquiera, textoOVacio, type JsonObject } from './valoresKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** Null read as empty, trimmed, cut to `longitud` characters. */
 export function recortaTexto(texto: string | null | undefined, longitud: number): string {
   return (texto ?? '').trim().slice(0, longitud);
-}
-
-/** The value as trimmed text, or null when that is empty. */
-export function textoONull(valor: unknown): string | null {
-  const texto = textoOVacio(valor).trim();
-  return texto === '' ? null : texto;
 }
 
 const FIRMAS = ['firma_entrevistado', 'firma_titular', 'firma_titular2'];
@@ -37,8 +32,8 @@ export function adjuntosDeFila(
   const tipos = tiposEquivalentes(tipo, convivienteId !== null);
   return assets.filter(
     (asset) =>
-      tipos.includes(textoOVacio(asset.asset_type_name)) &&
-      enteroDeCualquiera(asset.conviviente_id) === convivienteId,
+      tipos.includes(R.textoDart.leer(asset.asset_type_name) ?? '') &&
+      R._entero.leer(asset.conviviente_id) === convivienteId,
   );
 }
 

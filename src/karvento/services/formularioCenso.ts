@@ -13,8 +13,9 @@ import { epigrafeAdjunto } from './filasDelCenso';
 import type { PasoDeGuardado, ResultadoDelGuardado } from './guardado';
 import type { KarventoApiService } from './KarventoApiService';
 import type { TitularesDelCenso } from './TitularesDelCenso';
-import { idCreado } from './valores';
-import { enteroDeCualquiera, textoOVacio, type JsonObject } from './valoresKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { idCreado } from './KarventoApiService';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** Maximum lengths of the census text inputs. */
 const LONGITUDES: Readonly<Record<string, number>> = {
@@ -90,7 +91,7 @@ export function pendientesDelCenso(
     (e) =>
       e.error === null &&
       e.tenant === tenant &&
-      (enteroDeCualquiera(e.cuerpo?.censo_id) === censoId ||
+      (R._entero.leer(e.cuerpo?.censo_id) === censoId ||
         e.ruta === ruta ||
         e.ruta.startsWith(`${ruta}/`)),
   );
@@ -265,11 +266,11 @@ export function pasosDelGuardado(e: EntradaDelGuardado): ListaDelGuardado {
     let dependeDe: number | null = null;
     let deFila1 = adjunto.fila === 'ocupante';
     if (adjunto.fila.startsWith('conv:')) {
-      conviviente = enteroDeCualquiera(adjunto.fila.slice(5));
+      conviviente = R._entero.leer(adjunto.fila.slice(5));
       const quitada = [...t.filas.values()].some((f) => f.id === conviviente && f.quitar);
       if (conviviente === null || quitada) continue;
     } else if (adjunto.fila.startsWith('tit:')) {
-      const contacto = enteroDeCualquiera(adjunto.fila.slice(4));
+      const contacto = R._entero.leer(adjunto.fila.slice(4));
       const fila = contacto === null ? undefined : t.filas.get(contacto);
       // The holder was unmarked: his photos go with him.
       if (!fila || fila.quitar) continue;
@@ -296,9 +297,9 @@ export function pasosDelGuardado(e: EntradaDelGuardado): ListaDelGuardado {
       foto: adjunto.ruta,
       dependeDe,
       accion: async (cuerpo) => {
-        await api.uploadCensoAsset(censoId, adjunto.ruta, textoOVacio(cuerpo?.tipo), {
-          epigrafe: cuerpo?.epigrafe == null ? null : textoOVacio(cuerpo.epigrafe),
-          convivienteId: enteroDeCualquiera(cuerpo?.conviviente_id),
+        await api.uploadCensoAsset(censoId, adjunto.ruta, R.textoDart.leer(cuerpo?.tipo) ?? '', {
+          epigrafe: cuerpo?.epigrafe == null ? null : (R.textoDart.leer(cuerpo.epigrafe) ?? ''),
+          convivienteId: R._entero.leer(cuerpo?.conviviente_id),
         });
       },
     });

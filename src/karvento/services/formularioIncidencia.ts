@@ -7,9 +7,9 @@ import { CASCADA_VACIA, type ValoresDeCascada } from '../../models/incidencia/ca
 import { platform } from '../../platform';
 import { ColaEscrituras } from './ColaEscrituras';
 import type { KarventoCatalogo, KarventoIncidenciaDetalle } from './incidenciasKarvento';
-import { decimalONulo } from './valores';
 import { textoDeImporte } from '../../utils/decimales';
 import type { KarventoPasoWorkflow } from './workflowKarvento';
+import { decimalONulo } from './KarventoApiService';
 
 /** The fields validation can point at, in the order of the form. */
 export const CAMPOS_INCIDENCIA = [

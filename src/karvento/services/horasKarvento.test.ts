@@ -1,8 +1,8 @@
 /** Karvento reads a gateway time by the one rule: written and read again, the same minute. */
 import { describe, expect, it } from 'vitest';
 import { horasDePrueba, minuto } from '../../test/horasDePrueba';
-import { fechaDe, fechaLeida, partesDeFecha } from './valoresKarvento';
-import { textoFechaCenso, valorFechaCenso } from './censoFechas';
+import { fechaLeida, partesDeFecha, textoFechaCenso, valorFechaCenso } from './censoFechas';
+import { instanteDelGateway as fechaDe } from '../../utils/horasDelGateway';
 import { _formatFecha as visitaKarvento } from '../screens/campo/KarventoVisitasScreen';
 
 describe.each(horasDePrueba())(

@@ -4,11 +4,13 @@
  * incident screens apply to list rows (derived to the user, the state to show, month groups).
  */
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { anidado, claseDeRegistro, registroConClaves, type De } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { KarventoApiService } from './KarventoApiService';
-import { _decimal, _entero, _textoLimpio, decimalONulo, textoDart } from './valores';
-import { fechaDe } from './valoresKarvento';
 
-function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
+function esObjeto(valor: unknown): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
@@ -22,46 +24,26 @@ export function resultadoDelEstado(estado: string | null | undefined): 'ok' | 'k
   return ESTADOS_CERRADOS[(estado ?? '').trim().toLowerCase()] ?? null;
 }
 
+const INCIDENCIA = registroConClaves('karvento.incidencia', {
+  iid: campo(R._entero, 0),
+  descripcion: campo(R._textoLimpio),
+  entidadTipo: campo(R._textoLimpio),
+  entidadNombre: campo(R._textoLimpio),
+  entidadDireccion: campo(R._textoLimpio),
+  categoriaIncidencia: campo(R._textoLimpio),
+  tipoIncidencia: campo(R._textoLimpio),
+  entradaIncidencia: campo(R._textoLimpio),
+  estadoIncidencia: campo(R._textoLimpio),
+  pasoWorkflow: campo(R._textoLimpio),
+  pasoWorkflowLabel: campo(R._textoLimpio),
+  urgencia: campo(R._textoLimpio),
+  urgenciaLabel: campo(R._textoLimpio),
+  createdAt: campo(R.fecha),
+  conserjeId: campo(R._entero),
+});
+
 /** One row of the incident list. */
-export class KarventoIncidencia {
-  constructor(
-    readonly iid: number,
-    readonly descripcion: string | null,
-    readonly entidadTipo: string | null,
-    readonly entidadNombre: string | null,
-    readonly entidadDireccion: string | null,
-    readonly categoriaIncidencia: string | null,
-    readonly tipoIncidencia: string | null,
-    readonly entradaIncidencia: string | null,
-    readonly estadoIncidencia: string | null,
-    readonly pasoWorkflow: string | null,
-    readonly pasoWorkflowLabel: string | null,
-    readonly urgencia: string | null,
-    readonly urgenciaLabel: string | null,
-    readonly createdAt: Date | null,
-    readonly conserjeId: number | null,
-  ) {}
-
-  static fromJson(j: JsonObject): KarventoIncidencia {
-    return new KarventoIncidencia(
-      _entero(j.iid) ?? 0,
-      _textoLimpio(j.descripcion),
-      _textoLimpio(j.entidad_tipo),
-      _textoLimpio(j.entidad_nombre),
-      _textoLimpio(j.entidad_direccion),
-      _textoLimpio(j.categoria_incidencia),
-      _textoLimpio(j.tipo_incidencia),
-      _textoLimpio(j.entrada_incidencia),
-      _textoLimpio(j.estado_incidencia),
-      _textoLimpio(j.paso_workflow),
-      _textoLimpio(j.paso_workflow_label),
-      _textoLimpio(j.urgencia),
-      _textoLimpio(j.urgencia_label),
-      fechaDe(j.created_at),
-      _entero(j.conserje_id),
-    );
-  }
-
+export class KarventoIncidencia extends claseDeRegistro(INCIDENCIA, 'La incidencia') {
   get cerrada(): boolean {
     return resultadoDelEstado(this.estadoIncidencia) !== null;
   }
@@ -83,6 +65,12 @@ export class KarventoIncidencia {
   }
 }
 
+const LISTA = registro('karvento.listaDeIncidencias', {
+  // Only a JSON integer: the list's total is never read from a text.
+  total: campo(R.enteroJson, 0),
+  items: anidado((x) => (Array.isArray(x) ? x.filter(esObjeto) : []), []),
+});
+
 export class KarventoIncidenciasResponse {
   constructor(
     readonly total: number,
@@ -90,9 +78,7 @@ export class KarventoIncidenciasResponse {
   ) {}
 
   static fromJson(json: JsonValue): KarventoIncidenciasResponse {
-    if (!esObjeto(json)) return new KarventoIncidenciasResponse(0, []);
-    const total = typeof json.total === 'number' && Number.isInteger(json.total) ? json.total : 0;
-    const items = Array.isArray(json.items) ? json.items.filter(esObjeto) : [];
+    const { total, items } = leerRegistro(LISTA, json);
     return new KarventoIncidenciasResponse(
       total,
       items.map((i) => KarventoIncidencia.fromJson(i)),
@@ -114,137 +100,102 @@ export function estadoVisibleIncidenciaKarvento(incidencia: KarventoIncidencia):
   return incidencia.pasoWorkflowLabel ?? incidencia.estadoIncidencia;
 }
 
-export interface KarventoSlaGeneral {
-  readonly porcentajeConsumido: number;
-  readonly horasTranscurridasTotal: number;
-  readonly horasObjetivoTotal: number;
-}
+const SLA_GENERAL = registroConClaves('karvento.slaGeneral', {
+  porcentajeConsumido: campo(R._decimal, 0),
+  horasTranscurridasTotal: campo(R._decimal, 0),
+  horasObjetivoTotal: campo(R._decimal, 0),
+});
+
+export type KarventoSlaGeneral = Readonly<De<typeof SLA_GENERAL>>;
+
+const PASO = registroConClaves('karvento.pasoDeIncidencia', {
+  // Untrimmed, as the step key is written.
+  paso: campo(R.textoDart, ''),
+  enteredAt: campo(R.fecha),
+  completedAt: campo(R.fecha),
+  duracionSegundos: campo(R._entero),
+  esRetroceso: campo(R._flag, false),
+  canal: campo(R._textoLimpio),
+  notas: campo(R._textoLimpio),
+  usuarioNombre: campo(R._textoLimpio),
+});
 
 /** One entry of an incident's step history. */
-export class KarventoPasoHistorial {
-  constructor(
-    readonly paso: string,
-    readonly enteredAt: Date | null,
-    readonly completedAt: Date | null,
-    readonly duracionSegundos: number | null,
-    readonly esRetroceso: boolean,
-    readonly canal: string | null,
-    readonly notas: string | null,
-    readonly usuarioNombre: string | null,
-  ) {}
+export class KarventoPasoHistorial extends claseDeRegistro(PASO, 'El paso de la incidencia') {}
 
-  static fromJson(j: JsonObject): KarventoPasoHistorial {
-    return new KarventoPasoHistorial(
-      j.paso === undefined ? '' : textoDart(j.paso),
-      fechaDe(j.entered_at),
-      fechaDe(j.completed_at),
-      _entero(j.duracion_segundos),
-      j.es_retroceso === true || j.es_retroceso === 1,
-      _textoLimpio(j.canal),
-      _textoLimpio(j.notas),
-      _textoLimpio(j.usuario_nombre),
-    );
-  }
-}
+const unObjeto =
+  <T>(leer: (o: JsonObject) => T) =>
+  (x: unknown): T | null =>
+    esObjeto(x) ? leer(x) : null;
+
+const DETALLE = registroConClaves('karvento.incidenciaDetalle', {
+  iid: campo(R._entero, 0),
+  entidadTipoId: campo(R._entero),
+  entidadTipo: campo(R._textoLimpio),
+  entidadId: campo(R._entero),
+  entidadNombre: campo(R._textoLimpio),
+  entidadDireccion: campo(R._textoLimpio),
+  entradaId: campo(R._entero),
+  categoriaId: campo(R._entero),
+  ambitoId: campo(R._entero),
+  tipoId: campo(R._entero),
+  subtipoId: campo(R._entero),
+  subtipoTexto: campo(R._textoLimpio),
+  descripcion: campo(R._textoLimpio),
+  urgenciaId: campo(R._entero),
+  derivacionId: campo(R._entero),
+  derivacionTexto: campo(R._textoLimpio),
+  presupuesto: campo(R._textoLimpio),
+  importePresupuesto: campo(R.decimal),
+  tiempos: campo(R._entero),
+  tiemposTexto: campo(R._textoLimpio),
+  quienPide: campo(R._textoLimpio),
+  quienPideTexto: campo(R._textoLimpio),
+  entradaTexto: campo(R._textoLimpio),
+  ejecutado: campo(R._entero),
+  pasoWorkflow: campo(R._textoLimpio),
+  pasoWorkflowLabel: campo(R._textoLimpio),
+  creadoPorNombre: campo(R._textoLimpio),
+  estadoIncidencia: campo(R._textoLimpio),
+  fechaResolucion: campo(R.fecha),
+  createdAt: campo(R.fecha),
+  slaStatus: anidado(
+    unObjeto((o): KarventoSlaGeneral | null =>
+      esObjeto(o.sla_general) ? leerRegistro(SLA_GENERAL, o.sla_general) : null,
+    ),
+    null,
+  ),
+  historialPasos: anidado(
+    (x): readonly KarventoPasoHistorial[] =>
+      Array.isArray(x) ? x.filter(esObjeto).map((p) => KarventoPasoHistorial.fromJson(p)) : [],
+    [],
+  ),
+  conserjeId: campo(R._entero),
+});
 
 /** The full record of one incident: what the incident form edits and shows. */
-export interface KarventoIncidenciaDetalle {
-  readonly iid: number;
-  readonly entidadTipoId: number | null;
-  readonly entidadTipo: string | null;
-  readonly entidadId: number | null;
-  readonly entidadNombre: string | null;
-  readonly entidadDireccion: string | null;
-  readonly entradaId: number | null;
-  readonly categoriaId: number | null;
-  readonly ambitoId: number | null;
-  readonly tipoId: number | null;
-  readonly subtipoId: number | null;
-  readonly subtipoTexto: string | null;
-  readonly descripcion: string | null;
-  readonly urgenciaId: number | null;
-  readonly derivacionId: number | null;
-  readonly derivacionTexto: string | null;
-  readonly presupuesto: string | null;
-  readonly importePresupuesto: number | null;
-  readonly tiempos: number | null;
-  readonly tiemposTexto: string | null;
-  readonly quienPide: string | null;
-  readonly quienPideTexto: string | null;
-  readonly entradaTexto: string | null;
-  readonly ejecutado: number | null;
-  readonly pasoWorkflow: string | null;
-  readonly pasoWorkflowLabel: string | null;
-  readonly creadoPorNombre: string | null;
-  readonly estadoIncidencia: string | null;
-  readonly fechaResolucion: Date | null;
-  readonly createdAt: Date | null;
-  readonly slaGeneral: KarventoSlaGeneral | null;
-  readonly historialPasos: readonly KarventoPasoHistorial[];
-  readonly conserjeId: number | null;
-}
+export type KarventoIncidenciaDetalle = Readonly<
+  Omit<De<typeof DETALLE>, 'slaStatus'> & { slaGeneral: KarventoSlaGeneral | null }
+>;
 
 export function incidenciaDetalleDeJson(j: JsonObject): KarventoIncidenciaDetalle {
-  const sla =
-    esObjeto(j.sla_status) && esObjeto(j.sla_status.sla_general) ? j.sla_status.sla_general : null;
-  return {
-    iid: _entero(j.iid) ?? 0,
-    entidadTipoId: _entero(j.entidad_tipo_id),
-    entidadTipo: _textoLimpio(j.entidad_tipo),
-    entidadId: _entero(j.entidad_id),
-    entidadNombre: _textoLimpio(j.entidad_nombre),
-    entidadDireccion: _textoLimpio(j.entidad_direccion),
-    entradaId: _entero(j.entrada_id),
-    categoriaId: _entero(j.categoria_id),
-    ambitoId: _entero(j.ambito_id),
-    tipoId: _entero(j.tipo_id),
-    subtipoId: _entero(j.subtipo_id),
-    subtipoTexto: _textoLimpio(j.subtipo_texto),
-    descripcion: _textoLimpio(j.descripcion),
-    urgenciaId: _entero(j.urgencia_id),
-    derivacionId: _entero(j.derivacion_id),
-    derivacionTexto: _textoLimpio(j.derivacion_texto),
-    presupuesto: _textoLimpio(j.presupuesto),
-    importePresupuesto: decimalONulo(j.importe_presupuesto),
-    tiempos: _entero(j.tiempos),
-    tiemposTexto: _textoLimpio(j.tiempos_texto),
-    quienPide: _textoLimpio(j.quien_pide),
-    quienPideTexto: _textoLimpio(j.quien_pide_texto),
-    entradaTexto: _textoLimpio(j.entrada_texto),
-    ejecutado: _entero(j.ejecutado),
-    pasoWorkflow: _textoLimpio(j.paso_workflow),
-    pasoWorkflowLabel: _textoLimpio(j.paso_workflow_label),
-    creadoPorNombre: _textoLimpio(j.creado_por_nombre),
-    estadoIncidencia: _textoLimpio(j.estado_incidencia),
-    fechaResolucion: fechaDe(j.fecha_resolucion),
-    createdAt: fechaDe(j.created_at),
-    slaGeneral: sla && {
-      porcentajeConsumido: _decimal(sla.porcentaje_consumido),
-      horasTranscurridasTotal: _decimal(sla.horas_transcurridas_total),
-      horasObjetivoTotal: _decimal(sla.horas_objetivo_total),
-    },
-    historialPasos: Array.isArray(j.historial_pasos)
-      ? j.historial_pasos.filter(esObjeto).map((p) => KarventoPasoHistorial.fromJson(p))
-      : [],
-    conserjeId: _entero(j.conserje_id),
-  };
+  const { slaStatus, ...detalle } = leerRegistro(DETALLE, j);
+  return { ...detalle, slaGeneral: slaStatus };
 }
+
+const CATALOGO = registro('karvento.catalogo', {
+  iid: campo(R._entero, 0),
+  nombre: campo(R._textoLimpio, ''),
+  /** False only for an explicit "activo": false. */
+  activo: campo(R.salvoFalse, true),
+});
 
 /** One entry of a Karvento catalogue (also the user's communities). */
-export interface KarventoCatalogo {
-  readonly iid: number;
-  readonly nombre: string;
-  /** False only for an explicit "activo": false. */
-  readonly activo: boolean;
-}
+export type KarventoCatalogo = Readonly<De<typeof CATALOGO>>;
 
+/** A catalogue entry whose name is under `claveNombre`, a key of its own for each catalogue. */
 export function catalogoDeJson(j: JsonObject, claveNombre: string): KarventoCatalogo {
-  const nombre = j[claveNombre];
-  return {
-    iid: _entero(j.iid) ?? 0,
-    nombre: nombre === undefined || nombre === null ? '' : textoDart(nombre).trim(),
-    activo: j.activo !== false,
-  };
+  return leerRegistro(CATALOGO, { iid: j.iid, nombre: j[claveNombre], activo: j.activo });
 }
 
 /** The place a new incident is attached to. */
@@ -257,7 +208,7 @@ export interface KarventoOrigenIncidencia {
 // ---- operations ------------------------------------------------------------------------------------
 
 const decodificado = (texto: string): JsonValue =>
-  texto.trim() === '' ? null : (JSON.parse(texto) as JsonValue);
+  texto.trim() === '' ? null : (jsonAcotado(texto) as JsonValue);
 
 export async function fetchIncidencias(
   api: KarventoApiService,
@@ -290,7 +241,7 @@ export async function fetchIncidencia(
     [200],
     'Error al obtener la incidencia',
   );
-  const json = JSON.parse(r.text) as JsonValue;
+  const json = jsonAcotado(r.text) as JsonValue;
   if (!esObjeto(json)) throw new TypeError('La incidencia no es un objeto');
   return incidenciaDetalleDeJson(json);
 }

@@ -17,8 +17,10 @@ import { esFicheroDe } from './CopiaDeCensos';
 import { encargosEnCola } from './encargosEnCola';
 import { KarventoApiException } from './KarventoApiException';
 import { crearKarventoApiException, KarventoApiService } from './KarventoApiService';
-import { _entero, textoDart } from './valores';
-import { fechaDe } from './valoresKarvento';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { anidado, registroConClaves } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
@@ -35,9 +37,21 @@ export function fechaHoraVisibleInformeTipo(fecha: Date | null | undefined): str
   return `${fechaVisibleVixt28(fecha)} a las ${format(fecha, 'HH:mm')}`;
 }
 
-const textoONulo = (v: JsonValue | undefined) =>
-  v === undefined || v === null ? null : textoDart(v);
-const fechaDeTexto = (v: JsonValue | undefined) => fechaDe(textoONulo(v));
+const INFORME_TIPO = registroConClaves('karvento.informeTipo', {
+  encargoId: campo(R._entero, 0),
+  entidadTipoNombre: campo(R.textoDart),
+  entidadCodigo: campo(R.textoDart),
+  entidadTexto: campo(R.textoDart),
+  fechaVisita: campo(R.fecha),
+  fechaDevolucion: campo(R.fecha),
+  observaciones: campo(R.textoDart),
+  creadoPorNombre: campo(R.textoDart),
+  firmaUrl: campo(R.textoDart),
+  firmaNombre: campo(R.textoDart),
+  firmaFecha: campo(R.fecha),
+  firmaPngLocal: campo(R.textoDart),
+  pendiente: campo(R.siEsTrue, false),
+});
 
 /** One typed report; the screen changes its fields in place after a save. */
 export class KarventoInformeTipo {
@@ -58,21 +72,7 @@ export class KarventoInformeTipo {
   pendiente = false;
 
   static fromJson(j: JsonObject): KarventoInformeTipo {
-    const r = new KarventoInformeTipo();
-    r.encargoId = _entero(j.encargo_id) ?? 0;
-    r.entidadTipoNombre = textoONulo(j.entidad_tipo_nombre);
-    r.entidadCodigo = textoONulo(j.entidad_codigo);
-    r.entidadTexto = textoONulo(j.entidad_texto);
-    r.fechaVisita = fechaDeTexto(j.fecha_visita);
-    r.fechaDevolucion = fechaDeTexto(j.fecha_devolucion);
-    r.observaciones = textoONulo(j.observaciones);
-    r.creadoPorNombre = textoONulo(j.creado_por_nombre);
-    r.firmaUrl = textoONulo(j.firma_url);
-    r.firmaNombre = textoONulo(j.firma_nombre);
-    r.firmaFecha = fechaDeTexto(j.firma_fecha);
-    r.firmaPngLocal = textoONulo(j.firma_png_local);
-    r.pendiente = j.pendiente === true;
-    return r;
+    return Object.assign(new KarventoInformeTipo(), leerRegistro(INFORME_TIPO, j));
   }
 
   toJson(): JsonObject {
@@ -127,6 +127,12 @@ export async function enviarConLimite(
   return api.enviar(metodo, api.direccion(ruta, consulta), cuerpo);
 }
 
+const PAGINA = registro('karvento.paginaDeInformes', {
+  items: anidado((x) => (Array.isArray(x) ? x.filter(esObjeto) : []), []),
+  // Only a JSON integer; without one, the page's own count.
+  total: campo(R.enteroJson),
+});
+
 /** The user's reports of one kind of commission: "items" and "total" of /informes-todos. */
 export async function informesDelVisitador(
   api: KarventoApiService,
@@ -143,14 +149,10 @@ export async function informesDelVisitador(
     ],
   });
   if (r.status !== 200) throw errorDeInforme(r, fallo);
-  const leido = JSON.parse(r.text) as JsonValue;
-  const lista = esObjeto(leido) && Array.isArray(leido.items) ? leido.items : [];
-  const items = lista.filter(esObjeto).map(KarventoInformeTipo.fromJson);
-  const total =
-    esObjeto(leido) && typeof leido.total === 'number' && Number.isInteger(leido.total)
-      ? leido.total
-      : items.length;
-  return { items, total };
+  const leido = jsonAcotado(r.text) as JsonValue;
+  const pagina = leerRegistro(PAGINA, leido);
+  const items = pagina.items.map(KarventoInformeTipo.fromJson);
+  return { items, total: pagina.total ?? items.length };
 }
 
 export class KarventoInformesTipoApi {
@@ -201,7 +203,7 @@ export class CopiaInformesTipo {
     await files.mkdir(fichero.slice(0, fichero.lastIndexOf('/')));
     if (!(await files.exists(fichero))) return {};
     try {
-      const json = JSON.parse(await files.readText(fichero)) as JsonValue;
+      const json = jsonAcotado(await files.readText(fichero)) as JsonValue;
       if (esObjeto(json)) return json;
       throw new TypeError('no es un objeto');
     } catch (error) {
@@ -250,7 +252,7 @@ export class CopiaInformesTipo {
   /** The copy of the current tenant code and user with the time it was stored, or nothing. */
   async lista(): Promise<{ items: KarventoInformeTipo[]; at: Date } | null> {
     const copia = await this.leerCopia(this.fichero());
-    const at = fechaDe(typeof copia.at === 'string' ? copia.at : null);
+    const at = R.fecha.leer(typeof copia.at === 'string' ? copia.at : null);
     return Array.isArray(copia.items) && at
       ? { items: CopiaInformesTipo.informes(copia), at }
       : null;
@@ -305,7 +307,7 @@ export class CopiaInformesTipo {
       if (!informe || informe.firmaPngLocal === null) return;
       informe.firmaPngLocal = null;
       const url = respuesta?.firma_url;
-      if (url !== undefined && url !== null) informe.firmaUrl = textoDart(url);
+      informe.firmaUrl = R.textoDart.leer(url) ?? informe.firmaUrl;
       await this.escribir(fichero, { ...copia, items: lista.map((r) => r.toJson()) });
     });
   }

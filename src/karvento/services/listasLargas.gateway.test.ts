@@ -5,11 +5,11 @@ import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import { datosKarvento } from '../../../gateway/karvento';
 import { NetworkError } from '../../platform';
 import { usarCaseloadDePruebas } from '../../test/caseloadDePruebas';
-import { _entero } from './valores';
 import { censosComunidadKarvento } from './censosKarvento';
 import { PAGINAS_EN_VUELO } from '../../utils/todasLasPaginas';
 import { KarventoApiService, PAGINA_KARVENTO, type SeguimientoDeLista } from './KarventoApiService';
-import type { JsonObject } from './valoresKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { _entero } from './KarventoApiService';
 
 const caso = usarCaseloadDePruebas(USUARIO_KARVENTO);
 let api: KarventoApiService;

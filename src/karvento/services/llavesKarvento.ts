@@ -5,62 +5,49 @@
 import type { JsonObject } from '../../models/expediente/json';
 import { fechaApiVixt28 } from '../../vixt28/services/fechasVixt28';
 import { KarventoApiService } from './KarventoApiService';
-import { _entero, _textoLimpio } from './valores';
-import { fechaDe } from './valoresKarvento';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { anidado, registroConClaves, type De } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
+
+const LLAVE = registroConClaves('karvento.llave', {
+  /** None for a key not yet saved. */
+  iid: campo(R._entero),
+  entidadTipo: campo(R._entero, 2),
+  esComunitaria: campo(R.booleano),
+  tipoLlave: campo(R._textoLimpio),
+  cantidad: campo(R._entero, 1),
+  identificador: campo(R._textoLimpio),
+  observaciones: campo(R._textoLimpio),
+  fechaRecepcion: campo(R.fecha),
+  quienEntrega: campo(R._textoLimpio),
+  quienRecibe: campo(R._textoLimpio),
+  informeId: campo(R._entero),
+});
 
 /** One key, or a set of identical copies. */
-export interface KarventoLlave {
-  /** None for a key not yet saved. */
-  readonly iid: number | null;
-  readonly entidadTipo: number;
-  readonly esComunitaria: boolean | null;
-  readonly tipoLlave: string | null;
-  readonly cantidad: number;
-  readonly identificador: string | null;
-  readonly observaciones: string | null;
-  readonly fechaRecepcion: Date | null;
-  readonly quienEntrega: string | null;
-  readonly quienRecibe: string | null;
-  readonly informeId: number | null;
-}
+export type KarventoLlave = Readonly<De<typeof LLAVE>>;
 
-export function llaveDeJson(j: JsonObject): KarventoLlave {
-  return {
-    iid: _entero(j.iid),
-    entidadTipo: _entero(j.entidad_tipo) ?? 2,
-    esComunitaria: typeof j.es_comunitaria === 'boolean' ? j.es_comunitaria : null,
-    tipoLlave: _textoLimpio(j.tipo_llave),
-    cantidad: _entero(j.cantidad) ?? 1,
-    identificador: _textoLimpio(j.identificador),
-    observaciones: _textoLimpio(j.observaciones),
-    fechaRecepcion: fechaDe(j.fecha_recepcion),
-    quienEntrega: _textoLimpio(j.quien_entrega),
-    quienRecibe: _textoLimpio(j.quien_recibe),
-    informeId: _entero(j.informe_id),
-  };
-}
+export const llaveDeJson = (j: JsonObject): KarventoLlave => leerRegistro(LLAVE, j);
+
+const INFORME_LLAVES = registroConClaves(
+  'karvento.informeLlaves',
+  {
+    iid: campo(R._entero, 0),
+    fecha: campo(R.fecha),
+    quienEntrega: campo(R._textoLimpio, ''),
+    quienRecibe: campo(R._textoLimpio, ''),
+    pdfUrl: campo(R._textoLimpio),
+    /** How many keys the receipt covers. */
+    numeroDeLlaves: anidado((x) => (Array.isArray(x) ? x.length : 0), 0),
+  },
+  { numeroDeLlaves: 'llaves' },
+);
 
 /** One signed receipt of keys handed over. */
-export interface KarventoInformeLlaves {
-  readonly iid: number;
-  readonly fecha: Date | null;
-  readonly quienEntrega: string;
-  readonly quienRecibe: string;
-  readonly pdfUrl: string | null;
-  /** How many keys the receipt covers. */
-  readonly numeroDeLlaves: number;
-}
+export type KarventoInformeLlaves = Readonly<De<typeof INFORME_LLAVES>>;
 
-export function informeLlavesDeJson(j: JsonObject): KarventoInformeLlaves {
-  return {
-    iid: _entero(j.iid) ?? 0,
-    fecha: fechaDe(j.fecha),
-    quienEntrega: _textoLimpio(j.quien_entrega) ?? '',
-    quienRecibe: _textoLimpio(j.quien_recibe) ?? '',
-    pdfUrl: _textoLimpio(j.pdf_url),
-    numeroDeLlaves: Array.isArray(j.llaves) ? j.llaves.length : 0,
-  };
-}
+export const informeLlavesDeJson = (j: JsonObject): KarventoInformeLlaves =>
+  leerRegistro(INFORME_LLAVES, j);
 
 /** Standard Base64 of bytes (a PNG signature). */
 export function base64DeBytes(bytes: Uint8Array): string {
@@ -146,6 +133,6 @@ export async function crearInformeLlaves(
   );
   const leido = KarventoApiService.guardado(r);
   // A receipt without its number would be shown as "nº 0": not one the app can name.
-  if (leido === null || (_entero(leido.iid) ?? 0) < 1) return null;
+  if (leido === null || (R._entero.leer(leido.iid) ?? 0) < 1) return null;
   return informeLlavesDeJson(leido);
 }

@@ -3,9 +3,8 @@
  * incident, the rows (queued ones first) and the card's title.
  */
 import type { EscrituraPendiente } from './EscrituraPendiente';
-import { _textoLimpio } from './valores';
-import { fechaDe } from './valoresKarvento';
 import type { KarventoReclamacion } from './workflowKarvento';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export const CANALES_RECLAMACION = [
   'Teléfono',
@@ -46,10 +45,10 @@ export function filasDeReclamaciones(
   const pendientes = enCola.map((e): FilaDeReclamacion => {
     const c = e.cuerpo ?? {};
     return {
-      fecha: fechaDe(c.fecha) ?? e.creada,
-      canal: _textoLimpio(c.canal),
-      reclamante: _textoLimpio(c.reclamante),
-      texto: _textoLimpio(c.texto),
+      fecha: R.fecha.leer(c.fecha) ?? e.creada,
+      canal: R._textoLimpio.leer(c.canal),
+      reclamante: R._textoLimpio.leer(c.reclamante),
+      texto: R._textoLimpio.leer(c.texto),
       estado:
         e.error === null
           ? 'Pendiente de enviar: sale al volver la cobertura'

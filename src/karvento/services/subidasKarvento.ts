@@ -9,8 +9,9 @@ import { tipoDeVideo } from '../../sincronizacion/AssetUploadService';
 import { SubidaCancelada, type CancelacionSubida } from '../../api/enviarConProgreso';
 import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
 import { KarventoApiException } from './KarventoApiException';
-import { _entero, textoDart } from './valores';
 import { ImageCacheService } from '../../services/ImageCacheService';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** The storage refused the file; the text names no product. */
 export const FALLO_ALMACENAMIENTO = 'Error al subir el archivo al almacenamiento';
@@ -84,10 +85,8 @@ export function _guessContentType(nombre: string): string {
   return tipoDeVideo(n) ?? 'image/jpeg';
 }
 
-const texto = (v: JsonValue | undefined) => (v === undefined || v === null ? '' : textoDart(v));
-
 function decodificado(r: { text: string }): JsonValue {
-  return r.text.trim() === '' ? null : (JSON.parse(r.text) as JsonValue);
+  return r.text.trim() === '' ? null : (jsonAcotado(r.text) as JsonValue);
 }
 
 /**
@@ -104,7 +103,7 @@ function ponerTipos(lista: readonly JsonValue[], destino: Map<string, unknown>):
       o.asset_type !== undefined &&
       o.asset_type !== null
     )
-      destino.set(textoDart(o.asset_type), o.iid);
+      destino.set(R.textoDart.leer(o.asset_type) ?? '', o.iid);
   }
 }
 
@@ -129,7 +128,7 @@ export async function fetchCatalogoCenso(
   for (const e of Array.isArray(entidades) ? entidades : []) {
     if (!isJsonObject(e)) continue;
     const o = e as JsonObject;
-    if (texto(o.tipo).toLowerCase() === 'censo') entidadCenso = _entero(o.iid);
+    if (R.textoDart.leer(o.tipo)?.toLowerCase() === 'censo') entidadCenso = R._entero.leer(o.iid);
   }
   const tipos = new Map<string, number>();
   ponerTipos(Array.isArray(tiposJson) ? tiposJson : [], tipos);
@@ -301,7 +300,7 @@ export async function uploadIncidenciaFoto(
   );
   return {
     ...registrado(respuesta),
-    cloudfront_url_guardada: texto(cuerpo.cloudfront_url as JsonValue),
+    cloudfront_url_guardada: R.textoDart.leer(cuerpo.cloudfront_url) ?? '',
   };
 }
 
@@ -341,5 +340,5 @@ export async function uploadDocumentoPaso(
     assetTitulo: 'Documento incidencia KARVENTO',
   });
   const url = r.cloudfront_url_guardada;
-  return url === undefined || url === null ? '' : textoDart(url);
+  return R.textoDart.leer(url) ?? '';
 }

@@ -2,7 +2,8 @@
  * The census asset types of the module: the eight a census's files screen offers, the extra
  * labels of the person rows' files, and the PDF test of a stored asset.
  */
-import { textoOVacio, type JsonObject } from './valoresKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export interface KarventoAssetType {
   readonly clave: string;
@@ -46,7 +47,8 @@ export function etiquetaTipoKarvento(clave: string): string {
 
 /** A PDF by its content type, else by its file name (or address) without the query. */
 export function esPdfKarvento(asset: JsonObject): boolean {
-  if (textoOVacio(asset.content_type).toLowerCase() === 'application/pdf') return true;
-  const nombre = textoOVacio(asset.filename) || textoOVacio(asset.cloudfront_url);
+  if ((R.textoDart.leer(asset.content_type) ?? '').toLowerCase() === 'application/pdf') return true;
+  const nombre =
+    (R.textoDart.leer(asset.filename) ?? '') || (R.textoDart.leer(asset.cloudfront_url) ?? '');
   return nombre.toLowerCase().split('?', 1)[0]!.endsWith('.pdf');
 }

@@ -8,7 +8,7 @@ import {
   type LectorKarvento,
   type ViviendaDelCenso,
 } from './titularesContrato';
-import type { JsonObject, JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
 
 type Respuestas = Record<string, JsonValue | Error>;
 

@@ -5,8 +5,11 @@
  * never thrown. Failures of the gateway itself propagate.
  */
 import { consulta } from '../../api/peticionesGateway';
-import { _entero, _items, _textoLimpio, textoDart } from './valores';
-import { textoOVacio, type JsonObject, type JsonValue } from './valoresKarvento';
+import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import { _items } from './KarventoApiService';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { registroConClaves } from '../../utils/lectura/claves';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** What these lookups need of the Karvento client. */
 export interface LectorKarvento {
@@ -26,6 +29,21 @@ function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+const TITULAR = registroConClaves(
+  'karvento.titularContrato',
+  {
+    nombre: campo(R._textoLimpio),
+    rol: campo(R.textoDart),
+    contactoId: campo(R._entero),
+    // The id as sent, for the name shown when the contact has none.
+    idEnviado: campo(R.textoDart),
+    cifNif: campo(R._textoLimpio),
+    telefono: campo(R._textoLimpio),
+    email: campo(R._textoLimpio),
+  },
+  { idEnviado: 'contacto_id' },
+);
+
 export class KarventoTitularContrato {
   constructor(
     /** Name to show: the contact's name, else "#" and the contact id (or "?"). */
@@ -39,18 +57,15 @@ export class KarventoTitularContrato {
   ) {}
 
   static fromJson(json: JsonObject): KarventoTitularContrato {
-    const nombre = _textoLimpio(json.nombre);
-    const idEnviado = json.contacto_id;
-    const mostrado =
-      nombre ?? `#${idEnviado === undefined || idEnviado === null ? '?' : textoDart(idEnviado)}`;
+    const t = leerRegistro(TITULAR, json);
     return new KarventoTitularContrato(
-      mostrado,
-      json.rol === undefined || json.rol === null ? null : textoDart(json.rol),
-      _entero(idEnviado),
-      nombre,
-      _textoLimpio(json.cif_nif),
-      _textoLimpio(json.telefono),
-      _textoLimpio(json.email),
+      t.nombre ?? `#${t.idEnviado ?? '?'}`,
+      t.rol,
+      t.contactoId,
+      t.nombre,
+      t.cifNif,
+      t.telefono,
+      t.email,
     );
   }
 
@@ -116,7 +131,7 @@ export class KarventoTitularSistema {
     const contactos = Array.isArray(contrato.contactos) ? contrato.contactos.filter(esObjeto) : [];
     return KarventoTitularSistema.conTitulares(
       contactos.map((c) => KarventoTitularContrato.fromJson(c)),
-      _textoLimpio(contrato.numero_contrato),
+      R._textoLimpio.leer(contrato.numero_contrato),
     );
   }
 
@@ -125,22 +140,19 @@ export class KarventoTitularSistema {
     const vigente = items.find((entrada) => entrada.vigente === true);
     if (!vigente) return KarventoTitularSistema.sinContratoVigente;
     const titulares: KarventoTitularContrato[] = [];
-    const inquilino = _textoLimpio(vigente.inquilino_nombre);
+    const inquilino = R._textoLimpio.leer(vigente.inquilino_nombre);
     if (inquilino) titulares.push(KarventoTitularContrato.soloNombre(inquilino, null));
     const otros = Array.isArray(vigente.otros_contactos)
       ? vigente.otros_contactos.filter(esObjeto)
       : [];
     for (const otro of otros) {
-      const nombre = _textoLimpio(otro.nombre);
-      const rol =
-        otro.tipo_nombre === undefined || otro.tipo_nombre === null
-          ? null
-          : textoDart(otro.tipo_nombre);
+      const nombre = R._textoLimpio.leer(otro.nombre);
+      const rol = R.textoDart.leer(otro.tipo_nombre);
       if (nombre) titulares.push(KarventoTitularContrato.soloNombre(nombre, rol));
     }
     return KarventoTitularSistema.conTitulares(
       titulares,
-      _textoLimpio(vigente.id_contrato_cliente),
+      R._textoLimpio.leer(vigente.id_contrato_cliente),
     );
   }
 
@@ -162,7 +174,7 @@ const SIN_TILDE = 'aaaaeeeeiiiioooouuuunc';
 
 /** Lower case, accents and ñ/ç folded, every run of other signs one blank: «c mayor 5 2 b». */
 export function normaDireccion(valor: unknown): string {
-  const plano = [...textoOVacio(valor).toLowerCase()]
+  const plano = [...(R.textoDart.leer(valor) ?? '').toLowerCase()]
     .map((letra) => {
       const i = CON_TILDE.indexOf(letra);
       return i < 0 ? letra : SIN_TILDE[i];
@@ -179,13 +191,13 @@ export async function viviendaDelCenso(
   censo: JsonObject,
 ): Promise<ViviendaDelCenso> {
   if (esBrentia(lector)) return viviendaDelCensoBrentia(lector, censo);
-  const referencia = textoOVacio(censo.propiedad_id).trim();
+  const referencia = (R.textoDart.leer(censo.propiedad_id) ?? '').trim();
   if (referencia === '') return aviso('Sin vivienda en el censo');
 
-  const externo = _entero(censo.propiedad_id_externo);
+  const externo = R._entero.leer(censo.propiedad_id_externo);
   if (externo !== null) {
     const inmueble = await lector._getJson(`/inmuebles/${externo}`, 'el inmueble');
-    if (esObjeto(inmueble) && textoOVacio(inmueble.referencia).trim() === referencia)
+    if (esObjeto(inmueble) && (R.textoDart.leer(inmueble.referencia) ?? '').trim() === referencia)
       return unidad(externo);
   }
 
@@ -195,7 +207,9 @@ export async function viviendaDelCenso(
     ['limit', 20],
   ]);
   const respuesta = await lector._getJson(`/inmuebles${query}`, 'los inmuebles');
-  let unidades = _items(respuesta).filter((u) => textoOVacio(u.referencia).trim() === referencia);
+  let unidades = _items(respuesta).filter(
+    (u) => (R.textoDart.leer(u.referencia) ?? '').trim() === referencia,
+  );
   if (unidades.length > 1) {
     const direccion = normaDireccion(censo.direccion);
     if (direccion !== '') {
@@ -209,7 +223,7 @@ export async function viviendaDelCenso(
       `La referencia ${referencia} está en ${unidades.length} viviendas; no se sabe cuál es`,
     );
   if (!unica) return aviso(`No hay ninguna vivienda con la referencia ${referencia}`);
-  const iid = _entero(unica.iid);
+  const iid = R._entero.leer(unica.iid);
   return iid === null ? aviso('No se sabe cuál es la vivienda') : unidad(iid);
 }
 
@@ -217,12 +231,12 @@ async function viviendaDelCensoBrentia(
   lector: LectorKarvento,
   censo: JsonObject,
 ): Promise<ViviendaDelCenso> {
-  const externo = _entero(censo.propiedad_id_externo);
+  const externo = R._entero.leer(censo.propiedad_id_externo);
   if (externo !== null) return unidad(externo);
-  const contratoId = _entero(censo.contrato_id);
+  const contratoId = R._entero.leer(censo.contrato_id);
   if (contratoId === null) return aviso('Sin vivienda ni contrato en el censo');
   const contrato = await lector._getJson(`/contratos/${contratoId}`, 'el contrato');
-  const iid = esObjeto(contrato) ? _entero(contrato.inmueble_id) : null;
+  const iid = esObjeto(contrato) ? R._entero.leer(contrato.inmueble_id) : null;
   return iid === null ? aviso('El contrato del censo no tiene vivienda') : unidad(iid);
 }
 

@@ -6,8 +6,8 @@ import { alEnviarseUnaEscritura } from './ColaEscrituras';
 import { rutaFirmaInformeTipo, CopiaInformesTipo } from './informesTipo';
 import { encargoDeLaEscritura } from './encargosEnCola';
 import { KarventoApiService } from './KarventoApiService';
-import { _entero } from './valores';
 import { ajustarEstadoDelCenso } from './visitasKarvento';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 let quitar: (() => void) | null = null;
 
@@ -15,7 +15,7 @@ let quitar: (() => void) | null = null;
 export function instalarTrasElEnvio(): void {
   quitar ??= alEnviarseUnaEscritura(async (e, respuesta) => {
     if (e.metodo === 'POST' && e.ruta === '/censos/visitas') {
-      const censoId = _entero(e.cuerpo?.censo_id);
+      const censoId = R._entero.leer(e.cuerpo?.censo_id);
       if (censoId !== null) await ajustarEstadoDelCenso(new KarventoApiService(), censoId);
       return;
     }

@@ -1,6 +1,6 @@
 /** The map link of a census: a search of its coordinates, or else of its address. */
 import { mapasBusquedaUrl } from '../../config/entorno';
-import { realDeTexto, textoOVacio } from './valoresKarvento';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export interface UbicacionKarvento {
   readonly uri: string;
@@ -12,9 +12,7 @@ export interface UbicacionKarvento {
 
 /** A number as it is, a text with a decimal point parsed; anything else, NaN or infinity nothing. */
 export function coordenadaKarvento(valor: unknown): number | null {
-  let numero: number | null = null;
-  if (typeof valor === 'number') numero = valor;
-  else if (typeof valor === 'string') numero = realDeTexto(valor);
+  const numero = R._parseDouble.leer(valor);
   return numero !== null && Number.isFinite(numero) ? numero : null;
 }
 
@@ -46,7 +44,7 @@ export function ubicacionKarvento(
     return {
       uri: busqueda(`${String(lat)},${String(lng)}`),
       porCoordenadas: true,
-      esComunidad: textoOVacio(origen) === 'comunidad',
+      esComunidad: (R.textoDart.leer(origen) ?? '') === 'comunidad',
     };
   }
   let texto = (direccion ?? '').trim();

@@ -7,30 +7,28 @@ import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { catalogoDeJson, type KarventoCatalogo } from './incidenciasKarvento';
 import { KarventoInmuebleUbicacion } from './KarventoInmuebleCascada';
 import type { KarventoApiService } from './KarventoApiService';
-import { _entero, _textoLimpio, textoDart } from './valores';
+import { campo } from '../../utils/lectura/campos';
+import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+const VIVIENDA_BREVE = registroConClaves(
+  'karvento.viviendaBreve',
+  {
+    iid: campo(R._entero, 0),
+    referencia: campo(R._textoLimpio),
+    direccion: campo(R._textoLimpio),
+    tipoInmueble: campo(R._textoLimpio),
+  },
+  { tipoInmueble: 'tipo_inmueble_name' },
+);
+
 /** One unit of a community's short list. */
-export class KarventoViviendaBreve {
-  constructor(
-    readonly iid: number,
-    readonly referencia: string | null,
-    readonly direccion: string | null,
-    readonly tipoInmueble: string | null,
-  ) {}
-
-  static fromJson(j: JsonObject): KarventoViviendaBreve {
-    return new KarventoViviendaBreve(
-      _entero(j.iid) ?? 0,
-      _textoLimpio(j.referencia),
-      _textoLimpio(j.direccion),
-      _textoLimpio(j.tipo_inmueble_name),
-    );
-  }
-
+export class KarventoViviendaBreve extends claseDeRegistro(VIVIENDA_BREVE, 'El inmueble') {
   get titulo(): string {
     return this.referencia ?? `Inmueble ${this.iid}`;
   }
@@ -55,10 +53,11 @@ export class KarventoMisComunidades {
   static fromJson(json: JsonValue): KarventoMisComunidades {
     if (!esObjeto(json)) return new KarventoMisComunidades(false, []);
     const items = (Array.isArray(json.items) ? json.items.filter(esObjeto) : [])
-      .filter((c) => _entero(c.iid) !== null)
+      .filter((c) => R._entero.leer(c.iid) !== null)
       .map((c) => {
-        const nombre = _textoLimpio(c.comunidad_nombre) ?? `Comunidad ${textoDart(c.iid)}`;
-        const codigo = _textoLimpio(c.codigo_comunidad);
+        const nombre =
+          R._textoLimpio.leer(c.comunidad_nombre) ?? `Comunidad ${R.textoDart.leer(c.iid)}`;
+        const codigo = R._textoLimpio.leer(c.codigo_comunidad);
         return catalogoDeJson(
           { ...c, etiqueta: codigo ? `${codigo} · ${nombre}` : nombre },
           'etiqueta',
@@ -85,7 +84,7 @@ export async function fetchMisComunidades(
   api: KarventoApiService,
 ): Promise<KarventoMisComunidades> {
   const r = await api.pedir('GET', '/mis-comunidades', [200], 'Error al obtener las comunidades');
-  return KarventoMisComunidades.fromJson(JSON.parse(r.text) as JsonValue);
+  return KarventoMisComunidades.fromJson(jsonAcotado(r.text) as JsonValue);
 }
 
 const FALLO_INMUEBLES = 'Error al obtener los inmuebles de la comunidad';
@@ -117,7 +116,7 @@ export async function fetchInmueblesDeComunidad(
 
 /** «A-12, C/ Sol 3»; «-» for a missing first part; the first part alone without address. */
 export function _conDireccion(primera: string | null, direccion: JsonValue | undefined): string {
-  const donde = _textoLimpio(direccion);
+  const donde = R._textoLimpio.leer(direccion);
   const inicio = primera ?? '-';
   return donde ? `${inicio}, ${donde}` : inicio;
 }
@@ -136,10 +135,10 @@ async function _buscar(
     ]),
   );
   if (r.status !== 200) throw api._buildException(r, 'Error al buscar');
-  const json = JSON.parse(r.text) as JsonValue;
+  const json = jsonAcotado(r.text) as JsonValue;
   const hits = esObjeto(json) && Array.isArray(json.hits) ? json.hits.filter(esObjeto) : [];
   return hits.flatMap((hit) => {
-    const iid = _entero(hit.iid);
+    const iid = R._entero.leer(hit.iid);
     return iid === null ? [] : [{ iid, texto: etiqueta(hit).replace(/<\/?mark>/g, '') }];
   });
 }
@@ -149,7 +148,7 @@ export function buscarInmuebles(
   texto: string,
 ): Promise<KarventoEntidadEncontrada[]> {
   return _buscar(api, 'inmuebles', texto, (h) =>
-    _conDireccion(_textoLimpio(h.referencia), h.direccion),
+    _conDireccion(R._textoLimpio.leer(h.referencia), h.direccion),
   );
 }
 
@@ -159,7 +158,7 @@ export function buscarComunidades(
 ): Promise<KarventoEntidadEncontrada[]> {
   return _buscar(api, 'comunidades', texto, (h) =>
     _conDireccion(
-      _textoLimpio(h.comunidad_nombre) ?? _textoLimpio(h.codigo_comunidad),
+      R._textoLimpio.leer(h.comunidad_nombre) ?? R._textoLimpio.leer(h.codigo_comunidad),
       h.direccion,
     ),
   );

@@ -8,7 +8,7 @@ import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { valorFechaCenso } from './censoFechas';
 import type { KarventoApiService } from './KarventoApiService';
-import { _entero } from './valores';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export const VISITA_EXITOSA = 1;
 export const VISITA_FALLIDA = 2;
@@ -37,7 +37,7 @@ export function cuerpoVisita(
 
 /** A visit's status from an integer or its text. */
 export function estatusDeVisita(v: JsonObject): number | null {
-  return _entero(v.estatus_visita as JsonValue | undefined);
+  return R._entero.leer(v.estatus_visita as JsonValue | undefined);
 }
 
 /** The census status the visits call for, or none. */
@@ -85,7 +85,7 @@ export async function ajustarEstadoDelCenso(
     const destino = estadoPorVisitas(visitas.map(estatusDeVisita));
     if (destino === null) return null;
     const censo = await api.fetchCensoDetail(censoId);
-    if (_entero(censo.status_id) === destino) return null;
+    if (R._entero.leer(censo.status_id) === destino) return null;
     await api.updateCenso(censoId, { status_id: destino });
     return destino;
   } catch (error) {

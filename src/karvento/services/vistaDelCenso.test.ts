@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { seccion, type CensoField } from './censoSchema';
-import type { JsonObject } from './valoresKarvento';
 import {
   cabeceraDePersona,
   esPendiente,
@@ -11,6 +10,7 @@ import {
   textoTipo,
   valorVisible,
 } from './vistaDelCenso';
+import type { JsonObject } from '../../models/expediente/json';
 
 const campo = (key: string, type: CensoField['type']): CensoField => ({ key, label: key, type });
 

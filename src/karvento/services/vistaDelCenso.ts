@@ -3,16 +3,11 @@
  * by its field kind, the relation text, the rows of a section card with their sub-headings, a
  * holder's marks and the lines of a person.
  */
-import { dos } from './censoFechas';
+import { dos, fechaLeida, partesDeFecha } from './censoFechas';
 import { opcionesDelCenso, textosSiNo, type CensoField, type CensoSection } from './censoSchema';
 import { opcionesConviviente, seccionesConviviente } from './convivienteSchema';
-import {
-  enteroDeCualquiera,
-  fechaLeida,
-  partesDeFecha,
-  textoOVacio,
-  type JsonObject,
-} from './valoresKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 /** Keys whose stored value is shown by the label of its option. */
 const CON_OPCIONES = new Set([
@@ -26,7 +21,7 @@ const CON_OPCIONES = new Set([
 /** Day/month/year of a date text, the time dropped; any other value as its text. */
 function textoDeFecha(valor: unknown): string | null {
   const leida = fechaLeida(valor);
-  if (!leida) return textoOVacio(valor) || null;
+  if (!leida) return (R.textoDart.leer(valor) ?? '') || null;
   const p = partesDeFecha(leida);
   return `${dos(p.dia)}/${dos(p.mes)}/${p.anio}`;
 }
@@ -35,14 +30,14 @@ function textoDeFecha(valor: unknown): string | null {
 export function valorVisible(campo: CensoField, valor: unknown, tenant: string): string | null {
   if (valor === null || valor === undefined) return null;
   if (CON_OPCIONES.has(campo.key)) {
-    const texto = textoOVacio(valor);
+    const texto = R.textoDart.leer(valor) ?? '';
     if (texto === '') return null;
     return opcionesDelCenso(campo.key, tenant)?.get(texto) ?? texto;
   }
   switch (campo.type) {
     case 'text':
     case 'integer': {
-      const texto = textoOVacio(valor).trim();
+      const texto = (R.textoDart.leer(valor) ?? '').trim();
       return texto === '' ? null : texto;
     }
     case 'boolean':
@@ -51,7 +46,7 @@ export function valorVisible(campo: CensoField, valor: unknown, tenant: string):
     case 'datetime':
       return textoDeFecha(valor);
     case 'money':
-      return `${textoOVacio(valor)} €`;
+      return `${R.textoDart.leer(valor) ?? ''} €`;
     case 'siNo': {
       if (typeof valor !== 'boolean') return null;
       const [si, no] = textosSiNo(campo.key);
@@ -62,8 +57,8 @@ export function valorVisible(campo: CensoField, valor: unknown, tenant: string):
 
 /** The relation of a person: the type, or its hand-written "other" when the type is "Otro". */
 export function textoTipo(tipo: unknown, otro: unknown): string {
-  const texto = textoOVacio(tipo);
-  const aMano = textoOVacio(otro).trim();
+  const texto = R.textoDart.leer(tipo) ?? '';
+  const aMano = (R.textoDart.leer(otro) ?? '').trim();
   return texto === 'Otro' && aMano !== '' ? aMano : texto;
 }
 
@@ -136,12 +131,12 @@ export function marcasDe(
   personas: readonly JsonObject[],
 ): { seIdentifica: boolean; acredita: boolean } {
   if (contactoId === null) return { seIdentifica: false, acredita: false };
-  if (enteroDeCualquiera(censo.ocupante_contacto_id) === contactoId)
+  if (R._entero.leer(censo.ocupante_contacto_id) === contactoId)
     return {
       seIdentifica: verdad(censo.ocupante_se_identifica_titular),
       acredita: verdad(censo.ocupante_acredita_titularidad),
     };
-  const persona = personas.find((p) => enteroDeCualquiera(p.contacto_id) === contactoId);
+  const persona = personas.find((p) => R._entero.leer(p.contacto_id) === contactoId);
   return persona
     ? {
         seIdentifica: verdad(persona.se_identifica_titular),
@@ -155,10 +150,10 @@ export function cabeceraDePersona(persona: JsonObject): {
   titulo: string;
   subtitulo: string | null;
 } {
-  const titulo = textoOVacio(persona.nombre_completo).trim() || 'Sin nombre';
-  const conContacto = enteroDeCualquiera(persona.contacto_id) !== null;
+  const titulo = (R.textoDart.leer(persona.nombre_completo) ?? '').trim() || 'Sin nombre';
+  const conContacto = R._entero.leer(persona.contacto_id) !== null;
   const partes = [
-    textoOVacio(persona.dni).trim(),
+    (R.textoDart.leer(persona.dni) ?? '').trim(),
     textoTipo(persona.tipo_relacion, persona.tipo_otro),
     conContacto && persona.se_identifica_titular === true ? 'se identifica como titular' : '',
     conContacto && persona.acredita_titularidad === true ? 'acredita la titularidad' : '',
@@ -176,7 +171,9 @@ export function filasDePersona(persona: JsonObject, tenant: string): FilaVisible
       if (campo.key === 'tipo_relacion') {
         valor = textoTipo(persona.tipo_relacion, persona.tipo_otro) || null;
       } else {
-        const etiqueta = opcionesConviviente.get(campo.key)?.get(textoOVacio(persona[campo.key]));
+        const etiqueta = opcionesConviviente
+          .get(campo.key)
+          ?.get(R.textoDart.leer(persona[campo.key]) ?? '');
         valor = etiqueta ?? valorVisible(campo, persona[campo.key], tenant);
       }
       if (valor === null) continue;
@@ -189,7 +186,7 @@ export function filasDePersona(persona: JsonObject, tenant: string): FilaVisible
 
 /** Open, locked, finished or endorsed: the status of a census as the detail reads it. */
 export function estadoDelCenso(censo: JsonObject | null): number | null {
-  return censo ? enteroDeCualquiera(censo.status_id) : null;
+  return censo ? R._entero.leer(censo.status_id) : null;
 }
 
 /** Pending: no status, or none of locked (3), finished (4) and endorsed (5). */

@@ -8,12 +8,20 @@
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { resultadoDelEstado, type KarventoPasoHistorial } from './incidenciasKarvento';
 import type { KarventoApiService } from './KarventoApiService';
-import { _entero, _textoLimpio, textoDart } from './valores';
-import { fechaDe } from './valoresKarvento';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+import { registroConClaves, type De } from '../../utils/lectura/claves';
+import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
+
+const PASO_WORKFLOW = registro('karvento.pasoWorkflow', {
+  iid: campo(R._entero, 0),
+  paso: campo(R.textoDart, ''),
+  label: campo(R._textoLimpio),
+});
 
 export interface KarventoPasoWorkflow {
   readonly iid: number;
@@ -21,9 +29,10 @@ export interface KarventoPasoWorkflow {
   readonly label: string;
 }
 
+/** A step of the workflow; its label is its key when it has none. */
 export function pasoWorkflowDeJson(j: JsonObject): KarventoPasoWorkflow {
-  const paso = j.paso === undefined || j.paso === null ? '' : textoDart(j.paso);
-  return { iid: _entero(j.iid) ?? 0, paso, label: _textoLimpio(j.label) ?? paso };
+  const { iid, paso, label } = leerRegistro(PASO_WORKFLOW, j);
+  return { iid, paso, label: label ?? paso };
 }
 
 export class KarventoTransiciones {
@@ -38,11 +47,14 @@ export class KarventoTransiciones {
     const siguientes = new Map<string, string[]>();
     if (esObjeto(j.siguientes))
       for (const [paso, valor] of Object.entries(j.siguientes))
-        siguientes.set(paso, Array.isArray(valor) ? valor.map((v) => textoDart(v)) : []);
+        siguientes.set(
+          paso,
+          Array.isArray(valor) ? valor.map((v) => R.textoDart.leer(v) ?? 'null') : [],
+        );
     const numero = new Map<string, number>();
     if (esObjeto(j.numero))
       for (const [paso, valor] of Object.entries(j.numero)) {
-        const n = _entero(valor);
+        const n = R._entero.leer(valor);
         if (n !== null) numero.set(paso, n);
       }
     return new KarventoTransiciones(siguientes, numero);
@@ -116,23 +128,22 @@ export class KarventoCierre {
   }
 }
 
-/** One claim about an incident. */
-export interface KarventoReclamacion {
-  readonly fecha: Date | null;
-  readonly canal: string | null;
-  readonly reclamante: string | null;
-  readonly texto: string | null;
-  readonly usuarioNombre: string | null;
-}
+const RECLAMACION = registroConClaves('karvento.reclamacion', {
+  fecha: campo(R.fecha),
+  createdAt: campo(R.fecha),
+  canal: campo(R._textoLimpio),
+  reclamante: campo(R._textoLimpio),
+  texto: campo(R._textoLimpio),
+  usuarioNombre: campo(R._textoLimpio),
+});
 
+/** One claim about an incident. */
+export type KarventoReclamacion = Readonly<Omit<De<typeof RECLAMACION>, 'createdAt'>>;
+
+/** A claim dated by its "fecha", else by when it was made. */
 export function reclamacionDeJson(j: JsonObject): KarventoReclamacion {
-  return {
-    fecha: fechaDe(j.fecha) ?? fechaDe(j.created_at),
-    canal: _textoLimpio(j.canal),
-    reclamante: _textoLimpio(j.reclamante),
-    texto: _textoLimpio(j.texto),
-    usuarioNombre: _textoLimpio(j.usuario_nombre),
-  };
+  const { createdAt, ...reclamacion } = leerRegistro(RECLAMACION, j);
+  return { ...reclamacion, fecha: reclamacion.fecha ?? createdAt };
 }
 
 /** The body of a new claim; "fecha" (UTC) only when the claim is queued on the phone. */
@@ -160,7 +171,7 @@ export function errorReclamacionKarvento(reclamante: string, texto: string): str
 /** An object reply, an empty one for an empty body or another JSON value; no JSON fails. */
 function objetoDe(texto: string): JsonObject {
   if (texto.trim() === '') return {};
-  const json = JSON.parse(texto) as JsonValue;
+  const json = jsonAcotado(texto) as JsonValue;
   return esObjeto(json) ? json : {};
 }
 
@@ -168,7 +179,7 @@ const FALLO_PASOS = 'Error al obtener los pasos del workflow';
 
 export async function fetchTransiciones(api: KarventoApiService): Promise<KarventoTransiciones> {
   const r = await api.pedir('GET', '/incidencias/workflow/transiciones', [200], FALLO_PASOS);
-  const json = JSON.parse(r.text) as JsonValue;
+  const json = jsonAcotado(r.text) as JsonValue;
   if (!esObjeto(json)) throw new TypeError('Las transiciones no son un objeto');
   return KarventoTransiciones.fromJson(json);
 }
@@ -190,7 +201,7 @@ export async function fetchMueveWorkflow(
   );
   let json: JsonValue = null;
   try {
-    json = JSON.parse(r.text) as JsonValue;
+    json = jsonAcotado(r.text) as JsonValue;
   } catch {
     return false;
   }

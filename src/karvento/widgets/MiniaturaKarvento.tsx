@@ -10,9 +10,10 @@ import HideImageIcon from '@mui/icons-material/HideImage';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useNavegador } from '../../navigation';
 import { ImagenLocal } from '../../pages/keys/comunes';
-import { textoOVacio, type JsonObject } from '../services/valoresKarvento';
 import { RUTA_KARVENTO } from './rutasKarvento';
 import { useImagenDelServidor } from '../../widgets/ImagenDelServidor';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 const LADO = 64;
 
@@ -122,8 +123,8 @@ export function MiniaturaLocal({
 /** A file stored on the gateway; a picture opens in the full view. */
 export function MiniaturaGuardada({ asset, etiqueta }: { asset: JsonObject; etiqueta: string }) {
   const navegador = useNavegador();
-  const url = textoOVacio(asset.cloudfront_url);
-  const epigrafe = textoOVacio(asset.epigrafe).trim();
+  const url = R.textoDart.leer(asset.cloudfront_url) ?? '';
+  const epigrafe = (R.textoDart.leer(asset.epigrafe) ?? '').trim();
   const pie = epigrafe === '' ? etiqueta : epigrafe;
   let contenido: ReactNode;
   if (asset.content_type === 'application/pdf') contenido = <PictureAsPdfIcon aria-label="PDF" />;

@@ -14,7 +14,6 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { karventoCensoSections } from '../services/censoSchema';
 import type { KarventoTitularContrato } from '../services/titularesContrato';
 import { ubicacionKarvento } from '../services/ubicacionKarvento';
-import { textoOVacio, type JsonObject } from '../services/valoresKarvento';
 import {
   cabeceraDePersona,
   filasDePersona,
@@ -24,6 +23,8 @@ import {
 } from '../services/vistaDelCenso';
 import { KarventoBotonMapa } from './KarventoBotonMapa';
 import { ORO } from './PaginaKarvento';
+import type { JsonObject } from '../../models/expediente/json';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export interface DatosDeLaVista {
   censo: JsonObject;
@@ -141,7 +142,7 @@ function TarjetaDeTitular(d: DatosDeLaVista) {
       {d.numeroContrato ? <Renglon etiqueta="Contrato vigente" valor={d.numeroContrato} /> : null}
       <Renglon
         etiqueta="Persona entrevistada"
-        valor={textoOVacio(d.censo.persona_entrevistada).trim() || '-'}
+        valor={(R.textoDart.leer(d.censo.persona_entrevistada) ?? '').trim() || '-'}
       />
     </Tarjeta>
   );
@@ -219,7 +220,7 @@ export function VistaDelCenso(d: DatosDeLaVista) {
       </Typography>
     );
 
-  const direccion = textoOVacio(censo.direccion).trim();
+  const direccion = (R.textoDart.leer(censo.direccion) ?? '').trim();
   const hayLugar =
     ubicacionKarvento(direccion, censo.inmueble_latitud, censo.inmueble_longitud) !== null;
   return (

@@ -76,6 +76,9 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS._importe,     [7.9,   -7.9,  12,  12,  12,    12.5,  3.5,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.fechaIsoTal,  [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  '2026-03-01', ' 2026-03-01T10:30 ']],
   [REGLAS.booleano,     [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
+  [REGLAS.textoDart,    ['7.9', '-7.9','12','12',' 12 ','12.5','3,5', 'abc', '',    DEF,  'true','false','[1]','{a: 1}', DEF, '2026-03-01', ' 2026-03-01T10:30 ']],
+  [REGLAS.sinResaltado, ['7.9', '-7.9','12','12','12',  '12.5','3,5', 'abc', DEF,   DEF,  'true','false','[1]','{a: 1}', DEF, '2026-03-01', '2026-03-01T10:30']],
+  [REGLAS._textoLimpio, ['7.9', '-7.9','12','12','12',  '12.5','3,5', 'abc', DEF,   DEF,  'true','false','[1]','{a: 1}', DEF, '2026-03-01', '2026-03-01T10:30']],
 ];
 
 /** The declared fields that name `regla`, and a stand-in of each kind so every rule is run. */

@@ -146,7 +146,9 @@ export const _parseDouble = regla<number>(
     if (typeof v === 'number') return Number.isFinite(v) ? v : null;
     if (typeof v !== 'string') return null;
     const t = v.trim();
-    return REAL_CON_PUNTO.test(t) ? Number(t) : null;
+    // "1e999" is written as a number but reads as no finite one.
+    const n = REAL_CON_PUNTO.test(t) ? Number(t) : NaN;
+    return Number.isFinite(n) ? n : null;
   },
 );
 
@@ -348,9 +350,50 @@ export const booleano = regla<boolean>(
   (v) => (typeof v === 'boolean' ? v : null),
 );
 
+// Karvento texts.
+
+function formaDart(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return `[${v.map(formaDart).join(', ')}]`;
+  if (typeof v === 'object')
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${formaDart(x)}`)
+      .join(', ')}}`;
+  return String(v);
+}
+
+/**
+ * The text form the Karvento gateway's own clients print: a list as its items between "[" and
+ * "]", an object as "key: value" pairs between "{" and "}", nested texts without quotes.
+ */
+export const textoDart = regla<string>(
+  'textoDart',
+  'a text as it is, a number or a flag as written, a list as "[1, 2]", an object as "{a: 1}"; null for null',
+  (v) => (ausente(v) || !dentroDeLimites(v) ? null : formaDart(v)),
+);
+
+/** The Karvento text of the records: the `textoDart` form trimmed; none when blank. */
+export const _textoLimpio = regla<string>(
+  '_textoLimpio',
+  'the textoDart form trimmed, null when nothing is left',
+  (v) => {
+    const t = textoDart.leer(v)?.trim();
+    return t === undefined || t === '' ? null : t;
+  },
+);
+
+/** A search hit's text: the `textoDart` form without its highlighting tags, trimmed; none when blank. */
+export const sinResaltado = regla<string>(
+  'sinResaltado',
+  'the textoDart form with every <mark> and </mark> taken out, trimmed, null when nothing is left',
+  (v) => _textoLimpio.leer(textoDart.leer(v)?.replace(/<\/?mark>/g, '')),
+);
+
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
+ * The Karvento client names `entero` `_entero` and `decimal` `_decimal` (its fields default to 0).
  */
 export const REGLAS = {
   entero,
@@ -384,6 +427,11 @@ export const REGLAS = {
   _importe,
   fechaIsoTal,
   booleano,
+  textoDart,
+  _textoLimpio,
+  sinResaltado,
+  _entero: entero,
+  _decimal: decimal,
 } as const;
 
 export type NombreDeRegla = keyof typeof REGLAS;

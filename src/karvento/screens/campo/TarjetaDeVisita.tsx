@@ -6,8 +6,8 @@ import { useClaseDelTema } from '../../../widgets/claseDelTema';
 import { IconoPlano } from '../../../widgets/IconoPlano';
 import { chipDeTarjeta } from '../../../widgets/tarjetaPlana';
 import { horaDelGatewayEnPantalla } from '../../../utils/horasDelGateway';
-import { textoDart } from '../../services/valores';
 import { accionDeTarjeta } from '../../widgets/accionDeTarjeta';
+import { REGLAS as R } from '../../../utils/lectura/reglas';
 
 /** dd/MM/yyyy HH:mm on the phone's clock; empty when it is none. */
 export const _formatFecha = (valor: unknown): string => horaDelGatewayEnPantalla(valor);
@@ -48,8 +48,8 @@ function textosDeVisita(v: JsonObject) {
   const estado = v.estatus_visita_text ?? v.estatus_visita;
   return {
     fecha: _formatFecha(v.fecha_visita),
-    etiqueta: estado !== undefined && estado !== null ? textoDart(estado) : '',
-    comentario: v.comentario === undefined || v.comentario === null ? '' : textoDart(v.comentario),
+    etiqueta: R.textoDart.leer(estado) ?? '',
+    comentario: R.textoDart.leer(v.comentario) ?? '',
   };
 }
 

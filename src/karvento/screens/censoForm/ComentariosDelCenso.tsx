@@ -10,9 +10,9 @@ import {
 } from '@mui/material';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { textoFechaCenso } from '../../services/censoFechas';
-import { textoOVacio } from '../../services/valoresKarvento';
 import { Ayuda } from './camposDelCenso';
 import type { EstadoDelCensoForm } from './EstadoDelCensoForm';
+import { REGLAS as R } from '../../../utils/lectura/reglas';
 
 /** The new comment: each key redraws this input and its button alone. */
 const NuevoComentario = memo(function NuevoComentario({
@@ -72,19 +72,19 @@ export function ComentariosDelCenso({ e }: { e: EstadoDelCensoForm }) {
         {estado ? <Ayuda>{estado}</Ayuda> : null}
         {e.comentarios.map((c, i) => {
           const fecha = textoFechaCenso(c.created_at, { conHora: true });
-          const linea = [textoOVacio(c.full_name), fecha]
+          const linea = [R.textoDart.leer(c.full_name) ?? '', fecha]
             .filter((p) => p !== '' && p !== 'Seleccionar')
             .join(' · ');
           return (
-            <Box key={textoOVacio(c.iid) || i}>
-              <Typography>{textoOVacio(c.Censo_comment)}</Typography>
+            <Box key={(R.textoDart.leer(c.iid) ?? '') || i}>
+              <Typography>{R.textoDart.leer(c.Censo_comment) ?? ''}</Typography>
               {linea !== '' ? <Ayuda>{linea}</Ayuda> : null}
             </Box>
           );
         })}
         {pendientes.map((p) => (
           <Box key={p.id}>
-            <Typography>{textoOVacio(p.cuerpo?.Censo_comment)}</Typography>
+            <Typography>{R.textoDart.leer(p.cuerpo?.Censo_comment) ?? ''}</Typography>
             <Ayuda>Pendiente de enviar: se enviará al volver la cobertura</Ayuda>
           </Box>
         ))}

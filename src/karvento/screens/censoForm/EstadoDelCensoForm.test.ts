@@ -5,8 +5,8 @@ import type { MemoryHttp } from '../../../platform/http/memory';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { sesionKarventoDePrueba } from '../../services/sesionDePrueba';
-import type { JsonObject } from '../../services/valoresKarvento';
 import { EstadoDelCensoForm } from './EstadoDelCensoForm';
+import type { JsonObject } from '../../../models/expediente/json';
 
 const B = '/api/KARVENTO';
 const http = () => platform().http as MemoryHttp;

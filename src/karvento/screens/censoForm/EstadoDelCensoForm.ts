@@ -30,8 +30,9 @@ import { TitularesDelCenso } from '../../services/TitularesDelCenso';
 import { cuerpoDelCensoLeido, ETIQUETAS_DEL_CENSO } from '../../services/censoSobreLaUltima';
 import { avisoDeLaOficina, cambiosEntre } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { fetchTitularSistema, KarventoTitularSistema } from '../../services/titularesContrato';
-import { textoOVacio, type JsonObject } from '../../services/valoresKarvento';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
+import type { JsonObject } from '../../../models/expediente/json';
+import { REGLAS as R } from '../../../utils/lectura/reglas';
 
 /** How long the late loads' redraw waits for the next one, and at most in all. */
 const ESPERA_DE_CARGAS_MS = 80;
@@ -511,6 +512,6 @@ export class EstadoDelCensoForm {
 
   /** The census text of a key: empty when absent. */
   texto(clave: string): string {
-    return textoOVacio(this.datos[clave]);
+    return R.textoDart.leer(this.datos[clave]) ?? '';
   }
 }

@@ -13,7 +13,12 @@ import { useNavegador } from '../../../navigation';
 import { platform } from '../../../platform';
 import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
-import { textoFechaCenso, valorFechaCenso } from '../../services/censoFechas';
+import {
+  fechaLeida,
+  partesDeFecha,
+  textoFechaCenso,
+  valorFechaCenso,
+} from '../../services/censoFechas';
 import {
   ayudaSoloLectura,
   camposSoloLectura,
@@ -33,12 +38,6 @@ import {
 } from '../../services/formularioCenso';
 import type { KarventoOrigenIncidencia } from '../../services/incidenciasKarvento';
 import { viviendaDelCenso } from '../../services/titularesContrato';
-import {
-  fechaLeida,
-  partesDeFecha,
-  textoOVacio,
-  type JsonObject,
-} from '../../services/valoresKarvento';
 import { BarraKarvento } from '../../widgets/BarraKarvento';
 import {
   BotonDeFechaKarvento as BotonDeFecha,
@@ -71,6 +70,8 @@ import {
 import { NumeroKarvento } from '../../widgets/NumeroKarvento';
 import { ComentariosDelCenso } from './ComentariosDelCenso';
 import { EstadoDelCensoForm } from './EstadoDelCensoForm';
+import type { JsonObject } from '../../../models/expediente/json';
+import { REGLAS as R } from '../../../utils/lectura/reglas';
 
 const FILA_1 = new Set([
   'ocupante_nombre_completo',
@@ -193,7 +194,7 @@ const CampoDibujado = memo(function CampoDibujado({
         ? ''
         : type === 'date'
           ? textoFechaCenso(valor)
-          : textoOVacio(valor);
+          : (R.textoDart.leer(valor) ?? '');
     return (
       <CampoBloqueado
         key={`${key}_${texto}`}
@@ -256,7 +257,7 @@ const CampoDibujado = memo(function CampoDibujado({
         <CampoDeTexto
           key={identidad}
           etiqueta={label}
-          inicial={textoOVacio(valor)}
+          inicial={R.textoDart.leer(valor) ?? ''}
           formatters={formattersDe(campo)}
           alCambiar={(t) => e.poner(key, textoONulo(t), false)}
         />
@@ -283,7 +284,8 @@ function IncidenciaCondiciones({ e }: E) {
     return {
       esComunidad: false,
       entidadId: iid,
-      direccion: direccion === undefined || direccion === null ? null : textoOVacio(direccion),
+      direccion:
+        direccion === undefined || direccion === null ? null : (R.textoDart.leer(direccion) ?? ''),
     };
   }
   return (

@@ -30,11 +30,11 @@ import { adjuntosDeFila, tiposEquivalentes } from '../../services/filasDelCenso'
 import { tipoDelHueco, type Hueco } from '../../services/formularioCenso';
 import type { KarventoTitularContrato } from '../../services/titularesContrato';
 import type { TitularesDelCenso } from '../../services/TitularesDelCenso';
-import { enteroDeCualquiera, textoOVacio } from '../../services/valoresKarvento';
 import { MiniaturaGuardada, MiniaturaLocal } from '../../widgets/MiniaturaKarvento';
 import { SubtituloKarvento as Subtitulo } from '../../widgets/camposKarvento';
 import { Ayuda } from './camposDelCenso';
 import type { EstadoDelCensoForm } from './EstadoDelCensoForm';
+import { REGLAS as R } from '../../../utils/lectura/reglas';
 
 type E = { e: EstadoDelCensoForm };
 
@@ -139,7 +139,7 @@ export function Hueco({
 }: E & { etiqueta: string; fila: string; nombre: string | null; hueco: Hueco }) {
   const enPersona = fila !== 'ocupante';
   const tipo = tipoDelHueco(fila, hueco);
-  const conviviente = fila.startsWith('conv:') ? enteroDeCualquiera(fila.slice(5)) : null;
+  const conviviente = fila.startsWith('conv:') ? R._entero.leer(fila.slice(5)) : null;
   const esNueva = fila.startsWith('tit:');
   const guardadas =
     !esNueva && e.adjuntosCargados ? adjuntosDeFila(e.adjuntos, tipo, conviviente) : [];
@@ -150,8 +150,8 @@ export function Hueco({
         (p) =>
           p.metodo === 'ADJUNTO' &&
           p.dependeDe === null &&
-          tipos.includes(textoOVacio(p.cuerpo?.tipo)) &&
-          enteroDeCualquiera(p.cuerpo?.conviviente_id) === conviviente &&
+          tipos.includes(R.textoDart.leer(p.cuerpo?.tipo) ?? '') &&
+          R._entero.leer(p.cuerpo?.conviviente_id) === conviviente &&
           p.fotos.length > 0,
       );
   const nuevas = e.adjuntosNuevos.filter((a) => a.fila === fila && a.hueco === hueco);
@@ -163,7 +163,7 @@ export function Hueco({
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
         {guardadas.map((a) => (
-          <MiniaturaGuardada key={textoOVacio(a.iid)} asset={a} etiqueta={etiqueta} />
+          <MiniaturaGuardada key={R.textoDart.leer(a.iid) ?? ''} asset={a} etiqueta={etiqueta} />
         ))}
         {enCola.map((p) => {
           const [ruta] = ColaEscrituras.instance.motor.fotosDe(p, p.fotos.slice(0, 1));
@@ -269,8 +269,8 @@ function TarjetaPersona({
 }
 
 const relacion = (tipo: unknown, otro: unknown) => {
-  const t = textoOVacio(tipo);
-  const o = textoOVacio(otro).trim();
+  const t = R.textoDart.leer(tipo) ?? '';
+  const o = (R.textoDart.leer(otro) ?? '').trim();
   return t === 'Otro' && o !== '' ? o : t;
 };
 
@@ -310,8 +310,8 @@ export function BloqueDePersonas({ e }: E) {
         <Ayuda>Cargando...</Ayuda>
       ) : null}
       {e.filas.map((f, i) => {
-        const id = enteroDeCualquiera(f.id);
-        const contacto = enteroDeCualquiera(f.contacto_id);
+        const id = R._entero.leer(f.id);
+        const contacto = R._entero.leer(f.contacto_id);
         const entrada = contacto === null ? undefined : t?.filas.get(contacto);
         const vinculada = t && [...t.filas.values()].some((x) => x.vincular && x.id === id);
         const nota = entrada?.quitar
@@ -323,9 +323,9 @@ export function BloqueDePersonas({ e }: E) {
           <TarjetaPersona
             key={id ?? `f${i}`}
             e={e}
-            nombre={textoOVacio(f.nombre_completo)}
+            nombre={R.textoDart.leer(f.nombre_completo) ?? ''}
             linea={unir([
-              textoOVacio(f.dni),
+              R.textoDart.leer(f.dni) ?? '',
               relacion(f.tipo_relacion, f.tipo_otro),
               f.segundo_titular === true ? 'Titular 2' : '',
             ])}
@@ -343,7 +343,7 @@ export function BloqueDePersonas({ e }: E) {
       {(t?.titularesNuevos() ?? []).map((titular) => {
         const contacto = titular.contactoId!;
         const completado = t!.completados.get(contacto);
-        const nombre = textoOVacio(completado?.nombre_completo).trim();
+        const nombre = (R.textoDart.leer(completado?.nombre_completo) ?? '').trim();
         return (
           <TarjetaPersona
             key={`tit:${contacto}`}
@@ -367,7 +367,7 @@ export function BloqueDePersonas({ e }: E) {
           <TarjetaPersona
             key={p.id}
             e={e}
-            nombre={textoOVacio(p.cuerpo?.nombre_completo)}
+            nombre={R.textoDart.leer(p.cuerpo?.nombre_completo) ?? ''}
             linea={relacion(p.cuerpo?.tipo_relacion, p.cuerpo?.tipo_otro)}
             nota={PENDIENTE}
           />
@@ -407,9 +407,11 @@ export function BloqueDeFirmas({ e }: E) {
   for (const h of huecos)
     if (e.adjuntosCargados)
       for (const a of adjuntosDeFila(e.adjuntos, tipoDelHueco(h.fila, 'firma'), h.conviviente))
-        reclamadas.add(textoOVacio(a.iid));
+        reclamadas.add(R.textoDart.leer(a.iid) ?? '');
   const sueltas = e.adjuntos.filter(
-    (a) => FIRMAS.includes(textoOVacio(a.asset_type_name)) && !reclamadas.has(textoOVacio(a.iid)),
+    (a) =>
+      FIRMAS.includes(R.textoDart.leer(a.asset_type_name) ?? '') &&
+      !reclamadas.has(R.textoDart.leer(a.iid) ?? ''),
   );
   return (
     <Box component="section" aria-label="Firmas de los titulares" sx={columna}>
@@ -435,7 +437,7 @@ export function BloqueDeFirmas({ e }: E) {
           <Subtitulo>Firmas ya guardadas del censo</Subtitulo>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {sueltas.map((a) => (
-              <MiniaturaGuardada key={textoOVacio(a.iid)} asset={a} etiqueta="Firma" />
+              <MiniaturaGuardada key={R.textoDart.leer(a.iid) ?? ''} asset={a} etiqueta="Firma" />
             ))}
           </Box>
         </>

@@ -42,7 +42,6 @@ import {
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { avisoSinConexion } from '../../services/guardado';
 import { papelEnElWorkflow } from '../../services/workflowDelFormulario';
-import { _entero } from '../../services/valores';
 import { FONDO_INCIDENCIA, ORO } from './campos';
 import { FotosDeLaIncidencia, useFotosLocales } from './FotosDeLaIncidencia';
 import { GestionDeLaIncidencia } from './GestionDeLaIncidencia';
@@ -59,6 +58,7 @@ import {
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { llaveDelFallo } from '../../../api/transporte';
 import { legibleSobre } from '../../../theme/colores';
+import { _entero } from '../../services/KarventoApiService';
 
 // The step band: the gold in the shade that reads on its light tint.
 const FONDO_PASO = '#fff3d6';
