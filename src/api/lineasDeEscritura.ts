@@ -22,6 +22,7 @@ import type { HttpResponse } from '../platform';
 import { platform } from '../platform';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
+import { exigirGuardable } from '../utils/lectura/limites';
 import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
 
 /**
@@ -136,6 +137,7 @@ function ordenDe(i: IntencionDeEscritura, lista: readonly IntencionDeEscritura[]
 
 /** Registers the intent (or finds it) before any try; gives it. */
 function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritura> {
+  if (p.cuerpo !== null) exigirGuardable(p.cuerpo);
   const ahora = platform().clock.now().getTime();
   return almacenDeIntenciones(usuario).cambiar((lista) => {
     podar(lista);
