@@ -63,7 +63,7 @@ describe('a kept file whose upload failed', () => {
     'after %s goes again by itself once the gateway answers, same copy and key',
     async (_, error) => {
       const subir = subirQueFallaUnaVez(error);
-      render(<Pantalla subir={subir} />);
+      await abrir(subir);
       fireEvent.click(screen.getByText('Elegir'));
       expect(await screen.findByText(`Sin subir: ${TEXTOS_DE_FOTO.enElMovil}`)).toBeInTheDocument();
 
