@@ -18,6 +18,27 @@ import { MemoryFileStore } from '../platform/fileStore/memory';
 import { WebHttp } from '../platform/http/web';
 import { controlarGateway } from './gatewayDePruebas';
 
+/** What every queue on the engine answers the same way: its pass, its limit, its counts. */
+export function delMotor(
+  cola: () => {
+    motor: { limites: { peticionMs: number } };
+    leer(): Promise<ReadonlyArray<{ error: string | null }>>;
+    subir(): Promise<number>;
+  },
+): Pick<EscriturasEnPrueba, 'drenar' | 'limitar' | 'cuentas'> {
+  return {
+    drenar: async () => void (await cola().subir()),
+    limitar: (ms) => void (cola().motor.limites.peticionMs = ms),
+    async cuentas() {
+      const todas = await cola().leer();
+      return {
+        esperan: todas.filter((e) => e.error === null).length,
+        aparcadas: todas.filter((e) => e.error !== null).length,
+      };
+    },
+  };
+}
+
 /** One module's queue of writes of one record, as the property drives it. */
 export interface EscriturasEnPrueba {
   /** Signs in on a fresh phone (the double was just reset) and makes the queue. */

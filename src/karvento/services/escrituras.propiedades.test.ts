@@ -11,7 +11,7 @@ import { IntencionesEnElMovil } from '../../data/intenciones/IntencionesEnElMovi
 import type { JsonObject } from '../../models/expediente/json';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { comprobarEscrituras } from '../../test/propiedadDeEscrituras';
+import { comprobarEscrituras, delMotor } from '../../test/propiedadDeEscrituras';
 import { payloadCensoKarvento } from './censoPayload';
 import { cuerpoDelCensoLeido } from './censoSobreLaUltima';
 import { ColaEscrituras } from './ColaEscrituras';
@@ -61,17 +61,9 @@ it('a census PUT keeps the office edits, applies every change of the worker, sen
           );
         },
         oficina: (campo, valor) => void Object.assign(censo(), { [campo]: valor }),
-        drenar: async () => void (await ColaEscrituras.instance.subir()),
         reiniciar: arrancar,
-        limitar: (ms) => void (ColaEscrituras.instance.motor.limites.peticionMs = ms),
         enElDoble: (campo) => censo()[campo],
-        async cuentas() {
-          const todas = await ColaEscrituras.instance.leer();
-          return {
-            esperan: todas.filter((e) => e.error === null).length,
-            aparcadas: todas.filter((e) => e.error !== null).length,
-          };
-        },
+        ...delMotor(() => ColaEscrituras.instance),
       };
     },
   });
