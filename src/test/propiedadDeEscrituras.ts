@@ -43,8 +43,11 @@ export function delMotor(
 export interface EscriturasEnPrueba {
   /** Signs in on a fresh phone (the double was just reset) and makes the queue. */
   entrar(): Promise<void>;
-  /** The worker sets `campo` to `valor` on the screen and saves: queued, not sent. */
-  editar(campo: string, valor: string): Promise<void>;
+  /**
+   * The worker sets `campo` to `valor` on the screen and saves: queued, not sent. False when
+   * the screen refuses the save (and so no change was made).
+   */
+  editar(campo: string, valor: string): Promise<boolean | void>;
   /** The office sets `campo` to `valor` on the double. */
   oficina(campo: string, valor: string): void;
   /** One pass of the queue, as the app runs it. */
@@ -194,8 +197,7 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
         if (p.tipo === 'editar') {
           const campo = delTrabajador[p.campo]!;
           const valor = `móvil ${n++}`;
-          await cola.editar(campo, valor);
-          delMovil.set(campo, valor);
+          if ((await cola.editar(campo, valor)) !== false) delMovil.set(campo, valor);
         } else if (p.tipo === 'oficina') {
           const campo = deLaOficina[p.campo]!;
           const valor = `oficina ${n++}`;
