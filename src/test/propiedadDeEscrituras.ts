@@ -20,17 +20,17 @@ import { controlarGateway } from './gatewayDePruebas';
 
 /** What every queue on the engine answers the same way: its pass, its limit, its counts. */
 export function delMotor(
-  cola: () => {
-    motor: { limites: { peticionMs: number } };
+  motor: () => {
+    limites: { peticionMs: number };
     leer(): Promise<ReadonlyArray<{ error: string | null }>>;
     subir(): Promise<number>;
   },
 ): Pick<EscriturasEnPrueba, 'drenar' | 'limitar' | 'cuentas'> {
   return {
-    drenar: async () => void (await cola().subir()),
-    limitar: (ms) => void (cola().motor.limites.peticionMs = ms),
+    drenar: async () => void (await motor().subir()),
+    limitar: (ms) => void (motor().limites.peticionMs = ms),
     async cuentas() {
-      const todas = await cola().leer();
+      const todas = await motor().leer();
       return {
         esperan: todas.filter((e) => e.error === null).length,
         aparcadas: todas.filter((e) => e.error !== null).length,

@@ -63,7 +63,7 @@ it('a census PUT keeps the office edits, applies every change of the worker, sen
         oficina: (campo, valor) => void Object.assign(censo(), { [campo]: valor }),
         reiniciar: arrancar,
         enElDoble: (campo) => censo()[campo],
-        ...delMotor(() => ColaEscrituras.instance),
+        ...delMotor(() => ColaEscrituras.instance.motor),
       };
     },
   });

@@ -63,7 +63,7 @@ it('a report POST keeps the office edits, lands with the last report, sends noth
       oficina: (campo, valor) => void Object.assign(encargo(), { [campo]: valor }),
       reiniciar: arrancar,
       enElDoble: (campo) => encargo()[campo],
-      ...delMotor(() => ColaPilmo.instance),
+      ...delMotor(() => ColaPilmo.instance.motor),
     }),
   });
 }, 240_000);

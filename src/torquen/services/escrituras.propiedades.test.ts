@@ -60,7 +60,7 @@ it('a gestion PATCH keeps the office edits, applies every change of the technici
         oficina: (campo, valor) => void Object.assign(gestion(), { [campo]: valor }),
         reiniciar: arrancar,
         enElDoble: (campo) => gestion()[campo],
-        ...delMotor(() => ColaGestiones.instance),
+        ...delMotor(() => ColaGestiones.instance.motor),
       };
     },
   });
