@@ -193,6 +193,25 @@ function guardar(intento: IntencionDeEscritura) {
   });
 }
 
+/**
+ * Forgets what the transport kept of a write a queue entry now carries: the intent under
+ * `llave`, and with `registro` every kept intent of that record (the entry's whole body is the
+ * record's latest). Kept, one would go again, stale, before the entry's next write of it.
+ */
+export function cederALaCola(
+  usuario: number,
+  llave: string,
+  registro: string | null,
+): Promise<void> {
+  return almacenDeIntenciones(usuario).cambiar((lista) => {
+    for (let n = lista.length - 1; n >= 0; n--) {
+      const i = lista[n]!;
+      if (i.usuario === usuario && (i.llave === llave || i.registro === registro))
+        lista.splice(n, 1);
+    }
+  });
+}
+
 function quitar(usuario: number, llave: string) {
   return almacenDeIntenciones(usuario).cambiar((lista) => {
     const i = lista.findIndex((x) => x.usuario === usuario && x.llave === llave);

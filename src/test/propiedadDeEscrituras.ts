@@ -13,6 +13,8 @@ import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { Gateway } from '../../gateway/server';
 import type { PeticionRegistrada } from '../../gateway/state';
+import { usarAlmacenDeIntenciones } from '../api/intencionesDelTransporte';
+import { IntencionesEnElMovil } from '../data/intenciones/IntencionesEnElMovil';
 import { installPlatform, type Http } from '../platform';
 import { MemoryFileStore } from '../platform/fileStore/memory';
 import { WebHttp } from '../platform/http/web';
@@ -52,7 +54,10 @@ export interface EscriturasEnPrueba {
   oficina(campo: string, valor: string): void;
   /** One pass of the queue, as the app runs it. */
   drenar(): Promise<void>;
-  /** A restart: the engine and every client made again, only what the phone stored is left. */
+  /**
+   * A restart: the engine and every client made again, only what the phone stored is left (the
+   * transport's intents are read again from their file by the property itself).
+   */
   reiniciar(): void;
   /** Sets the queue client's time limit. */
   limitar(ms: number): void;
@@ -72,14 +77,18 @@ export interface OpcionesDePropiedad {
   /** The queue under test, made once for each run. */
   cola: () => EscriturasEnPrueba;
   numRuns?: number;
+  /** Runs tried before the random ones: counterexamples found once, pinned. */
+  ejemplos?: readonly PasoDeEscrituras[][];
 }
 
-type Fallo = 'ninguno' | 'perdida' | 'cortada' | 'tarde' | 'html' | 'portal' | 'redireccion';
-type Paso =
+export type FalloDeEscritura =
+  'ninguno' | 'perdida' | 'cortada' | 'tarde' | 'html' | 'portal' | 'redireccion';
+/** One step of a run; `campo` is an index into `delTrabajador` or `deLaOficina`. */
+export type PasoDeEscrituras =
   | { tipo: 'editar'; campo: number }
   | { tipo: 'oficina'; campo: number; durante: boolean }
   | { tipo: 'reiniciar' }
-  | { tipo: 'pase'; fallo: Fallo };
+  | { tipo: 'pase'; fallo: FalloDeEscritura };
 
 const LIMITE_HOLGADO_MS = 30_000;
 /** The client's limit while the double answers late, and how late it answers. */
@@ -88,7 +97,10 @@ const TARDE_MS = LIMITE_CORTO_MS * 2 + 100;
 
 const PAGINA = '<!DOCTYPE html><html><body><h1>Portal</h1></body></html>';
 
-function ordenesDe(fallo: Fallo, e: { method: string; path: string }): Record<string, unknown>[] {
+function ordenesDe(
+  fallo: FalloDeEscritura,
+  e: { method: string; path: string },
+): Record<string, unknown>[] {
   switch (fallo) {
     case 'ninguno':
       return [];
@@ -143,7 +155,7 @@ class PuertoConOficina {
 /** Runs the property for one module's queue. */
 export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promise<void> {
   const { delTrabajador, deLaOficina, escritura } = opciones;
-  const paso: fc.Arbitrary<Paso> = fc.oneof(
+  const paso: fc.Arbitrary<PasoDeEscrituras> = fc.oneof(
     {
       weight: 3,
       arbitrary: fc.record({
@@ -164,7 +176,7 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
       weight: 3,
       arbitrary: fc.record({
         tipo: fc.constant('pase' as const),
-        fallo: fc.constantFrom<Fallo>(
+        fallo: fc.constantFrom<FalloDeEscritura>(
           'ninguno',
           'perdida',
           'cortada',
@@ -177,83 +189,95 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
     },
   );
 
-  await fc.assert(
-    fc.asyncProperty(fc.array(paso, { minLength: 1, maxLength: 10 }), async (pasos) => {
-      const gateway = opciones.gateway();
-      await enReposo(gateway);
-      await controlarGateway(gateway, { action: 'reset' });
-      const puerto = new PuertoConOficina(new WebHttp());
-      installPlatform({ http: puerto.puerto, files: new MemoryFileStore() });
-      const cola = opciones.cola();
-      await cola.entrar();
-      cola.limitar(LIMITE_HOLGADO_MS);
-      let n = 0;
-      const delMovil = new Map<string, string>();
-      const deOficina = new Map<string, string>();
-      // Writes whose answer the app could not read: sent again, and that is right.
-      const sinLeer = new Set<PeticionRegistrada>();
+  try {
+    await fc.assert(
+      fc.asyncProperty(fc.array(paso, { minLength: 1, maxLength: 10 }), async (pasos) => {
+        const gateway = opciones.gateway();
+        await enReposo(gateway);
+        await controlarGateway(gateway, { action: 'reset' });
+        const puerto = new PuertoConOficina(new WebHttp());
+        installPlatform({ http: puerto.puerto, files: new MemoryFileStore() });
+        // The transport's intents are kept in the phone's file, as the app keeps them.
+        usarAlmacenDeIntenciones(new IntencionesEnElMovil());
+        const cola = opciones.cola();
+        await cola.entrar();
+        cola.limitar(LIMITE_HOLGADO_MS);
+        let n = 0;
+        const delMovil = new Map<string, string>();
+        const deOficina = new Map<string, string>();
+        // Writes whose answer the app could not read: sent again, and that is right.
+        const sinLeer = new Set<PeticionRegistrada>();
 
-      for (const p of pasos) {
-        if (p.tipo === 'editar') {
-          const campo = delTrabajador[p.campo]!;
-          const valor = `móvil ${n++}`;
-          if ((await cola.editar(campo, valor)) !== false) delMovil.set(campo, valor);
-        } else if (p.tipo === 'oficina') {
-          const campo = deLaOficina[p.campo]!;
-          const valor = `oficina ${n++}`;
-          const editar = () => {
-            cola.oficina(campo, valor);
-            deOficina.set(campo, valor);
-          };
-          if (p.durante) puerto.antesDeLaPeticion = editar;
-          else editar();
-        } else if (p.tipo === 'reiniciar') {
-          cola.reiniciar();
-          cola.limitar(LIMITE_HOLGADO_MS);
-        } else {
-          const desde = gateway.state.requests.length;
-          for (const orden of ordenesDe(p.fallo, escritura)) await controlarGateway(gateway, orden);
-          if (p.fallo === 'tarde') cola.limitar(LIMITE_CORTO_MS);
-          await cola.drenar();
-          await enReposo(gateway);
-          cola.limitar(LIMITE_HOLGADO_MS);
-          await controlarGateway(gateway, { action: 'clear' });
-          if (p.fallo !== 'ninguno')
-            for (const r of gateway.state.requests.slice(desde))
-              if (coincide(escritura, r)) sinLeer.add(r);
+        for (const p of pasos) {
+          if (p.tipo === 'editar') {
+            const campo = delTrabajador[p.campo]!;
+            const valor = `móvil ${n++}`;
+            if ((await cola.editar(campo, valor)) !== false) delMovil.set(campo, valor);
+          } else if (p.tipo === 'oficina') {
+            const campo = deLaOficina[p.campo]!;
+            const valor = `oficina ${n++}`;
+            const editar = () => {
+              cola.oficina(campo, valor);
+              deOficina.set(campo, valor);
+            };
+            if (p.durante) puerto.antesDeLaPeticion = editar;
+            else editar();
+          } else if (p.tipo === 'reiniciar') {
+            usarAlmacenDeIntenciones(new IntencionesEnElMovil());
+            cola.reiniciar();
+            cola.limitar(LIMITE_HOLGADO_MS);
+          } else {
+            const desde = gateway.state.requests.length;
+            for (const orden of ordenesDe(p.fallo, escritura))
+              await controlarGateway(gateway, orden);
+            if (p.fallo === 'tarde') cola.limitar(LIMITE_CORTO_MS);
+            await cola.drenar();
+            await enReposo(gateway);
+            cola.limitar(LIMITE_HOLGADO_MS);
+            await controlarGateway(gateway, { action: 'clear' });
+            if (p.fallo !== 'ninguno')
+              for (const r of gateway.state.requests.slice(desde))
+                if (coincide(escritura, r)) sinLeer.add(r);
+          }
         }
-      }
-      // An office edit meant for a pass that never came is made now.
-      const pendiente = puerto.antesDeLaPeticion;
-      puerto.antesDeLaPeticion = null;
-      pendiente?.();
+        // An office edit meant for a pass that never came is made now.
+        const pendiente = puerto.antesDeLaPeticion;
+        puerto.antesDeLaPeticion = null;
+        pendiente?.();
 
-      for (let i = 0; i < 4 && (await cola.cuentas()).esperan > 0; i++) await cola.drenar();
-      expect(await cola.cuentas(), 'nothing waits, nothing parked').toEqual({
-        esperan: 0,
-        aparcadas: 0,
-      });
-      for (const [campo, valor] of deOficina)
-        expect(cola.enElDoble(campo), `the office's ${campo}`).toBe(valor);
-      for (const [campo, valor] of delMovil)
-        expect(cola.enElDoble(campo), `the worker's ${campo}`).toBe(valor);
+        for (let i = 0; i < 4 && (await cola.cuentas()).esperan > 0; i++) await cola.drenar();
+        expect(await cola.cuentas(), 'nothing waits, nothing parked').toEqual({
+          esperan: 0,
+          aparcadas: 0,
+        });
+        for (const [campo, valor] of deOficina)
+          expect(cola.enElDoble(campo), `the office's ${campo}`).toBe(valor);
+        for (const [campo, valor] of delMovil)
+          expect(cola.enElDoble(campo), `the worker's ${campo}`).toBe(valor);
 
-      const escrituras = gateway.state.requests.filter((r) => coincide(escritura, r));
-      escrituras.forEach((r, i) => {
-        if (typeof r.outcome !== 'number' || r.outcome >= 300 || sinLeer.has(r)) return;
-        const clave = r.headers['idempotency-key'];
-        const otra = escrituras
-          .slice(i + 1)
-          .find(
-            (s) =>
-              s.body === r.body || (clave !== undefined && s.headers['idempotency-key'] === clave),
-          );
-        expect(
-          otra,
-          `sent again after a readable 2xx: ${r.method} ${r.path} ${r.body}`,
-        ).toBeUndefined();
-      });
-    }),
-    { numRuns: opciones.numRuns ?? 15 },
-  );
+        const escrituras = gateway.state.requests.filter((r) => coincide(escritura, r));
+        escrituras.forEach((r, i) => {
+          if (typeof r.outcome !== 'number' || r.outcome >= 300 || sinLeer.has(r)) return;
+          const clave = r.headers['idempotency-key'];
+          const otra = escrituras
+            .slice(i + 1)
+            .find(
+              (s) =>
+                s.body === r.body ||
+                (clave !== undefined && s.headers['idempotency-key'] === clave),
+            );
+          expect(
+            otra,
+            `sent again after a readable 2xx: ${r.method} ${r.path} ${r.body}`,
+          ).toBeUndefined();
+        });
+      }),
+      {
+        numRuns: opciones.numRuns ?? 15,
+        examples: (opciones.ejemplos ?? []).map((pasos) => [pasos]),
+      },
+    );
+  } finally {
+    usarAlmacenDeIntenciones(null);
+  }
 }

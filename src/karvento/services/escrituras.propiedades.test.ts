@@ -1,13 +1,11 @@
 // Random runs of the worker's census edits, the office's edits of other fields, restarts and
 // faulted passes against the gateway double: the queued census PUT goes over the census as the
 // server holds it just before it, so nothing of the office is undone and nothing goes twice.
-import { afterEach, it } from 'vitest';
+import { it } from 'vitest';
 import { datosKarvento } from '../../../gateway/karvento';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
-import { usarAlmacenDeIntenciones } from '../../api/intencionesDelTransporte';
 import { cambiosEntre } from '../../data/colaDeEscrituras/sobreLaUltima';
-import { IntencionesEnElMovil } from '../../data/intenciones/IntencionesEnElMovil';
 import type { JsonObject } from '../../models/expediente/json';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
@@ -19,7 +17,6 @@ import { KarventoApiService } from './KarventoApiService';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
-afterEach(() => usarAlmacenDeIntenciones(null));
 
 const CENSO = 1001;
 const censo = () =>
@@ -28,7 +25,6 @@ const censo = () =>
 function arrancar(): void {
   ColaEscrituras.resetForTests();
   KarventoApiService.resetForTests();
-  usarAlmacenDeIntenciones(new IntencionesEnElMovil());
 }
 
 it('a census PUT keeps the office edits, applies every change of the worker, sends nothing twice', async () => {

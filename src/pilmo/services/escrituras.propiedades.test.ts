@@ -1,12 +1,10 @@
 // Random runs of the technician's reports of one order, the office's edits of the order's other
 // fields, restarts and faulted passes against the gateway double: each report lands with its
 // values, nothing of the office is undone and nothing answered readably goes again.
-import { afterEach, it } from 'vitest';
+import { it } from 'vitest';
 import { datosPilmo } from '../../../gateway/pilmo';
 import { USUARIO_TORQUEN } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
-import { usarAlmacenDeIntenciones } from '../../api/intencionesDelTransporte';
-import { IntencionesEnElMovil } from '../../data/intenciones/IntencionesEnElMovil';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { comprobarEscrituras, delMotor } from '../../test/propiedadDeEscrituras';
@@ -15,7 +13,6 @@ import { PilmoApiService } from './PilmoApiService';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
-afterEach(() => usarAlmacenDeIntenciones(null));
 
 // An order of the Torquen demo user, who also works Pilmo orders.
 const ENCARGO = 701;
@@ -24,7 +21,6 @@ const encargo = () => datosPilmo(gateway.state).encargos.find((e) => e.iid === E
 function arrancar(): void {
   ColaPilmo.resetForTests();
   PilmoApiService.resetForTests();
-  usarAlmacenDeIntenciones(new IntencionesEnElMovil());
 }
 
 it('a report POST keeps the office edits, lands with the last report, sends nothing twice', async () => {
@@ -33,6 +29,16 @@ it('a report POST keeps the office edits, lands with the last report, sends noth
     escritura: { method: 'POST', path: `/api/PILMO/posesiones/encargos/${ENCARGO}/informe` },
     delTrabajador: ['motivo_resultado'],
     deLaOficina: ['observaciones', 'direccion'],
+    ejemplos: [
+      // A report cut on its way, a pass answered too late, a restart: each went once.
+      [
+        { tipo: 'editar', campo: 0 },
+        { tipo: 'pase', fallo: 'cortada' },
+        { tipo: 'pase', fallo: 'tarde' },
+        { tipo: 'reiniciar' },
+        { tipo: 'editar', campo: 0 },
+      ],
+    ],
     cola: () => ({
       async entrar() {
         arrancar();

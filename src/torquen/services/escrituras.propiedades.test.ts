@@ -1,12 +1,10 @@
 // Random runs of the technician's queued fill-ins of one gestion, the office's edits of another
 // field, restarts and faulted passes against the gateway double: the PATCH goes over the
 // gestion as the server holds it just before it, so nothing of the office is undone.
-import { afterEach, it } from 'vitest';
+import { it } from 'vitest';
 import { USUARIO_TORQUEN } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
 import { datosTorquen } from '../../../gateway/torquen';
-import { usarAlmacenDeIntenciones } from '../../api/intencionesDelTransporte';
-import { IntencionesEnElMovil } from '../../data/intenciones/IntencionesEnElMovil';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { comprobarEscrituras, delMotor } from '../../test/propiedadDeEscrituras';
@@ -15,7 +13,6 @@ import { TorquenGestionesApi } from './TorquenGestionesApi';
 
 let gateway: Gateway;
 usarGatewayDePruebas((g) => (gateway = g));
-afterEach(() => usarAlmacenDeIntenciones(null));
 
 const GESTION = 502;
 const gestion = () => datosTorquen(gateway.state).gestiones.find((g) => g.iid === GESTION)!;
@@ -23,7 +20,6 @@ const gestion = () => datosTorquen(gateway.state).gestiones.find((g) => g.iid ==
 function arrancar(): void {
   ColaGestiones.resetForTests();
   TorquenGestionesApi.resetForTests();
-  usarAlmacenDeIntenciones(new IntencionesEnElMovil());
 }
 
 it('a gestion PATCH keeps the office edits, applies every change of the technician, sends nothing twice', async () => {
@@ -32,6 +28,16 @@ it('a gestion PATCH keeps the office edits, applies every change of the technici
     escritura: { method: 'PATCH', path: `/api/TORQUEN/gestiones-parte/${GESTION}` },
     delTrabajador: ['trabajo_realizado'],
     deLaOficina: ['trabajo_a_realizar'],
+    ejemplos: [
+      // A fill-in cut on its way, the office's edit, then a pass whose answer is lost: the
+      // transport had kept a copy of the cut body and sent it first, stale, over the office's.
+      [
+        { tipo: 'editar', campo: 0 },
+        { tipo: 'pase', fallo: 'cortada' },
+        { tipo: 'oficina', campo: 0, durante: false },
+        { tipo: 'pase', fallo: 'perdida' },
+      ],
+    ],
     cola: () => {
       const delMovil: Record<string, string> = {};
       return {
