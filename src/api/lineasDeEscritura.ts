@@ -22,6 +22,7 @@ import type { HttpResponse } from '../platform';
 import { platform } from '../platform';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import { esClaveEnCurso, esperaDeClaveMs } from '../utils/claveEnCurso';
+import { exigirGuardable } from '../utils/lectura/limites';
 import { almacenDeIntenciones, NADIE } from './intencionesDelTransporte';
 
 /**
@@ -136,6 +137,7 @@ function ordenDe(i: IntencionDeEscritura, lista: readonly IntencionDeEscritura[]
 
 /** Registers the intent (or finds it) before any try; gives it. */
 function tomar(p: EscrituraPedida, usuario: number): Promise<IntencionDeEscritura> {
+  if (p.cuerpo !== null) exigirGuardable(p.cuerpo);
   const ahora = platform().clock.now().getTime();
   return almacenDeIntenciones(usuario).cambiar((lista) => {
     podar(lista);
@@ -188,6 +190,25 @@ function guardar(intento: IntencionDeEscritura) {
     const i = lista.findIndex((x) => x.usuario === intento.usuario && x.llave === intento.llave);
     if (i >= 0) lista[i] = intento;
     else lista.push(intento);
+  });
+}
+
+/**
+ * Forgets what the transport kept of a write a queue entry now carries: the intent under
+ * `llave`, and with `registro` every kept intent of that record (the entry's whole body is the
+ * record's latest). Kept, one would go again, stale, before the entry's next write of it.
+ */
+export function cederALaCola(
+  usuario: number,
+  llave: string,
+  registro: string | null,
+): Promise<void> {
+  return almacenDeIntenciones(usuario).cambiar((lista) => {
+    for (let n = lista.length - 1; n >= 0; n--) {
+      const i = lista[n]!;
+      if (i.usuario === usuario && (i.llave === llave || i.registro === registro))
+        lista.splice(n, 1);
+    }
   });
 }
 

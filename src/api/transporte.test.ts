@@ -8,6 +8,7 @@ import { usarVigiaDeRed } from './redDelTransporte';
 import { WebHttp } from '../platform/http/web';
 import { MemoryHttp } from '../platform/http/memory';
 import { usarGatewayDePruebas } from '../test/gatewayDePruebas';
+import { EscrituraDemasiadoGrande, TEXTO_MAXIMO } from '../utils/lectura/limites';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { AuthService } from '../services/AuthService';
 import {
@@ -120,6 +121,14 @@ describe('what every request carries', () => {
       SesionCambiada,
     );
     expect(conDescripcion('Ajena')).toBe(0);
+  });
+
+  it('refuses, in Spanish and before sending, a write too large to keep on the phone', async () => {
+    const texto = 'x'.repeat(TEXTO_MAXIMO);
+    const fallo = await enviarAlGateway(crear(texto)).catch((e: unknown) => e);
+    expect(fallo).toBeInstanceOf(EscrituraDemasiadoGrande);
+    expect(esFalloDeRed(fallo)).toBe(false);
+    expect(gateway.state.lastRequest('POST', '/api/incidencias')).toBeUndefined();
   });
 
   it('tells a failure to connect in Spanish, never in the browser’s words', async () => {

@@ -27,9 +27,11 @@ import { SinConexion, type VentanaSinRed } from './ventanaSinRed';
 import type { IntencionDeEscritura, MetodoDeEscritura } from '../models/intencion';
 import {
   asentarEnLinea,
+  cederALaCola,
   escribirEnLinea,
   intencionDe,
   noSalio,
+  registroPorDefecto,
   sinAsentarDe,
   type ComoEdicion,
   type OpcionesDeLinea,
@@ -85,6 +87,11 @@ export interface PeticionAlGateway {
    * limit holds also when the port does not honour its own: a drain is never held by one send.
    */
   intencionGuardada?: boolean;
+  /**
+   * With `intencionGuardada`, a queue's whole body of its record: what the transport kept of
+   * the record (a direct try handed to the queue) is forgotten before it goes (`cederALaCola`).
+   */
+  sustituyeLoGuardado?: boolean;
   /** The time limit; `limiteDePeticion()` (30 s) unless given, none with null. */
   limiteMs?: number | null;
   /**
@@ -527,6 +534,15 @@ export async function enviarAlGateway(p: PeticionAlGateway): Promise<HttpRespons
   if (escritura && p.idempotencia !== false) {
     llave = p.idempotencia ?? crypto.randomUUID();
     headers[CABECERA_IDEMPOTENCIA] = llave;
+  }
+  if (p.intencionGuardada && p.sustituyeLoGuardado && llave !== undefined) {
+    const metodo = p.metodo as MetodoDeEscritura;
+    const ruta = new URL(url).pathname;
+    await cederALaCola(
+      usuarioDe(sesion),
+      llave,
+      metodo === 'POST' ? null : registroPorDefecto(metodo, ruta, llave),
+    );
   }
   const una = () => {
     if (escritura) retenerSinRed(llave);

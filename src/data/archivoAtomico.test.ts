@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { installPlatform, platform } from '../platform';
 import { MemoryFileStore } from '../platform/fileStore/memory';
 import { MemoryLocks } from '../platform/locks/memory';
+import { TEXTO_MAXIMO } from '../utils/lectura/limites';
 import { ArchivoAtomico } from './archivoAtomico';
 import { almacenQueSeCae, Caida } from './colaDeEscrituras/almacenQueSeCae';
 import { IntencionesEnElMovil } from './intenciones/IntencionesEnElMovil';
@@ -47,6 +48,11 @@ describe('atomic file', () => {
   it.each([
     ['text that is not JSON', '{"n": 1, "no'],
     ['JSON of another shape', '{"n": "uno", "notas": []}'],
+    [
+      'a member 100,000 levels deep',
+      `{"n": 1, "notas": [], "x": ${'['.repeat(1e5)}${']'.repeat(1e5)}}`,
+    ],
+    ['a text beyond the bounds', `{"n": 1, "notas": ["${'x'.repeat(TEXTO_MAXIMO + 1)}"]}`],
   ])('sets aside and reports a file holding %s, never writing over it', async (_, texto) => {
     installPlatform({ files: new MemoryFileStore() });
     const files = platform().files;

@@ -9,6 +9,7 @@ import { format } from 'date-fns';
 import * as v from 'valibot';
 import { platform } from '../platform';
 import { claseDeFallo, debug } from '../utils/debug';
+import { dentroDeLimites, PROFUNDIDAD_MAXIMA } from '../utils/lectura/limites';
 
 /**
  * One holder at a time: in this tab through a chain of promises, across the tabs of the device
@@ -64,14 +65,25 @@ export async function apartarArchivo(
   return nombre;
 }
 
-/** JSON text read by `esquema`; anything else throws `ArchivoIlegible`. */
-export function leerJson<S extends v.GenericSchema>(esquema: S, texto: string): v.InferOutput<S> {
+/**
+ * The JSON value of a stored write log, whole: never cut to the bounds, as a cut would change a
+ * kept body. A file beyond them (deeper, a text or list longer) is no file the app wrote, since
+ * it refuses to keep such a body (`exigirGuardable`): it throws `ArchivoIlegible`.
+ */
+export function jsonDeArchivo(texto: string): unknown {
   let json: unknown;
   try {
     json = JSON.parse(texto);
   } catch (error) {
     throw new ArchivoIlegible('no es JSON', { cause: error });
   }
+  if (!dentroDeLimites(json, PROFUNDIDAD_MAXIMA)) throw new ArchivoIlegible('fuera de los límites');
+  return json;
+}
+
+/** JSON text read by `esquema`; anything else throws `ArchivoIlegible`. */
+export function leerJson<S extends v.GenericSchema>(esquema: S, texto: string): v.InferOutput<S> {
+  const json = jsonDeArchivo(texto);
   const leido = v.safeParse(esquema, json);
   if (!leido.success) throw new ArchivoIlegible(leido.issues[0]?.message ?? 'forma no válida');
   return leido.output;

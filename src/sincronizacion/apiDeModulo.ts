@@ -35,6 +35,11 @@ export interface OpcionesDePeticion {
   limiteMs?: number;
   /** The session a drain took when it began; the current one otherwise. */
   sesion?: SesionDeApi;
+  /**
+   * A queue entry's write: the entry keeps its key and body, so the transport keeps no copy of
+   * its own (one it kept would go again, stale, before the entry's next body of the record).
+   */
+  guardadaEnLaCola?: boolean;
 }
 
 /**
@@ -97,6 +102,9 @@ export class ClienteDeModulo {
         ...(opciones.consulta ? { consulta: opciones.consulta } : {}),
         ...(opciones.cuerpo === undefined ? {} : { json: opciones.cuerpo }),
         ...(opciones.idempotencia ? { idempotencia: opciones.idempotencia } : {}),
+        ...(opciones.guardadaEnLaCola
+          ? { intencionGuardada: true, sustituyeLoGuardado: true }
+          : {}),
         // Without a session the request goes without the header, as these clients always did:
         // the gateway's 401 is what their queues stop on.
         sesion: opciones.sesion ?? sesionSiHay(),

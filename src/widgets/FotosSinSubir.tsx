@@ -4,6 +4,7 @@ import { ArchivosSinSubir, type ArchivoSinSubir } from '../data/archivosSinSubir
 import { esFalloDeRed, platform } from '../platform';
 import { AuthService } from '../services/AuthService';
 import { ConexionService, EstadoConexion } from '../services/ConexionService';
+import { esRechazoPasajero } from '../utils/falloPasajero';
 import { mensajeDeError } from '../utils/mensajeDeError';
 import { useAlVolverLaCobertura } from './useAlVolverLaCobertura';
 import { esVideo } from '../sincronizacion/adjuntosDeIncidencia';
@@ -41,16 +42,22 @@ export const TEXTOS_DE_VIDEO: TextosSinSubir = {
   etiqueta: 'Vídeo sin subir',
 };
 
-/** Why an upload did not go: a refusal waits for "Reintentar", no coverage for its return. */
+/**
+ * Why an upload did not go: a refusal waits for "Reintentar" with the server's reason; no answer,
+ * or a fault that passes (storage or gateway busy or down), goes again by itself.
+ */
 export interface FalloDeSubida {
   dicho: string;
-  /** No answer came: it goes by itself when coverage returns. */
+  /** No answer came, or one that passes: it goes by itself when the gateway answers again. */
   sinCobertura: boolean;
 }
 
-/** The failure of `subir` for the screen: its words, and whether coverage would change it. */
+/** The failure of `subir` for the screen: its words, and whether it goes again by itself. */
 export function falloDeSubida(error: unknown, accion: string): FalloDeSubida {
-  return { dicho: mensajeDeError(error, accion), sinCobertura: esFalloDeRed(error) };
+  return {
+    dicho: mensajeDeError(error, accion),
+    sinCobertura: esFalloDeRed(error) || esRechazoPasajero(error),
+  };
 }
 
 type Intento = true | string | FalloDeSubida;
@@ -117,10 +124,14 @@ export function useFotosSinSubir(
   const [enviando, setEnviando] = useState<{ ruta: string; n: number; de: number } | null>(null);
   // One try at a time, whoever asks (a tap, coverage returning, the opening).
   const enCurso = useRef<Promise<unknown>>(Promise.resolve());
+  // Copies already sent: a try asked for twice (coverage back and the gateway answering at
+  // once, a tap meanwhile) must not upload one again after it went.
+  const enviados = useRef(new Set<string>());
 
   const intentar = useCallback(
     (a: ArchivoSinSubir): Promise<boolean> => {
       const intento = enCurso.current.then(async () => {
+        if (enviados.current.has(a.ruta)) return true;
         // The same path and size on every try: the upload knows a retry of the same intent.
         const size =
           (
@@ -131,6 +142,7 @@ export function useFotosSinSubir(
         const llave = almacen?.llaveDe(a.ruta) ?? undefined;
         const dicho = await subir({ path: a.ruta, name: a.nombre, size }, a.tipo, llave);
         const ok = dicho === true;
+        if (ok) enviados.current.add(a.ruta);
         if (ok) await almacen?.quitar(a);
         if (!montada()) return ok;
         const fallo: FalloDeSubida | null =

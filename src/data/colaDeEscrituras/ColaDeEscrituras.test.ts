@@ -3,10 +3,17 @@ import { installPlatform, platform, NetworkError, RedirectedResponseError } from
 import type { MemoryClock } from '../../platform/clock/memory';
 import { MemoryLocks } from '../../platform/locks/memory';
 import type { FakeReply, MemoryHttp } from '../../platform/http/memory';
+import { EscrituraDemasiadoGrande, TEXTO_MAXIMO } from '../../utils/lectura/limites';
 import { Notifier } from '../../utils/Notifier';
 import { DIARIO, FICHERO, LIMITE_DIARIO } from './almacenDeCola';
 import { gatewayDeRegistros } from './almacenQueSeCae';
-import { colaDePrueba, entradaDePrueba, fusionarOEncolar, sesionDePrueba } from './pruebaDeCola';
+import {
+  colaDePrueba,
+  entradaDePrueba,
+  fusionarOEncolar,
+  sesionDePrueba,
+  type EntradaDePrueba,
+} from './pruebaDeCola';
 
 const http = () => platform().http as MemoryHttp;
 const dir = () => `${platform().files.root('documents')}/cola_prueba`;
@@ -53,6 +60,9 @@ describe('queue file', () => {
     ['queue file', FICHERO, '{"no es": una lista'],
     ['queue file', FICHERO, '[{"sin": "id"}]'],
     ['journal', DIARIO, '{"cambios": 3}'],
+    // Beyond the bounds of a stored file: no file the app wrote (it refuses such an entry).
+    ['queue file', FICHERO, `[{"id":"1-1","cuerpo":${'['.repeat(100_000)}${']'.repeat(100_000)}}]`],
+    ['journal', DIARIO, `{"cambios":[],"x":"${'x'.repeat(TEXTO_MAXIMO + 1)}"}`],
   ])(
     'sets an unreadable %s aside, reports it and never writes over it',
     async (_que, nombre, texto) => {
@@ -69,6 +79,22 @@ describe('queue file', () => {
       expect(await colaDePrueba().todas()).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a text too long', { nota: 'x'.repeat(TEXTO_MAXIMO + 1) }],
+    ['too many levels', { nota: JSON.parse(`${'['.repeat(80)}${']'.repeat(80)}`) as unknown }],
+  ])('refuses to queue an entry with %s, keeping what the file held', async (_que, cuerpo) => {
+    const cola = colaDePrueba();
+    await ponerVarias(cola, 1);
+    const grande = { ...entradaDePrueba(cola, 2), cuerpo: cuerpo as EntradaDePrueba['cuerpo'] };
+    const error = await cola.encolar(grande).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(EscrituraDemasiadoGrande);
+    expect((error as Error).message).toMatch(/demasiado grandes para guardarlos en el móvil/);
+
+    const otra = colaDePrueba();
+    expect((await otra.todas()).map((e) => e.cuerpo.n)).toEqual([1]);
+    expect(otra.apartados.value).toEqual([]);
+  });
 
   it('keeps every entry when the queue is made again within the same microsecond', async () => {
     // A restart that queues at once: same clock, same random part, a counter begun anew.

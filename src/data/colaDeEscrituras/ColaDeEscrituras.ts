@@ -7,6 +7,7 @@ import type { JsonValue } from '../../models/expediente/json';
 import { platform, type TimerHandle } from '../../platform';
 import { nombreSeguro } from '../../utils/nombreSeguro';
 import { claseDeFallo, debug } from '../../utils/debug';
+import { exigirGuardable } from '../../utils/lectura/limites';
 import { Notifier } from '../../utils/Notifier';
 import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
 import { Cerrojo, siNadieLoHace } from './cerrojo';
@@ -527,6 +528,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       JSON.stringify(cfg.cuerpoDe ? cfg.cuerpoDe(e) : cfg.entradaAJson(cfg.conError(e, null)));
     const buscar = (id: string) => estado.entradas.find((e) => e.id === id);
     const reemplazar = (id: string, dadas: readonly E[]) => {
+      // What the user puts in must be readable from the file again; the drain's own changes are.
+      if (!propia) for (const dada of dadas) exigirGuardable(cfg.entradaAJson(dada));
       const nuevas = dadas.map((nueva) => {
         const antes = buscar(nueva.id);
         // A changed body under a key the gateway may have seen would get the old answer back.

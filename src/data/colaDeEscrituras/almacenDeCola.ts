@@ -12,7 +12,13 @@ import * as v from 'valibot';
 import type { JsonValue } from '../../models/expediente/json';
 import { platform, type FileEntry } from '../../platform';
 import { debug } from '../../utils/debug';
-import { apartarArchivo, ArchivoIlegible, escribirArchivo, leerJson } from '../archivoAtomico';
+import {
+  apartarArchivo,
+  ArchivoIlegible,
+  escribirArchivo,
+  jsonDeArchivo,
+  leerJson,
+} from '../archivoAtomico';
 import type { CambioDeCola, ConfiguracionDeCola, EntradaDeCola } from './tipos';
 
 export const FICHERO = 'cola.json';
@@ -275,7 +281,7 @@ export class AlmacenDeCola<E extends EntradaDeCola, X extends JsonValue> {
   }
 
   private _leerFichero(texto: string): EstadoDeCola<E, X> {
-    const json = JSON.parse(texto) as JsonValue;
+    const json = jsonDeArchivo(texto) as JsonValue;
     const { lista, extra }: { lista: JsonValue; extra: X } = this.cfg.desenvolver
       ? this.cfg.desenvolver(json)
       : { lista: json, extra: this.cfg.extraInicial };

@@ -2,22 +2,16 @@
 import { HttpFailure } from '../../platform';
 import { esSubidaCancelada } from '../../utils/subidaCancelada';
 import { jsonAcotado } from '../../utils/lectura/limites';
+import { estadoDeFallo, esEstadoPasajero } from '../../utils/falloPasajero';
 
 export { conLimite } from '../../utils/conLimite';
 
 /** Statuses that mean "not now": the pass ends and the entry waits for the next one. */
 export function esEstadoDeParada(status: number): boolean {
-  return status === 401 || status === 408 || status === 429 || status >= 500;
+  return status === 401 || esEstadoPasajero(status);
 }
 
-/** The HTTP status a failure carries (`status` or `statusCode`), if any. */
-export function estadoDeFallo(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const { status, statusCode } = error as { status?: unknown; statusCode?: unknown };
-  if (typeof status === 'number') return status;
-  if (typeof statusCode === 'number') return statusCode;
-  return undefined;
-}
+export { estadoDeFallo };
 
 /**
  * A failure that ends the pass with the entry waiting: no answer at all (network, time limit,

@@ -58,10 +58,13 @@ export interface PasosDeEnvio<E extends EntradaConFotos, R> {
     entrada: E,
     opciones: { idempotencia: string; limiteMs: number; nombre?: string },
   ): Promise<void>;
-  /** The data write, or null when the entry has none left. */
+  /**
+   * The data write, or null when the entry has none left. `guardadaEnLaCola`: the entry keeps
+   * the write's key and body; the client must not have the transport keep a second copy.
+   */
   datos(
     entrada: E,
-    opciones: { idempotencia: string; limiteMs: number },
+    opciones: { idempotencia: string; limiteMs: number; guardadaEnLaCola: true },
   ): (() => Promise<R>) | null;
   /** The entry with these photos still to send. */
   conFotos(entrada: E, fotos: string[]): E;
@@ -106,7 +109,11 @@ export async function mandarFotosYDatos<E extends EntradaConFotos, R>(
     actual = pasos.conFotos(actual, quedan());
     await contexto.borrarFoto(entrada, guardada);
   }
-  const enviar = pasos.datos(actual, { idempotencia: entrada.idPeticion, limiteMs });
+  const enviar = pasos.datos(actual, {
+    idempotencia: entrada.idPeticion,
+    limiteMs,
+    guardadaEnLaCola: true,
+  });
   if (!enviar) return { tipo: 'hecha', resultado: null };
   try {
     return { tipo: 'hecha', resultado: await enviar() };

@@ -13,6 +13,7 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { ClienteDolmi } from './ClienteDolmi';
 import { createContacto, createVisita } from './entidadesDolmi';
 import { DolmiVisita } from './hijosInformeDolmi';
+import { createIncidencia } from './incidenciasDolmi';
 import { enLinea } from './pruebasDolmi';
 
 let gateway: Gateway;
@@ -68,6 +69,24 @@ probarCreacionesEditadas(
             .filter((c) => String(c.nombre).startsWith('Marta'))
             .map((c) => c.nombre),
         textos: ['Marta Ferer', 'Marta Ferrer'],
+        alVolver: enLinea,
+      },
+    ],
+    [
+      'an incident (its edit is a PATCH)',
+      {
+        entrar,
+        ruta: '/api/DOLMI/incidencias',
+        guardar: (texto, dialogo) =>
+          createIncidencia(
+            { entidad_tipo: 4, entidad_id: 811, subtipo_id: null, descripcion: texto },
+            dialogo,
+          ),
+        hechos: async () =>
+          filas('incidencias')
+            .filter((i) => String(i.descripcion).startsWith('Gotera'))
+            .map((i) => i.descripcion),
+        textos: ['Gotera en el rellano', 'Gotera en el rellano del 3º'],
         alVolver: enLinea,
       },
     ],

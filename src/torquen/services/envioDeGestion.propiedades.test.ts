@@ -104,6 +104,19 @@ it('applies each save of a gestion once, in the order made, and ends with the la
       const g = datosTorquen(gateway.state).gestiones.find((x) => x.iid === GESTION)!;
       expect(g.trabajo_realizado).toBe(`cambio ${ultimo}`);
     }),
-    { numRuns: 40 },
+    {
+      numRuns: 40,
+      examples: [
+        // A save cut on its way goes to the queue under its key: the transport's own copy of it
+        // must not go again, stale, before the next saves.
+        [
+          [
+            { tipo: 'guardar', falla: 'cortar' },
+            { tipo: 'guardar', falla: 'ninguna' },
+            { tipo: 'guardar', falla: 'ninguna' },
+          ],
+        ],
+      ],
+    },
   );
 });

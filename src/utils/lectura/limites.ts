@@ -91,6 +91,38 @@ export function acotar(valor: unknown): unknown {
   return valor;
 }
 
+/**
+ * Levels a value kept in a write log may use: the log's own wrapping (the file's object, its
+ * lists, the journal's change) takes the rest, so the whole file stays within `PROFUNDIDAD_MAXIMA`.
+ */
+export const PROFUNDIDAD_GUARDADA = PROFUNDIDAD_MAXIMA - 8;
+
+/**
+ * A write the phone will not keep: kept, its file would break the bounds a stored write log is
+ * read with, and be set aside as unreadable with every other write in it.
+ */
+export class EscrituraDemasiadoGrande extends Error {
+  override name = 'EscrituraDemasiadoGrande';
+  constructor() {
+    super(
+      'Los datos son demasiado grandes para guardarlos en el móvil. Acorta los textos largos o ' +
+        'divide el registro y vuelve a guardar.',
+    );
+  }
+}
+
+/**
+ * Refuses (`EscrituraDemasiadoGrande`) a body about to be kept in a write log: a text body
+ * longer than `TEXTO_MAXIMO`, or a JSON value beyond the bounds at `PROFUNDIDAD_GUARDADA`.
+ */
+export function exigirGuardable(cuerpo: unknown): void {
+  const cabe =
+    typeof cuerpo === 'string'
+      ? cuerpo.length <= TEXTO_MAXIMO
+      : dentroDeLimites(cuerpo, PROFUNDIDAD_GUARDADA);
+  if (!cabe) throw new EscrituraDemasiadoGrande();
+}
+
 /** `JSON.parse` of a gateway answer or a stored file, bounded as `acotar` says. Throws like `JSON.parse`. */
 export function jsonAcotado(texto: string): unknown {
   return acotar(JSON.parse(texto) as unknown);
