@@ -128,6 +128,10 @@ export interface Formulario<V extends Valores = Valores> {
   cambiar: (cambio: Partial<V>) => void;
   /** The fields as of now, ahead of the drawn ones (for steps that run across awaits). */
   leer: () => V;
+  /** What was saved as of now, ahead of the drawn `guardados`. */
+  leerGuardados: () => V;
+  /** A save is in flight as of now, ahead of the drawn `guardando`. */
+  enviando: () => boolean;
   /** A text or choice input's value and change, bound to the field `nombre`. */
   campo: (nombre: ClaveDe<V>) => PropsDeCampo;
   /** The shared number entry's value and change, bound to the field `nombre`. */
@@ -198,6 +202,8 @@ export function useFormulario<R, V extends Valores = Valores>(
         fijar({ ...vivos.current.valores, [nombre]: valor }),
       cambiar: (cambio: Partial<V>) => fijar({ ...vivos.current.valores, ...cambio }),
       leer: () => vivos.current.valores,
+      leerGuardados: () => vivos.current.guardados,
+      enviando: () => enCurso.current !== null,
       reabrir: (nuevos: V, saved: V = nuevos) => fijar(nuevos, saved),
       reemplazar: (nuevos: V, { redibujar = true }: { redibujar?: boolean } = {}) => {
         if (redibujar) fijar(nuevos);
@@ -308,6 +314,8 @@ export function useFormulario<R, V extends Valores = Valores>(
     poner,
     cambiar: operaciones.cambiar,
     leer: operaciones.leer,
+    leerGuardados: operaciones.leerGuardados,
+    enviando: operaciones.enviando,
     campo: (nombre) => ({
       name: nombre,
       value: valores[nombre] ?? '',
