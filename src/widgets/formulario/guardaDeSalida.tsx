@@ -80,7 +80,7 @@ export interface GuardaProps {
   videosSinEnviar?: () => number;
   /** Lets those photos and videos go once the user answered "Descartar". */
   alDescartar?: () => Promise<void>;
-  /** A question of the screen's own in place of "Hay cambios sin guardar" (it offers no "Guardar"). */
+  /** A question of the screen's own in place of "Hay cambios sin guardar" (its `guardar` saves). */
   pregunta?: PreguntaPropia;
 }
 
@@ -91,6 +91,8 @@ export interface PreguntaPropia {
   salir: string;
   /** The answer that stays ("Cancelar" when not given). */
   seguir?: string;
+  /** The answer that saves ("Guardar y salir"); without it the question offers no save. */
+  guardar?: string;
 }
 
 /** The question's sentence on a screen that speaks to the user as "tú". */
@@ -125,7 +127,7 @@ export function intentarSalir(
     alGuardar: alGuardar ?? (async () => {}),
     preguntarSalida: async () => {
       const eleccion = await preguntarSalida(navegador, {
-        conGuardar: alGuardar !== undefined && pregunta === undefined,
+        conGuardar: alGuardar !== undefined && (pregunta === undefined || !!pregunta.guardar),
         ...(pregunta === undefined ? {} : { pregunta }),
         ...(textoDeSalida === undefined ? {} : { texto: textoDeSalida }),
         fotos: fotosSinEnviar?.() ?? 0,
@@ -206,11 +208,12 @@ export async function preguntarSalida(
       pregunta ? (
         <DialogoDeSalida
           elegir={cerrar}
-          conGuardar={false}
+          conGuardar={conGuardar && pregunta.guardar !== undefined}
           titulo={pregunta.titulo}
           texto={pregunta.texto(aviso)}
           seguir={pregunta.seguir ?? 'Cancelar'}
           descartar={pregunta.salir}
+          {...(pregunta.guardar === undefined ? {} : { guardar: pregunta.guardar })}
         />
       ) : (
         <DialogoDeSalida
@@ -234,6 +237,7 @@ function DialogoDeSalida({
   titulo = 'Hay cambios sin guardar',
   seguir = 'Seguir editando',
   descartar = 'Descartar',
+  guardar = 'Guardar',
 }: {
   elegir: (eleccion: SalidaElegida) => void;
   conGuardar: boolean;
@@ -241,6 +245,7 @@ function DialogoDeSalida({
   titulo?: string;
   seguir?: string;
   descartar?: string;
+  guardar?: string;
 }) {
   return (
     <>
@@ -255,7 +260,7 @@ function DialogoDeSalida({
         </Button>
         {conGuardar ? (
           <Button variant="contained" onClick={() => elegir('guardar')}>
-            Guardar
+            {guardar}
           </Button>
         ) : null}
       </DialogActions>
