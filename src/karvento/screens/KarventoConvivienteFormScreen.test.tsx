@@ -9,7 +9,7 @@ import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO } from '../../widgets/formulario/useFormulario';
 import { ColaEscrituras } from '../services/ColaEscrituras';
 import type { KarventoTenantCode } from '../services/KarventoApiService';
 import { RUTA_KARVENTO } from '../widgets/rutasKarvento';

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
-import { huellaDe } from '../../services/GuardaDeSalida';
 import type { JsonValue } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { useFormulario } from '../../widgets/formulario/useFormulario';
+import { huellaDe, useFormulario } from '../../widgets/formulario/useFormulario';
 import { lindaroCensoSections } from '../config/censoSchema';
 import { payloadDelCenso, type DatosDeFormulario } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';

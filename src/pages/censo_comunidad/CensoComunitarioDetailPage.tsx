@@ -4,10 +4,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   Toolbar,
   Typography,
@@ -23,7 +19,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { displayName } from '../../models/auth';
 import type { JsonObject } from '../../models/expediente/json';
 import { texto } from '../../models/censoComunitario/registro';
-import { useInterceptarAtras, useNavegador, useRuta, type Navegador } from '../../navigation';
+import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { CensoSaveChoice, showCensoSaveDialog } from '../../widgets/CensoSaveDialog';
@@ -38,6 +34,7 @@ import { useCensoComunitario } from './useCensoComunitario';
 import { Cargando, EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { useFormulario, type PreguntaPropia } from '../../widgets/formulario/useFormulario';
 
 const PAGINAS = 5;
 const DESLIZ_PX = 80;
@@ -53,30 +50,17 @@ export function formatTime(t: Date, ahora: Date = platform().clock.now()): strin
   return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()} ${t.getHours()}:${String(t.getMinutes()).padStart(2, '0')}`;
 }
 
-type Salida = 'salir' | 'cancelar' | 'guardar';
-
 /** "Cambios sin guardar"; a tap outside counts as "Cancelar". */
-async function preguntarSalida(navegador: Navegador): Promise<Salida> {
-  const eleccion = await navegador.showDialog<Salida>(
-    (cerrar) => (
-      <>
-        <DialogTitle>Cambios sin guardar</DialogTitle>
-        <DialogContent>
-          <DialogContentText>¿Desea guardar los cambios antes de salir?</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-          <Button onClick={() => cerrar('salir')}>Salir sin guardar</Button>
-          <Button onClick={() => cerrar('cancelar')}>Cancelar</Button>
-          <Button variant="contained" onClick={() => cerrar('guardar')}>
-            Guardar y salir
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { fullWidth: true, maxWidth: 'xs' },
-  );
-  return eleccion ?? 'cancelar';
-}
+const PREGUNTA_DE_SALIDA: PreguntaPropia = {
+  titulo: 'Cambios sin guardar',
+  texto: () => '¿Desea guardar los cambios antes de salir?',
+  salir: 'Salir sin guardar',
+  seguir: 'Cancelar',
+  guardar: 'Guardar y salir',
+};
+
+/** A save whose copy did not reach the phone: leaving now would lose the changes. */
+class NoGuardadoEnElMovil extends Error {}
 
 export interface CensoComunitarioDetailPageProps {
   userName?: string;
@@ -85,7 +69,11 @@ export interface CensoComunitarioDetailPageProps {
 }
 
 /** The five-page community census form, saved on the phone first and then sent whole. */
-export function CensoComunitarioDetailPage({ userName, censoId, censoData }: CensoComunitarioDetailPageProps) {
+export function CensoComunitarioDetailPage({
+  userName,
+  censoId,
+  censoData,
+}: CensoComunitarioDetailPageProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const c = useCensoComunitario(censoId, censoData);
@@ -115,17 +103,21 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
   const irA = (indice: number) => {
     if (indice < 0 || indice >= PAGINAS || indice === pagina) return;
     setPagina(indice);
-    if (c.e.sinGuardar && c.e.escribiendo === 0 && !c.e.cargando) void c.guardar({ isAutoSave: true });
+    if (c.e.sinGuardar && c.e.escribiendo === 0 && !c.e.cargando)
+      void c.guardar({ isAutoSave: true });
   };
 
-  useInterceptarAtras(async () => {
-    if (!c.e.sinGuardar) return true;
-    const eleccion = await preguntarSalida(navegador);
-    if (eleccion === 'salir') return true;
-    if (eleccion === 'cancelar') return false;
-    const resultado = await c.guardar({ isAutoSave: false });
-    // Nothing reached the phone: leaving now would lose the changes.
-    return resultado?.tipo !== 'errorLocal';
+  useFormulario({
+    hayCambios: () => c.e.sinGuardar,
+    guardar: async () => {
+      const resultado = await c.guardar({ isAutoSave: false });
+      if (resultado?.tipo === 'errorLocal') throw new NoGuardadoEnElMovil();
+    },
+    // The census's own save already said why.
+    alFallar: () => undefined,
+    alGuardarAlSalir: () => navegador.pop(),
+    pregunta: PREGUNTA_DE_SALIDA,
+    usted: true,
   });
 
   async function _saveAndClose() {
@@ -153,11 +145,16 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
   };
 
   const nombreComunidad = c.e.registro['nombre_comunidad'];
-  const subtitulo = nombreComunidad === undefined || nombreComunidad === null ? 'Censo Comunitario' : texto(nombreComunidad);
+  const subtitulo =
+    nombreComunidad === undefined || nombreComunidad === null
+      ? 'Censo Comunitario'
+      : texto(nombreComunidad);
 
   let estado = null;
-  if (c.isSaving) estado = <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Guardando" />;
-  else if (c.rechazo !== null) estado = <CloudOffIcon sx={{ color: '#ffcdd2' }} titleAccess="Rechazado por el servidor" />;
+  if (c.isSaving)
+    estado = <CircularProgress size={20} sx={{ color: '#fff' }} aria-label="Guardando" />;
+  else if (c.rechazo !== null)
+    estado = <CloudOffIcon sx={{ color: '#ffcdd2' }} titleAccess="Rechazado por el servidor" />;
   else if (c.lastSaved !== null)
     estado = c.isSynced ? (
       <CloudDoneIcon sx={{ color: '#fff' }} titleAccess="Sincronizado" />
@@ -176,7 +173,13 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
       <PaginaSuministros key="2" c={c} />,
       <PaginaControlAccesos key="3" c={c} />,
       <PaginaElementosComunes key="4" c={c} />,
-      <PaginaObservaciones key="5" c={c} censoId={censoId} comentarios={comentarios} banco={banco} />,
+      <PaginaObservaciones
+        key="5"
+        c={c}
+        censoId={censoId}
+        comentarios={comentarios}
+        banco={banco}
+      />,
     ];
     cuerpo = (
       <Box
@@ -193,7 +196,8 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
           toque.current = null;
           if (!desde || !t) return;
           const dx = t.clientX - desde.x;
-          if (Math.abs(dx) >= DESLIZ_PX && Math.abs(dx) > Math.abs(t.clientY - desde.y)) irA(pagina + (dx < 0 ? 1 : -1));
+          if (Math.abs(dx) >= DESLIZ_PX && Math.abs(dx) > Math.abs(t.clientY - desde.y))
+            irA(pagina + (dx < 0 ? 1 : -1));
         }}
       >
         {paginas[pagina]}
@@ -209,14 +213,27 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
         <>
           <AppBar position="static" sx={{ bgcolor: NARANJA, color: 'common.white' }}>
             <Toolbar>
-              <IconButton color="inherit" edge="start" aria-label="Abrir menú" onClick={() => setDrawer(true)}>
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label="Abrir menú"
+                onClick={() => setDrawer(true)}
+              >
                 <MenuIcon />
               </IconButton>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography component="h1" sx={{ fontSize: 16, fontWeight: 600 }}>
                   Censo Comunitario
                 </Typography>
-                <Typography sx={{ fontSize: 12, fontWeight: 300, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <Typography
+                  sx={{
+                    fontSize: 12,
+                    fontWeight: 300,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
                   {subtitulo}
                 </Typography>
               </Box>
@@ -240,10 +257,29 @@ export function CensoComunitarioDetailPage({ userName, censoId, censoData }: Cen
       }
       pie={
         mostrarBarra ? (
-          <Box component="nav" aria-label="Páginas del censo" sx={{ bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.08)', px: 1.5, pt: 1, pb: 1.5 }}>
+          <Box
+            component="nav"
+            aria-label="Páginas del censo"
+            sx={{
+              bgcolor: '#fff',
+              boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
+              px: 1.5,
+              pt: 1,
+              pb: 1.5,
+            }}
+          >
             <Box aria-hidden="true" sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
               {Array.from({ length: PAGINAS }, (_, i) => (
-                <Box key={i} sx={{ width: 8, height: 8, mx: '4px', borderRadius: '50%', bgcolor: i === pagina ? NARANJA : grey[300] }} />
+                <Box
+                  key={i}
+                  sx={{
+                    width: 8,
+                    height: 8,
+                    mx: '4px',
+                    borderRadius: '50%',
+                    bgcolor: i === pagina ? NARANJA : grey[300],
+                  }}
+                />
               ))}
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -18,7 +18,7 @@ import { useAvisoDeFormato } from '../../widgets/campos/useAvisoDeFormato';
 import { elegirFecha } from '../../widgets/DialogoDeFecha';
 import { EnlaceCorregir } from '../../widgets/expediente/CampoBloqueable';
 import { TappableBox } from '../../widgets/TappableBox';
-import { intentarSalir, useGuardaDeSalida } from '../../widgets/ConGuardaDeSalida';
+import { useFormulario } from '../../widgets/formulario/useFormulario';
 import type { CensoStep } from './useCensoStep';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
@@ -77,20 +77,19 @@ function DialogoEditar({
   numero: NumeroDelCampo | undefined;
   close: (texto?: string) => void;
 }) {
-  const [texto, setTexto] = useState(inicial);
   const formato = useAvisoDeFormato();
-  const navegador = useNavegador();
   // Back, a tap outside or "Cancelar" would drop the typed correction: ask first.
-  const guarda = {
-    hayCambios: () => texto.trim() !== inicial.trim(),
-    alGuardar: async () => close(texto),
-  };
-  useGuardaDeSalida(guarda);
+  const f = useFormulario({
+    campos: { texto: inicial },
+    guardar: async ({ texto }) => texto,
+    alGuardarse: (texto) => close(texto),
+  });
+  const { texto } = f.valores;
   return (
     <form
       onSubmit={(e) => {
         e.preventDefault();
-        close(texto);
+        void f.enviar();
       }}
     >
       <DialogTitle>{`Editar ${label}`}</DialogTitle>
@@ -105,7 +104,7 @@ function DialogoEditar({
             texto={texto}
             enteros={numero.enteros}
             decimales={numero.decimales}
-            alCambiar={(_, t) => setTexto(t)}
+            alCambiar={(_, t) => f.poner('texto', t)}
           />
         ) : (
           <TextField
@@ -115,17 +114,14 @@ function DialogoEditar({
             label={label}
             placeholder="Ingrese el nuevo valor"
             value={texto}
-            onChange={(e) => setTexto(formato.editar(formatters, texto, e.target.value))}
+            onChange={(e) => f.poner('texto', formato.editar(formatters, texto, e.target.value))}
             helperText={formato.ayuda()}
             slotProps={{ htmlInput: { inputMode } }}
           />
         )}
       </DialogContent>
       <DialogActions>
-        <Button
-          variant="text"
-          onClick={() => void intentarSalir(navegador, guarda).then((ir) => ir && close())}
-        >
+        <Button variant="text" onClick={() => void f.salir().then((ir) => ir && close())}>
           Cancelar
         </Button>
         <Button variant="text" type="submit">

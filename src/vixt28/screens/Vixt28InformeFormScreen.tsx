@@ -24,10 +24,13 @@ import RuleIcon from '@mui/icons-material/Rule';
 import SaveIcon from '@mui/icons-material/Save';
 import ThreeSixtyIcon from '@mui/icons-material/ThreeSixty';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
-import { huellaDe } from '../../services/GuardaDeSalida';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
-import { FalloDeGuardado, useFormulario } from '../../widgets/formulario/useFormulario';
+import {
+  FalloDeGuardado,
+  huellaDe,
+  SALIDA_TUTEANDO,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 import {
   entradasDePrevio,
   guardarInforme,
@@ -42,7 +45,6 @@ import type { Vixt28InformeOnboarding, Vixt28InformePrevio } from '../services/V
 import { CampoFecha, Fila, OPCIONES_TRI, Opciones, Seccion } from '../widgets/camposInforme';
 import { FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
-import { useUltimo } from '../widgets/useGuardadoUnico';
 import { Vixt28ChecklistTab } from '../widgets/Vixt28ChecklistTab';
 import { Vixt28LlavesTab } from '../widgets/Vixt28LlavesTab';
 import { Vixt28VisitaTab } from '../widgets/Vixt28VisitaTab';
@@ -85,7 +87,8 @@ export function Vixt28InformeFormScreen({
   const [pestana, setPestana] = useState(0);
   const [cargando, setCargando] = useState(true);
   const [errorCarga, setErrorCarga] = useState<string | null>(null);
-  const [guardando, setGuardando] = useState(false);
+  // The 360 photos being prepared: the report cannot be saved meanwhile.
+  const [preparando, setPreparando] = useState(false);
   const [previo, setPrevio] = useState<Vixt28InformePrevio | null>(null);
   // The prior report the next save updates: the loaded one, or the one a save created.
   const previoRef = useRef<Vixt28InformePrevio | null>(null);
@@ -93,15 +96,7 @@ export function Vixt28InformeFormScreen({
     previoRef.current = p;
     if (mounted()) setPrevio(p);
   };
-  const [entradas, setEntradas] = useState<EntradasInforme>(() => ({
-    estadoId: inicial.estatusInformeId,
-    previo: entradasDePrevio(null),
-    propuesta: inicial.propuestaActuaciones ?? '',
-    palabras: inicial.palabrasFinales ?? '',
-  }));
   const cambiado = useRef(false);
-  const huellaGuardada = useRef('');
-  const entradasRef = useUltimo(entradas);
   const preparacion = useRef(new PreparacionDeVisita());
   const checklist = useRef<TabQueGuarda>(null);
   const visita = useRef<TabQueGuarda>(null);
@@ -110,62 +105,35 @@ export function Vixt28InformeFormScreen({
 
   const huella = (e: EntradasInforme) => huellaDe({ ...e, previo: { ...e.previo } });
 
-  async function cargar() {
-    setCargando(true);
-    setErrorCarga(null);
-    try {
-      const p = await api.fetchInformePrevio(informe.inmuebleId);
-      const catalogo = estados.size === 0 ? await api.fetchEstatus() : null;
-      if (!mounted()) return;
-      if (catalogo) setEstados(catalogo);
-      ponerPrevio(p);
-      const nuevas = { ...entradasRef.current, previo: entradasDePrevio(p) };
-      setEntradas(nuevas);
-      huellaGuardada.current = huella(nuevas);
-    } catch (error) {
-      if (mounted()) setErrorCarga(mensajeDeError(error, 'cargar el informe'));
-    }
-    if (mounted()) setCargando(false);
-  }
-
-  useEffect(() => {
-    huellaGuardada.current = huella(entradasRef.current);
-    // The first load starts with the screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const cerrar = (resultado: boolean) => {
-    if (ruta.id !== undefined) navegador.removeRoute(ruta.id, resultado);
-  };
-
-  const hayCambios = () =>
-    !cargando &&
-    errorCarga === null &&
-    (huella(entradasRef.current) !== huellaGuardada.current ||
-      checklist.current?.hayCambios?.() === true ||
-      visita.current?.hayCambios?.() === true);
-
   // A failed save keeps everything and says why in place, as every form does. Back closes with
   // the changed flag; unsaved answers are asked about first, and while the save is in flight
   // leaving is told it is being sent, never offered "Descartar".
-  const formulario = useFormulario({
-    hayCambios,
+  const formulario = useFormulario<Awaited<ReturnType<typeof guardarInforme>>, EntradasInforme>({
+    campos: {
+      estadoId: inicial.estatusInformeId,
+      previo: entradasDePrevio(null),
+      propuesta: inicial.propuestaActuaciones ?? '',
+      palabras: inicial.palabrasFinales ?? '',
+    },
+    hayCambios: (valores, guardados) =>
+      !cargando &&
+      errorCarga === null &&
+      (huella(valores) !== huella(guardados) ||
+        checklist.current?.hayCambios?.() === true ||
+        visita.current?.hayCambios?.() === true),
     textoDeSalida: SALIDA_TUTEANDO,
     accion: 'guardar el informe',
     resultadoAlSalir: () => cambiado.current,
-    guardar: () =>
+    guardar: (valores) =>
       guardarInforme(
         api,
         informe,
         previoRef.current,
-        entradasRef.current,
+        valores,
         [checklist.current, visita.current],
         ponerPrevio,
       ),
     alGuardarse: (guardado) => {
-      huellaGuardada.current = huella(entradasRef.current);
       const ferlis = guardado?.avisoFerlis === true;
       void navegadorApp.showSnackBar(
         ferlis
@@ -179,8 +147,37 @@ export function Vixt28InformeFormScreen({
       cerrar(true);
     },
   });
+  const entradas = formulario.valores;
+
+  async function cargar() {
+    setCargando(true);
+    setErrorCarga(null);
+    try {
+      const p = await api.fetchInformePrevio(informe.inmuebleId);
+      const catalogo = estados.size === 0 ? await api.fetchEstatus() : null;
+      if (!mounted()) return;
+      if (catalogo) setEstados(catalogo);
+      ponerPrevio(p);
+      formulario.reabrir({ ...formulario.leer(), previo: entradasDePrevio(p) });
+    } catch (error) {
+      if (mounted()) setErrorCarga(mensajeDeError(error, 'cargar el informe'));
+    }
+    if (mounted()) setCargando(false);
+  }
+
+  useEffect(() => {
+    // The first load starts with the screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void cargar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cerrar = (resultado: boolean) => {
+    if (ruta.id !== undefined) navegador.removeRoute(ruta.id, resultado);
+  };
+
   const guardar = formulario.enviar;
-  const ocupado = guardando || formulario.guardando;
+  const ocupado = preparando || formulario.guardando;
 
   async function abrirTour(visitaId: number, titulo: string) {
     await navegador.pushNamed('Vixt28TourScreen', { visitaId, titulo });
@@ -189,13 +186,13 @@ export function Vixt28InformeFormScreen({
 
   async function prepararVisita() {
     if (informe.visitaId !== null || ocupado) return;
-    setGuardando(true);
+    setPreparando(true);
     try {
       const nuevo = await preparacion.current.preparar(api, informe);
       if (!mounted()) return;
       setInforme(nuevo);
       cambiado.current = true;
-      setGuardando(false);
+      setPreparando(false);
       if (nuevo.visitaId !== null) await abrirTour(nuevo.visitaId, nuevo.viviendaVisible);
       return;
     } catch (error) {
@@ -205,11 +202,11 @@ export function Vixt28InformeFormScreen({
           color: ROJO_VIXT28,
         });
     }
-    if (mounted()) setGuardando(false);
+    if (mounted()) setPreparando(false);
   }
 
   const setPrevioCampo = <K extends keyof EntradasPrevio>(k: K, v: EntradasPrevio[K]) =>
-    setEntradas((e) => ({ ...e, previo: { ...e.previo, [k]: v } }));
+    formulario.poner('previo', { ...formulario.leer().previo, [k]: v });
 
   let accion = null;
   if (ocupado) accion = <CircularProgress size={22} color="inherit" aria-label="Guardando" />;
@@ -254,7 +251,7 @@ export function Vixt28InformeFormScreen({
             label="Estado"
             value={estados.has(e.estadoId) ? String(e.estadoId) : ''}
             onChange={(ev) =>
-              ev.target.value !== '' && setEntradas({ ...e, estadoId: Number(ev.target.value) })
+              ev.target.value !== '' && formulario.poner('estadoId', Number(ev.target.value))
             }
           >
             {[...estados].map(([id, nombre]) => (
@@ -384,7 +381,7 @@ export function Vixt28InformeFormScreen({
             minRows={5}
             label="Qué hay que hacer en la vivienda"
             value={e.propuesta}
-            onChange={(ev) => setEntradas({ ...e, propuesta: ev.target.value })}
+            onChange={(ev) => formulario.poner('propuesta', ev.target.value)}
           />
         </Seccion>
         <Seccion icono={<EditNoteIcon />} titulo="Palabras finales">
@@ -393,7 +390,7 @@ export function Vixt28InformeFormScreen({
             minRows={3}
             label="Cierre del informe"
             value={e.palabras}
-            onChange={(ev) => setEntradas({ ...e, palabras: ev.target.value })}
+            onChange={(ev) => formulario.poner('palabras', ev.target.value)}
           />
         </Seccion>
       </>,

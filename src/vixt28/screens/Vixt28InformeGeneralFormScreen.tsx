@@ -26,7 +26,6 @@ import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
-import { huellaDe } from '../../services/GuardaDeSalida';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { textoOVacio as _t } from '../../utils/valoresJson';
@@ -64,12 +63,11 @@ import {
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
 import { Miniatura } from '../widgets/Miniatura';
 import { Tarjeta, TarjetaEntrega, TarjetaVisitaComercial } from '../widgets/TarjetasDeInforme';
-import { useGuardadoUnico, useUltimo } from '../widgets/useGuardadoUnico';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
-import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
 import {
   FalloDeGuardado,
   FalloDelFormulario,
+  SALIDA_TUTEANDO,
   useFormulario,
 } from '../../widgets/formulario/useFormulario';
 
@@ -119,20 +117,36 @@ export function Vixt28InformeGeneralFormScreen({
   const api = Vixt28ApiService.instance;
   const iid = Number(informe.iid);
   const [inf, setInf] = useState<Objeto>(() => ({ ...informe }));
-  const [ed, setEd] = useState<Editable>(() => ({
-    campos: camposDe(informe),
-    vc: null,
-    entrega: null,
-  }));
-  const edRef = useUltimo(ed);
   const [adjuntos, setAdjuntos] = useState<Objeto[]>([]);
   const [cargandoAdjuntos, setCargandoAdjuntos] = useState(true);
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoRef = useRef(false);
-  // What was last loaded or saved, to tell unsaved changes on back.
-  const huellaGuardada = useRef(huellaDe({ ...ed }));
+  // A file or a signature being sent.
+  const [subiendo, setSubiendo] = useState(false);
+  const subiendoRef = useRef(false);
   const esEntrega = inf.tipo === 'entrega_llaves';
   const esVisitaComercial = inf.tipo === 'visita_comercial';
+
+  // The one form behaviour: what was typed stays until the save settles, a failure says why in
+  // place, leaving with typing asks and leaving during the save says it is being sent.
+  const formulario = useFormulario<void, Editable>({
+    campos: { campos: camposDe(informe), vc: null, entrega: null },
+    accion: 'guardar el informe',
+    textoDeSalida: SALIDA_TUTEANDO,
+    guardar: async ({ campos, vc, entrega }) => {
+      if (campos.nombre.trim() === '') throw new FalloDelFormulario('Pon un nombre al informe');
+      await api.actualizarInformeGeneral(iid, cuerpoDeInforme(campos));
+      if (esEntrega && entrega && !entregaCerrada(entrega) && entrega.tipos.length > 0)
+        await api.guardarEntregaLlaves(iid, datosEntrega(entrega));
+      if (esVisitaComercial && vc && !vc.visada)
+        await api.guardarVisitaComercial(iid, datosVisitaComercial(vc));
+    },
+    alGuardarse: () => {
+      aviso('Informe guardado');
+      if (ruta.id !== undefined) navegador.removeRoute(ruta.id, true);
+    },
+  });
+  const ed = formulario.valores;
+  const ocupado = subiendo || formulario.guardando;
+  const ocupadoAhora = () => subiendoRef.current || formulario.enviando();
 
   const aviso = (message: string, error = false) => {
     if (mounted()) void navegadorApp.showSnackBar({ message, color: error ? ROJO : VERDE });
@@ -149,11 +163,12 @@ export function Vixt28InformeGeneralFormScreen({
     if (mounted()) setCargandoAdjuntos(false);
   }
 
-  /** Merges a card's load into the state and into what counts as saved. */
-  const alCargar = (parte: Partial<Editable>) => {
-    setEd((x) => ({ ...x, ...parte }));
-    huellaGuardada.current = huellaDe({ ...edRef.current, ...parte });
-  };
+  /** Merges a card's load into the fields and into what counts as saved. */
+  const alCargar = (parte: Partial<Editable>) =>
+    formulario.reabrir(
+      { ...formulario.leer(), ...parte },
+      { ...formulario.leerGuardados(), ...parte },
+    );
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -172,12 +187,12 @@ export function Vixt28InformeGeneralFormScreen({
   }, []);
 
   const poner = <K extends keyof CamposInforme>(k: K, v: CamposInforme[K]) =>
-    setEd((x) => ({ ...x, campos: { ...x.campos, [k]: v } }));
+    formulario.poner('campos', { ...formulario.leer().campos, [k]: v });
 
   /** Uploads one file as an attachment of `tipo`; why not when it failed (already reported). */
   async function subir(fichero: FicheroVixt28, tipo: string): Promise<true | FalloDeSubida> {
-    ocupadoRef.current = true;
-    setOcupado(true);
+    subiendoRef.current = true;
+    setSubiendo(true);
     let ok: true | FalloDeSubida = { dicho: 'no se ha podido enviar.', sinCobertura: false };
     try {
       const titulo = TIPOS_ADJUNTO[tipo] ?? 'Adjunto';
@@ -189,8 +204,8 @@ export function Vixt28InformeGeneralFormScreen({
       aviso(mensajeDeError(e, 'subir el fichero'), true);
       ok = falloDeSubida(e, 'subir el fichero');
     }
-    ocupadoRef.current = false;
-    if (mounted()) setOcupado(false);
+    subiendoRef.current = false;
+    if (mounted()) setSubiendo(false);
     return ok;
   }
 
@@ -207,7 +222,7 @@ export function Vixt28InformeGeneralFormScreen({
   });
 
   async function foto(tipo: string, source: PictureSource) {
-    if (ocupadoRef.current) return;
+    if (ocupadoAhora()) return;
     try {
       const f = await conPermisoDeCamara(permisos, source, () =>
         platform().mediaPicker.pickImage({ source, quality: 85 }),
@@ -220,7 +235,7 @@ export function Vixt28InformeGeneralFormScreen({
   }
 
   async function video(source: PictureSource) {
-    if (ocupadoRef.current) return;
+    if (ocupadoAhora()) return;
     try {
       const f = await conPermisoDeCamara(
         permisos,
@@ -236,7 +251,7 @@ export function Vixt28InformeGeneralFormScreen({
   }
 
   async function firmar(mediador: boolean) {
-    if (ocupadoRef.current) return;
+    if (ocupadoAhora()) return;
     const nombre = ed.campos.firmanteNombre.trim();
     const titulo = mediador ? 'Mediador' : nombre || 'Quien firma';
     const camino = await SignatureCaptureDialog.show(navegador, titulo);
@@ -258,36 +273,6 @@ export function Vixt28InformeGeneralFormScreen({
       aviso(mensajeDeError(e, 'apuntar la fecha de la firma'), true);
     }
   }
-
-  const guardarUnaVez = useGuardadoUnico(async () => {
-    const { campos, vc, entrega } = edRef.current;
-    if (campos.nombre.trim() === '') throw new FalloDelFormulario('Pon un nombre al informe');
-    ocupadoRef.current = true;
-    setOcupado(true);
-    try {
-      await api.actualizarInformeGeneral(iid, cuerpoDeInforme(campos));
-      if (esEntrega && entrega && !entregaCerrada(entrega) && entrega.tipos.length > 0)
-        await api.guardarEntregaLlaves(iid, datosEntrega(entrega));
-      if (esVisitaComercial && vc && !vc.visada)
-        await api.guardarVisitaComercial(iid, datosVisitaComercial(vc));
-      huellaGuardada.current = huellaDe({ ...edRef.current });
-    } finally {
-      ocupadoRef.current = false;
-      if (mounted()) setOcupado(false);
-    }
-  });
-  // The one form behaviour: what was typed stays until the save settles, a failure says why in
-  // place, leaving with typing asks and leaving during the save says it is being sent.
-  const formulario = useFormulario({
-    hayCambios: () => huellaDe({ ...edRef.current }) !== huellaGuardada.current,
-    accion: 'guardar el informe',
-    textoDeSalida: SALIDA_TUTEANDO,
-    guardar: guardarUnaVez,
-    alGuardarse: () => {
-      aviso('Informe guardado');
-      if (ruta.id !== undefined) navegador.removeRoute(ruta.id, true);
-    },
-  });
 
   const c = ed.campos;
   const tipo = etiquetaDeTipo(inf.tipo);
@@ -357,14 +342,20 @@ export function Vixt28InformeGeneralFormScreen({
         {esEntrega ? (
           <TarjetaEntrega
             entrega={ed.entrega}
-            cambiar={(f) => setEd((x) => (x.entrega ? { ...x, entrega: f(x.entrega) } : x))}
+            cambiar={(f) => {
+              const { entrega } = formulario.leer();
+              if (entrega) formulario.poner('entrega', f(entrega));
+            }}
           />
         ) : null}
         {esVisitaComercial ? (
           <TarjetaVisitaComercial
             vc={ed.vc}
             api={api}
-            cambiar={(f) => setEd((x) => (x.vc ? { ...x, vc: f(x.vc) } : x))}
+            cambiar={(f) => {
+              const { vc } = formulario.leer();
+              if (vc) formulario.poner('vc', f(vc));
+            }}
           />
         ) : null}
         <Tarjeta titulo="Fotos, vídeos y documento firmado">

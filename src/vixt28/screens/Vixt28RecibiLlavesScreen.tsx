@@ -13,9 +13,12 @@ import {
 import DrawIcon from '@mui/icons-material/Draw';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useNavegador, useRuta } from '../../navigation';
-import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
-import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import {
+  FalloDelFormulario,
+  huellaDe,
+  SALIDA_TUTEANDO,
+  useFormulario,
+} from '../../widgets/formulario/useFormulario';
 import { FilaDeMarca, useMarcas } from '../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { base64De } from '../../utils/base64';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, it } from 'vitest';
 import { comprobarGuardaDeSalida } from '../../test/guardaDeSalida';
-import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
+import { SALIDA_TUTEANDO } from '../../widgets/formulario/useFormulario';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
 import { Vixt28Llave } from '../services/Vixt28Records';
 import { Vixt28RecibiLlavesScreen } from './Vixt28RecibiLlavesScreen';

@@ -303,6 +303,27 @@ describe('keys tab', () => {
     expect(screen.getByLabelText('Identificador')).toHaveValue('Buzón');
   });
 
+  it('an emptied "Copias" shows the 1 it saves once left', async () => {
+    const usuario = userEvent.setup();
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/llaves', { body: [] });
+    http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
+    http.on('POST', '/api/VIXT28/llaves', { body: { iid: 5, cantidad: 1 } });
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await usuario.click(await screen.findByRole('tab', { name: 'Llaves' }));
+    await usuario.click(await screen.findByRole('button', { name: 'Añadir una llave' }));
+    const copias = await screen.findByLabelText('Copias');
+    await usuario.clear(copias);
+    await usuario.click(screen.getByLabelText('Identificador'));
+    expect(copias).toHaveValue('1');
+    await usuario.click(screen.getByRole('button', { name: 'Guardar la llave' }));
+    await waitFor(() =>
+      expect(http.requests.find((r) => r.method === 'POST')?.json()).toMatchObject({
+        cantidad: 1,
+      }),
+    );
+  });
+
   it('uploads a photo at once into its slot; a failed one keeps the former and says so', async () => {
     const usuario = userEvent.setup();
     const picker = platform().mediaPicker as MemoryMediaPicker;

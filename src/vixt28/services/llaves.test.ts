@@ -84,13 +84,11 @@ describe('key save body', () => {
   });
 
   it.each([
-    ['', 1],
-    [' 3 ', 3],
-    ['abc', null],
-    ['2,5', null],
-    ['1.0', null],
-    ['0', null],
-    ['-2', null],
+    [null, 1],
+    [3, 3],
+    [2.5, null],
+    [0, null],
+    [-2, null],
   ])('copies %j read as %s', (t, n) => {
     expect(leerCopias(t)).toBe(n);
   });

@@ -70,7 +70,8 @@ export interface HojaDeLlave {
   comunitaria: boolean | null;
   fotoLlave: string | null;
   fotoApertura: string | null;
-  copias: string;
+  /** The number entry's value; none (left empty) counts as one copy. */
+  copias: number | null;
   identificador: string;
   observaciones: string;
   quienEntrega: string;
@@ -85,7 +86,7 @@ export function hojaDe(l: Vixt28Llave | null, hoy: Date): HojaDeLlave {
     comunitaria: l?.esComunitaria ?? null,
     fotoLlave: l?.fotoLlave ?? null,
     fotoApertura: l?.fotoApertura ?? null,
-    copias: l ? String(l.cantidad) : '1',
+    copias: l ? l.cantidad : 1,
     identificador: l?.identificador ?? '',
     observaciones: l?.observaciones ?? '',
     quienEntrega: l?.quienEntrega ?? '',
@@ -95,12 +96,9 @@ export function hojaDe(l: Vixt28Llave | null, hoy: Date): HojaDeLlave {
   };
 }
 
-/** The copies as a whole number of at least one (blank is one); null when it is not one. */
-export function leerCopias(t: string): number | null {
-  const limpio = t.trim();
-  if (limpio === '') return 1;
-  if (!/^\d+$/.test(limpio)) return null;
-  const n = Number(limpio);
+/** The copies as a whole number of at least one (none is one); null when it is not one. */
+export function leerCopias(n: number | null): number | null {
+  if (n === null) return 1;
   return Number.isSafeInteger(n) && n >= 1 ? n : null;
 }
 

@@ -14,14 +14,13 @@ import {
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { huellaDe } from '../../services/GuardaDeSalida';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { SALIDA_TUTEANDO } from '../../widgets/ConGuardaDeSalida';
 import { elegirFuenteDeFoto } from '../../widgets/firmas/HojaDeFotoDeFirma';
 import {
   FalloDeGuardado,
   FalloDelFormulario,
+  SALIDA_TUTEANDO,
   useFormulario,
 } from '../../widgets/formulario/useFormulario';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
@@ -37,7 +36,6 @@ import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import type { Vixt28Llave } from '../services/Vixt28Records';
 import { CampoFecha } from './camposInforme';
 import { Miniatura } from './Miniatura';
-import { useUltimo } from './useGuardadoUnico';
 import { CampoNumero } from '../../widgets/campos/CampoNumero';
 
 const ROJO = '#C62828';
@@ -57,35 +55,31 @@ export function HojaDeLlave({
   const { mounted } = useRuta();
   const permisos = usePantallaDePermisos();
   const api = Vixt28ApiService.instance;
-  const [h, setH] = useState<Hoja>(() => hojaDe(llave, platform().clock.now()));
+  const [inicial] = useState<Hoja>(() => hojaDe(llave, platform().clock.now()));
   const idObservaciones = useId();
   const [subiendo, setSubiendo] = useState(false);
   const ocupado = useRef(false);
-  const cantidad = leerCopias(h.copias);
-  // What the sheet opened with: leaving with anything else asks first.
-  const [inicial] = useState(() => huellaDe({ ...h }));
-  const hRef = useUltimo(h);
   // The key's save on the shared form behaviour: a failure keeps every field and says why in
-  // place; back or a tap outside with changes asks.
-  const formulario = useFormulario<Vixt28Llave | null>({
-    hayCambios: () => huellaDe({ ...hRef.current }) !== inicial,
-    guardar: () => {
-      const copias = leerCopias(hRef.current.copias);
+  // place; back or a tap outside with anything but what the sheet opened with asks.
+  const formulario = useFormulario<Vixt28Llave | null, Hoja>({
+    campos: inicial,
+    guardar: (h) => {
+      const copias = leerCopias(h.copias);
       if (copias === null) throw new FalloDelFormulario(AVISO_COPIAS);
-      return api.guardarLlave(
-        llave?.iid ?? null,
-        cuerpoDeLlave(hRef.current, llave, inmuebleId, copias),
-      );
+      return api.guardarLlave(llave?.iid ?? null, cuerpoDeLlave(h, llave, inmuebleId, copias));
     },
     // Closed with no key from the server changes nothing on the tab.
     alGuardarse: (guardada) => cerrar(guardada ?? undefined),
     accion: 'guardar la llave',
     textoDeSalida: SALIDA_TUTEANDO,
   });
+  const h = formulario.valores;
+  const cantidad = leerCopias(h.copias);
   const poner = <K extends keyof Hoja>(k: K, v: Hoja[K]) => {
     formulario.olvidarError();
-    setH((x) => ({ ...x, [k]: v }));
+    formulario.poner(k, v);
   };
+  const copias = formulario.numero('copias');
 
   const aviso = (message: string) => void navegadorApp.showSnackBar({ message, color: ROJO });
 
@@ -192,8 +186,13 @@ export function HojaDeLlave({
         <CampoNumero
           size="small"
           label="Copias"
-          texto={h.copias}
-          alCambiar={(_n, t) => poner('copias', t)}
+          name={copias.name}
+          valor={copias.valor}
+          alCambiar={(n) => poner('copias', n)}
+          // What an empty count saves, shown: the field never hides the 1 that is sent.
+          onBlur={() => {
+            if (formulario.leer().copias === null) poner('copias', 1);
+          }}
           enteros={3}
           decimales={0}
           error={cantidad === null}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Box,
   Button,
@@ -12,8 +11,8 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useNavegador, type Navegador } from '../../navigation';
-import { intentarSalir, useGuardaDeSalida } from '../ConGuardaDeSalida';
+import type { Navegador } from '../../navigation';
+import { useFormulario } from '../formulario/useFormulario';
 import { elegirFecha as elegirDia } from '../DialogoDeFecha';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
@@ -104,14 +103,12 @@ function DialogoTexto({
   inicial: string;
   cerrar: (valor?: string) => void;
 }) {
-  const [valor, setValor] = useState(inicial);
-  const navegador = useNavegador();
   // Back, a tap outside or "Cancelar" with a typed value ask first.
-  const guarda = {
-    hayCambios: () => valor.trim() !== inicial.trim(),
-    alGuardar: async () => cerrar(valor),
-  };
-  useGuardaDeSalida(guarda);
+  const f = useFormulario({
+    campos: { valor: inicial },
+    guardar: async ({ valor }) => valor,
+    alGuardarse: (valor) => cerrar(valor),
+  });
   return (
     <>
       <DialogTitle>{titulo}</DialogTitle>
@@ -121,16 +118,13 @@ function DialogoTexto({
           fullWidth
           margin="dense"
           placeholder={hint}
-          value={valor}
-          onChange={(e) => setValor(e.target.value)}
+          {...f.campo('valor')}
           slotProps={{ htmlInput: { 'aria-label': titulo } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void intentarSalir(navegador, guarda).then((ir) => ir && cerrar())}>
-          Cancelar
-        </Button>
-        <Button variant="contained" onClick={() => cerrar(valor)}>
+        <Button onClick={() => void f.salir().then((ir) => ir && cerrar())}>Cancelar</Button>
+        <Button variant="contained" onClick={() => void f.enviar()}>
           Guardar
         </Button>
       </DialogActions>

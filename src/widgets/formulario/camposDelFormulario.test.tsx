@@ -7,7 +7,7 @@ import { NavigatorHost, navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
 import { NetworkError } from '../../platform/http/types';
 import type { MemoryPlatform } from '../../platform/memory';
-import { ENVIO_EN_CURSO } from '../ConGuardaDeSalida';
+import { ENVIO_EN_CURSO } from './useFormulario';
 import { CampoNumero } from '../campos/CampoNumero';
 import { FalloDeGuardado, useFormulario } from './useFormulario';
 

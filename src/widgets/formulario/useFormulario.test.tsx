@@ -8,21 +8,24 @@ import { NavigatorHost, navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
 import { NetworkError } from '../../platform/http/types';
 import type { MemoryPlatform } from '../../platform/memory';
-import { ENVIO_EN_CURSO } from '../ConGuardaDeSalida';
+import { ENVIO_EN_CURSO, ENVIO_EN_CURSO_USTED } from './useFormulario';
 import { FalloDeGuardado, useFormulario } from './useFormulario';
 
 /** A note dialog on the shared behaviour; `guardar` is the test's save. */
 function DialogoDeNota({
   guardar,
   cerrar,
+  usted,
 }: {
   guardar: (nota: string) => Promise<void>;
   cerrar: (guardada?: boolean) => void;
+  usted: boolean;
 }) {
   const [nota, setNota] = useState('');
   const f = useFormulario({
     hayCambios: () => nota.trim() !== '',
     accion: 'guardar la nota',
+    usted,
     guardar: () => guardar(nota),
     alGuardarse: () => cerrar(true),
   });
@@ -42,12 +45,12 @@ function DialogoDeNota({
   );
 }
 
-function abrir(guardar: (nota: string) => Promise<void>) {
+function abrir(guardar: (nota: string) => Promise<void>, usted = false) {
   render(<NavigatorHost routeFactory={() => () => <h1>Inicio</h1>} initialRoute="/" />);
   let respuesta!: Promise<boolean | undefined>;
   act(() => {
     respuesta = navegadorApp.showDialog<boolean>((cerrar) => (
-      <DialogoDeNota guardar={guardar} cerrar={cerrar} />
+      <DialogoDeNota guardar={guardar} cerrar={cerrar} usted={usted} />
     ));
   });
   return respuesta;
@@ -129,4 +132,25 @@ describe('the shared form behaviour', () => {
     expect(await within(d).findByRole('alert')).toHaveTextContent('no se ha guardado');
     expect(within(d).getByLabelText('Nota')).toHaveValue('Cita');
   });
+
+  it.each([
+    ['tú', false, 'Revisa tu conexión e inténtalo de nuevo.', ENVIO_EN_CURSO],
+    ['usted', true, 'Revise su conexión e inténtelo de nuevo.', ENVIO_EN_CURSO_USTED],
+  ])(
+    'a form that speaks as %s says its failure and the save in flight that way',
+    async (_voz, usted, causa, enCurso) => {
+      const user = userEvent.setup();
+      let fallar!: (e: unknown) => void;
+      void abrir(() => new Promise<void>((_r, rechazar) => (fallar = rechazar)), usted);
+      const d = await dialogo();
+      await user.type(within(d).getByLabelText('Nota'), 'Cita');
+      await user.click(within(d).getByRole('button', { name: 'Guardar' }));
+      await atras();
+      expect(await screen.findByText(enCurso)).toBeInTheDocument();
+      act(() => fallar(new NetworkError('offline')));
+      expect(await within(d).findByRole('alert')).toHaveTextContent(
+        `No se pudo guardar la nota. ${causa}`,
+      );
+    },
+  );
 });

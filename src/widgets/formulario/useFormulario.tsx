@@ -1,9 +1,17 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Alert } from '@mui/material';
 import { useInterceptarAtras, useNavegador, useRuta, type SnackBarOptions } from '../../navigation';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { huellaDe } from '../../utils/huella';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { intentarSalir, type PreguntaPropia } from '../ConGuardaDeSalida';
+import { intentarSalir, type PreguntaPropia } from './guardaDeSalida';
+
+export {
+  ENVIO_EN_CURSO,
+  ENVIO_EN_CURSO_USTED,
+  SALIDA_TUTEANDO,
+  type PreguntaPropia,
+} from './guardaDeSalida';
+export { huellaDe } from '../../utils/huella';
 
 /** A failure the form words itself (a check before sending): shown as it stands. */
 export class FalloDelFormulario extends Error {
@@ -66,7 +74,10 @@ export interface OpcionesDeFormulario<R, V extends Valores = Valores> {
   guardarAlSalir?: boolean;
   /** After the leaving question's "Guardar" went through: a page that stays open on a save goes. */
   alGuardarAlSalir?: () => void;
-  /** The screen's own texts speak as usted: so does the notice of a save in flight. */
+  /**
+   * The screen's own texts speak as usted: so do the failure's sentence and the notice of a
+   * save in flight (they say "tú" otherwise).
+   */
   usted?: boolean;
   /** The leaving question's sentence in the screen's own voice (`SALIDA_TUTEANDO`). */
   textoDeSalida?: string;
@@ -126,6 +137,10 @@ export interface Formulario<V extends Valores = Valores> {
   cambiar: (cambio: Partial<V>) => void;
   /** The fields as of now, ahead of the drawn ones (for steps that run across awaits). */
   leer: () => V;
+  /** What was saved as of now, ahead of the drawn `guardados`. */
+  leerGuardados: () => V;
+  /** A save is in flight as of now, ahead of the drawn `guardando`. */
+  enviando: () => boolean;
   /** A text or choice input's value and change, bound to the field `nombre`. */
   campo: (nombre: ClaveDe<V>) => PropsDeCampo;
   /** The shared number entry's value and change, bound to the field `nombre`. */
@@ -196,6 +211,8 @@ export function useFormulario<R, V extends Valores = Valores>(
         fijar({ ...vivos.current.valores, [nombre]: valor }),
       cambiar: (cambio: Partial<V>) => fijar({ ...vivos.current.valores, ...cambio }),
       leer: () => vivos.current.valores,
+      leerGuardados: () => vivos.current.guardados,
+      enviando: () => enCurso.current !== null,
       reabrir: (nuevos: V, saved: V = nuevos) => fijar(nuevos, saved),
       reemplazar: (nuevos: V, { redibujar = true }: { redibujar?: boolean } = {}) => {
         if (redibujar) fijar(nuevos);
@@ -258,7 +275,8 @@ export function useFormulario<R, V extends Valores = Valores>(
         return true;
       } catch (e) {
         const { alFallar, fallo } = ultimas.current;
-        const texto = e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion);
+        const voz = ultimas.current.usted ? 'usted' : 'tu';
+        const texto = e instanceof FalloDelFormulario ? e.message : mensajeDeError(e, accion, voz);
         if (!mounted()) return false;
         if (alFallar) alFallar(e);
         else if (fallo === undefined || fallo === 'enSuSitio') setError(texto);
@@ -316,6 +334,8 @@ export function useFormulario<R, V extends Valores = Valores>(
     poner,
     cambiar: operaciones.cambiar,
     leer: operaciones.leer,
+    leerGuardados: operaciones.leerGuardados,
+    enviando: operaciones.enviando,
     campo: (nombre) => ({
       name: nombre,
       value: valores[nombre] ?? '',

@@ -16,7 +16,6 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import HomeIcon from '@mui/icons-material/Home';
 import type { JsonObject } from '../../../models/expediente/json';
 import { useNavegador } from '../../../navigation';
-import { huellaDe } from '../../../services/GuardaDeSalida';
 import { fechaApiVixt28 } from '../../../vixt28/services/fechasVixt28';
 import { AvisoSoloConCobertura } from '../../../widgets/AvisoSoloConCobertura';
 import { FalloDeGuardado, useFormulario } from '../../../widgets/formulario/useFormulario';
@@ -70,9 +69,6 @@ export function valoresDeLlave(llave: KarventoLlave | null, hoy: Date): ValoresD
 
 const nulo = (t: string) => (t.trim() === '' ? null : t.trim());
 
-/** What the sheet compares to tell typing not saved yet (the day as its time). */
-const huellaDeLlave = (v: ValoresDeLlave) => huellaDe({ ...v, fecha: v.fecha.getTime() });
-
 /** The save body; a saved key keeps its entity (a community key stays the community's). */
 export function cuerpoDeLlave(v: ValoresDeLlave, nueva: boolean, inmuebleId: number): JsonObject {
   return {
@@ -102,26 +98,27 @@ export function EditorDeLlave({
 }) {
   const navegador = useNavegador();
   const [inicial] = useState(() => valoresDeLlave(llave, hoySinHora()));
-  const [v, setV] = useState(inicial);
   const idObservaciones = useId();
   // Saved straight to the gateway, never kept on the phone: the sheet stays open with what was
   // typed until the gateway has it, says why in place when it does not, and asks on leaving.
   const formulario = useFormulario({
-    hayCambios: () => huellaDeLlave(v) !== huellaDeLlave(inicial),
+    campos: inicial,
     accion: 'guardar la llave',
     usted: true,
-    guardar: () =>
+    guardar: (valores) =>
       guardarLlave(
         api,
         llave?.iid ?? null,
-        cuerpoDeLlave(v, llave === null || llave.iid === null, inmuebleId),
+        cuerpoDeLlave(valores, llave === null || llave.iid === null, inmuebleId),
       ),
     alGuardarse: () => cerrar(true),
   });
+  const v = formulario.valores;
   const poner = (cambio: Partial<ValoresDeLlave>) => {
-    setV((a) => ({ ...a, ...cambio }));
+    formulario.cambiar(cambio);
     formulario.olvidarError();
   };
+  const copias = formulario.numero('copias');
   const guardando = formulario.guardando;
 
   const conocido = TIPOS_DE_LLAVE.some(([c]) => c === v.tipo);
@@ -166,13 +163,17 @@ export function EditorDeLlave({
         <CampoNumero
           label="Copias"
           sx={{ width: 96 }}
-          valor={v.copias}
+          name={copias.name}
+          valor={copias.valor}
           enteros={3}
           decimales={0}
-          alCambiar={(copias) => poner({ copias })}
+          alCambiar={(n) => {
+            copias.alCambiar(n);
+            formulario.olvidarError();
+          }}
           // What an empty count saves, shown: the field never hides the 1 that is sent.
           onBlur={() => {
-            if (v.copias === null) poner({ copias: 1 });
+            if (formulario.leer().copias === null) poner({ copias: 1 });
           }}
         />
         <TextField

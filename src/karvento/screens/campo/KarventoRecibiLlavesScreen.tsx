@@ -14,8 +14,11 @@ import {
 import DrawIcon from '@mui/icons-material/Draw';
 import { useNavegador, useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
-import { FalloDelFormulario, useFormulario } from '../../../widgets/formulario/useFormulario';
-import { huellaDe } from '../../../services/GuardaDeSalida';
+import {
+  FalloDelFormulario,
+  huellaDe,
+  useFormulario,
+} from '../../../widgets/formulario/useFormulario';
 import { FilaDeMarca, useMarcas } from '../../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { KarventoApiService } from '../../services/KarventoApiService';

@@ -69,6 +69,11 @@ async function abrir(censo?: JsonObject, personas?: JsonObject[]) {
   return { e, n, avisos, soltarFoto, capturarFoto };
 }
 
+/** The save as the form piece runs it: what it says and the closing once it went through. */
+async function guardar(e: EstadoDelCensoForm): Promise<void> {
+  e.alGuardarse(await e.guardar());
+}
+
 const peticiones = (metodo: string, parte: RegExp) =>
   http().requests.filter((r) => r.method === metodo && parte.test(r.path));
 
@@ -76,7 +81,7 @@ describe('census save', () => {
   it('sends one PUT when nothing else changed, says "Censo actualizado" and closes with true', async () => {
     const { e, n, avisos } = await abrir({ ocupante_nombre_completo: 'Eva' });
     expect(e.hayCambios()).toBe(false);
-    await e.guardar();
+    await guardar(e);
     const [put] = peticiones('PUT', /censos\/7$/);
     expect(put?.json()).toMatchObject({ ocupante_nombre_completo: 'Eva' });
     expect(avisos).toEqual(['Censo actualizado']);
@@ -96,17 +101,6 @@ describe('census save', () => {
     expect(e.hayCambios()).toBe(true);
   });
 
-  it('runs once: the exit guard\'s "Guardar" during a save waits for the running one', async () => {
-    const { e } = await abrir();
-    e.poner('direccion', 'Calle Nueva 1');
-    e.escribirComentario('Visto el martes');
-    const primero = e.guardar();
-    const segundo = e.guardar();
-    await Promise.all([primero, segundo]);
-    expect(peticiones('PUT', /censos\/7$/)).toHaveLength(1);
-    expect(peticiones('POST', /censo-comentarios/)).toHaveLength(1);
-  });
-
   it('never sends after a failed load: the body would empty the census', async () => {
     http().on('GET', `${B}/censos/7`, { status: 500, body: { detail: 'caído' } });
     const { n } = navegador();
@@ -119,7 +113,7 @@ describe('census save', () => {
     e.abrir(() => undefined);
     await vi.waitFor(() => expect(e.error).not.toBeNull());
     expect(e.hayCambios()).toBe(false);
-    await e.guardar();
+    await guardar(e);
     expect(peticiones('PUT', /censos/)).toEqual([]);
     expect(n.pop).not.toHaveBeenCalled();
   });
@@ -130,10 +124,9 @@ describe('census save', () => {
       const { e, avisos } = await abrir();
       e.elegir('ocupante_ingresos_periodo', 'mensual');
       e.poner('ocupante_ingresos_pagas', pagas);
-      await e.guardar();
-      expect(avisos).toEqual(['Las pagas tienen que estar entre 1 y 16']);
+      await expect(guardar(e)).rejects.toThrow('Las pagas tienen que estar entre 1 y 16');
+      expect(avisos).toEqual([]);
       expect(peticiones('PUT', /censos/)).toEqual([]);
-      expect(e.guardando).toBe(false);
     },
   );
 
@@ -141,10 +134,11 @@ describe('census save', () => {
     const { e, n, avisos } = await abrir();
     http().on('PUT', `${B}/censos/7`, { status: 422, body: { detail: 'no' } });
     e.poner('direccion', 'Calle Nueva 1');
-    await e.guardar();
+    await expect(guardar(e)).rejects.toMatchObject({ status: 422 });
     expect(n.pop).not.toHaveBeenCalled();
-    expect(e.guardando).toBe(false);
-    expect(avisos[0]).toMatch(/^No se pudo guardar el censo/);
+    expect(avisos).toEqual([]);
+    expect(e.datos.direccion).toBe('Calle Nueva 1');
+    expect(e.hayCambios()).toBe(true);
     expect(await cola().leer()).toEqual([]);
   });
 
@@ -157,7 +151,7 @@ describe('census save', () => {
     http().on('POST', `${B}/censos/7/convivientes`, () => {
       throw new NetworkError('sin red');
     });
-    await e.guardar();
+    await guardar(e);
     const [fila, foto, comentario] = await cola().leer();
     expect([fila?.metodo, foto?.metodo, comentario?.metodo]).toEqual(['POST', 'ADJUNTO', 'POST']);
     expect(fila?.cuerpo).toMatchObject({ contacto_id: 58, nombre_completo: 'Luis Gil' });
@@ -180,7 +174,7 @@ describe('census save', () => {
     e.marcar(58, { ac: true });
     await e.capturar('tit:58', 'dniFrente', 'DNI anverso', 'Luis Gil');
     http().on('POST', `${B}/censos/7/convivientes`, { status: 422, body: { detail: 'no' } });
-    await e.guardar();
+    await guardar(e);
     expect(avisos.at(-1)).toBe(
       'Censo actualizado No se ha podido guardar: la fila de Luis Gil en Datos del ocupante; dni anverso: luis gil. Vuelva a abrir el censo y revíselo.',
     );
@@ -205,7 +199,7 @@ describe('census save', () => {
     await e.capturar('conv:90', 'padron', 'Foto del padrón', 'Luis Gil');
     e.marcar(58, { se: false });
     expect(e.titulares?.filas.get(58)?.quitar).toBe(true);
-    await e.guardar();
+    await guardar(e);
     expect(subidas).toEqual([['dni_titular_detras', { conviviente: null }]]);
     expect(peticiones('DELETE', /convivientes\/90/)).toHaveLength(1);
   });
@@ -215,7 +209,7 @@ describe('census save', () => {
     await cola().encolar({ a: 1 }, 'otra cosa', 'PUT', '/censos/99');
     http().on('PUT', `${B}/censos/99`, () => new Promise(() => undefined));
     e.poner('direccion', 'Calle Nueva 1');
-    await e.guardar();
+    await guardar(e);
     expect(peticiones('PUT', /censos\/7$/)).toEqual([]);
     expect((await cola().leer()).map((x) => x.ruta)).toEqual(['/censos/99', '/censos/7']);
     expect(avisos.at(-1)).toBe(
@@ -230,7 +224,7 @@ describe('census save', () => {
     expect(await cola().aparcadas()).toHaveLength(1);
     const { e } = await abrir();
     e.poner('direccion', 'Calle Nueva 1');
-    await e.guardar();
+    await guardar(e);
     expect(
       peticiones('PUT', /censos\/7$/)
         .at(-1)
@@ -285,7 +279,7 @@ describe('comments', () => {
     e.escribirComentario('Una vez');
     const comentario = e.anadirComentario();
     await vi.waitFor(() => expect(peticiones('POST', /censo-comentarios/)).toHaveLength(1));
-    const guardado = e.guardar();
+    const guardado = guardar(e);
     // The comment button is off while the census saves.
     responder();
     await Promise.all([comentario, guardado]);

@@ -1,16 +1,18 @@
 /**
  * The state of the household census form and everything it does that is not drawing: the load
  * and its partial loads, the holder marks, the photos taken, the comment and the ordered save.
- * The screen draws it and calls `redibujar` through it after each change.
+ * The census fields, the save in flight and its failure belong to the form piece the screen
+ * connects (`conectar`); the screen draws it and calls `redibujar` through it after each change.
  */
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
 import type { TimerHandle } from '../../../platform/clock/types';
 import { AuthService } from '../../../services/AuthService';
-import { huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
+import { huellaDe } from '../../../utils/huella';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
+import { FalloDelFormulario } from '../../../widgets/formulario/useFormulario';
 import { SignatureCaptureDialog } from '../../../widgets/SignatureCaptureDialog';
 import { ColaEscrituras, type EscrituraPendiente } from '../../services/ColaEscrituras';
 import { payloadCensoKarvento } from '../../services/censoPayload';
@@ -44,6 +46,31 @@ export type CapturarFoto = (
   opciones: { admitePdf: boolean },
 ) => Promise<string | null | undefined>;
 
+/** What the state reads and writes of the form piece that owns the census fields. */
+export interface CamposDelCenso {
+  leer: () => Record<string, unknown>;
+  leerGuardados: () => Record<string, unknown>;
+  /** Fields changed by the state: the state redraws the screen itself. */
+  reemplazar: (valores: Record<string, unknown>, opciones: { redibujar: false }) => void;
+  /** The census as read: shown and taken as saved. */
+  reabrir: (valores: Record<string, unknown>) => void;
+  /** The census save is in flight. */
+  guardando: () => boolean;
+}
+
+/** The fields held alone, before the screen connects its form piece (and in Node tests). */
+function camposSueltos(): CamposDelCenso {
+  let valores: Record<string, unknown> = {};
+  let guardados = valores;
+  return {
+    leer: () => valores,
+    leerGuardados: () => guardados,
+    reemplazar: (nuevos) => (valores = nuevos),
+    reabrir: (nuevos) => (valores = guardados = nuevos),
+    guardando: () => false,
+  };
+}
+
 export interface OpcionesDelEstado {
   censoId: number;
   navegador: Navegador;
@@ -63,12 +90,11 @@ export class EstadoDelCensoForm {
   readonly lista: boolean;
   readonly tenant: string;
 
-  datos: Record<string, unknown> = {};
+  private campos: CamposDelCenso = camposSueltos();
   cargando = false;
   cargado = false;
+  /** Why the census could not be loaded. */
   error: string | null = null;
-  guardando = false;
-  huella: string | null = null;
   /** The census as the form loaded it: a save sends what differs from it over a fresh read. */
   censoCargado: JsonObject | null = null;
   textoTitularSistema: string | null = null;
@@ -93,8 +119,6 @@ export class EstadoDelCensoForm {
   comentario = '';
   generacionComentario = 0;
   enviandoComentario = false;
-  /** The one running census save: asking again (the exit guard's "Guardar") waits for it. */
-  private guardado: Promise<void> | null = null;
   /** The running "Añadir comentario": a census save waits for it, so the comment goes once. */
   private comentarioEnCurso: Promise<void> | null = null;
 
@@ -111,6 +135,29 @@ export class EstadoDelCensoForm {
     this.api = api ?? new KarventoApiService();
     this.tenant = KarventoApiService.tenantCode;
     this.lista = this.tenant === 'KARVENTO' || this.tenant === 'QUENDA';
+  }
+
+  /** The form piece that owns the census fields and their save. */
+  conectar(campos: CamposDelCenso): void {
+    const antes = this.campos;
+    this.campos = campos;
+    if (antes.leer() !== campos.leer()) campos.reabrir(antes.leer());
+  }
+
+  /** The census fields as they are now. */
+  get datos(): Readonly<Record<string, unknown>> {
+    return this.campos.leer();
+  }
+
+  get guardando(): boolean {
+    return this.campos.guardando();
+  }
+
+  /** Changes fields on a copy: the piece's values are never changed in place. */
+  private cambiarDatos(cambio: (datos: Record<string, unknown>) => void): void {
+    const datos = { ...this.campos.leer() };
+    cambio(datos);
+    this.campos.reemplazar(datos, { redibujar: false });
   }
 
   private avisar(message: string, durationMs?: number): void {
@@ -175,8 +222,7 @@ export class EstadoDelCensoForm {
       return;
     }
     if (this.cerrado) return;
-    this.datos = { ...censo };
-    this.huella = huellaDe(this.datos);
+    this.campos.reabrir({ ...censo });
     this.cargando = false;
     this.cargado = true;
     if (this.lista) this.titulares = TitularesDelCenso.delCenso(censo);
@@ -284,31 +330,33 @@ export class EstadoDelCensoForm {
     const t = this.titulares;
     if (this.cerrado || !t || !t.contratoCargado || !t.personasCargadas || t.personasFallidas)
       return;
-    const sinCambios = this.huella !== null && huellaDe(this.datos) === this.huella;
-    this.conEntrevistada(() => t.resumen(this.datos));
+    const sinCambios = huellaDe(this.datos) === huellaDe(this.campos.leerGuardados());
+    this.conEntrevistada(() => this.cambiarDatos((datos) => t.resumen(datos)));
     // The automatic summary is not a change of the user's.
-    if (sinCambios) this.huella = huellaDe(this.datos);
+    if (sinCambios) this.campos.reabrir(this.campos.leer());
   }
 
   // ---- editing ---------------------------------------------------------------------------
 
   /** A drop-down's choice, with the rule that a non-monthly income has no payments. */
   elegir(clave: string, valor: string | null, despues?: (valor: string | null) => void): void {
-    this.datos[clave] = valor;
-    CamposIngresos.censo.limpiarPagasSiNoEsMensual(this.datos);
+    this.cambiarDatos((datos) => {
+      datos[clave] = valor;
+      CamposIngresos.censo.limpiarPagasSiNoEsMensual(datos);
+    });
     despues?.(valor);
     this.redibujar();
   }
 
   poner(clave: string, valor: unknown, redibujar = true): void {
-    this.datos[clave] = valor;
+    this.cambiarDatos((datos) => (datos[clave] = valor));
     if (redibujar) this.redibujar();
   }
 
   marcar(contactoId: number, marcas: { se?: boolean; ac?: boolean }): void {
     if (!this.titulares) return;
     const t = this.titulares;
-    this.conEntrevistada(() => t.marcar(this.datos, contactoId, marcas));
+    this.conEntrevistada(() => this.cambiarDatos((datos) => t.marcar(datos, contactoId, marcas)));
     this.generacion += 1;
     this.redibujar();
   }
@@ -319,9 +367,12 @@ export class EstadoDelCensoForm {
     if (this.texto('persona_entrevistada') !== antes) this.generacionEntrevistada += 1;
   }
 
-  hayCambios(): boolean {
-    if (this.cargando || this.huella === null) return false;
-    if (huellaDe(this.datos) !== this.huella) return true;
+  hayCambios(
+    valores: Readonly<Record<string, unknown>> = this.datos,
+    guardados: Readonly<Record<string, unknown>> = this.campos.leerGuardados(),
+  ): boolean {
+    if (this.cargando || !this.cargado) return false;
+    if (huellaDe(valores) !== huellaDe(guardados)) return true;
     if (this.adjuntosNuevos.length > 0) return true;
     const t = this.titulares;
     if (t && (t.cambiado || t.completados.size > 0)) return true;
@@ -405,27 +456,23 @@ export class EstadoDelCensoForm {
 
   // ---- saving ----------------------------------------------------------------------------
 
-  /** The census save; while one runs, asking again waits for that one. */
-  guardar(): Promise<void> {
-    if (this.guardado) return this.guardado;
+  /**
+   * The census save the form piece runs (once at a time): what to say once it went through, or
+   * null when there was nothing to save. A failure throws, for the piece to tell.
+   */
+  async guardar(): Promise<string | null> {
     // Without a loaded census the body would empty every field it names on the gateway.
-    if (!this.cargado || this.cargando) return Promise.resolve();
+    if (!this.cargado || this.cargando) return null;
     const error = CamposIngresos.censo.errorPagas(this.datos);
-    if (error) {
-      this.avisar(error);
-      return Promise.resolve();
-    }
-    this.guardando = true;
-    this.redibujar();
-    const guardado = this.guardarEnOrden().catch((fallo: unknown) => {
-      this.guardado = null;
-      if (this.cerrado) return;
-      this.guardando = false;
-      this.redibujar();
-      this.avisar(mensajeDeError(fallo, 'guardar el censo'));
-    });
-    this.guardado = guardado;
-    return guardado;
+    if (error) throw new FalloDelFormulario(error);
+    return this.guardarEnOrden();
+  }
+
+  /** After a save that went through: says how it went and closes the census with true. */
+  alGuardarse(mensaje: string | null): void {
+    if (mensaje === null || this.cerrado) return;
+    this.avisar(mensaje);
+    this.navegador.pop(true);
   }
 
   private cuerpoDelCenso(): JsonObject {
@@ -434,7 +481,7 @@ export class EstadoDelCensoForm {
     return cuerpo;
   }
 
-  private async guardarEnOrden(): Promise<void> {
+  private async guardarEnOrden(): Promise<string> {
     // A comment being added goes on its own; the text left after it goes with the census.
     await this.comentarioEnCurso;
     const cola = ColaEscrituras.instance;
@@ -472,11 +519,9 @@ export class EstadoDelCensoForm {
             ? platform().files.delete(adjunto.ruta)
             : this.soltarFoto(adjunto.ruta)
         ).catch(() => undefined);
-    if (this.cerrado) return;
     const oficina = avisoDeLaOficina(conflictos, ETIQUETAS_DEL_CENSO, 'usted');
     const mensaje = mensajeDelGuardado(resultado, sinPaso);
-    this.avisar(oficina ? `${mensaje.replace(/\.?$/, '.')} ${oficina}` : mensaje);
-    this.navegador.pop(true);
+    return oficina ? `${mensaje.replace(/\.?$/, '.')} ${oficina}` : mensaje;
   }
 
   async anadirComentario(): Promise<void> {

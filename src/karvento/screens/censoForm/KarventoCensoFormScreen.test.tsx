@@ -6,6 +6,7 @@ import { NetworkError, platform } from '../../../platform';
 import type { MemoryMediaPicker } from '../../../platform/mediaPicker/memory';
 import { PICKED_FILES_FOLDER } from '../../../platform/mediaPicker/types';
 import type { KarventoTenantCode } from '../../services/KarventoApiService';
+import { ENVIO_EN_CURSO } from '../../../widgets/formulario/useFormulario';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
 
@@ -156,6 +157,28 @@ describe('census form', () => {
     expect(comentarios.map((r) => r.json())).toEqual([
       { censo_id: 7, User_id: expect.any(Number), Censo_comment: 'Hola' },
     ]);
+  });
+
+  it('a save in flight is not run again by back, says it is being sent, and a refusal keeps the typing', async () => {
+    const { user } = await abrirFormulario('KARVENTO');
+    let responder: () => void = () => undefined;
+    httpDePrueba().on(
+      'PUT',
+      '/api/KARVENTO/censos/7',
+      () => new Promise((r) => (responder = () => r({ status: 422, body: { detail: 'no' } }))),
+    );
+    await user.click(await seccion('Comentarios'));
+    await user.type(await screen.findByRole('textbox', { name: 'Nuevo comentario' }), 'Hola');
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+    responder();
+    expect(await screen.findByText(/^No se pudo guardar el censo/)).toBeInTheDocument();
+    expect(puts()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Editar censo' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Nuevo comentario' })).toHaveValue('Hola');
   });
 
   it('"Pagas al año" shows only for a monthly income, and the fields around it stay as they were', async () => {

@@ -1,4 +1,12 @@
-import { Fragment, memo, useEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -11,8 +19,8 @@ import {
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useNavegador } from '../../../navigation';
 import { platform } from '../../../platform';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
+import { useFormulario } from '../../../widgets/formulario/useFormulario';
 import {
   fechaLeida,
   partesDeFecha,
@@ -504,17 +512,26 @@ export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
         soltarFoto: soltarFotoKarvento,
       }),
   );
+  const f = useFormulario<string | null, Record<string, unknown>>({
+    hayCambios: (valores, guardados) => e.hayCambios(valores, guardados),
+    guardar: () => e.guardar(),
+    alGuardarse: (mensaje) => e.alGuardarse(mensaje),
+    accion: 'guardar el censo',
+    fallo: { clase: 'resultado' },
+    fotosSinEnviar: () => e.fotosSinEnviar(),
+    alDescartar: () => e.descartarAdjuntos(),
+  });
+  const { leer, leerGuardados, reemplazar, reabrir, enviando } = f;
+  // Before the load starts: the census read goes into the piece.
+  useLayoutEffect(
+    () => e.conectar({ leer, leerGuardados, reemplazar, reabrir, guardando: enviando }),
+    [e, leer, leerGuardados, reemplazar, reabrir, enviando],
+  );
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     e.abrir(redibujar);
     return () => e.cerrar();
   }, [e]);
-  useGuardaDeSalida({
-    hayCambios: () => e.hayCambios(),
-    alGuardar: () => e.guardar(),
-    fotosSinEnviar: () => e.fotosSinEnviar(),
-    alDescartar: () => e.descartarAdjuntos(),
-  });
 
   let cuerpo: ReactNode;
   if (e.cargando || (!e.cargado && e.error === null))
@@ -551,11 +568,11 @@ export function KarventoCensoFormScreen({ censoId }: { censoId: number }) {
                 variant="contained"
                 sx={{ height: 48 }}
                 // A census that did not load has nothing to save: its body would empty the census.
-                disabled={e.guardando || !e.cargado}
-                onClick={() => void e.guardar()}
+                disabled={f.guardando || !e.cargado}
+                onClick={() => void f.enviar()}
                 aria-label="Guardar cambios"
               >
-                {e.guardando ? <CircularProgress size={20} color="inherit" /> : 'Guardar cambios'}
+                {f.guardando ? <CircularProgress size={20} color="inherit" /> : 'Guardar cambios'}
               </Button>
             </Box>
           )}

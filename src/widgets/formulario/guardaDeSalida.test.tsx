@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorHost, navegadorApp, useNavegador } from '../navigation';
-import { platform } from '../platform';
-import type { MemoryPlatform } from '../platform/memory';
-import { huellaDe } from '../services/GuardaDeSalida';
-import { avisoDeFotos, ConGuardaDeSalida } from './ConGuardaDeSalida';
+import { NavigatorHost, navegadorApp, useNavegador } from '../../navigation';
+import { platform } from '../../platform';
+import type { MemoryPlatform } from '../../platform/memory';
+import { huellaDe } from '../../utils/huella';
+import { avisoDeFotos, ConGuardaDeSalida, GuardaDeSalida } from './guardaDeSalida';
+import type { SalidaElegida } from './guardaDeSalida';
 
 function Formulario({
   alGuardar,
@@ -153,5 +154,61 @@ describe('ConGuardaDeSalida', () => {
     [3, 2, 'También se borran del móvil las 3 fotos y los 2 vídeos que aún no se han enviado.'],
   ])('names %i photos and %i videos not sent as what they are', (fotos, videos, texto) => {
     expect(avisoDeFotos(fotos, videos)).toBe(texto);
+  });
+});
+
+describe('GuardaDeSalida.alIntentarSalir', () => {
+  it.each<[string, boolean, SalidaElegida | null, boolean, boolean]>([
+    // case, changes, choice, leaves, saved
+    ['no changes leaves without asking', false, null, true, false],
+    ['"Descartar" leaves', true, 'descartar', true, false],
+    ['"Guardar" saves and stays', true, 'guardar', false, true],
+    ['"Seguir editando" stays', true, 'seguirEditando', false, false],
+  ])('%s', async (_caso, cambios, eleccion, sale, guarda) => {
+    const preguntarSalida = vi.fn(async () => eleccion ?? 'seguirEditando');
+    const alGuardar = vi.fn(async () => {});
+    await expect(
+      GuardaDeSalida.alIntentarSalir({ hayCambios: () => cambios, alGuardar, preguntarSalida }),
+    ).resolves.toBe(sale);
+    expect(preguntarSalida).toHaveBeenCalledTimes(cambios ? 1 : 0);
+    expect(alGuardar).toHaveBeenCalledTimes(guarda ? 1 : 0);
+  });
+
+  it.each([
+    ['its promise', () => new Promise<void>(() => {})],
+    ['true', () => true],
+  ])(
+    'a save in flight (%s) is told and the form stays, never asked about',
+    async (_caso, envio) => {
+      const preguntarSalida = vi.fn(async (): Promise<SalidaElegida> => 'descartar');
+      const avisarEnvio = vi.fn(async () => {});
+      await expect(
+        GuardaDeSalida.alIntentarSalir({
+          hayCambios: () => true,
+          alGuardar: async () => {},
+          preguntarSalida,
+          envioEnCurso: envio,
+          avisarEnvio,
+        }),
+      ).resolves.toBe(false);
+      expect(avisarEnvio).toHaveBeenCalledOnce();
+      expect(preguntarSalida).not.toHaveBeenCalled();
+    },
+  );
+
+  it('leaves only once the save has finished', async () => {
+    let terminar!: () => void;
+    const alGuardar = () => new Promise<void>((resolve) => (terminar = resolve));
+    let resuelto = false;
+    const intento = GuardaDeSalida.alIntentarSalir({
+      hayCambios: () => true,
+      alGuardar,
+      preguntarSalida: async () => 'guardar',
+    }).then(() => (resuelto = true));
+    await vi.waitFor(() => expect(terminar).toBeDefined());
+    expect(resuelto).toBe(false);
+    terminar();
+    await intento;
+    expect(resuelto).toBe(true);
   });
 });
