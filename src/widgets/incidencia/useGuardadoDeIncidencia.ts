@@ -33,8 +33,6 @@ export interface GuardadoDeIncidencia<V extends object, C extends string> {
   cargando(): boolean;
   /** Shows the data tab and brings the first missing field into view. */
   irAlCampo(campo: C): void;
-  /** After the create: the form now stands on the incident of that number. */
-  alCrearse?(id: number): void;
   readonly textos: {
     /** The failure's action for a new incident ("crear la incidencia"). */
     readonly accionDeCrear: string;
@@ -126,7 +124,6 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
         id = nuevo;
         creadaRef.current = nuevo;
         setCreada(nuevo);
-        m.alCrearse?.(nuevo);
       } else {
         await m.actualizar(existente, valores);
         id = existente;
