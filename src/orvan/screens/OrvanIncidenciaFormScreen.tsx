@@ -136,11 +136,12 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     descartar: async () => {
       if (id === undefined) await fotos.descartarNueva();
     },
-    subir: async (nuevoId) => {
+    subir: async (nuevoId, hecho) => {
       const nueva = actual.current.incidencia === undefined;
       const { quedan, cancelada } = await fotos.subir(nuevoId);
       if (quedan === 0 && nueva) await fotos.descartarNueva();
-      return avisoDeSubida(quedan, cancelada);
+      const aviso = avisoDeSubida(quedan, cancelada);
+      return aviso && { ...aviso, texto: `${hecho}. ${aviso.texto}` };
     },
     cargando: () => actual.current.cargando,
     irAlCampo: irAlPrimerError,
@@ -149,7 +150,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       sinUsuario: 'No se pudo identificar el usuario. Inicie sesión de nuevo.',
     },
     avisoAntesDeLasFotos: false,
-    sinNumeroSinFotos: 'quedarse',
+    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'quedarse' },
   });
   const v = f.valores;
   const poner = f.cambiar;
@@ -379,7 +380,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
   };
 
-  const errores = Object.fromEntries(f.errores) as Partial<Record<CampoValidado, string>>;
+  const errores = f.mostrarErrores ? erroresDeLosCampos(v, sinOpciones) : {};
   const titulo = tituloDeIncidencia(INCIDENCIA_ORVAN, incidencia?.iid ?? id);
 
   const alElegir = {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavegador, useRuta } from '../../navigation';
+import { esFalloDeRed } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -7,28 +8,43 @@ import { avisar } from '../incidencias/estilo';
 import { FalloDelFormulario, useFormulario, type Formulario } from '../formulario/useFormulario';
 import type { ConfiguracionDeIncidencia } from './configuracion';
 
+/** What a create answered without its number does: with files to attach, and without any. */
+export type TrasCrearSinNumero = 'salir' | 'quedarse';
+
 /** What a module's incident form gives the shared save: its calls and its own words. */
 export interface GuardadoDeIncidencia<V extends object, C extends string> {
   readonly config: ConfiguracionDeIncidencia<C>;
   /** The values the form opens with, before the incident or its lists are read. */
   readonly campos: V;
+  /** Why the form cannot be saved at all now (closed, waiting on the phone), or null. */
+  bloqueo?(): string | null;
   /** The missing required fields of these values, in the order of the form, all at once. */
   faltan(valores: V): ReadonlyMap<C, string>;
   /** Whether the values differ from the saved ones (photos aside). */
   difieren(valores: V, guardados: V): boolean;
+  /** Typing the form holds that its save does not send (a workflow step's notes). */
+  sinGuardar?(): boolean;
   /** The incident the form edits (read from the gateway), or null for a new one. */
   existente(): number | null;
   /** Creates the incident; its number, or null when the answer carries none. */
   crear(valores: V, usuario: number): Promise<number | null>;
   actualizar(id: number, valores: V): Promise<void>;
+  /**
+   * The save found no network: the module keeps the intent on the phone (its queue) and gives
+   * the sentence that says so; the form then goes as saved. Without it the failure is told.
+   */
+  sinRed?(error: unknown, valores: V): Promise<string>;
   /** The photos and videos the form holds that have not gone up yet. */
   pendientes(): readonly string[];
-  /** Of those, the ones "Descartar" deletes (a new incident's folder). */
+  /** Of those (and any the screen alone holds), the ones "Descartar" deletes. */
   descartables(): readonly string[];
-  /** Lets a new incident's files go once the user answered "Descartar". */
+  /** Lets those files go once the user answered "Descartar". */
   descartar(): Promise<void>;
-  /** Uploads the pending files to the incident: what to tell of those left on the phone. */
-  subir(id: number): Promise<{ texto: string; error: boolean } | null>;
+  /**
+   * Uploads the pending files to the incident; the last word to say (given "creada" or
+   * "actualizada"), or null: that word alone.
+   */
+  subir(id: number, hecho: string): Promise<{ texto: string; error: boolean } | null>;
   /** The form has not loaded yet: nothing typed to keep. */
   cargando(): boolean;
   /** Shows the data tab and brings the first missing field into view. */
@@ -38,32 +54,42 @@ export interface GuardadoDeIncidencia<V extends object, C extends string> {
     readonly accionDeCrear: string;
     /** Said when no user is signed in and a new incident needs its creator. */
     readonly sinUsuario: string;
+    /** Said of an opened incident saved with nothing changed: nothing is sent, the form stays. */
+    readonly sinCambios?: string;
+    /** Said of a create answered without its number, holding that many files (else the setup's). */
+    readonly sinNumero?: (archivos: number) => string;
   };
+  /** A failure's sentence (default: the shared wording in the module's voice). */
+  textoDelFallo?(error: unknown, accion: string): string;
   /**
    * True: "creada" is said as soon as the create lands and the upload's word follows; false: one
    * word once the files went ("Incidencia creada. 1 archivo…").
    */
   readonly avisoAntesDeLasFotos: boolean;
   /**
-   * What a create answered without its number does when there are no files to attach: 'salir'
-   * closes the form as saved, 'quedarse' keeps it and warns (the next save would not know it).
+   * A create answered without its number: 'quedarse' keeps the form and warns (a new save would
+   * not know the incident), 'salir' closes it as saved (the files stay on the phone).
    */
-  readonly sinNumeroSinFotos: 'salir' | 'quedarse';
+  readonly sinNumero: {
+    readonly conArchivos: TrasCrearSinNumero;
+    readonly sinArchivos: TrasCrearSinNumero;
+  };
 }
 
-/** A failure already told in the module's words (and how long its snack bar stays). */
+/** A failure already worded in the module's voice (and how long its snack bar stays). */
 class Avisado extends FalloDelFormulario {
   constructor(
     texto: string,
     readonly duracion: number | null,
+    readonly tipo: 'error' | 'exito' = 'error',
   ) {
     super(texto);
   }
 }
 
-export interface FormularioDeIncidencia<V extends object, C extends string> extends Formulario<V> {
-  /** The missing fields, shown once a "Guardar" found any; empty before. */
-  errores: ReadonlyMap<C, string>;
+export interface FormularioDeIncidencia<V extends object> extends Formulario<V> {
+  /** A "Guardar" found missing fields: from then on the form shows what is missing. */
+  mostrarErrores: boolean;
   /** The incident this form created (a later failure must not create another), or null. */
   creada: number | null;
 }
@@ -76,7 +102,7 @@ export interface FormularioDeIncidencia<V extends object, C extends string> exte
  */
 export function useGuardadoDeIncidencia<V extends object, C extends string>(
   g: GuardadoDeIncidencia<V, C>,
-): FormularioDeIncidencia<V, C> {
+): FormularioDeIncidencia<V> {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [conErrores, setConErrores] = useState(false);
@@ -84,6 +110,7 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
   const creadaRef = useRef<number | null>(null);
   const sinNumero = useRef(false);
   const ultimo = useRef(g);
+  const guardadosVivos = useRef(g.campos);
   useLayoutEffect(() => {
     ultimo.current = g;
   });
@@ -96,6 +123,8 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
 
   const guardar = async (valores: V): Promise<void> => {
     const m = ultimo.current;
+    const bloqueo = m.bloqueo?.() ?? null;
+    if (bloqueo !== null) throw new Avisado(bloqueo, null);
     const faltan = m.faltan(valores);
     const primero = faltan.keys().next();
     if (!primero.done) {
@@ -104,21 +133,34 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
       throw new Avisado('', null);
     }
     const existente = m.existente() ?? creadaRef.current;
-    if (existente === null && sinNumero.current) throw new Avisado(config.textos.sinNumero, 8000);
+    const archivos = m.pendientes().length;
+    const textoSinNumero = m.textos.sinNumero?.(archivos) ?? config.textos.sinNumero;
+    if (existente === null && sinNumero.current) throw new Avisado(textoSinNumero, 8000);
     const usuario = AuthService.instance.user?.id;
     if (existente === null && usuario === undefined) throw new Avisado(m.textos.sinUsuario, null);
+    if (
+      existente !== null &&
+      m.textos.sinCambios !== undefined &&
+      archivos === 0 &&
+      !m.difieren(valores, guardadosVivos.current)
+    )
+      throw new Avisado(m.textos.sinCambios, null, 'exito');
     const accion = existente === null ? m.textos.accionDeCrear : 'guardar la incidencia';
-    let id: number;
+    const hecho = existente === null ? config.textos.creada : config.textos.actualizada;
     try {
+      let id: number;
       if (existente === null) {
         const nuevo = await m.crear(valores, usuario!);
-        if (m.avisoAntesDeLasFotos) decir(config.textos.creada);
+        if (m.avisoAntesDeLasFotos) decir(hecho);
         if (nuevo === null || nuevo <= 0) {
-          // Saved, but the files cannot be attached without the number: they stay here.
-          if (m.pendientes().length > 0 || m.sinNumeroSinFotos === 'quedarse') {
+          // Stored, but the files cannot be attached without the number.
+          const modo = archivos > 0 ? m.sinNumero.conArchivos : m.sinNumero.sinArchivos;
+          if (modo === 'quedarse') {
             sinNumero.current = true;
-            throw new Avisado(config.textos.sinNumero, 8000);
+            throw new Avisado(textoSinNumero, 8000);
           }
+          if (archivos > 0) decir(textoSinNumero, true);
+          else if (!m.avisoAntesDeLasFotos) decir(hecho);
           return;
         }
         id = nuevo;
@@ -127,22 +169,30 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
       } else {
         await m.actualizar(existente, valores);
         id = existente;
-        if (m.avisoAntesDeLasFotos) decir(config.textos.actualizada);
+        if (m.avisoAntesDeLasFotos) decir(hecho);
       }
+      // Told once the files are up: a snack bar shown earlier would sit over the upload dialog.
+      const aviso = m.pendientes().length > 0 ? await m.subir(id, hecho) : null;
+      if (aviso) decir(aviso.texto, aviso.error, 6000);
+      else if (!m.avisoAntesDeLasFotos) decir(hecho);
     } catch (e) {
       if (e instanceof Avisado) throw e;
-      throw new Avisado(mensajeDeError(e, accion, usted), 6000);
-    }
-    // Told once the files are up: a snack bar shown earlier would sit over the upload dialog.
-    const hecho = existente === null ? config.textos.creada : config.textos.actualizada;
-    try {
-      const aviso = m.pendientes().length > 0 ? await m.subir(id) : null;
-      if (m.avisoAntesDeLasFotos) {
-        if (aviso) decir(aviso.texto, aviso.error);
-      } else if (aviso) decir(`${hecho}. ${aviso.texto}`, aviso.error, 6000);
-      else decir(hecho);
-    } catch (e) {
-      throw new Avisado(mensajeDeError(e, accion, usted), 6000);
+      if (e instanceof FalloDelFormulario) throw new Avisado(e.message, null);
+      if (m.sinRed && esFalloDeRed(e)) {
+        let dicho: string;
+        try {
+          dicho = await m.sinRed(e, valores);
+        } catch (fallo) {
+          const texto = m.textoDelFallo?.(fallo, 'guardar la incidencia en el móvil');
+          throw new Avisado(
+            `Sin conexión, y ${texto ?? mensajeDeError(fallo, 'guardar la incidencia en el móvil', usted)}`,
+            null,
+          );
+        }
+        decir(dicho);
+        return;
+      }
+      throw new Avisado(m.textoDelFallo?.(e, accion) ?? mensajeDeError(e, accion, usted), 6000);
     }
   };
 
@@ -156,11 +206,13 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
     hayCambios: (valores, guardados) => {
       const m = ultimo.current;
       if (m.cargando()) return false;
-      return m.pendientes().length > 0 || m.difieren(valores, guardados);
+      return (
+        m.pendientes().length > 0 || (m.sinGuardar?.() ?? false) || m.difieren(valores, guardados)
+      );
     },
     alFallar: (e) => {
       if (e instanceof Avisado) {
-        if (e.message !== '') decir(e.message, true, e.duracion ?? undefined);
+        if (e.message !== '') decir(e.message, e.tipo === 'error', e.duracion ?? undefined);
       } else decir(mensajeDeError(e, 'guardar la incidencia', usted), true, 6000);
     },
     fotosSinEnviar: () => fotosYVideos(ultimo.current.descartables()).fotos,
@@ -168,9 +220,13 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
     alDescartar: () => ultimo.current.descartar(),
   });
 
+  useLayoutEffect(() => {
+    guardadosVivos.current = formulario.guardados;
+  });
+
   return {
     ...formulario,
-    errores: conErrores ? g.faltan(formulario.valores) : new Map<C, string>(),
+    mostrarErrores: conErrores,
     creada,
   };
 }

@@ -195,7 +195,7 @@ export function DolmiIncidenciaFormScreen({
       sinUsuario: 'No hay usuario en sesión. Vuelva a iniciar sesión.',
     },
     avisoAntesDeLasFotos: true,
-    sinNumeroSinFotos: 'salir',
+    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
   });
   const datos = f.valores;
 
@@ -460,7 +460,7 @@ export function DolmiIncidenciaFormScreen({
         <DatosDeIncidencia
           datos={datos}
           listas={listas}
-          errores={f.errores}
+          errores={f.mostrarErrores ? erroresDeLosCampos(datos) : new Map()}
           campoRef={(campo) => cajas[campo]}
           entidadFija={
             preset && datos.entidadTipo === preset.tipo && datos.entidadId === preset.id
