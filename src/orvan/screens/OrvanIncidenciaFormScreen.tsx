@@ -7,7 +7,14 @@ import { AuthService } from '../../services/AuthService';
 import { debug } from '../../services/registro';
 import { MarcoDeIncidencia } from '../../widgets/incidencia/MarcoDeIncidencia';
 import { tituloDeIncidencia } from '../../widgets/incidencia/configuracion';
-import { useGuardadoDeIncidencia } from '../../widgets/incidencia/useGuardadoDeIncidencia';
+import {
+  useCascadaDeClasificacion,
+  type CascadaDeClasificacion,
+} from '../../widgets/incidencia/useCascadaDeClasificacion';
+import {
+  useGuardadoDeIncidencia,
+  type FormularioDeIncidencia,
+} from '../../widgets/incidencia/useGuardadoDeIncidencia';
 import { avisar } from '../../widgets/incidencias/estilo';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { tipoDeFallo } from '../../utils/debug';
@@ -22,7 +29,6 @@ import {
   valoresDe,
   VALORES_NUEVOS,
   type CampoValidado,
-  type NivelesSinOpciones,
   type ValoresOrvan,
 } from '../services/formularioOrvan';
 import { avisoDeSubida } from '../services/fotosOrvan';
@@ -42,16 +48,6 @@ import { useFotosDeIncidencia } from '../widgets/FotosOrvan';
 import { BannerDePaso, PestanaHistorial, PestanaWorkflow } from '../widgets/WorkflowOrvan';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
-
-type NivelDeCascada = 'ambitos' | 'tipos' | 'subtipos';
-
-/** A cascade read that failed for a choice that still stands: read again with coverage. */
-interface CascadaFallida {
-  clave: NivelDeCascada;
-  valor: keyof ValoresOrvan;
-  de: number;
-  pedir: () => Promise<OrvanCatalogItem[]>;
-}
 
 export interface OrvanIncidenciaFormScreenProps {
   incidenciaId?: number;
@@ -86,7 +82,6 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const [enviandoOk, setEnviandoOk] = useState(false);
   const [incidencia, setIncidencia] = useState<OrvanIncidencia | undefined>();
   const [listas, setListas] = useState<Listas>(listasVacias);
-  const [sinOpciones, setSinOpciones] = useState<NivelesSinOpciones>({});
   const [creacion, setCreacion] = useState<Date | undefined>(() => platform().clock.now());
   const [autor, setAutor] = useState(() => (user ? displayName(user) : 'Usuario'));
   const fotos = useFotosDeIncidencia(id);
@@ -95,7 +90,6 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const cajas = useCajasDeCampos();
   // A new incident opened without coverage: its lists come later, around what was typed.
   const [listasPendientes, setListasPendientes] = useState(false);
-  const [cascadaFallida, setCascadaFallida] = useState<CascadaFallida | null>(null);
   const completando = useRef(false);
 
   const actual = useRef({ cargando, incidencia });
@@ -111,7 +105,10 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     );
   };
 
-  const f = useGuardadoDeIncidencia<ValoresOrvan, CampoValidado>({
+  const f: FormularioDeIncidencia<ValoresOrvan> = useGuardadoDeIncidencia<
+    ValoresOrvan,
+    CampoValidado
+  >({
     config: INCIDENCIA_ORVAN,
     campos: VALORES_NUEVOS,
     faltan: (valores) =>
@@ -154,6 +151,15 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   });
   const v = f.valores;
   const poner = f.cambiar;
+  const clasificacion: CascadaDeClasificacion<OrvanCatalogItem> = useCascadaDeClasificacion(
+    {
+      ambitos: (n) => api.fetchIncidenciaAmbitos(n),
+      tipos: (n) => api.fetchIncidenciaTipos(n),
+      subtipos: (n) => api.fetchIncidenciaSubtipos(n),
+    },
+    f.leer,
+  );
+  const { sinOpciones } = clasificacion;
   const ponerLista = (cambio: Partial<Listas>) => setListas((l) => ({ ...l, ...cambio }));
 
   /** A community chosen: its installations are read. */
@@ -166,26 +172,6 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
           if (mounted() && f.leer().entidadId === entidadId) ponerLista({ instalaciones });
         })
         .catch(() => undefined);
-  };
-
-  /** A cascade load: its answer counts only while the choice it was made for stands. */
-  const cascada = (
-    clave: NivelDeCascada,
-    valor: keyof ValoresOrvan,
-    de: number,
-    pedir: () => Promise<OrvanCatalogItem[]>,
-  ) => {
-    setSinOpciones((s) => ({ ...s, [clave]: false }));
-    setCascadaFallida(null);
-    pedir()
-      .then((lista) => {
-        if (!mounted() || f.leer()[valor] !== de) return;
-        ponerLista({ [clave]: lista });
-        setSinOpciones((s) => ({ ...s, [clave]: lista.length === 0 }));
-      })
-      .catch(() => {
-        if (mounted() && f.leer()[valor] === de) setCascadaFallida({ clave, valor, de, pedir });
-      });
   };
 
   /** The catalogues and communities every form needs, and a concierge's only community. */
@@ -244,12 +230,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     }
   };
 
-  useAlVolverLaCobertura(listasPendientes || cascadaFallida !== null, () => {
-    if (listasPendientes) void completarListas();
-    const fallida = cascadaFallida;
-    if (fallida && f.leer()[fallida.valor] === fallida.de)
-      cascada(fallida.clave, fallida.valor, fallida.de, fallida.pedir);
-  });
+  useAlVolverLaCobertura(listasPendientes, () => void completarListas());
 
   const ensureInmuebles = async (listasAhora: Listas) => {
     if (listasAhora.inmuebles.length > 0) return;
@@ -286,14 +267,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       setListas(nuevas);
       if (id !== undefined) {
         const { categoriaId, ambitoId, tipoId } = valores;
-        if (categoriaId !== undefined)
-          cascada('ambitos', 'categoriaId', categoriaId, () =>
-            api.fetchIncidenciaAmbitos(categoriaId),
-          );
-        if (ambitoId !== undefined)
-          cascada('tipos', 'ambitoId', ambitoId, () => api.fetchIncidenciaTipos(ambitoId));
-        if (tipoId !== undefined)
-          cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
+        clasificacion.abrir({ ambitos: categoriaId, tipos: ambitoId, subtipos: tipoId });
       }
       if (valores.entidadId !== undefined && valores.entidadTipo === 4) {
         const instalaciones = await api.fetchInstalacionesComunidad(valores.entidadId);
@@ -360,24 +334,15 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   };
   const onCategoria = (categoriaId: number | undefined) => {
     poner({ categoriaId, ambitoId: undefined, tipoId: undefined, subtipoId: undefined });
-    ponerLista({ ambitos: [], tipos: [], subtipos: [] });
-    setSinOpciones({});
-    if (categoriaId !== undefined)
-      cascada('ambitos', 'categoriaId', categoriaId, () => api.fetchIncidenciaAmbitos(categoriaId));
+    clasificacion.elegir('ambitos', categoriaId);
   };
   const onAmbito = (ambitoId: number | undefined) => {
     poner({ ambitoId, tipoId: undefined, subtipoId: undefined });
-    ponerLista({ tipos: [], subtipos: [] });
-    setSinOpciones((s) => ({ ...s, tipos: false, subtipos: false }));
-    if (ambitoId !== undefined)
-      cascada('tipos', 'ambitoId', ambitoId, () => api.fetchIncidenciaTipos(ambitoId));
+    clasificacion.elegir('tipos', ambitoId);
   };
   const onTipo = (tipoId: number | undefined) => {
     poner({ tipoId, subtipoId: undefined });
-    ponerLista({ subtipos: [] });
-    setSinOpciones((s) => ({ ...s, subtipos: false }));
-    if (tipoId !== undefined)
-      cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
+    clasificacion.elegir('subtipos', tipoId);
   };
 
   const errores = f.mostrarErrores ? erroresDeLosCampos(v, sinOpciones) : {};
@@ -392,7 +357,8 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   };
   const datos = (
     <DatosDeIncidencia
-      {...{ v, listas, errores, cajas, poner, creacion, autor, fotos }}
+      {...{ v, errores, cajas, poner, creacion, autor, fotos }}
+      listas={{ ...listas, ...clasificacion.listas }}
       guardando={f.guardando}
       al={alElegir}
       categoriaGuardada={incidencia?.categoriaId}

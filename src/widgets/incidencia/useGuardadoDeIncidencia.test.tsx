@@ -59,7 +59,10 @@ function Formulario({ ajustes }: { ajustes: Ajustes }) {
       <h1>Nueva Incidencia</h1>
       <label>
         Descripción
-        <input {...f.campo('descripcion')} />
+        <input
+          value={f.valores.descripcion}
+          onChange={(e) => f.poner('descripcion', e.target.value)}
+        />
       </label>
       {f.mostrarErrores && f.valores.descripcion === '' ? <p>Escriba la descripción</p> : null}
       <button onClick={() => void f.enviar()}>Guardar</button>
