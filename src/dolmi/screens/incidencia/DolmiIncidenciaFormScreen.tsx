@@ -53,6 +53,7 @@ import {
 import { ROJO } from '../../widgets/estiloDolmi';
 import { MarcoDeIncidencia } from '../../../widgets/incidencia/MarcoDeIncidencia';
 import { tituloDeIncidencia } from '../../../widgets/incidencia/configuracion';
+import { useCascadaDeClasificacion } from '../../../widgets/incidencia/useCascadaDeClasificacion';
 import { useGuardadoDeIncidencia } from '../../../widgets/incidencia/useGuardadoDeIncidencia';
 import { INCIDENCIA_DOLMI } from './configuracionDolmi';
 import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
@@ -80,8 +81,6 @@ const VACIOS: Catalogos = {
 
 export const SIN_CARPETA =
   'No se pudo preparar la carpeta de fotos del móvil. Cierre la incidencia y vuelva a abrirla para añadir fotos o vídeos.';
-
-type Lista = keyof Catalogos;
 
 /** The incident form: a new incident without an id, else the incident of that id. */
 export function DolmiIncidenciaFormScreen({
@@ -198,26 +197,25 @@ export function DolmiIncidenciaFormScreen({
     sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
   });
   const datos = f.valores;
+  const clasificacion = useCascadaDeClasificacion(
+    {
+      ambitos: fetchIncidenciaAmbitos,
+      tipos: fetchIncidenciaTipos,
+      subtipos: fetchIncidenciaSubtipos,
+    },
+    f.leer,
+  );
 
-  /**
-   * Reads the list that depends on `campo` being `id`; the answer is kept only while it still is
-   * (and, for installations, while the entity is a community). "— Ninguno —" reads nothing.
-   */
-  async function leerLista(
-    lista: Lista,
-    campo: 'entidadId' | 'categoriaId' | 'ambitoId' | 'tipoId',
-    id: number,
-    leer: (id: number) => Promise<DolmiCatalogItem[]>,
-  ): Promise<void> {
+  /** A community's installations, kept only while it is still the entity chosen. */
+  async function leerInstalaciones(id: number): Promise<void> {
     if (id === NINGUNO) return;
     try {
-      const items = await leer(id);
+      const instalaciones = await fetchInstalacionesComunidad(id);
       const d = f.leer();
-      const vigente =
-        d[campo] === id && (lista !== 'instalaciones' || d.entidadTipo === ENTIDAD_COMUNIDAD);
-      if (mounted() && vigente) setListas((l) => ({ ...l, [lista]: items }));
+      const vigente = d.entidadId === id && d.entidadTipo === ENTIDAD_COMUNIDAD;
+      if (mounted() && vigente) setListas((l) => ({ ...l, instalaciones }));
     } catch {
-      // A failed cascade read leaves its list empty.
+      // A failed read leaves the list empty.
     }
   }
 
@@ -305,12 +303,11 @@ export function DolmiIncidenciaFormScreen({
       }));
       if (incidencia) {
         fijarCargada(incidencia);
-        if (nuevos.categoriaId !== null)
-          void leerLista('ambitos', 'categoriaId', nuevos.categoriaId, fetchIncidenciaAmbitos);
-        if (nuevos.ambitoId !== null)
-          void leerLista('tipos', 'ambitoId', nuevos.ambitoId, fetchIncidenciaTipos);
-        if (nuevos.tipoId !== null)
-          void leerLista('subtipos', 'tipoId', nuevos.tipoId, fetchIncidenciaSubtipos);
+        clasificacion.abrir({
+          ambitos: nuevos.categoriaId,
+          tipos: nuevos.ambitoId,
+          subtipos: nuevos.tipoId,
+        });
       }
       if (nuevos.entidadTipo === ENTIDAD_INMUEBLE) cargarInmuebles();
       setServidor(archivos);
@@ -350,26 +347,22 @@ export function DolmiIncidenciaFormScreen({
   function _onEntidadChanged(id: number) {
     f.cambiar({ entidadId: id, instalacionId: null });
     setListas((l) => ({ ...l, instalaciones: [] }));
-    if (f.leer().entidadTipo === ENTIDAD_COMUNIDAD)
-      void leerLista('instalaciones', 'entidadId', id, fetchInstalacionesComunidad);
+    if (f.leer().entidadTipo === ENTIDAD_COMUNIDAD) void leerInstalaciones(id);
   }
 
   function _onCategoriaChanged(id: number) {
     f.cambiar({ categoriaId: id, ambitoId: null, tipoId: null, subtipoId: null });
-    setListas((l) => ({ ...l, ambitos: [], tipos: [], subtipos: [] }));
-    void leerLista('ambitos', 'categoriaId', id, fetchIncidenciaAmbitos);
+    clasificacion.elegir('ambitos', id);
   }
 
   function _onAmbitoChanged(id: number) {
     f.cambiar({ ambitoId: id, tipoId: null, subtipoId: null });
-    setListas((l) => ({ ...l, tipos: [], subtipos: [] }));
-    void leerLista('tipos', 'ambitoId', id, fetchIncidenciaTipos);
+    clasificacion.elegir('tipos', id);
   }
 
   function _onTipoChanged(id: number) {
     f.cambiar({ tipoId: id, subtipoId: null });
-    setListas((l) => ({ ...l, subtipos: [] }));
-    void leerLista('subtipos', 'tipoId', id, fetchIncidenciaSubtipos);
+    clasificacion.elegir('subtipos', id);
   }
 
   // ---- save ----
@@ -459,7 +452,7 @@ export function DolmiIncidenciaFormScreen({
       datos={
         <DatosDeIncidencia
           datos={datos}
-          listas={listas}
+          listas={{ ...listas, ...clasificacion.listas }}
           errores={f.mostrarErrores ? erroresDeLosCampos(datos) : new Map()}
           campoRef={(campo) => cajas[campo]}
           entidadFija={
