@@ -142,12 +142,6 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     },
     cargando: () => actual.current.cargando,
     irAlCampo: irAlPrimerError,
-    textos: {
-      accionDeCrear: 'guardar la incidencia',
-      sinUsuario: 'No se pudo identificar el usuario. Inicie sesión de nuevo.',
-    },
-    avisoAntesDeLasFotos: false,
-    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'quedarse' },
   });
   const v = f.valores;
   const poner = f.cambiar;

@@ -5,14 +5,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
 import { NetworkError } from '../../platform/http/types';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
-import type { ConfiguracionDeIncidencia } from './configuracion';
+import type { ConfiguracionConGuardado, TrasCrearSinNumero } from './configuracion';
 import { useGuardadoDeIncidencia, type GuardadoDeIncidencia } from './useGuardadoDeIncidencia';
 
 interface V {
   descripcion: string;
 }
 
-const CONFIG: ConfiguracionDeIncidencia<'descripcion'> = {
+const CONFIG: ConfiguracionConGuardado<'descripcion'> = {
   usted: true,
   titulos: { nueva: 'Nueva Incidencia', existente: (id) => `Incidencia #${id}` },
   clasificacion: { origen: 'catalogo' },
@@ -28,14 +28,23 @@ const CONFIG: ConfiguracionDeIncidencia<'descripcion'> = {
     actualizada: 'Incidencia actualizada',
   },
   colores: { barra: 'common.white', texto: 'grey.900' },
+  guardado: {
+    accionDeCrear: 'crear la incidencia',
+    sinUsuario: 'Sin usuario',
+    avisoAntesDeLasFotos: false,
+    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
+  },
 };
 
-type Ajustes = Partial<GuardadoDeIncidencia<V, 'descripcion'>> & { archivos?: string[] };
+type Ajustes = Partial<GuardadoDeIncidencia<V, 'descripcion'>> & {
+  archivos?: string[];
+  sinNumero?: { conArchivos: TrasCrearSinNumero; sinArchivos: TrasCrearSinNumero };
+};
 
 function Formulario({ ajustes }: { ajustes: Ajustes }) {
-  const { archivos = [], ...resto } = ajustes;
+  const { archivos = [], sinNumero, ...resto } = ajustes;
   const f = useGuardadoDeIncidencia<V, 'descripcion'>({
-    config: CONFIG,
+    config: sinNumero ? { ...CONFIG, guardado: { ...CONFIG.guardado, sinNumero } } : CONFIG,
     campos: { descripcion: '' },
     faltan: (v) =>
       new Map(v.descripcion.trim() === '' ? [['descripcion', 'Escriba la descripción']] : []),
@@ -49,9 +58,6 @@ function Formulario({ ajustes }: { ajustes: Ajustes }) {
     subir: () => Promise.resolve(null),
     cargando: () => false,
     irAlCampo: () => undefined,
-    textos: { accionDeCrear: 'crear la incidencia', sinUsuario: 'Sin usuario' },
-    avisoAntesDeLasFotos: false,
-    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
     ...resto,
   });
   return (

@@ -6,14 +6,11 @@ import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { avisar } from '../incidencias/estilo';
 import { FalloDelFormulario, useFormulario, type Formulario } from '../formulario/useFormulario';
-import type { ConfiguracionDeIncidencia } from './configuracion';
-
-/** What a create answered without its number does: with files to attach, and without any. */
-export type TrasCrearSinNumero = 'salir' | 'quedarse';
+import type { ConfiguracionConGuardado } from './configuracion';
 
 /** What a module's incident form gives the shared save: its calls and its own words. */
 export interface GuardadoDeIncidencia<V extends object, C extends string> {
-  readonly config: ConfiguracionDeIncidencia<C>;
+  readonly config: ConfiguracionConGuardado<C>;
   /** The values the form opens with, before the incident or its lists are read. */
   readonly campos: V;
   /** Why the form cannot be saved at all now (closed, waiting on the phone), or null. */
@@ -49,31 +46,10 @@ export interface GuardadoDeIncidencia<V extends object, C extends string> {
   cargando(): boolean;
   /** Shows the data tab and brings the first missing field into view. */
   irAlCampo(campo: C): void;
-  readonly textos: {
-    /** The failure's action for a new incident ("crear la incidencia"). */
-    readonly accionDeCrear: string;
-    /** Said when no user is signed in and a new incident needs its creator. */
-    readonly sinUsuario: string;
-    /** Said of an opened incident saved with nothing changed: nothing is sent, the form stays. */
-    readonly sinCambios?: string;
-    /** Said of a create answered without its number, holding that many files (else the setup's). */
-    readonly sinNumero?: (archivos: number) => string;
-  };
+  /** Said of a create answered without its number, holding that many files (else the setup's). */
+  textoSinNumero?(archivos: number): string;
   /** A failure's sentence (default: the shared wording in the module's voice). */
   textoDelFallo?(error: unknown, accion: string): string;
-  /**
-   * True: "creada" is said as soon as the create lands and the upload's word follows; false: one
-   * word once the files went ("Incidencia creada. 1 archivo…").
-   */
-  readonly avisoAntesDeLasFotos: boolean;
-  /**
-   * A create answered without its number: 'quedarse' keeps the form and warns (a new save would
-   * not know the incident), 'salir' closes it as saved (the files stay on the phone).
-   */
-  readonly sinNumero: {
-    readonly conArchivos: TrasCrearSinNumero;
-    readonly sinArchivos: TrasCrearSinNumero;
-  };
 }
 
 /** A failure already worded in the module's voice (and how long its snack bar stays). */
@@ -115,6 +91,7 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
     ultimo.current = g;
   });
   const { config } = g;
+  const reglas = config.guardado;
   const usted = config.usted ? 'usted' : undefined;
 
   const decir = (texto: string, error = false, duracion?: number) => {
@@ -134,33 +111,33 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
     }
     const existente = m.existente() ?? creadaRef.current;
     const archivos = m.pendientes().length;
-    const textoSinNumero = m.textos.sinNumero?.(archivos) ?? config.textos.sinNumero;
+    const textoSinNumero = m.textoSinNumero?.(archivos) ?? config.textos.sinNumero;
     if (existente === null && sinNumero.current) throw new Avisado(textoSinNumero, 8000);
     const usuario = AuthService.instance.user?.id;
-    if (existente === null && usuario === undefined) throw new Avisado(m.textos.sinUsuario, null);
+    if (existente === null && usuario === undefined) throw new Avisado(reglas.sinUsuario, null);
     if (
       existente !== null &&
-      m.textos.sinCambios !== undefined &&
+      reglas.sinCambios !== undefined &&
       archivos === 0 &&
       !m.difieren(valores, guardadosVivos.current)
     )
-      throw new Avisado(m.textos.sinCambios, null, 'exito');
-    const accion = existente === null ? m.textos.accionDeCrear : 'guardar la incidencia';
+      throw new Avisado(reglas.sinCambios, null, 'exito');
+    const accion = existente === null ? reglas.accionDeCrear : 'guardar la incidencia';
     const hecho = existente === null ? config.textos.creada : config.textos.actualizada;
     try {
       let id: number;
       if (existente === null) {
         const nuevo = await m.crear(valores, usuario!);
-        if (m.avisoAntesDeLasFotos) decir(hecho);
+        if (reglas.avisoAntesDeLasFotos) decir(hecho);
         if (nuevo === null || nuevo <= 0) {
           // Stored, but the files cannot be attached without the number.
-          const modo = archivos > 0 ? m.sinNumero.conArchivos : m.sinNumero.sinArchivos;
+          const modo = archivos > 0 ? reglas.sinNumero.conArchivos : reglas.sinNumero.sinArchivos;
           if (modo === 'quedarse') {
             sinNumero.current = true;
             throw new Avisado(textoSinNumero, 8000);
           }
           if (archivos > 0) decir(textoSinNumero, true);
-          else if (!m.avisoAntesDeLasFotos) decir(hecho);
+          else if (!reglas.avisoAntesDeLasFotos) decir(hecho);
           return;
         }
         id = nuevo;
@@ -169,12 +146,12 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
       } else {
         await m.actualizar(existente, valores);
         id = existente;
-        if (m.avisoAntesDeLasFotos) decir(hecho);
+        if (reglas.avisoAntesDeLasFotos) decir(hecho);
       }
       // Told once the files are up: a snack bar shown earlier would sit over the upload dialog.
       const aviso = m.pendientes().length > 0 ? await m.subir(id, hecho) : null;
       if (aviso) decir(aviso.texto, aviso.error, 6000);
-      else if (!m.avisoAntesDeLasFotos) decir(hecho);
+      else if (!reglas.avisoAntesDeLasFotos) decir(hecho);
     } catch (e) {
       if (e instanceof Avisado) throw e;
       if (e instanceof FalloDelFormulario) throw new Avisado(e.message, null);

@@ -189,12 +189,6 @@ export function DolmiIncidenciaFormScreen({
     },
     cargando: () => cargandoRef.current,
     irAlCampo: _irAlPrimerError,
-    textos: {
-      accionDeCrear: 'crear la incidencia',
-      sinUsuario: 'No hay usuario en sesión. Vuelva a iniciar sesión.',
-    },
-    avisoAntesDeLasFotos: true,
-    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
   });
   const datos = f.valores;
   const clasificacion = useCascadaDeClasificacion(

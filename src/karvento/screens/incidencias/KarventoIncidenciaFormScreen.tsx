@@ -192,15 +192,8 @@ export function KarventoIncidenciaFormScreen({
     },
     cargando: () => c === null,
     irAlCampo: irAlPrimerError,
-    textos: {
-      accionDeCrear: 'crear la incidencia',
-      sinUsuario: 'No se pudo identificar el usuario. Inicie sesión de nuevo.',
-      sinCambios: 'No hay cambios que guardar',
-      sinNumero,
-    },
+    textoSinNumero: sinNumero,
     textoDelFallo,
-    avisoAntesDeLasFotos: false,
-    sinNumero: { conArchivos: 'salir', sinArchivos: 'salir' },
   });
   const { valores: v, cambiar: pon, reabrir } = f;
   const verEntradaTexto = verEntrada && esOtroOOtros(nombreDe(listas.entradas, v.entradaId));
