@@ -66,8 +66,6 @@ class Avisado extends FalloDelFormulario {
 export interface FormularioDeIncidencia<V extends object> extends Formulario<V> {
   /** A "Guardar" found missing fields: from then on the form shows what is missing. */
   mostrarErrores: boolean;
-  /** The incident this form created (a later failure must not create another), or null. */
-  creada: number | null;
 }
 
 /**
@@ -82,7 +80,6 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [conErrores, setConErrores] = useState(false);
-  const [creada, setCreada] = useState<number | null>(null);
   const creadaRef = useRef<number | null>(null);
   const sinNumero = useRef(false);
   const ultimo = useRef(g);
@@ -142,7 +139,6 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
         }
         id = nuevo;
         creadaRef.current = nuevo;
-        setCreada(nuevo);
       } else {
         await m.actualizar(existente, valores);
         id = existente;
@@ -204,6 +200,5 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
   return {
     ...formulario,
     mostrarErrores: conErrores,
-    creada,
   };
 }
