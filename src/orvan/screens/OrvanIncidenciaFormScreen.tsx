@@ -5,11 +5,16 @@ import { platform } from '../../platform';
 import { trasPrimerPintado } from '../../platform/pintado';
 import { AuthService } from '../../services/AuthService';
 import { debug } from '../../services/registro';
-import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
-import { useInterceptarAtras } from '../../navigation';
-import { avisarEnvio, GuardaDeSalida, preguntarSalida } from '../../widgets/ConGuardaDeSalida';
 import { MarcoDeIncidencia } from '../../widgets/incidencia/MarcoDeIncidencia';
 import { tituloDeIncidencia } from '../../widgets/incidencia/configuracion';
+import {
+  useCascadaDeClasificacion,
+  type CascadaDeClasificacion,
+} from '../../widgets/incidencia/useCascadaDeClasificacion';
+import {
+  useGuardadoDeIncidencia,
+  type FormularioDeIncidencia,
+} from '../../widgets/incidencia/useGuardadoDeIncidencia';
 import { avisar } from '../../widgets/incidencias/estilo';
 import { confirmar } from '../../widgets/incidencias/confirmar';
 import { tipoDeFallo } from '../../utils/debug';
@@ -24,7 +29,6 @@ import {
   valoresDe,
   VALORES_NUEVOS,
   type CampoValidado,
-  type NivelesSinOpciones,
   type ValoresOrvan,
 } from '../services/formularioOrvan';
 import { avisoDeSubida } from '../services/fotosOrvan';
@@ -44,16 +48,6 @@ import { useFotosDeIncidencia } from '../widgets/FotosOrvan';
 import { BannerDePaso, PestanaHistorial, PestanaWorkflow } from '../widgets/WorkflowOrvan';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
-
-type NivelDeCascada = 'ambitos' | 'tipos' | 'subtipos';
-
-/** A cascade read that failed for a choice that still stands: read again with coverage. */
-interface CascadaFallida {
-  clave: NivelDeCascada;
-  valor: keyof ValoresOrvan;
-  de: number;
-  pedir: () => Promise<OrvanCatalogItem[]>;
-}
 
 export interface OrvanIncidenciaFormScreenProps {
   incidenciaId?: number;
@@ -85,35 +79,81 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   const [tab, setTab] = useState(0);
   const [cargando, setCargando] = useState(true);
   const [errorDeCarga, setErrorDeCarga] = useState<string | undefined>();
-  const [guardando, setGuardando] = useState(false);
   const [enviandoOk, setEnviandoOk] = useState(false);
-  const [mostrarErrores, setMostrarErrores] = useState(false);
   const [incidencia, setIncidencia] = useState<OrvanIncidencia | undefined>();
   const [listas, setListas] = useState<Listas>(listasVacias);
-  const [sinOpciones, setSinOpciones] = useState<NivelesSinOpciones>({});
-  const [v, setV] = useState<ValoresOrvan>(VALORES_NUEVOS);
   const [creacion, setCreacion] = useState<Date | undefined>(() => platform().clock.now());
   const [autor, setAutor] = useState(() => (user ? displayName(user) : 'Usuario'));
   const fotos = useFotosDeIncidencia(id);
-  const huellaInicial = useRef<string | undefined>(undefined);
-  const enCurso = useRef<Promise<void> | null>(null);
-  const creadaSinNumero = useRef(false);
-  // The incident a save created: a later step's failure must not make the retry create another.
-  const creada = useRef<number | null>(null);
   // The writes of this new incident: a save again after a lost answer follows the first create.
   const [lineaDeLaNueva] = useState(() => `orvan/incidencia-nueva/${crypto.randomUUID()}`);
   const cajas = useCajasDeCampos();
   // A new incident opened without coverage: its lists come later, around what was typed.
   const [listasPendientes, setListasPendientes] = useState(false);
-  const [cascadaFallida, setCascadaFallida] = useState<CascadaFallida | null>(null);
   const completando = useRef(false);
 
-  const actual = useRef({ v, cargando, incidencia, fotos, sinOpciones });
+  const actual = useRef({ cargando, incidencia });
   useLayoutEffect(() => {
-    actual.current = { v, cargando, incidencia, fotos, sinOpciones };
+    actual.current = { cargando, incidencia };
   });
 
-  const poner = (cambio: Partial<ValoresOrvan>) => setV((p) => ({ ...p, ...cambio }));
+  const irAlPrimerError = (campo: CampoValidado) => {
+    setTab(0);
+    const caja = cajas[campo];
+    void trasPrimerPintado().then(() =>
+      caja.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
+    );
+  };
+
+  const f: FormularioDeIncidencia<ValoresOrvan> = useGuardadoDeIncidencia<
+    ValoresOrvan,
+    CampoValidado
+  >({
+    config: INCIDENCIA_ORVAN,
+    campos: VALORES_NUEVOS,
+    faltan: (valores) =>
+      new Map(Object.entries(erroresDeLosCampos(valores, sinOpciones))) as Map<
+        CampoValidado,
+        string
+      >,
+    difieren: (valores, guardados) => huella(valores) !== huella(guardados),
+    existente: () => actual.current.incidencia?.iid ?? null,
+    crear: async (valores, usuario) =>
+      idCreadoOrvan(
+        await api.createIncidencia(cuerpoParaEnviar(valores, usuario), {
+          registro: lineaDeLaNueva,
+          edicion: cuerpoParaEnviar(valores),
+        }),
+      ) ?? null,
+    actualizar: async (nuevoId, valores) => {
+      await api.updateIncidencia(nuevoId, cuerpoParaEnviar(valores));
+    },
+    pendientes: () => fotos.actuales(),
+    descartables: () => (id === undefined ? fotos.actuales() : []),
+    descartar: async () => {
+      if (id === undefined) await fotos.descartarNueva();
+    },
+    subir: async (nuevoId, hecho) => {
+      const nueva = actual.current.incidencia === undefined;
+      const { quedan, cancelada } = await fotos.subir(nuevoId);
+      if (quedan === 0 && nueva) await fotos.descartarNueva();
+      const aviso = avisoDeSubida(quedan, cancelada);
+      return aviso && { ...aviso, texto: `${hecho}. ${aviso.texto}` };
+    },
+    cargando: () => actual.current.cargando,
+    irAlCampo: irAlPrimerError,
+  });
+  const v = f.valores;
+  const poner = f.cambiar;
+  const clasificacion: CascadaDeClasificacion<OrvanCatalogItem> = useCascadaDeClasificacion(
+    {
+      ambitos: (n) => api.fetchIncidenciaAmbitos(n),
+      tipos: (n) => api.fetchIncidenciaTipos(n),
+      subtipos: (n) => api.fetchIncidenciaSubtipos(n),
+    },
+    f.leer,
+  );
+  const { sinOpciones } = clasificacion;
   const ponerLista = (cambio: Partial<Listas>) => setListas((l) => ({ ...l, ...cambio }));
 
   /** A community chosen: its installations are read. */
@@ -123,30 +163,9 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
       api
         .fetchInstalacionesComunidad(entidadId)
         .then((instalaciones) => {
-          if (mounted() && actual.current.v.entidadId === entidadId) ponerLista({ instalaciones });
+          if (mounted() && f.leer().entidadId === entidadId) ponerLista({ instalaciones });
         })
         .catch(() => undefined);
-  };
-
-  /** A cascade load: its answer counts only while the choice it was made for stands. */
-  const cascada = (
-    clave: NivelDeCascada,
-    valor: keyof ValoresOrvan,
-    de: number,
-    pedir: () => Promise<OrvanCatalogItem[]>,
-  ) => {
-    setSinOpciones((s) => ({ ...s, [clave]: false }));
-    setCascadaFallida(null);
-    pedir()
-      .then((lista) => {
-        if (!mounted() || actual.current.v[valor] !== de) return;
-        ponerLista({ [clave]: lista });
-        setSinOpciones((s) => ({ ...s, [clave]: lista.length === 0 }));
-      })
-      .catch(() => {
-        if (mounted() && actual.current.v[valor] === de)
-          setCascadaFallida({ clave, valor, de, pedir });
-      });
   };
 
   /** The catalogues and communities every form needs, and a concierge's only community. */
@@ -186,16 +205,16 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     try {
       const { unica, ...leidas } = await leerListas();
       if (!mounted()) return;
-      const antes = actual.current.v;
-      const sinTocar = huella(antes) === huellaInicial.current;
+      const antes = f.leer();
+      const sinTocar = huella(antes) === huella(f.guardados);
       const cambio: Partial<ValoresOrvan> = {};
       if (antes.entradaId === undefined) cambio.entradaId = entradaApp(leidas.entradas);
       if (unica !== undefined && antes.entidadTipo === 4 && antes.entidadId === undefined)
         cambio.entidadId = unica;
       ponerLista(leidas);
-      setV((p) => ({ ...p, ...cambio }));
       // Defaults are not the user's typing: leaving an untouched form still does not ask.
-      if (sinTocar) huellaInicial.current = huella({ ...antes, ...cambio });
+      if (sinTocar) f.reabrir({ ...antes, ...cambio });
+      else f.cambiar(cambio);
       setListasPendientes(false);
       if (cambio.entidadId !== undefined) onEntidadDeComunidad(cambio.entidadId);
     } catch (error) {
@@ -205,11 +224,7 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     }
   };
 
-  useAlVolverLaCobertura(listasPendientes || cascadaFallida !== null, () => {
-    if (listasPendientes) void completarListas();
-    const f = cascadaFallida;
-    if (f && actual.current.v[f.valor] === f.de) cascada(f.clave, f.valor, f.de, f.pedir);
-  });
+  useAlVolverLaCobertura(listasPendientes, () => void completarListas());
 
   const ensureInmuebles = async (listasAhora: Listas) => {
     if (listasAhora.inmuebles.length > 0) return;
@@ -242,18 +257,11 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         setCreacion(leida.createdAt);
         setAutor(leida.creadoPorNombre ?? '');
       }
-      setV(valores);
+      f.reabrir(valores);
       setListas(nuevas);
       if (id !== undefined) {
         const { categoriaId, ambitoId, tipoId } = valores;
-        if (categoriaId !== undefined)
-          cascada('ambitos', 'categoriaId', categoriaId, () =>
-            api.fetchIncidenciaAmbitos(categoriaId),
-          );
-        if (ambitoId !== undefined)
-          cascada('tipos', 'ambitoId', ambitoId, () => api.fetchIncidenciaTipos(ambitoId));
-        if (tipoId !== undefined)
-          cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
+        clasificacion.abrir({ ambitos: categoriaId, tipos: ambitoId, subtipos: tipoId });
       }
       if (valores.entidadId !== undefined && valores.entidadTipo === 4) {
         const instalaciones = await api.fetchInstalacionesComunidad(valores.entidadId);
@@ -268,10 +276,9 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
         setErrorDeCarga(mensajeDeError(error, 'cargar la incidencia', 'usted'));
       // A new incident can be typed meanwhile: its lists come when coverage returns.
       if (id === undefined && !listasLeidas && mounted()) setListasPendientes(true);
-      setV(valores);
+      f.reabrir(valores);
       setListas(nuevas);
     } finally {
-      huellaInicial.current = huella(valores);
       if (mounted()) setCargando(false);
     }
   };
@@ -282,113 +289,6 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
     // Loaded once when the screen opens, and again on "Reintentar".
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const hayCambios = () => {
-    const a = actual.current;
-    if (a.cargando || huellaInicial.current === undefined) return false;
-    if (a.fotos.actuales().length > 0) return true;
-    return huella(a.v) !== huellaInicial.current;
-  };
-
-  const irAlPrimerError = (campo: CampoValidado) => {
-    setTab(0);
-    const caja = cajas[campo];
-    void trasPrimerPintado().then(() =>
-      caja.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
-    );
-  };
-
-  const guardarUnaVez = async () => {
-    const { v: valores, incidencia: cargada, sinOpciones: niveles } = actual.current;
-    const errores = erroresDeLosCampos(valores, niveles);
-    const primero = Object.keys(errores)[0] as CampoValidado | undefined;
-    if (primero) {
-      setMostrarErrores(true);
-      irAlPrimerError(primero);
-      return;
-    }
-    if (creadaSinNumero.current) {
-      avisar(navegador, SIN_NUMERO, 'error', 8000);
-      return;
-    }
-    const userId = AuthService.instance.user?.id;
-    if (!cargada && userId === undefined) {
-      avisar(navegador, 'No se pudo identificar el usuario. Inicie sesión de nuevo.', 'error');
-      return;
-    }
-    setGuardando(true);
-    try {
-      let nuevoId: number;
-      if (!cargada && creada.current !== null) {
-        nuevoId = creada.current;
-        await api.updateIncidencia(nuevoId, cuerpoParaEnviar(valores));
-      } else if (!cargada) {
-        const respuesta = await api.createIncidencia(cuerpoParaEnviar(valores, userId), {
-          registro: lineaDeLaNueva,
-          edicion: cuerpoParaEnviar(valores),
-        });
-        const creado = idCreadoOrvan(respuesta);
-        if (creado === undefined) {
-          // Saved, but the files cannot be attached without the number: they stay here.
-          creadaSinNumero.current = true;
-          if (mounted()) avisar(navegador, SIN_NUMERO, 'error', 8000);
-          return;
-        }
-        nuevoId = creado;
-        creada.current = creado;
-      } else {
-        await api.updateIncidencia(cargada.iid, cuerpoParaEnviar(valores));
-        nuevoId = cargada.iid;
-      }
-      // Told once the files are up: a snack bar shown earlier would sit over the upload dialog.
-      const hecho = cargada ? INCIDENCIA_ORVAN.textos.actualizada : INCIDENCIA_ORVAN.textos.creada;
-      const aviso =
-        actual.current.fotos.actuales().length > 0 && nuevoId > 0
-          ? await actual.current.fotos.subir(nuevoId).then(async ({ quedan, cancelada }) => {
-              if (quedan === 0 && !cargada) await actual.current.fotos.descartarNueva();
-              return avisoDeSubida(quedan, cancelada);
-            })
-          : null;
-      if (aviso)
-        avisar(navegador, `${hecho}. ${aviso.texto}`, aviso.error ? 'error' : 'exito', 6000);
-      else avisar(navegador, hecho, 'exito');
-      // Nothing is left unsaved: leaving must not ask again.
-      huellaInicial.current = undefined;
-      if (mounted()) navegador.pop(true);
-    } catch (error) {
-      if (mounted())
-        avisar(navegador, mensajeDeError(error, 'guardar la incidencia', 'usted'), 'error', 6000);
-    } finally {
-      if (mounted()) setGuardando(false);
-    }
-  };
-
-  /** One save at a time: the guard's "Guardar" during a running save waits for that one. */
-  const onSave = (): Promise<void> => {
-    if (enCurso.current) return enCurso.current;
-    const p = guardarUnaVez().finally(() => {
-      enCurso.current = null;
-    });
-    enCurso.current = p;
-    return p;
-  };
-
-  useInterceptarAtras(() =>
-    GuardaDeSalida.alIntentarSalir({
-      hayCambios,
-      alGuardar: onSave,
-      preguntarSalida: async () => {
-        const sinEnviar = fotosYVideos(id === undefined ? actual.current.fotos.actuales() : []);
-        const eleccion = await preguntarSalida(navegador, sinEnviar);
-        if (eleccion === 'descartar' && id === undefined)
-          await actual.current.fotos.descartarNueva();
-        return eleccion;
-      },
-      // While a save (or its photos) is in flight leaving is told so, never offered "Descartar".
-      envioEnCurso: () => enCurso.current,
-      avisarEnvio: () => avisarEnvio(navegador, true),
-    }),
-  );
 
   const darOk = async () => {
     if (id === undefined) return;
@@ -428,27 +328,18 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   };
   const onCategoria = (categoriaId: number | undefined) => {
     poner({ categoriaId, ambitoId: undefined, tipoId: undefined, subtipoId: undefined });
-    ponerLista({ ambitos: [], tipos: [], subtipos: [] });
-    setSinOpciones({});
-    if (categoriaId !== undefined)
-      cascada('ambitos', 'categoriaId', categoriaId, () => api.fetchIncidenciaAmbitos(categoriaId));
+    clasificacion.elegir('ambitos', categoriaId);
   };
   const onAmbito = (ambitoId: number | undefined) => {
     poner({ ambitoId, tipoId: undefined, subtipoId: undefined });
-    ponerLista({ tipos: [], subtipos: [] });
-    setSinOpciones((s) => ({ ...s, tipos: false, subtipos: false }));
-    if (ambitoId !== undefined)
-      cascada('tipos', 'ambitoId', ambitoId, () => api.fetchIncidenciaTipos(ambitoId));
+    clasificacion.elegir('tipos', ambitoId);
   };
   const onTipo = (tipoId: number | undefined) => {
     poner({ tipoId, subtipoId: undefined });
-    ponerLista({ subtipos: [] });
-    setSinOpciones((s) => ({ ...s, subtipos: false }));
-    if (tipoId !== undefined)
-      cascada('subtipos', 'tipoId', tipoId, () => api.fetchIncidenciaSubtipos(tipoId));
+    clasificacion.elegir('subtipos', tipoId);
   };
 
-  const errores = mostrarErrores ? erroresDeLosCampos(v, sinOpciones) : {};
+  const errores = f.mostrarErrores ? erroresDeLosCampos(v, sinOpciones) : {};
   const titulo = tituloDeIncidencia(INCIDENCIA_ORVAN, incidencia?.iid ?? id);
 
   const alElegir = {
@@ -460,10 +351,12 @@ export function OrvanIncidenciaFormScreen(props: OrvanIncidenciaFormScreenProps)
   };
   const datos = (
     <DatosDeIncidencia
-      {...{ v, listas, errores, cajas, poner, creacion, autor, fotos, guardando }}
+      {...{ v, errores, cajas, poner, creacion, autor, fotos }}
+      listas={{ ...listas, ...clasificacion.listas }}
+      guardando={f.guardando}
       al={alElegir}
       categoriaGuardada={incidencia?.categoriaId}
-      guardar={() => void onSave()}
+      guardar={() => void f.enviar()}
     />
   );
 

@@ -1,4 +1,4 @@
-import type { ConfiguracionDeIncidencia } from '../../widgets/incidencia/configuracion';
+import type { ConfiguracionConGuardado } from '../../widgets/incidencia/configuracion';
 import { OBLIGATORIOS_ORVAN, type CampoValidado } from '../services/formularioOrvan';
 import { CARPETA_ORVAN } from '../services/fotosOrvan';
 import { PaginaOrvan } from '../widgets/estiloOrvan';
@@ -7,7 +7,7 @@ import { PaginaOrvan } from '../widgets/estiloOrvan';
  * The Orvan incident form: a cascade of catalogues down to the subtype (the gateway keeps only
  * the subtype, so every level is required), for a community or a dwelling.
  */
-export const INCIDENCIA_ORVAN: ConfiguracionDeIncidencia<CampoValidado> = {
+export const INCIDENCIA_ORVAN: ConfiguracionConGuardado<CampoValidado> = {
   usted: true,
   titulos: { nueva: 'Nueva Incidencia', existente: (id) => `Incidencia #${id}` },
   clasificacion: { origen: 'cascada', niveles: ['categorias', 'ambitos', 'tipos', 'subtipos'] },
@@ -24,5 +24,12 @@ export const INCIDENCIA_ORVAN: ConfiguracionDeIncidencia<CampoValidado> = {
     actualizada: 'Incidencia actualizada',
   },
   colores: { barra: 'common.white', texto: 'grey.900', pestanaElegida: 'primary.main' },
+  guardado: {
+    accionDeCrear: 'guardar la incidencia',
+    sinUsuario: 'No se pudo identificar el usuario. Inicie sesión de nuevo.',
+    avisoAntesDeLasFotos: false,
+    // Without its number a new save would file the incident again: the form stays and says so.
+    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'quedarse' },
+  },
   Pagina: PaginaOrvan,
 };

@@ -14,6 +14,32 @@ export interface CampoObligatorio<C extends string> {
   readonly falta: string;
 }
 
+/** What a create answered without its number does: 'quedarse' keeps the form, 'salir' closes it. */
+export type TrasCrearSinNumero = 'salir' | 'quedarse';
+
+/** How the shared save of a module's form words and settles its outcomes. */
+export interface ReglasDeGuardado {
+  /** The failure's action for a new incident ("crear la incidencia"). */
+  readonly accionDeCrear: string;
+  /** Said when no user is signed in and a new incident needs its creator. */
+  readonly sinUsuario: string;
+  /** Said of an opened incident saved with nothing changed: nothing is sent, the form stays. */
+  readonly sinCambios?: string;
+  /**
+   * True: "creada" is said as soon as the create lands and the upload's word follows; false: one
+   * word once the files went ("Incidencia creada. 1 archivo…").
+   */
+  readonly avisoAntesDeLasFotos: boolean;
+  /**
+   * A create answered without its number, with files to attach and without: 'quedarse' keeps the
+   * form and warns (a new save would not know the incident), 'salir' closes it as saved.
+   */
+  readonly sinNumero: {
+    readonly conArchivos: TrasCrearSinNumero;
+    readonly sinArchivos: TrasCrearSinNumero;
+  };
+}
+
 /** The page a module's screens stand in: its theme around the shared page frame. */
 export type PaginaDelModulo = ComponentType<{ barra: ReactNode; children: ReactNode }>;
 
@@ -56,9 +82,16 @@ export interface ConfiguracionDeIncidencia<C extends string = string> {
     /** The chosen tab's colour and indicator; none: the bar's own text colour. */
     readonly pestanaElegida?: string;
   };
+  /** The rules of the shared save, for the forms on it. */
+  readonly guardado?: ReglasDeGuardado;
   /** The module's themed page; none: the shared page frame as it is. */
   readonly Pagina?: PaginaDelModulo;
 }
+
+/** The setup of a form on the shared save: its rules given. */
+export type ConfiguracionConGuardado<C extends string = string> = ConfiguracionDeIncidencia<C> & {
+  readonly guardado: ReglasDeGuardado;
+};
 
 /** The title of the form: a new incident, else the incident of that number. */
 export function tituloDeIncidencia(

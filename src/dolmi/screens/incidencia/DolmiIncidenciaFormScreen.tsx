@@ -7,13 +7,11 @@ import { trasPrimerPintado } from '../../../platform/pintado';
 import {
   adjuntosPendientesDe,
   VideoAdjuntoException,
-  fotosYVideos,
 } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { avisar } from '../../../widgets/incidencias/estilo';
-import { useGuardaDeSalida } from '../../../widgets/ConGuardaDeSalida';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import { fetchComunidades } from '../../services/comunidadesDolmi';
 import { fetchInmuebles } from '../../services/entidadesDolmi';
@@ -55,6 +53,8 @@ import {
 import { ROJO } from '../../widgets/estiloDolmi';
 import { MarcoDeIncidencia } from '../../../widgets/incidencia/MarcoDeIncidencia';
 import { tituloDeIncidencia } from '../../../widgets/incidencia/configuracion';
+import { useCascadaDeClasificacion } from '../../../widgets/incidencia/useCascadaDeClasificacion';
+import { useGuardadoDeIncidencia } from '../../../widgets/incidencia/useGuardadoDeIncidencia';
 import { INCIDENCIA_DOLMI } from './configuracionDolmi';
 import { DatosDeIncidencia, type Catalogos } from './datosIncidencia';
 import type { EntidadDeIncidencia } from '../../rutas';
@@ -82,8 +82,6 @@ const VACIOS: Catalogos = {
 export const SIN_CARPETA =
   'No se pudo preparar la carpeta de fotos del móvil. Cierre la incidencia y vuelva a abrirla para añadir fotos o vídeos.';
 
-type Lista = keyof Catalogos;
-
 /** The incident form: a new incident without an id, else the incident of that id. */
 export function DolmiIncidenciaFormScreen({
   incidenciaId,
@@ -99,13 +97,11 @@ export function DolmiIncidenciaFormScreen({
   const [pestana, setPestana] = useState(0);
   const [cargando, setCargando] = useState(true);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
-  const [guardando, setGuardando] = useState(false);
-  const [conErrores, setConErrores] = useState(false);
   const [cargada, setCargada] = useState<DolmiIncidenciaFull | null>(null);
   const [listas, setListas] = useState<Catalogos>(VACIOS);
   // A new incident started from a record opens tied to it, online and offline.
   const [preset] = useState(() => (incidenciaId === null ? (entidad ?? null) : null));
-  const [datos, setDatosEstado] = useState<DatosIncidencia>(() =>
+  const [abiertos] = useState<DatosIncidencia>(() =>
     preset ? { ...DATOS_NUEVOS, entidadTipo: preset.tipo, entidadId: preset.id } : DATOS_NUEVOS,
   );
   const [servidor, setServidor] = useState<readonly JsonObject[]>([]);
@@ -117,14 +113,11 @@ export function DolmiIncidenciaFormScreen({
   });
 
   // What the asynchronous steps read: the state as it stands now, not as it was when they began.
-  const datosRef = useRef(datos);
   const cargadaRef = useRef<DolmiIncidenciaFull | null>(null);
   const pendientesRef = useRef<readonly string[]>([]);
-  const huellaCargada = useRef<string | null>(null);
+  const cargandoRef = useRef(true);
   const carpeta = useRef<string | null>(null);
   const nombreNueva = useRef(`${PREFIJO_NUEVA}${abierta.getTime()}`);
-  const guardandoRef = useRef(false);
-  const sinNumero = useRef(false);
   // Ref objects, the same at every render: a new callback each time would detach and attach again.
   const cajaEntidad = useRef<HTMLDivElement>(null);
   const cajaEntrada = useRef<HTMLDivElement>(null);
@@ -135,38 +128,88 @@ export function DolmiIncidenciaFormScreen({
     categoria: cajaCategoria,
   };
 
-  const setDatos = (cambio: (d: DatosIncidencia) => DatosIncidencia) => {
-    datosRef.current = cambio(datosRef.current);
-    setDatosEstado(datosRef.current);
-  };
   const fijarPendientes = (lista: readonly string[]) => {
     pendientesRef.current = lista;
     setPendientes(lista);
+  };
+  const fijarCargando = (si: boolean) => {
+    cargandoRef.current = si;
+    setCargando(si);
   };
   const fijarCargada = (i: DolmiIncidenciaFull | null) => {
     cargadaRef.current = i;
     setCargada(i);
   };
 
-  /**
-   * Reads the list that depends on `campo` being `id`; the answer is kept only while it still is
-   * (and, for installations, while the entity is a community). "— Ninguno —" reads nothing.
-   */
-  async function leerLista(
-    lista: Lista,
-    campo: 'entidadId' | 'categoriaId' | 'ambitoId' | 'tipoId',
-    id: number,
-    leer: (id: number) => Promise<DolmiCatalogItem[]>,
-  ): Promise<void> {
+  const snack = (texto: string, error = false) => {
+    if (mounted()) avisar(navegador, texto, error ? 'error' : 'exito');
+  };
+
+  // A new incident's folder is swept at the next opening: "Descartar" deletes the files still in
+  // it now and the question says so. An incident's own folder is read again when it opens.
+  const enLaCarpetaNueva = () => {
+    const dir = carpeta.current;
+    return incidenciaId === null && dir !== null
+      ? pendientesRef.current.filter((r) => r.startsWith(`${dir}/`))
+      : [];
+  };
+
+  const f = useGuardadoDeIncidencia<DatosIncidencia, CampoValidado>({
+    config: INCIDENCIA_DOLMI,
+    campos: abiertos,
+    faltan: erroresDeLosCampos,
+    difieren: (a, b) => _huella(a) !== _huella(b),
+    existente: () => cargadaRef.current?.iid ?? null,
+    crear: async (d, usuario) => {
+      // Null: stored, its answer unreadable; it goes as a create answered without its number.
+      const creada = await createIncidencia(cuerpoAEnviar(d, usuario));
+      const id = creada?.iid ?? 0;
+      if (id <= 0) return null;
+      // From here on a failure leaves the form on the created incident: the next save updates it.
+      fijarCargada(
+        new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }),
+      );
+      return id;
+    },
+    actualizar: (id, d) => updateIncidencia(id, cuerpoAEnviar(d, null)),
+    pendientes: () => pendientesRef.current,
+    descartables: enLaCarpetaNueva,
+    descartar: async () => {
+      const dir = carpeta.current;
+      if (incidenciaId !== null || dir === null) return;
+      await platform()
+        .files.delete(dir)
+        .catch(() => undefined);
+      fijarPendientes([]);
+    },
+    subir: async (id) => {
+      // Only the folder or the dialog can fail here, before any file has moved: the list stands.
+      const { quedan, cancelada } = await subirPendientes(navegador, id, pendientesRef.current);
+      return quedan > 0 ? { texto: textoDeQuedados(quedan, cancelada), error: !cancelada } : null;
+    },
+    cargando: () => cargandoRef.current,
+    irAlCampo: _irAlPrimerError,
+  });
+  const datos = f.valores;
+  const clasificacion = useCascadaDeClasificacion(
+    {
+      ambitos: fetchIncidenciaAmbitos,
+      tipos: fetchIncidenciaTipos,
+      subtipos: fetchIncidenciaSubtipos,
+    },
+    f.leer,
+  );
+
+  /** A community's installations, kept only while it is still the entity chosen. */
+  async function leerInstalaciones(id: number): Promise<void> {
     if (id === NINGUNO) return;
     try {
-      const items = await leer(id);
-      const d = datosRef.current;
-      const vigente =
-        d[campo] === id && (lista !== 'instalaciones' || d.entidadTipo === ENTIDAD_COMUNIDAD);
-      if (mounted() && vigente) setListas((l) => ({ ...l, [lista]: items }));
+      const instalaciones = await fetchInstalacionesComunidad(id);
+      const d = f.leer();
+      const vigente = d.entidadId === id && d.entidadTipo === ENTIDAD_COMUNIDAD;
+      if (mounted() && vigente) setListas((l) => ({ ...l, instalaciones }));
     } catch {
-      // A failed cascade read leaves its list empty.
+      // A failed read leaves the list empty.
     }
   }
 
@@ -232,7 +275,7 @@ export function DolmiIncidenciaFormScreen({
           ? getIncidenciaAssets(incidenciaId).catch((): JsonObject[] => [])
           : [],
       ]);
-      const nuevos: DatosIncidencia = incidencia ? datosDe(incidencia) : datosRef.current;
+      const nuevos: DatosIncidencia = incidencia ? datosDe(incidencia) : f.leer();
       const instalaciones =
         nuevos.entidadId !== null && nuevos.entidadTipo === ENTIDAD_COMUNIDAD
           ? await fetchInstalacionesComunidad(nuevos.entidadId)
@@ -254,18 +297,16 @@ export function DolmiIncidenciaFormScreen({
       }));
       if (incidencia) {
         fijarCargada(incidencia);
-        setDatos(() => nuevos);
-        if (nuevos.categoriaId !== null)
-          void leerLista('ambitos', 'categoriaId', nuevos.categoriaId, fetchIncidenciaAmbitos);
-        if (nuevos.ambitoId !== null)
-          void leerLista('tipos', 'ambitoId', nuevos.ambitoId, fetchIncidenciaTipos);
-        if (nuevos.tipoId !== null)
-          void leerLista('subtipos', 'tipoId', nuevos.tipoId, fetchIncidenciaSubtipos);
+        clasificacion.abrir({
+          ambitos: nuevos.categoriaId,
+          tipos: nuevos.ambitoId,
+          subtipos: nuevos.tipoId,
+        });
       }
       if (nuevos.entidadTipo === ENTIDAD_INMUEBLE) cargarInmuebles();
       setServidor(archivos);
-      huellaCargada.current = _huella(nuevos);
-      setCargando(false);
+      f.reabrir(nuevos);
+      fijarCargando(false);
     } catch (error) {
       if (!mounted()) return;
       // Never a blank new form in place of an incident that did not load: its save would duplicate it.
@@ -276,12 +317,13 @@ export function DolmiIncidenciaFormScreen({
           'usted',
         ),
       );
-      setCargando(false);
+      fijarCargando(false);
     }
   }
 
   useEffect(() => {
     void initCarpeta();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _loadAll();
     // The folder set-up and the load start with the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -291,34 +333,30 @@ export function DolmiIncidenciaFormScreen({
 
   function elegirTipoDeEntidad(texto: string) {
     const tipo = texto === 'Comunidad' ? ENTIDAD_COMUNIDAD : ENTIDAD_INMUEBLE;
-    setDatos((d) => ({ ...d, entidadTipo: tipo, entidadId: null, instalacionId: null }));
+    f.cambiar({ entidadTipo: tipo, entidadId: null, instalacionId: null });
     setListas((l) => ({ ...l, instalaciones: [] }));
     if (tipo === ENTIDAD_INMUEBLE) cargarInmuebles();
   }
 
   function _onEntidadChanged(id: number) {
-    setDatos((d) => ({ ...d, entidadId: id, instalacionId: null }));
+    f.cambiar({ entidadId: id, instalacionId: null });
     setListas((l) => ({ ...l, instalaciones: [] }));
-    if (datosRef.current.entidadTipo === ENTIDAD_COMUNIDAD)
-      void leerLista('instalaciones', 'entidadId', id, fetchInstalacionesComunidad);
+    if (f.leer().entidadTipo === ENTIDAD_COMUNIDAD) void leerInstalaciones(id);
   }
 
   function _onCategoriaChanged(id: number) {
-    setDatos((d) => ({ ...d, categoriaId: id, ambitoId: null, tipoId: null, subtipoId: null }));
-    setListas((l) => ({ ...l, ambitos: [], tipos: [], subtipos: [] }));
-    void leerLista('ambitos', 'categoriaId', id, fetchIncidenciaAmbitos);
+    f.cambiar({ categoriaId: id, ambitoId: null, tipoId: null, subtipoId: null });
+    clasificacion.elegir('ambitos', id);
   }
 
   function _onAmbitoChanged(id: number) {
-    setDatos((d) => ({ ...d, ambitoId: id, tipoId: null, subtipoId: null }));
-    setListas((l) => ({ ...l, tipos: [], subtipos: [] }));
-    void leerLista('tipos', 'ambitoId', id, fetchIncidenciaTipos);
+    f.cambiar({ ambitoId: id, tipoId: null, subtipoId: null });
+    clasificacion.elegir('tipos', id);
   }
 
   function _onTipoChanged(id: number) {
-    setDatos((d) => ({ ...d, tipoId: id, subtipoId: null }));
-    setListas((l) => ({ ...l, subtipos: [] }));
-    void leerLista('subtipos', 'tipoId', id, fetchIncidenciaSubtipos);
+    f.cambiar({ tipoId: id, subtipoId: null });
+    clasificacion.elegir('subtipos', id);
   }
 
   // ---- save ----
@@ -329,103 +367,6 @@ export function DolmiIncidenciaFormScreen({
       cajas[campo].current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }),
     );
   }
-
-  const snack = (texto: string, error = false) => {
-    if (mounted()) avisar(navegador, texto, error ? 'error' : 'exito');
-  };
-
-  async function _onSave(): Promise<void> {
-    // One save at a time: the exit guard's "Guardar" may come while the button's save runs.
-    if (guardandoRef.current) return;
-    const d = datosRef.current;
-    const errores = erroresDeLosCampos(d);
-    const primero = errores.keys().next();
-    if (!primero.done) {
-      setConErrores(true);
-      _irAlPrimerError(primero.value);
-      return;
-    }
-    const usuario = AuthService.instance.user?.id ?? null;
-    const existente = cargadaRef.current;
-    if (!existente && sinNumero.current) {
-      snack(SIN_NUMERO, true);
-      return;
-    }
-    if (!existente && usuario === null) {
-      snack('No hay usuario en sesión. Vuelva a iniciar sesión.', true);
-      return;
-    }
-    guardandoRef.current = true;
-    setGuardando(true);
-    try {
-      let id: number;
-      if (!existente) {
-        // Null: stored, its answer unreadable; it goes as a create answered without its number.
-        const creada = await createIncidencia(cuerpoAEnviar(d, usuario));
-        id = creada?.iid ?? 0;
-        snack(INCIDENCIA_DOLMI.textos.creada);
-        if (id > 0) {
-          // From here on a failure leaves the form on the created incident: the next save updates it.
-          fijarCargada(
-            new DolmiIncidenciaFull({ iid: id, pasoWorkflow: creada?.pasoWorkflow ?? null }),
-          );
-        } else if (pendientesRef.current.length > 0) {
-          sinNumero.current = true;
-          snack(SIN_NUMERO, true);
-          return;
-        }
-      } else {
-        await updateIncidencia(existente.iid, cuerpoAEnviar(d, null));
-        id = existente.iid;
-        snack(INCIDENCIA_DOLMI.textos.actualizada);
-      }
-      if (pendientesRef.current.length > 0 && id > 0) {
-        // Only the folder or the dialog can fail here, before any file has moved: the list stands.
-        const { quedan, cancelada } = await subirPendientes(navegador, id, pendientesRef.current);
-        if (quedan > 0) snack(textoDeQuedados(quedan, cancelada), !cancelada);
-      }
-      if (mounted()) navegador.pop(true);
-    } catch (error) {
-      snack(
-        mensajeDeError(error, existente ? 'guardar la incidencia' : 'crear la incidencia', 'usted'),
-        true,
-      );
-    } finally {
-      guardandoRef.current = false;
-      if (mounted()) setGuardando(false);
-    }
-  }
-
-  const _hayCambios = () => {
-    if (cargando || huellaCargada.current === null) return false;
-    if (pendientesRef.current.length > 0) return true;
-    return _huella(datosRef.current) !== huellaCargada.current;
-  };
-
-  // A new incident's folder is swept at the next opening: "Descartar" deletes the files still in
-  // it now and the question says so. An incident's own folder is read again when it opens.
-  const enLaCarpetaNueva = () => {
-    const dir = carpeta.current;
-    return incidenciaId === null && dir !== null
-      ? pendientesRef.current.filter((r) => r.startsWith(`${dir}/`))
-      : [];
-  };
-  useGuardaDeSalida({
-    usted: true,
-    envioEnCurso: () => guardando,
-    hayCambios: _hayCambios,
-    alGuardar: _onSave,
-    fotosSinEnviar: () => fotosYVideos(enLaCarpetaNueva()).fotos,
-    videosSinEnviar: () => fotosYVideos(enLaCarpetaNueva()).videos,
-    alDescartar: async () => {
-      const dir = carpeta.current;
-      if (incidenciaId !== null || dir === null) return;
-      await platform()
-        .files.delete(dir)
-        .catch(() => undefined);
-      fijarPendientes([]);
-    },
-  });
 
   // ---- files ----
 
@@ -497,7 +438,7 @@ export function DolmiIncidenciaFormScreen({
       cargando={cargando}
       errorDeCarga={errorDeCarga}
       alReintentar={() => {
-        setCargando(true);
+        fijarCargando(true);
         setErrorDeCarga(null);
         void _loadAll();
       }}
@@ -505,8 +446,8 @@ export function DolmiIncidenciaFormScreen({
       datos={
         <DatosDeIncidencia
           datos={datos}
-          listas={listas}
-          errores={conErrores ? erroresDeLosCampos(datos) : new Map()}
+          listas={{ ...listas, ...clasificacion.listas }}
+          errores={f.mostrarErrores ? erroresDeLosCampos(datos) : new Map()}
           campoRef={(campo) => cajas[campo]}
           entidadFija={
             preset && datos.entidadTipo === preset.tipo && datos.entidadId === preset.id
@@ -515,14 +456,14 @@ export function DolmiIncidenciaFormScreen({
           }
           fecha={cargada ? cargada.createdAt : abierta}
           creador={cargada ? (cargada.creadoPorNombre ?? '') : creador}
-          guardando={guardando}
-          cambiar={(c) => setDatos((d) => ({ ...d, ...c }))}
+          guardando={f.guardando}
+          cambiar={f.cambiar}
           elegirTipoDeEntidad={elegirTipoDeEntidad}
           alEntidad={_onEntidadChanged}
           alCategoria={_onCategoriaChanged}
           alAmbito={_onAmbitoChanged}
           alTipo={_onTipoChanged}
-          alGuardar={() => void _onSave()}
+          alGuardar={() => void f.enviar()}
           fotos={{
             servidor,
             pendientes,

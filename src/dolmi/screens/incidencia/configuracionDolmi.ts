@@ -1,4 +1,4 @@
-import type { ConfiguracionDeIncidencia } from '../../../widgets/incidencia/configuracion';
+import type { ConfiguracionConGuardado } from '../../../widgets/incidencia/configuracion';
 import {
   CARPETA_DOLMI_INCIDENCIAS,
   ENTIDAD_COMUNIDAD,
@@ -10,7 +10,7 @@ import {
 import { PaginaDolmi, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 
 /** The Dolmi incident form: a cascade of catalogues, started from a community, dwelling or contract. */
-export const INCIDENCIA_DOLMI: ConfiguracionDeIncidencia<CampoValidado> = {
+export const INCIDENCIA_DOLMI: ConfiguracionConGuardado<CampoValidado> = {
   usted: true,
   titulos: { nueva: 'Nueva Incidencia', existente: (id) => `Incidencia #${id}` },
   clasificacion: { origen: 'cascada', niveles: ['categorias', 'ambitos', 'tipos', 'subtipos'] },
@@ -32,5 +32,11 @@ export const INCIDENCIA_DOLMI: ConfiguracionDeIncidencia<CampoValidado> = {
     actualizada: 'Incidencia actualizada',
   },
   colores: { barra: 'background.paper', texto: 'text.primary', pestanaElegida: VERDE_DOLMI },
+  guardado: {
+    accionDeCrear: 'crear la incidencia',
+    sinUsuario: 'No hay usuario en sesión. Vuelva a iniciar sesión.',
+    avisoAntesDeLasFotos: true,
+    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
+  },
   Pagina: PaginaDolmi,
 };

@@ -1,20 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import type { JsonObject } from '../../../models/expediente/json';
-import { useInterceptarAtras, useNavegador, useRuta } from '../../../navigation';
-import { esFalloDeRed, platform } from '../../../platform';
+import { useRuta } from '../../../navigation';
+import { platform } from '../../../platform';
 import { soltarElegido } from '../../../platform/elegidos';
-import { fotosYVideos } from '../../../sincronizacion/adjuntosDeIncidencia';
 import { AuthService } from '../../../services/AuthService';
 import { huellaDe } from '../../../services/GuardaDeSalida';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
-import { GuardaDeSalida, preguntarSalida } from '../../../widgets/ConGuardaDeSalida';
 import { MarcoDeIncidencia } from '../../../widgets/incidencia/MarcoDeIncidencia';
 import { tituloDeIncidencia } from '../../../widgets/incidencia/configuracion';
+import { useGuardadoDeIncidencia } from '../../../widgets/incidencia/useGuardadoDeIncidencia';
 import { INCIDENCIA_KARVENTO } from './configuracionKarvento';
 import { useAlVolverLaCobertura } from '../../../widgets/useAlVolverLaCobertura';
-import { avisar } from '../../../widgets/incidencias/estilo';
 import {
   altaIncidencia,
   cambiosDe,
@@ -79,7 +77,6 @@ export function KarventoIncidenciaFormScreen({
   origen,
   buscarOrigen,
 }: KarventoIncidenciaFormProps) {
-  const navegador = useNavegador();
   const { mounted } = useRuta();
   const [api] = useState(() => new KarventoApiService());
   const usuario = AuthService.instance.user;
@@ -87,11 +84,8 @@ export function KarventoIncidenciaFormScreen({
   const [pestana, setPestana] = useState(0);
   const [cargando, setCargando] = useState(true);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
-  const [guardando, setGuardando] = useState(false);
   const [c, setC] = useState<Cargado | null>(null);
   const [listas, setListas] = useState<ListasIncidencia>(LISTAS_VACIAS);
-  const [v, setV] = useState<ValoresIncidencia>(VALORES_VACIOS);
-  const [mostrarErrores, setMostrarErrores] = useState(false);
   const [inicial, setInicial] = useState<{ cuerpo: JsonObject | null; huella: string | null }>({
     cuerpo: null,
     huella: null,
@@ -107,36 +101,131 @@ export function KarventoIncidenciaFormScreen({
   const incidencia = c?.incidencia ?? null;
   const cerrada = estaCerrada(incidencia);
   const verEntrada = incidencia !== null || !c?.entradaFijaApp;
+  const irAlPrimerError = (campo: CampoIncidencia) => {
+    setPestana(0);
+    platform().clock.setTimeout(() => {
+      // A field without a control on screen (no subtype list, say) scrolls nowhere.
+      const nodo = contenedor.current?.querySelector(`#campo-${campo}`);
+      nodo?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+    }, 0);
+  };
+
+  // What the save sent or meant to: a create's body, an edit's changes, the step its photos join.
+  const intento = useRef<{ alta: JsonObject | null; cambios: JsonObject; paso: string | null }>({
+    alta: null,
+    cambios: {},
+    paso: null,
+  });
+  const workflow = entradasWorkflow[0];
+  const f = useGuardadoDeIncidencia<ValoresIncidencia, CampoIncidencia>({
+    config: INCIDENCIA_KARVENTO,
+    campos: VALORES_VACIOS,
+    bloqueo: () =>
+      estaCerrada(incidencia)
+        ? 'La incidencia está cerrada y ya no se puede modificar.'
+        : enEspera
+          ? EN_ESPERA
+          : null,
+    faltan: (valores) => erroresDe(valores),
+    difieren: (valores) => {
+      if (c === null) return false;
+      const ahora = cuerpoIncidencia(valores, listas, verEntrada);
+      if (incidencia === null)
+        return (
+          inicial.huella !== null && huellaDe(altaIncidencia(ahora, valores)) !== inicial.huella
+        );
+      return huellaDe(ahora) !== huellaDe(inicial.cuerpo ?? {});
+    },
+    sinGuardar: () =>
+      [workflow.notasPaso, workflow.notasCierre, workflow.notasVerificacion].some(
+        (t) => t.trim() !== '',
+      ) || fotosDelWorkflow(workflow).length > 0,
+    existente: () => incidencia?.iid ?? null,
+    crear: async (valores, usuarioId) => {
+      const alta = cuerpoDelAlta(cuerpoIncidencia(valores, listas, verEntrada), valores, usuarioId);
+      intento.current = { alta, cambios: {}, paso: null };
+      // Null or without its number: created all the same, but its photos have nowhere to go.
+      const respuesta = await createIncidencia(api, alta);
+      const paso = respuesta?.paso_workflow;
+      intento.current.paso = typeof paso === 'string' ? paso : null;
+      const id = _entero(respuesta?.iid) ?? 0;
+      return id > 0 ? id : null;
+    },
+    actualizar: async (id, valores) => {
+      const cambios = cambiosDe(
+        cuerpoIncidencia(valores, listas, verEntrada),
+        inicial.cuerpo ?? {},
+      );
+      intento.current = { alta: null, cambios, paso: incidencia?.pasoWorkflow ?? null };
+      if (Object.keys(cambios).length === 0) return;
+      const respuesta = await updateIncidencia(api, id, cambios);
+      if (respuesta?.paso_workflow !== undefined && respuesta.paso_workflow !== null)
+        intento.current.paso = String(respuesta.paso_workflow);
+    },
+    sinRed: async (e, valores) => {
+      await encolarIncidencia({
+        idPeticion: llaveDelFallo(e),
+        incidencia,
+        cuerpo: intento.current.alta ?? cuerpoIncidencia(valores, listas, verEntrada),
+        cambios: intento.current.cambios,
+        fotos: fotos.locales,
+        pasos: c?.pasos ?? [],
+      });
+      fotos.olvidar();
+      return avisoSinConexion(incidencia === null ? 'la incidencia nueva' : 'la incidencia');
+    },
+    pendientes: () => fotos.locales,
+    // "Descartar" of a new incident lets its photos go too; otherwise they stay for the next one.
+    // The workflow's photos are held by the screen only: they go with it, and the question says so.
+    descartables: () => [
+      ...(incidenciaId === undefined ? fotos.locales : []),
+      ...fotosDelWorkflow(workflow),
+    ],
+    descartar: async () => {
+      await fotos.descartarNueva();
+      for (const ruta of fotosDelWorkflow(workflow)) await soltarElegido(ruta);
+    },
+    subir: async (id, hecho) => {
+      const paso = idDelPaso(c?.pasos ?? [], intento.current.paso ?? 'recibida');
+      const sinSubir = await fotos.subir(api, id, paso);
+      return sinSubir === 0 ? null : informe(hecho, sinSubir, fotos.cancelada());
+    },
+    cargando: () => c === null,
+    irAlCampo: irAlPrimerError,
+    textoSinNumero: sinNumero,
+    textoDelFallo,
+  });
+  const { valores: v, cambiar: pon, reabrir } = f;
   const verEntradaTexto = verEntrada && esOtroOOtros(nombreDe(listas.entradas, v.entradaId));
-  const cuerpo = cuerpoIncidencia(v, listas, verEntrada);
-  const pon = (cambio: Partial<ValoresIncidencia>) => setV((a) => ({ ...a, ...cambio }));
   const cascada = useCascadaDeCatalogos({ api, mounted, listas, setListas, pon, incidencia });
   // Options that could not come fill in when coverage returns; what was chosen stays.
   useAlVolverLaCobertura(cascada.sinCargar?.estado === 'fallo', () => void cascada.reintentar());
 
-  const errores = erroresIncidenciaKarvento({
-    existe: incidencia !== null,
-    conEntidad: v.entidadTipo !== null && v.entidadId !== null,
-    entradaId: v.entradaId,
-    verEntradaTexto,
-    entradaTexto: v.entradaTexto,
-    quienPide: v.quienPide,
-    quienPideTexto: v.quienPideTexto,
-    categoriaId: v.categoriaId,
-    categoriaConTipos: listas.ambitos.length > 0,
-    mantenimiento: esMantenimiento(listas, v),
-    ambitoId: v.ambitoId,
-    tipoId: v.tipoId,
-    subtipoId: v.subtipoId,
-    tipoConSubtipos: listas.subtipos.length > 0,
-    ambitoConTipos: listas.tipos.length > 0,
-    tipoEsOtros: tipoEsOtros(listas, v),
-    especificarTipo: v.especificarTipo,
-    importe: v.importe,
-    sinCargar: cascada.sinCargar,
-  });
+  const erroresDe = (v: ValoresIncidencia): ReturnType<typeof erroresIncidenciaKarvento> =>
+    erroresIncidenciaKarvento({
+      existe: incidencia !== null,
+      conEntidad: v.entidadTipo !== null && v.entidadId !== null,
+      entradaId: v.entradaId,
+      verEntradaTexto: verEntrada && esOtroOOtros(nombreDe(listas.entradas, v.entradaId)),
+      entradaTexto: v.entradaTexto,
+      quienPide: v.quienPide,
+      quienPideTexto: v.quienPideTexto,
+      categoriaId: v.categoriaId,
+      categoriaConTipos: listas.ambitos.length > 0,
+      mantenimiento: esMantenimiento(listas, v),
+      ambitoId: v.ambitoId,
+      tipoId: v.tipoId,
+      subtipoId: v.subtipoId,
+      tipoConSubtipos: listas.subtipos.length > 0,
+      ambitoConTipos: listas.tipos.length > 0,
+      tipoEsOtros: tipoEsOtros(listas, v),
+      especificarTipo: v.especificarTipo,
+      importe: v.importe,
+      sinCargar: cascada.sinCargar,
+    });
+  const errores = erroresDe(v);
   const error = (campo: CampoIncidencia) =>
-    mostrarErrores || campo === 'importe' ? errores.get(campo) : undefined;
+    f.mostrarErrores || campo === 'importe' ? errores.get(campo) : undefined;
 
   const cargar = useCallback(async () => {
     try {
@@ -155,7 +244,7 @@ export function KarventoIncidenciaFormScreen({
       const verla = detalle !== null || !cargado.entradaFijaApp;
       const base = cuerpoIncidencia(valores, l, verla);
       setListas(l);
-      setV(valores);
+      reabrir(valores);
       setEntidadNombre(entidadNombre);
       setInicial(
         detalle === null
@@ -177,7 +266,7 @@ export function KarventoIncidenciaFormScreen({
         ),
       );
     }
-  }, [api, incidenciaId, origen, buscarOrigen, mounted, cargarReclamaciones]);
+  }, [api, incidenciaId, origen, buscarOrigen, mounted, cargarReclamaciones, reabrir]);
 
   const recargar = () => {
     setCargando(true);
@@ -199,12 +288,6 @@ export function KarventoIncidenciaFormScreen({
   });
 
   // ---- save ---------------------------------------------------------------------------------
-
-  const workflow = entradasWorkflow[0];
-  const ahora = useRef({ v, cuerpo, errores, guardando, inicial, c, fotos, workflow, enEspera });
-  useLayoutEffect(() => {
-    ahora.current = { v, cuerpo, errores, guardando, inicial, c, fotos, workflow, enEspera };
-  });
 
   // After a workflow action: the new incident, and its derivation as the unchanged baseline.
   const alRecargar = (nueva: KarventoIncidenciaDetalle) => {
@@ -228,157 +311,6 @@ export function KarventoIncidenciaFormScreen({
   };
   const papel =
     incidencia === null ? null : papelEnElWorkflow(usuarioDelWorkflow, incidencia, cerrada);
-
-  const irAlPrimerError = (campo: CampoIncidencia) => {
-    setPestana(0);
-    platform().clock.setTimeout(() => {
-      // A field without a control on screen (no subtype list, say) scrolls nowhere.
-      const nodo = contenedor.current?.querySelector(`#campo-${campo}`);
-      nodo?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
-    }, 0);
-  };
-
-  const guardar = async () => {
-    const a = ahora.current;
-    if (a.guardando || a.c === null) return;
-    const detalle = a.c.incidencia;
-    if (estaCerrada(detalle)) {
-      avisar(navegador, 'La incidencia está cerrada y ya no se puede modificar.', 'error');
-      return;
-    }
-    if (a.enEspera) {
-      avisar(navegador, EN_ESPERA, 'error');
-      return;
-    }
-    const primero = a.errores.keys().next();
-    if (!primero.done) {
-      setMostrarErrores(true);
-      irAlPrimerError(primero.value);
-      return;
-    }
-    const usuarioId = AuthService.instance.user?.id ?? null;
-    if (detalle === null && usuarioId === null) {
-      avisar(navegador, 'No se pudo identificar el usuario. Inicie sesión de nuevo.', 'error');
-      return;
-    }
-    const cambios = detalle === null ? {} : cambiosDe(a.cuerpo, a.inicial.cuerpo ?? {});
-    const locales = a.fotos.locales;
-    if (detalle !== null && Object.keys(cambios).length === 0 && locales.length === 0) {
-      avisar(navegador, 'No hay cambios que guardar', 'exito');
-      return;
-    }
-    setGuardando(true);
-    a.guardando = true;
-    const alta = detalle === null ? cuerpoDelAlta(a.cuerpo, a.v, usuarioId ?? 0) : null;
-    try {
-      let id: number;
-      let paso: string | null;
-      if (alta !== null) {
-        // Null or without its number: created all the same, but its photos have nowhere to go.
-        const respuesta = await createIncidencia(api, alta);
-        id = _entero(respuesta?.iid) ?? 0;
-        paso = typeof respuesta?.paso_workflow === 'string' ? respuesta.paso_workflow : null;
-      } else {
-        id = detalle!.iid;
-        paso = detalle!.pasoWorkflow;
-        if (Object.keys(cambios).length > 0) {
-          const respuesta = await updateIncidencia(api, id, cambios);
-          if (respuesta?.paso_workflow !== undefined && respuesta.paso_workflow !== null)
-            paso = String(respuesta.paso_workflow);
-        }
-      }
-      if (id <= 0 && locales.length > 0) {
-        if (!mounted()) return;
-        avisar(navegador, sinNumero(locales.length), 'error');
-        navegador.pop(true);
-        return;
-      }
-      let sinSubir = 0;
-      if (locales.length > 0)
-        sinSubir = await a.fotos.subir(api, id, idDelPaso(a.c.pasos, paso ?? 'recibida'));
-      if (!mounted()) return;
-      avisar(navegador, ...informe(detalle === null, sinSubir, a.fotos.cancelada()));
-      navegador.pop(true);
-    } catch (e) {
-      if (!esFalloDeRed(e)) {
-        if (mounted())
-          avisar(
-            navegador,
-            textoDelFallo(e, detalle === null ? 'crear la incidencia' : 'guardar la incidencia'),
-            'error',
-          );
-        return;
-      }
-      try {
-        await encolarIncidencia({
-          idPeticion: llaveDelFallo(e),
-          incidencia: detalle,
-          cuerpo: alta ?? a.cuerpo,
-          cambios,
-          fotos: locales,
-          pasos: a.c.pasos,
-        });
-      } catch (fallo) {
-        if (mounted())
-          avisar(
-            navegador,
-            `Sin conexión, y ${textoDelFallo(fallo, 'guardar la incidencia en el móvil')}`,
-            'error',
-          );
-        return;
-      }
-      a.fotos.olvidar();
-      if (!mounted()) return;
-      avisar(
-        navegador,
-        avisoSinConexion(detalle === null ? 'la incidencia nueva' : 'la incidencia'),
-        'exito',
-      );
-      navegador.pop(true);
-    } finally {
-      a.guardando = false;
-      if (mounted()) setGuardando(false);
-    }
-  };
-
-  const hayCambios = () => {
-    const a = ahora.current;
-    if (a.c === null || a.guardando) return false;
-    if (a.fotos.locales.length > 0) return true;
-    const w = a.workflow;
-    if (
-      [w.notasPaso, w.notasCierre, w.notasVerificacion].some((t) => t.trim() !== '') ||
-      fotosDelWorkflow(w).length > 0
-    )
-      return true;
-    if (a.c.incidencia === null)
-      return (
-        a.inicial.huella !== null && huellaDe(altaIncidencia(a.cuerpo, a.v)) !== a.inicial.huella
-      );
-    return huellaDe(a.cuerpo) !== huellaDe(a.inicial.cuerpo ?? {});
-  };
-
-  // "Descartar" of a new incident lets its photos go too; otherwise they stay for the next one.
-  // The workflow's photos are held by the screen only: they go with it, and the question says so.
-  useInterceptarAtras(() =>
-    GuardaDeSalida.alIntentarSalir({
-      hayCambios,
-      alGuardar: guardar,
-      preguntarSalida: async () => {
-        const delWorkflow = fotosDelWorkflow(ahora.current.workflow);
-        const nuevas = fotosYVideos(incidenciaId === undefined ? ahora.current.fotos.locales : []);
-        const eleccion = await preguntarSalida(navegador, {
-          fotos: nuevas.fotos + delWorkflow.length,
-          videos: nuevas.videos,
-        });
-        if (eleccion === 'descartar') {
-          await ahora.current.fotos.descartarNueva();
-          for (const ruta of delWorkflow) await soltarElegido(ruta);
-        }
-        return eleccion;
-      },
-    }),
-  );
 
   // ---- frame --------------------------------------------------------------------------------
 
@@ -461,11 +393,11 @@ export function KarventoIncidenciaFormScreen({
               <Button
                 fullWidth
                 variant="contained"
-                disabled={guardando}
-                onClick={() => void guardar()}
+                disabled={f.guardando}
+                onClick={() => void f.enviar()}
                 sx={{ bgcolor: ORO, '&:hover': { bgcolor: ORO }, mt: 1 }}
               >
-                {guardando ? <CircularProgress size={20} aria-label="Guardando" /> : 'Guardar'}
+                {f.guardando ? <CircularProgress size={20} aria-label="Guardando" /> : 'Guardar'}
               </Button>
             )}
           </Box>
@@ -504,7 +436,6 @@ function textoDelFallo(error: unknown, accion: string): string {
   return mensajeDeError(error, accion, 'usted');
 }
 
-/** The message after an online save. */
 /** A new incident stored without the gateway saying its number: its photos stay on the phone. */
 function sinNumero(fotos: number): string {
   const cuantas =
@@ -514,20 +445,19 @@ function sinNumero(fotos: number): string {
   return `${INCIDENCIA_KARVENTO.textos.sinNumero}: ${cuantas}.`;
 }
 
+/** The message after an online save whose photos did not all go up. */
 function informe(
-  nueva: boolean,
+  hecho: string,
   sinSubir: number,
   cancelada: boolean,
-): [string, 'exito' | 'error'] {
-  const hecho = nueva ? INCIDENCIA_KARVENTO.textos.creada : INCIDENCIA_KARVENTO.textos.actualizada;
-  if (sinSubir === 0) return [hecho, 'exito'];
+): { texto: string; error: boolean } {
   if (cancelada)
-    return [
-      `${hecho}. Subida cancelada: ${sinSubir} ${sinSubir === 1 ? 'adjunto se queda' : 'adjuntos se quedan'} en el móvil y se suben al volver a guardarla.`,
-      'exito',
-    ];
-  return [
-    `${hecho}, pero ${sinSubir} ${sinSubir === 1 ? 'foto no se ha' : 'fotos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardarla de nuevo.`,
-    'error',
-  ];
+    return {
+      texto: `${hecho}. Subida cancelada: ${sinSubir} ${sinSubir === 1 ? 'adjunto se queda' : 'adjuntos se quedan'} en el móvil y se suben al volver a guardarla.`,
+      error: false,
+    };
+  return {
+    texto: `${hecho}, pero ${sinSubir} ${sinSubir === 1 ? 'foto no se ha' : 'fotos no se han'} podido subir. Se quedan en el móvil y se vuelven a intentar al guardarla de nuevo.`,
+    error: true,
+  };
 }

@@ -1,4 +1,4 @@
-import type { ConfiguracionDeIncidencia } from '../../../widgets/incidencia/configuracion';
+import type { ConfiguracionConGuardado } from '../../../widgets/incidencia/configuracion';
 import { OBLIGATORIOS_KARVENTO, type CampoIncidencia } from '../../services/formularioIncidencia';
 import { ORO } from './campos';
 import { CARPETA_FOTOS_INCIDENCIAS } from './FotosDeLaIncidencia';
@@ -7,7 +7,7 @@ import { CARPETA_FOTOS_INCIDENCIAS } from './FotosDeLaIncidencia';
  * The Karvento incident form: a cascade of catalogues, the entity kinds from the gateway's list,
  * a new incident queued on the phone without coverage.
  */
-export const INCIDENCIA_KARVENTO: ConfiguracionDeIncidencia<CampoIncidencia> = {
+export const INCIDENCIA_KARVENTO: ConfiguracionConGuardado<CampoIncidencia> = {
   usted: true,
   titulos: { nueva: 'Nueva incidencia', existente: (id) => `Incidencia #${id}` },
   clasificacion: { origen: 'cascada', niveles: ['categorias', 'ambitos', 'tipos', 'subtipos'] },
@@ -23,4 +23,12 @@ export const INCIDENCIA_KARVENTO: ConfiguracionDeIncidencia<CampoIncidencia> = {
     actualizada: 'Incidencia guardada',
   },
   colores: { barra: ORO, texto: '#FFFFFF' },
+  guardado: {
+    accionDeCrear: 'crear la incidencia',
+    sinUsuario: 'No se pudo identificar el usuario. Inicie sesión de nuevo.',
+    sinCambios: 'No hay cambios que guardar',
+    avisoAntesDeLasFotos: false,
+    // The photos stay on the phone and the next new incident offers them.
+    sinNumero: { conArchivos: 'salir', sinArchivos: 'salir' },
+  },
 };
