@@ -16,7 +16,7 @@ import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import SaveIcon from '@mui/icons-material/Save';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { huellaDe } from '../../utils/huella';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import { avisar, fechaCorta } from '../../widgets/incidencias/estilo';

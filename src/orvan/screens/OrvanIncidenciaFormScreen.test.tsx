@@ -6,7 +6,7 @@ import { navegadorApp } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { ConexionService, EstadoConexion } from '../../services/ConexionService';
-import { ENVIO_EN_CURSO_USTED } from '../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO_USTED } from '../../widgets/formulario/useFormulario';
 import { OrvanIncidenciaFormScreen, SIN_NUMERO } from './OrvanIncidenciaFormScreen';
 import { abrirPagina, datosOrvan, entrarComoLuis, picker, usarGatewayOrvan } from './pruebasOrvan';
 

@@ -1,6 +1,6 @@
 /** The incident form's values, checks, request body and fingerprint, without the screen. */
 import { camposDeCascada, IDS_DEL_CUERPO } from '../../models/incidencia/camposDeCascada';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { huellaDe } from '../../utils/huella';
 import type { OrvanIncidencia } from './incidencias';
 import type { Json, OrvanCatalogItem } from './lectura';
 

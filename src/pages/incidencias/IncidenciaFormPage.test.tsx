@@ -11,7 +11,7 @@ import { CARPETA_INCIDENCIAS } from '../../sincronizacion/archivosDeIncidencia';
 import { ANA, usarGatewayDePrueba } from '../../test/pruebasDeCensos';
 import { abrirEncima } from '../../test/pruebasDeIncidencias';
 import { SOLO_CON_COBERTURA } from '../../widgets/AvisoSoloConCobertura';
-import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO } from '../../widgets/formulario/useFormulario';
 import { SIN_NUMERO } from './IncidenciaFormPage';
 
 const g = usarGatewayDePrueba();

@@ -25,7 +25,7 @@ import { esFalloDeRed, platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { huellaDe } from '../../utils/huella';
 import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
 import { elegirFecha, type HoraElegida } from '../../widgets/DialogoDeFecha';
 import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';

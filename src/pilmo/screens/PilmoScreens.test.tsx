@@ -8,7 +8,7 @@ import type { MemoryConnectivity } from '../../platform/connectivity/memory';
 import type { MemoryHttp } from '../../platform/http/memory';
 import type { MemoryMediaPicker } from '../../platform/mediaPicker/memory';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
-import { ENVIO_EN_CURSO } from '../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO } from '../../widgets/formulario/useFormulario';
 import { ArchivosSinSubir } from '../../data/archivosSinSubir';
 import { CARPETA_SIN_ENVIAR_PILMO } from '../services/fotosSinEnviar';
 import { ColaPilmo } from '../services/ColaPilmo';

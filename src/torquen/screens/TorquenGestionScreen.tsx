@@ -7,7 +7,7 @@ import type { PictureSource } from '../../platform/mediaPicker/types';
 import type { JsonObject } from '../../models/expediente/json';
 import { BarraConVolver } from '../../widgets/BarraConVolver';
 import { FalloDelFormulario, useFormulario } from '../../widgets/formulario/useFormulario';
-import { huellaDe } from '../../services/GuardaDeSalida';
+import { huellaDe } from '../../utils/huella';
 import { MarcaDeRechazo } from '../../widgets/MarcaDeRechazo';
 import { FotosNuevas, Miniatura } from '../../widgets/FotosNuevas';
 import { useFotosSinEnviar } from '../../widgets/useFotosSinEnviar';

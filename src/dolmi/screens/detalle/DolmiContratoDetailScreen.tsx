@@ -24,7 +24,7 @@ import { AppFormatters } from '../../../utils/AppFormatters';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { useFormulario } from '../../../widgets/formulario/useFormulario';
-import { huellaDe } from '../../../services/GuardaDeSalida';
+import { huellaDe } from '../../../utils/huella';
 import type { DolmiContrato } from '../../services/entidadesDolmi';
 import {
   deleteContactoContrato,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ENVIO_EN_CURSO_USTED } from '../../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO_USTED } from '../../../widgets/formulario/useFormulario';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navegadorApp } from '../../../navigation';

@@ -6,7 +6,7 @@ import { NetworkError } from '../../../platform/http/types';
 import { RUTA_DOLMI } from '../../rutas';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../../services/pruebasDolmi';
-import { ENVIO_EN_CURSO_USTED } from '../../../widgets/ConGuardaDeSalida';
+import { ENVIO_EN_CURSO_USTED } from '../../../widgets/formulario/useFormulario';
 import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
 
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });

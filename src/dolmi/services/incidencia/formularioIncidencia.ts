@@ -12,7 +12,7 @@ import {
 } from '../../../models/incidencia/camposDeCascada';
 import { platform } from '../../../platform';
 import { textoDeAdjuntosQuedados } from '../../../sincronizacion/adjuntosDeIncidencia';
-import { huellaDe } from '../../../services/GuardaDeSalida';
+import { huellaDe } from '../../../utils/huella';
 import type { DolmiIncidenciaFull } from '../incidenciasDolmi';
 
 export const ENTIDAD_COMUNIDAD = 4;

@@ -7,7 +7,7 @@
 import type { JsonObject } from '../../../models/expediente/json';
 import { esFalloDeRed } from '../../../platform';
 import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
-import { huellaDe } from '../../../services/GuardaDeSalida';
+import { huellaDe } from '../../../utils/huella';
 import { debug } from '../../../services/registro';
 import { alResponderElGateway } from '../../../utils/respuestasDelGateway';
 import { claseDeFallo } from '../../../utils/debug';

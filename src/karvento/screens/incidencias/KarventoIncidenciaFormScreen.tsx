@@ -5,7 +5,7 @@ import { useRuta } from '../../../navigation';
 import { platform } from '../../../platform';
 import { soltarElegido } from '../../../platform/elegidos';
 import { AuthService } from '../../../services/AuthService';
-import { huellaDe } from '../../../services/GuardaDeSalida';
+import { huellaDe } from '../../../utils/huella';
 import { debug } from '../../../services/registro';
 import { claseDeFallo } from '../../../utils/debug';
 import { MarcoDeIncidencia } from '../../../widgets/incidencia/MarcoDeIncidencia';
