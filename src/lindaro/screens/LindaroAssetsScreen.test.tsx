@@ -80,14 +80,14 @@ describe('census documents', () => {
       kind: 'status',
       method: 'POST',
       path: '/api/LINDARO/assets/v2',
-      status: 500,
+      status: 422,
     });
     mem().mediaPicker.nextPick({ name: 'dni.jpg' });
     await elegirTipo('DNI titular frente');
     fireEvent.click(await screen.findByRole('button', { name: 'Cámara' }));
     expect(
       await screen.findByText(
-        'Sin subir: No se pudo subir el archivo: el servidor no está disponible ahora mismo.',
+        /^Sin subir: No se pudo subir el archivo\. Rechazado por el servidor/,
       ),
     ).toBeTruthy();
     expect(await screen.findByRole('img', { name: 'Archivo sin subir' })).toBeTruthy();
