@@ -5,6 +5,7 @@
  * order. A record read twice (a record added or removed between two pages moves the offsets) is
  * kept once, where it first came.
  */
+import { cederElHilo } from '../platform/pintado';
 
 export interface PaginaLeida<T> {
   readonly items: readonly T[];
@@ -154,6 +155,9 @@ export async function todasLasPaginas<T>(l: LecturaPorPaginas<T>): Promise<T[]> 
         plan += tamano;
         try {
           const pagina = await hastaCancelar(leer(offset, tamano), senal);
+          // Each answer is handed on in a task of its own, not in the one that read it: pages
+          // landing together are never read and shown in one long task.
+          await cederElHilo();
           if (fin || senal?.aborted) return;
           llegadas.set(offset, pagina);
           volcar();
