@@ -3,7 +3,13 @@ import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { AuthService } from '../../services/AuthService';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
-import { CatalogosGestion, faltaParaTerminar, rellenoAJson, TorquenGestion, type RellenoGestion } from './TorquenGestion';
+import {
+  CatalogosGestion,
+  faltaParaTerminar,
+  rellenoAJson,
+  TorquenGestion,
+  type RellenoGestion,
+} from './TorquenGestion';
 import { TorquenApiException, TorquenGestionesApi } from './TorquenGestionesApi';
 
 const http = () => platform().http as MemoryHttp;
@@ -75,6 +81,16 @@ describe('misGestiones', () => {
     expect(vistos[0]).toEqual([100, 210]);
     expect(vistos.at(-1)).toEqual([210, 210]);
     expect([pendientes.length, terminadas.length]).toEqual([210, 5]);
+    // The first pending page has the line to itself; the finished ones come after it.
+    const estados = http().requests.map((r) => r.query.get('estado'));
+    expect(estados[0]).toBe('pendiente');
+    expect(estados.filter((e) => e === 'terminada')).toHaveLength(1);
+  });
+
+  it('a pending read that fails asks nothing more', async () => {
+    http().on('GET', '/api/TORQUEN/gestiones-parte', { status: 500, body: {} });
+    await expect(api().misListas()).rejects.toThrow();
+    expect(http().requests.map((r) => r.query.get('estado'))).toEqual(['pendiente']);
   });
 });
 
@@ -85,7 +101,11 @@ describe('requests', () => {
     AuthService.instance.accessToken = null;
     await api().catalogos();
     const [con, sin] = http().requests;
-    expect(con!.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer tk' });
+    expect(con!.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: 'Bearer tk',
+    });
     expect(sin!.headers.authorization).toBeUndefined();
   });
 
@@ -97,7 +117,9 @@ describe('requests', () => {
     [{ detail: [{ msg: 'Campo obligatorio' }] }, 'Campo obligatorio'],
   ])('a refusal %j reads as "%s"', async (body, detalle) => {
     http().on('PATCH', '/api/TORQUEN/gestiones-parte/5', { status: 422, body });
-    const error = (await api().rellenar(5, {}).catch((e: unknown) => e)) as TorquenApiException;
+    const error = (await api()
+      .rellenar(5, {})
+      .catch((e: unknown) => e)) as TorquenApiException;
     expect(error).toBeInstanceOf(TorquenApiException);
     expect([error.detail, error.statusCode, String(error)]).toEqual([detalle, 422, detalle]);
   });
@@ -105,27 +127,51 @@ describe('requests', () => {
   it('a photo refused by the storage is not registered; an unknown type goes as image/jpeg', async () => {
     await platform().files.writeText('/temporary/foto', 'x');
     http()
-      .on('POST', '/api/TORQUEN/gestiones-parte/5/fotos/subida', { body: { upload_url: 'https://s3.example/up', fields: { key: 'k' } } })
+      .on('POST', '/api/TORQUEN/gestiones-parte/5/fotos/subida', {
+        body: { upload_url: 'https://s3.example/up', fields: { key: 'k' } },
+      })
       .on('POST', 'https://s3.example/up', { status: 403 });
-    const error = (await api().subirFoto('/temporary/foto', 5).catch((e: unknown) => e)) as TorquenApiException;
+    const error = (await api()
+      .subirFoto('/temporary/foto', 5)
+      .catch((e: unknown) => e)) as TorquenApiException;
     expect([error.detail, error.statusCode]).toEqual(['No se ha podido subir la foto (403).', 403]);
     expect(http().requests[0]!.json()).toEqual({ filename: 'foto', content_type: 'image/jpeg' });
-    expect(http().requests.map((r) => r.path)).not.toContain('/api/TORQUEN/gestiones-parte/5/fotos');
+    expect(http().requests.map((r) => r.path)).not.toContain(
+      '/api/TORQUEN/gestiones-parte/5/fotos',
+    );
   });
 });
 
 describe('records', () => {
-  const vacio: RellenoGestion = { fechaRecepcion: null, procedeActuacion: null, empresa: ' ', trabajoARealizar: '  ', trabajoRealizado: null, parteResuelto: null };
+  const vacio: RellenoGestion = {
+    fechaRecepcion: null,
+    procedeActuacion: null,
+    empresa: ' ',
+    trabajoARealizar: '  ',
+    trabajoRealizado: null,
+    parteResuelto: null,
+  };
 
   it('a blank fill-in writes five nulls and no parte_resuelto; dates go year-month-day', () => {
-    expect(rellenoAJson(vacio)).toEqual({ fecha_recepcion: null, procede_actuacion: null, empresa: null, trabajo_a_realizar: null, trabajo_realizado: null });
-    expect(rellenoAJson({ ...vacio, fechaRecepcion: new Date(2024, 2, 5), parteResuelto: 'no' })).toMatchObject({ fecha_recepcion: '2024-03-05', parte_resuelto: 'no' });
+    expect(rellenoAJson(vacio)).toEqual({
+      fecha_recepcion: null,
+      procede_actuacion: null,
+      empresa: null,
+      trabajo_a_realizar: null,
+      trabajo_realizado: null,
+    });
+    expect(
+      rellenoAJson({ ...vacio, fechaRecepcion: new Date(2024, 2, 5), parteResuelto: 'no' }),
+    ).toMatchObject({ fecha_recepcion: '2024-03-05', parte_resuelto: 'no' });
   });
 
   it.each([
     [{}, 'Indica si el parte queda resuelto: Sí, No o Pendiente de deuda.'],
     [{ procedeActuacion: true }, 'Indica si el parte queda resuelto: Sí, No o Pendiente de deuda.'],
-    [{ parteResuelto: 'si', procedeActuacion: true }, 'Procede actuación: elige la empresa mantenedora antes de terminar.'],
+    [
+      { parteResuelto: 'si', procedeActuacion: true },
+      'Procede actuación: elige la empresa mantenedora antes de terminar.',
+    ],
     [{ parteResuelto: 'si', procedeActuacion: false }, null],
     [{ parteResuelto: 'si', procedeActuacion: true, empresa: 'ASC' }, null],
   ] as const)('faltaParaTerminar %j', (cambio, falta) => {
@@ -133,13 +179,27 @@ describe('records', () => {
   });
 
   it('a gestion reads loosely and keeps every key', () => {
-    const g = TorquenGestion.fromJson({ iid: '42', procede_actuacion: 'true', parte_resuelto: 'raro', parte: { urgente: true, entidad_nombre: 'Bloque 3' }, otra: 1 });
-    expect([g.iid, g.procedeActuacion, g.parteResueltoNombre, g.urgente, g.donde]).toEqual([42, null, null, true, 'Bloque 3']);
+    const g = TorquenGestion.fromJson({
+      iid: '42',
+      procede_actuacion: 'true',
+      parte_resuelto: 'raro',
+      parte: { urgente: true, entidad_nombre: 'Bloque 3' },
+      otra: 1,
+    });
+    expect([g.iid, g.procedeActuacion, g.parteResueltoNombre, g.urgente, g.donde]).toEqual([
+      42,
+      null,
+      null,
+      true,
+      'Bloque 3',
+    ]);
     expect(g.con({ estado: 'pendiente' }).toJson()).toMatchObject({ otra: 1, estado: 'pendiente' });
   });
 
   it('catalogues trim the key, name a blank name by the key and skip blank keys', () => {
-    const c = CatalogosGestion.fromJson({ empresas: [{ clave: ' A1 ', nombre: '' }, { clave: ' ' }, 'x'] });
+    const c = CatalogosGestion.fromJson({
+      empresas: [{ clave: ' A1 ', nombre: '' }, { clave: ' ' }, 'x'],
+    });
     expect(c.empresas).toEqual([{ clave: 'A1', nombre: 'A1' }]);
     expect(CatalogosGestion.fromJson(c.toJson()).empresas).toEqual(c.empresas);
   });
