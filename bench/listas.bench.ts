@@ -9,8 +9,8 @@
 // whose name holds one of its comma-separated words, e.g. "Dolmi,Orvan"),
 // `BENCH_LISTAS_REGISTROS` (the scales, comma-separated, "1000,5000" by default) and
 // `BENCH_LISTAS_RED=rapida` (no network slowdown) make a quick run; `BENCH_LISTAS_PERFIL=1`
-// prints what each fling ran.
-import type { Locator, Page } from 'playwright-core';
+// prints what each fling ran, `BENCH_LISTAS_PERFIL_APERTURA=1` what each home list's opening ran.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import {
   USUARIO_DOLMI,
@@ -34,7 +34,7 @@ import {
   sueloDeFotogramas,
   tareaMasLarga,
 } from './fling.ts';
-import { imprimirEventos, imprimirPerfilJs } from './resumenDePerfil.ts';
+import { imprimirEventos, imprimirPerfilJs, imprimirTareasLargas } from './resumenDePerfil.ts';
 import { hiloPrincipal, type Evento } from './traza.ts';
 import { mediana } from './splash.ts';
 import { prepararPaginaPlana, RED } from './redLenta.ts';
@@ -52,6 +52,8 @@ const SOLO = (process.env.BENCH_LISTAS_SOLO ?? '')
 const RALENTIZACION = 4;
 /** Prints what each fling ran (best on a build made with `--minify false`). */
 const PERFIL = Boolean(process.env.BENCH_LISTAS_PERFIL);
+/** Prints what the opening of each group's first list ran, from its tap until it is quiet. */
+const PERFIL_APERTURA = Boolean(process.env.BENCH_LISTAS_PERFIL_APERTURA);
 
 /** The first card after the tap that opens a list, against a plain page's tap in the same profile. */
 export const PRESUPUESTO_PRIMERA = 1.5;
@@ -407,6 +409,40 @@ const GRUPOS: Grupo[] = [
   },
 ];
 
+type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+type AlRecoger = (e: { value: object[] }) => void;
+const trazas = new WeakMap<Cdp, { eventos: Evento[]; alRecoger: AlRecoger }>();
+
+/** Starts a trace and a JavaScript profile of the page's main thread. */
+async function empezarPerfil(cdp: Cdp): Promise<void> {
+  const eventos: Evento[] = [];
+  const alRecoger: AlRecoger = ({ value }) => eventos.push(...(value as unknown as Evento[]));
+  trazas.set(cdp, { eventos, alRecoger });
+  cdp.on('Tracing.dataCollected', alRecoger);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** Ends what `empezarPerfil` started and prints what ran. */
+async function acabarPerfil(cdp: Cdp, que: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.end');
+  await fin;
+  const traza = trazas.get(cdp);
+  if (traza) cdp.off('Tracing.dataCollected', traza.alRecoger);
+  console.log(`  what ${que} ran:`);
+  imprimirPerfilJs(profile, 25, 20);
+  const { main } = hiloPrincipal(traza?.eventos ?? []);
+  imprimirEventos(main, 15);
+  imprimirTareasLargas(main, profile);
+}
+
 interface Medida {
   /** Cards in the list (its `aria-setsize`). */
   total: number;
@@ -453,12 +489,15 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
     await email.fill(grupo.usuario.email);
     await page.getByLabel('Contraseña', { exact: true }).fill(grupo.usuario.password);
     await olvidarTareas(page);
+    const perfilar = PERFIL_APERTURA && grupo.pasos[0]?.enInicio === true;
+    if (perfilar && grupo.organizacion === undefined) await empezarPerfil(cdp);
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     if (grupo.organizacion !== undefined) {
       const chooser = page.getByRole('dialog', { name: '¿Con qué organización quiere entrar?' });
       await chooser.waitFor({ timeout: ESPERA });
       // The tenant's home opens from here: its load is the opening of a home list.
       await olvidarTareas(page);
+      if (perfilar) await empezarPerfil(cdp);
       await chooser.getByRole('button', { name: grupo.organizacion, exact: true }).click();
     }
     if (!grupo.pasos[0]?.enInicio) {
@@ -479,32 +518,14 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
       if (!paso.mismaPantalla) {
         await esperarQuietud(page);
         apertura = await tareaMasLarga(page);
+        if (perfilar && paso === grupo.pasos[0])
+          await acabarPerfil(cdp, `the opening of "${paso.lista}"`);
       }
       const total = Number(await primera.getAttribute('aria-setsize'));
       await olvidarTareas(page);
-      const eventos: Evento[] = [];
-      if (PERFIL) {
-        cdp.on('Tracing.dataCollected', ({ value }) =>
-          eventos.push(...(value as unknown as Evento[])),
-        );
-        await cdp.send('Tracing.start', {
-          categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
-          transferMode: 'ReportEvents',
-        });
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-        await cdp.send('Profiler.start');
-      }
+      if (PERFIL) await empezarPerfil(cdp);
       const fling = await flingMediano(page, lista);
-      if (PERFIL) {
-        const { profile } = await cdp.send('Profiler.stop');
-        const fin = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-        await cdp.send('Tracing.end');
-        await fin;
-        console.log(`  what the fling of "${paso.lista}" ran:`);
-        imprimirPerfilJs(profile, 25, 20);
-        imprimirEventos(hiloPrincipal(eventos).main, 15);
-      }
+      if (PERFIL) await acabarPerfil(cdp, `the fling of "${paso.lista}"`);
       const tareaFling = await tareaMasLarga(page);
       const alto = await lista.evaluate((ul) => {
         const li = [...ul.querySelectorAll<HTMLElement>(':scope > li:not([aria-busy])')];

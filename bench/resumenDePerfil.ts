@@ -4,6 +4,7 @@ import { construirApp, puertoLibre, RAIZ } from '../scripts/construir.ts';
 import type { Evento } from './traza.ts';
 
 interface PerfilDeCpu {
+  startTime?: number;
   nodes: {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number };
@@ -96,4 +97,47 @@ export async function construirParaPerfil(
       extra: ['--minify', 'false'],
     });
   return { port, distDir };
+}
+
+/**
+ * The `cuantas` longest tasks of `main`, each with the JS functions its samples of `profile` fall
+ * in (self time, on the trace's clock) and the events that fill it.
+ */
+export function imprimirTareasLargas(
+  main: readonly Evento[],
+  profile: PerfilDeCpu,
+  cuantas = 3,
+): void {
+  const porNodo = new Map(profile.nodes.map((n) => [n.id, n]));
+  const muestras: { ts: number; id: number }[] = [];
+  let ts = profile.startTime ?? 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    ts += profile.timeDeltas?.[i] ?? 0;
+    muestras.push({ ts, id });
+  });
+  const largas = main
+    .filter((e) => e.name === 'RunTask')
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, cuantas);
+  console.log('  the longest tasks:');
+  for (const t of largas) {
+    const fin = t.ts + (t.dur ?? 0);
+    const porFuncion = new Map<string, number>();
+    for (let i = 0; i < muestras.length - 1; i++) {
+      const m = muestras[i]!;
+      if (m.ts < t.ts || m.ts >= fin) continue;
+      const f = porNodo.get(m.id)!.callFrame;
+      const nombre = `${f.functionName || '(anon)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+      porFuncion.set(nombre, (porFuncion.get(nombre) ?? 0) + (muestras[i + 1]!.ts - m.ts));
+    }
+    const js = [...porFuncion]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([n, us]) => `${n} ${(us / 1000).toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `    ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${loQueLlena(main, t, (e) => e.name)}`,
+    );
+    console.log(`      js: ${js}`);
+  }
 }

@@ -106,6 +106,26 @@ describe('reading a paged list to its end', () => {
     expect(s.pedidas).toEqual(skips);
   });
 
+  it.each([
+    { caso: 'a list of several pages', n: 25, pedidas: ['0+3', '3+10', '13+10', '23+10'] },
+    { caso: 'a list within the small first page', n: 2, pedidas: ['0+3'] },
+    { caso: 'a list of just the small first page', n: 3, pedidas: ['0+3'] },
+  ])('a small first page, then full ones behind it: $caso', async ({ n, pedidas }) => {
+    const s = servidor(n);
+    const asked: string[] = [];
+    const leidos = await todasLasPaginas({
+      tamano: 10,
+      primera: 3,
+      leer: (skip, limite) => {
+        asked.push(`${skip}+${limite}`);
+        return s.leer(skip, limite);
+      },
+      clave: (r) => r.id,
+    });
+    expect(leidos.map((r) => r.id)).toEqual(ids(1, n));
+    expect(asked).toEqual(pedidas);
+  });
+
   it('reads the first page alone, then several at once, bounded, in order whatever order they come in', async () => {
     const s = servidorRetenido(95);
     const avances: number[][] = [];

@@ -5,6 +5,7 @@
  * order. A record read twice (a record added or removed between two pages moves the offsets) is
  * kept once, where it first came.
  */
+import { cederElHilo } from '../platform/pintado';
 
 export interface PaginaLeida<T> {
   readonly items: readonly T[];
@@ -34,6 +35,11 @@ export interface SeguimientoDeLectura<T> {
 export interface LecturaPorPaginas<T> extends SeguimientoDeLectura<T> {
   /** Records per request. */
   readonly tamano: number;
+  /**
+   * Records asked in the read's first request, when fewer than `tamano`: on a slow link the
+   * first cards wait for a small page only, and the rest is read behind them.
+   */
+  readonly primera?: number;
   /** One page from `skip`. */
   leer(skip: number, limite: number): Promise<PaginaLeida<T>>;
   /** What makes two records the same one; nothing: none is the same as another. */
@@ -46,6 +52,8 @@ export interface LecturaPorPaginas<T> extends SeguimientoDeLectura<T> {
 
 /** Enough for any caseload; a gateway that ignores `skip` cannot keep the loop going past it. */
 export const MAXIMO_POR_LISTA = 20_000;
+/** A home's first page where the gateway takes any `limit`: a few screens of cards, soon in on slow 4G. */
+export const PRIMERA_PAGINA = 25;
 /** Pages in flight behind the first: enough to fill a slow link, few enough not to crowd it. */
 export const PAGINAS_EN_VUELO = 4;
 
@@ -56,6 +64,8 @@ export const PAGINAS_EN_VUELO = 4;
  */
 export async function todasLasPaginas<T>(l: LecturaPorPaginas<T>): Promise<T[]> {
   const { tamano, leer, clave, alAvanzar, senal, maximo = MAXIMO_POR_LISTA } = l;
+  // A read going on from an earlier one has shown its first cards already.
+  let pedido = l.desde ? tamano : Math.min(tamano, Math.max(1, l.primera ?? tamano));
   const enVuelo = Math.max(1, l.enVuelo ?? PAGINAS_EN_VUELO);
   const leidos: T[] = [];
   const vistas = new Set<unknown>();
@@ -63,7 +73,7 @@ export async function todasLasPaginas<T>(l: LecturaPorPaginas<T>): Promise<T[]> 
   // The offset of the next page to take in order, and whether the read has ended.
   let skip = l.desde?.siguiente ?? 0;
   let fin = false;
-  // A page of exactly `tamano` shows the gateway keeps to the limit: offsets can be planned.
+  // A page of exactly the limit asked shows the gateway keeps to it: offsets can be planned.
   let completa = false;
 
   const anadir = (items: readonly T[]) => {
@@ -81,13 +91,13 @@ export async function todasLasPaginas<T>(l: LecturaPorPaginas<T>): Promise<T[]> 
   };
   anadir(l.desde?.leidos ?? []);
 
-  /** Takes one page at `skip` into the list; says whether the read goes on. */
-  const tomar = (pagina: PaginaLeida<T>, paso: number) => {
+  /** Takes one page asked for `limite` records at `skip` into the list. */
+  const tomar = (pagina: PaginaLeida<T>, paso: number, limite: number) => {
     if (typeof pagina.total === 'number' && Number.isFinite(pagina.total)) total = pagina.total;
     const nuevos = anadir(pagina.items);
     skip += paso;
-    completa = pagina.items.length === tamano;
-    if (pagina.items.length < tamano || nuevos === 0) fin = true;
+    completa = pagina.items.length === limite;
+    if (pagina.items.length < limite || nuevos === 0) fin = true;
     if (total !== null && skip >= total) fin = true;
     if (leidos.length >= maximo) fin = true;
   };
@@ -106,13 +116,14 @@ export async function todasLasPaginas<T>(l: LecturaPorPaginas<T>): Promise<T[]> 
   while (seguir() && !(completa && total !== null && enVuelo > 1)) {
     let pagina: PaginaLeida<T>;
     try {
-      pagina = await hastaCancelar(leer(skip, tamano), senal);
+      pagina = await hastaCancelar(leer(skip, pedido), senal);
     } catch (error) {
       senal?.throwIfAborted();
       return cortada(error);
     }
     senal?.throwIfAborted();
-    tomar(pagina, pagina.items.length);
+    tomar(pagina, pagina.items.length, pedido);
+    pedido = tamano;
     alAvanzar?.(leidos, total);
   }
   if (seguir()) await enParalelo();
@@ -133,7 +144,7 @@ export async function todasLasPaginas<T>(l: LecturaPorPaginas<T>): Promise<T[]> 
       let tomadas = 0;
       for (let p = llegadas.get(skip); p && !fin; p = llegadas.get(skip)) {
         llegadas.delete(skip);
-        tomar(p, tamano);
+        tomar(p, tamano, tamano);
         tomadas++;
       }
       if (tomadas > 0) alAvanzar?.(leidos, total);
@@ -144,6 +155,9 @@ export async function todasLasPaginas<T>(l: LecturaPorPaginas<T>): Promise<T[]> 
         plan += tamano;
         try {
           const pagina = await hastaCancelar(leer(offset, tamano), senal);
+          // Each answer is handed on in a task of its own, not in the one that read it: pages
+          // landing together are never read and shown in one long task.
+          await cederElHilo();
           if (fin || senal?.aborted) return;
           llegadas.set(offset, pagina);
           volcar();

@@ -22,6 +22,7 @@ import { faltaDelServidor } from './textosDeEnvio';
 import { textoDeAvance } from '../utils/todasLasPaginas';
 import { horaDeCopia, PantallaDeModulo } from './PantallaDeModulo';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from './tarjetaPlana';
+import { useTrasCeder } from './useTrasCeder';
 
 /** One tab of a module home: its label, its records and the sentence when it has none. */
 export interface PestanaDeInicio<T> {
@@ -62,6 +63,9 @@ export function InicioDeModulo<T>(p: {
   abrir: (elemento: T) => void;
 }) {
   const [tab, setTab] = useState(0);
+  // The bar is drawn first; the tabs, banners and cards a task later (the first mount of all
+  // of them at once was a long task on a slow phone).
+  const cuerpo = useTrasCeder();
   const { mensaje, nota, cargando, cargar, avance } = p.carga;
   const pestana = p.pestanas[tab === 0 ? 0 : 1];
   // The cards' opener stays the same across renders and reaches the latest `abrir`.
@@ -93,55 +97,59 @@ export function InicioDeModulo<T>(p: {
       nombreDelMenu={p.nombreDelMenu}
       drawer={p.drawer}
     >
-      <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
-        <Tab label={p.pestanas[0].etiqueta} />
-        <Tab label={p.pestanas[1].etiqueta} />
-      </Tabs>
-      <AvisosDeCola cola={p.cola} acciones={p.acciones} recargar={() => void cargar()} />
-      {cargando ? <LinearProgress /> : null}
-      {avance ? (
-        <Typography role="status" sx={{ px: 2, pt: 1, fontSize: 13, color: grey[700] }}>
-          {textoDeAvance(avance.leidos, avance.total)}
-        </Typography>
-      ) : null}
-      {nota ? (
-        <Typography sx={{ p: 2, color: 'text.secondary' }} role="status">
-          {nota}
-        </Typography>
-      ) : null}
-      {mensaje ? (
-        <Typography
-          sx={(t) => ({
-            p: 2,
-            // The theme's red is below 4.5:1 on the page's background: a deeper shade of it.
-            color:
-              t.palette.mode === 'dark'
-                ? t.palette.error.main
-                : legibleSobre(t.palette.error.main, t.palette.background.default),
-          })}
-          role="alert"
-        >
-          {mensaje}
-        </Typography>
-      ) : null}
-      {p.cargada ? (
-        <Box sx={{ p: 1 }}>
-          <ListaEnVentana
-            // Each tab keeps its own place while the other is shown.
-            key={tab}
-            recordarComo={`pestana-${tab}`}
-            nombre={pestana.etiqueta}
-            elementos={pestana.elementos}
-            clave={p.clave}
-            alturaEstimada={110}
-            vacia={
-              <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
-                {pestana.vacio}
-              </Typography>
-            }
-            fila={fila}
-          />
-        </Box>
+      {cuerpo ? (
+        <>
+          <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth">
+            <Tab label={p.pestanas[0].etiqueta} />
+            <Tab label={p.pestanas[1].etiqueta} />
+          </Tabs>
+          <AvisosDeCola cola={p.cola} acciones={p.acciones} recargar={() => void cargar()} />
+          {cargando ? <LinearProgress /> : null}
+          {avance ? (
+            <Typography role="status" sx={{ px: 2, pt: 1, fontSize: 13, color: grey[700] }}>
+              {textoDeAvance(avance.leidos, avance.total)}
+            </Typography>
+          ) : null}
+          {nota ? (
+            <Typography sx={{ p: 2, color: 'text.secondary' }} role="status">
+              {nota}
+            </Typography>
+          ) : null}
+          {mensaje ? (
+            <Typography
+              sx={(t) => ({
+                p: 2,
+                // The theme's red is below 4.5:1 on the page's background: a deeper shade of it.
+                color:
+                  t.palette.mode === 'dark'
+                    ? t.palette.error.main
+                    : legibleSobre(t.palette.error.main, t.palette.background.default),
+              })}
+              role="alert"
+            >
+              {mensaje}
+            </Typography>
+          ) : null}
+          {p.cargada ? (
+            <Box sx={{ p: 1 }}>
+              <ListaEnVentana
+                // Each tab keeps its own place while the other is shown.
+                key={tab}
+                recordarComo={`pestana-${tab}`}
+                nombre={pestana.etiqueta}
+                elementos={pestana.elementos}
+                clave={p.clave}
+                alturaEstimada={110}
+                vacia={
+                  <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 3 }}>
+                    {pestana.vacio}
+                  </Typography>
+                }
+                fila={fila}
+              />
+            </Box>
+          ) : null}
+        </>
       ) : null}
     </PantallaDeModulo>
   );

@@ -94,16 +94,23 @@ describe('a module home read page by page', () => {
     };
   }
 
-  it('shows the first part with the count in place of the copy, and keeps only the whole list', async () => {
+  it('shows the first part in place of the copy, grows it with the count as pages come, and keeps only the whole list', async () => {
     const l = conLectura();
     render(<l.Inicio />);
     expect(await screen.findByText('copia')).toBeInTheDocument();
+    act(() => l.avanzar(['a'], 3));
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a']);
+    expect(screen.getByRole('status')).toHaveTextContent('Leídos 1 de 3');
+    const primera = screen.getByText('a');
+    // Each later part grows the list in place and moves the count on.
     act(() => l.avanzar(['a', 'b'], 3));
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a', 'b']);
     expect(screen.getByRole('status')).toHaveTextContent('Leídos 2 de 3');
+    expect(screen.getByText('a')).toBe(primera);
     expect(l.guardadas).toEqual([]);
     await act(async () => l.acabar(['a', 'b', 'c']));
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.getByText('a')).toBe(primera);
     expect(screen.queryByRole('status')).toBeNull();
     expect(l.guardadas).toEqual([['a', 'b', 'c']]);
   });

@@ -72,15 +72,20 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
     setCargando(true);
     setFallo(null);
     setSinCobertura(null);
+    // Whether the gateway's list (a part or the whole) is on the screen, and whether it is all in.
     let respondida = false;
+    let acabada = false;
     let mostrada: Date | null = null;
     const aTiempo = () => montada() && !respondida;
     // The read goes out first; the copy is read beside it, never in its way. Its first part
-    // stands for the copy from then on.
+    // stands for the copy from then on, and each later part grows the list in place.
     const lectura = leer(({ parcial, leidos, total }) => {
-      if (!montada() || respondida) return;
-      respondida = true;
-      setNota(null);
+      if (!montada() || acabada) return;
+      if (!respondida) {
+        respondida = true;
+        mostrada = null;
+        setNota(null);
+      }
       poner(parcial);
       setAvance({ leidos, total });
     });
@@ -94,7 +99,7 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
         .catch(() => undefined);
     try {
       const valor = await lectura;
-      respondida = true;
+      respondida = acabada = true;
       if (!montada()) return;
       leida.current = true;
       setNota(null);
@@ -102,7 +107,7 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
       poner(valor);
       void guardar(valor).catch(() => undefined);
     } catch (error) {
-      respondida = true;
+      respondida = acabada = true;
       if (!montada()) return;
       setAvance(null);
       if (esFalloDeRed(error)) {

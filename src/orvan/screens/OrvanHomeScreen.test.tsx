@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryLocation } from '../../platform/location/memory';
 import { AuthService } from '../../services/AuthService';
+import { ConexionService, EstadoConexion } from '../../services/ConexionService';
 import { OrvanHomeScreen } from './OrvanHomeScreen';
 import { navegadorApp } from '../../navigation';
 import { abrirPagina, datosOrvan as datos, entrarComoLuis, usarGatewayOrvan } from './pruebasOrvan';
@@ -41,6 +42,56 @@ describe('the Orvan home', () => {
     for (const nombre of ['Comunidades', 'Incidencias', 'Alertas SLA'])
       expect(tarjeta(nombre)).toHaveTextContent('-');
     expect(tarjeta('Alertas SLA')).toHaveAccessibleName('Alertas SLA: sin dato');
+  });
+
+  const abiertas = () =>
+    datosOrvan().incidencias.filter((i) => i.paso_workflow !== 'reparacion_terminada').length;
+  /** One more open incident on the gateway, as another screen would have made it. */
+  const otraIncidencia = () => {
+    const lista = datosOrvan().incidencias;
+    const abierta = lista.find((i) => i.paso_workflow !== 'reparacion_terminada')!;
+    lista.push({ ...abierta, id: 990_001 });
+  };
+
+  it('counts again when the user comes back to the home, never keeping the figure of before', async () => {
+    await entrarComoLuis();
+    await abrirPagina(() => <OrvanHomeScreen />);
+    const antes = abiertas();
+    await waitFor(() => expect(tarjeta('Incidencias')).toHaveTextContent(String(antes)));
+    await act(async () => {
+      void navegadorApp.push(() => <p>Otra pantalla</p>);
+    });
+    otraIncidencia();
+    await act(async () => navegadorApp.pop());
+    await waitFor(() => expect(tarjeta('Incidencias')).toHaveTextContent(String(antes + 1)));
+  });
+
+  it('counters that could not be read are read again when the gateway is seen', async () => {
+    await entrarComoLuis();
+    await g.control({ action: 'status', path: '/api/ORVAN/incidencias/alertas-sla', status: 500 });
+    const estado = ConexionService.instance.estado;
+    estado.value = EstadoConexion.servidorSinRespuesta;
+    await abrirPagina(() => <OrvanHomeScreen />);
+    await waitFor(() =>
+      expect(
+        g.gateway.state.requests.some((r) => r.path === '/api/ORVAN/incidencias/alertas-sla'),
+      ).toBe(true),
+    );
+    await g.control({ action: 'clear' });
+    otraIncidencia();
+    const alertasPedidas = () =>
+      g.gateway.state.requests.filter((r) => r.path === '/api/ORVAN/incidencias/alertas-sla')
+        .length;
+    // The gateway seen again, until the failed read has landed and the home asks once more.
+    await waitFor(() => {
+      act(() => {
+        estado.value = EstadoConexion.servidorSinRespuesta;
+        estado.value = EstadoConexion.conectado;
+      });
+      expect(alertasPedidas()).toBe(2);
+    });
+    await waitFor(() => expect(tarjeta('Incidencias')).toHaveTextContent(String(abiertas())));
+    expect(tarjeta('Alertas SLA')).not.toHaveTextContent('-');
   });
 
   const LUGO = {

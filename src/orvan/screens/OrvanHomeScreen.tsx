@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Card,
@@ -23,6 +23,7 @@ import { useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
 import { asegurarUbicacion } from '../../services/permisos';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
+import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { leerLocalidad, OBTENIENDO_UBICACION } from '../services/ubicacionOrvan';
 import { BotonConAyuda, ROJO_ORVAN, TemaOrvan } from '../widgets/estiloOrvan';
@@ -99,7 +100,7 @@ function Contador({
 
 /** The Orvan home: greeting, locality line, three counters and the visits placeholder. */
 export function OrvanHomeScreen() {
-  const { mounted } = useRuta();
+  const { mounted, isCurrent } = useRuta();
   const pantalla = usePantallaDePermisos();
   const [drawer, setDrawer] = useState(false);
   const [nombre] = useState(() => {
@@ -122,12 +123,32 @@ export function OrvanHomeScreen() {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void localidad();
-    void cargarContadores().then((c) => {
-      if (mounted()) setContadores(c);
-    });
-    // Loaded once, when the home is first built.
+    // Once, when the home is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Only the latest read lands: an earlier answer coming late would put back older figures.
+  const lecturas = useRef(0);
+  const [leyendo, setLeyendo] = useState(false);
+  const leerContadores = useCallback(() => {
+    const esta = ++lecturas.current;
+    setLeyendo(true);
+    void cargarContadores().then((c) => {
+      if (!mounted() || esta !== lecturas.current) return;
+      setContadores(c);
+      setLeyendo(false);
+    });
+  }, [mounted]);
+  // Read whenever the home is on top: first built, and back from a screen where the user may
+  // have made or closed incidents. The figures shown meanwhile are those of the last read; a
+  // read that fails shows none rather than keep them.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (isCurrent) leerContadores();
+  }, [isCurrent, leerContadores]);
+  // Counters that could not be read are read again as soon as the gateway is seen; not while a
+  // read is under way, whose own answers would start the next one.
+  useAlVolverLaCobertura(contadores === null && isCurrent && !leyendo, leerContadores);
 
   const activarUbicacion = async () => {
     const ok = await asegurarUbicacion(

@@ -6,7 +6,7 @@ import {
 } from '../../sincronizacion/apiDeModulo';
 import { LecturaAdelantada, type AlAvanzar } from '../../services/LecturaAdelantada';
 import { registerReset } from '../../services/registro';
-import { todasLasPaginas } from '../../utils/todasLasPaginas';
+import { PRIMERA_PAGINA, todasLasPaginas } from '../../utils/todasLasPaginas';
 import { REGLAS } from '../../utils/lectura/reglas';
 import { objetos } from '../../utils/lectura/objetos';
 import { informeAJson, PilmoEncargo, type PilmoInforme } from './PilmoEncargo';
@@ -47,6 +47,7 @@ export class PilmoApiService {
   async misEncargos(alAvanzar?: AlAvanzar<PilmoEncargo[]>): Promise<PilmoEncargo[]> {
     const todos = await todasLasPaginas<PilmoEncargo>({
       tamano: LIMITE,
+      primera: PRIMERA_PAGINA,
       leer: async (skip, limite) => {
         const r = await this.cliente.pedir('GET', '/posesiones/encargos', {
           consulta: { mios: 'true', skip: String(skip), limit: String(limite) },

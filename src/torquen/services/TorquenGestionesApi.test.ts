@@ -81,6 +81,16 @@ describe('misGestiones', () => {
     expect(vistos[0]).toEqual([100, 210]);
     expect(vistos.at(-1)).toEqual([210, 210]);
     expect([pendientes.length, terminadas.length]).toEqual([210, 5]);
+    // The first pending page has the line to itself; the finished ones come after it.
+    const estados = http().requests.map((r) => r.query.get('estado'));
+    expect(estados[0]).toBe('pendiente');
+    expect(estados.filter((e) => e === 'terminada')).toHaveLength(1);
+  });
+
+  it('a pending read that fails asks nothing more', async () => {
+    http().on('GET', '/api/TORQUEN/gestiones-parte', { status: 500, body: {} });
+    await expect(api().misListas()).rejects.toThrow();
+    expect(http().requests.map((r) => r.query.get('estado'))).toEqual(['pendiente']);
   });
 });
 

@@ -43,17 +43,18 @@ export class TorquenGestionesApi {
     alAvanzar?: AlAvanzar<[TorquenGestion[], TorquenGestion[]]>,
   ): Promise<[TorquenGestion[], TorquenGestion[]]> {
     let terminadas: TorquenGestion[] = [];
-    const pendientes = this.misGestiones(
-      'pendiente',
-      undefined,
-      alAvanzar
-        ? (leidos, total) =>
-            alAvanzar({ parcial: [leidos.slice(), terminadas], leidos: leidos.length, total })
-        : undefined,
-    );
+    // The finished ones are asked once the first pending page is in: on a slow link that page
+    // has the line to itself, and the first cards wait for nothing else.
+    let primeraDentro!: () => void;
+    const primera = new Promise<void>((r) => (primeraDentro = r));
+    const pendientes = this.misGestiones('pendiente', undefined, (leidos, total) => {
+      primeraDentro();
+      alAvanzar?.({ parcial: [leidos.slice(), terminadas], leidos: leidos.length, total });
+    });
+    void pendientes.then(primeraDentro, () => undefined);
     return Promise.all([
       pendientes,
-      this.misGestiones('terminada', 50).then((t) => (terminadas = t)),
+      primera.then(() => this.misGestiones('terminada', 50)).then((t) => (terminadas = t)),
     ]);
   }
 
