@@ -651,6 +651,8 @@ export interface PeticionHecha extends HttpRequest {
   ventanaSinRed?: VentanaSinRed;
   /** As `PeticionAlGateway.comoEdicion`. */
   comoEdicion?: PeticionAlGateway['comoEdicion'];
+  /** As `PeticionAlGateway.intencionGuardada` with `sustituyeLoGuardado` (a queue's whole body). */
+  guardadaEnLaCola?: boolean;
 }
 
 /**
@@ -699,6 +701,7 @@ export function enviarPeticionDelGateway(request: PeticionHecha): Promise<HttpRe
         : {}),
     ...(request.registro === undefined ? {} : { registro: request.registro }),
     ...(request.comoEdicion === undefined ? {} : { comoEdicion: request.comoEdicion }),
+    ...(request.guardadaEnLaCola ? { intencionGuardada: true, sustituyeLoGuardado: true } : {}),
     ...(request.timeoutMs === undefined ? {} : { limiteMs: request.timeoutMs }),
     ...(request.limiteTotalMs === undefined ? {} : { limiteTotalMs: request.limiteTotalMs }),
     ...(request.ventanaSinRed ? { ventanaSinRed: request.ventanaSinRed } : {}),

@@ -66,7 +66,8 @@ async function _http(
   if (!AuthService.instance.accessToken)
     return { tipo: 'fallo', mensaje: SIN_SESION_COLA, estado: 401 };
   // The same key on every resend: a write stored whose answer was lost is not made twice. The
-  // session and the other headers are the shell transport's.
+  // entry keeps the key and body, so the transport keeps no copy that would go again, stale,
+  // before the entry's next body. The session and the other headers are the shell transport's.
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     'Idempotency-Key': e.idPeticion,
@@ -77,6 +78,7 @@ async function _http(
       method: metodo,
       url: `${DolmiApiService.instance.base}${ruta}`,
       headers,
+      guardadaEnLaCola: true,
       ...(metodo === 'DELETE' || cuerpo === null ? {} : { body: JSON.stringify(cuerpo) }),
     });
   } catch (error) {

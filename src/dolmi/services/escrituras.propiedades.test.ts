@@ -29,18 +29,23 @@ function arrancar(): void {
   arrancarLaCola();
 }
 
-// Left out until the queue's sends tell the transport that the entry keeps their key and body
-// (`intencionGuardada`, as the engine's own sender and the module clients' queue writes do):
-// today the transport keeps a second copy of a report body sent without an answer and sends it
-// again, stale, before the entry's next body, undoing an office edit made in between. Found by
-// this property: edit, a pass redirected to a portal, an office edit, a pass answered too late.
-it.skip('a report PUT keeps the office edits, applies every change of the visitor, sends nothing twice', async () => {
+it('a report PUT keeps the office edits, applies every change of the visitor, sends nothing twice', async () => {
   const motor = delMotor(() => ColaDolmi.instance.motor);
   await comprobarEscrituras({
     gateway: () => gateway,
     escritura: { method: 'PUT', path: `/api/DOLMI/informes/${INFORME}` },
     delTrabajador: ['observaciones', 'reformas_descripcion'],
     deLaOficina: ['observaciones_calidad', 'calle_vis'],
+    ejemplos: [
+      // A report sent into a portal's redirect, an office edit, a pass answered too late: the
+      // body the portal swallowed must not go again over the office's edit.
+      [
+        { tipo: 'editar', campo: 0 },
+        { tipo: 'pase', fallo: 'redireccion' },
+        { tipo: 'oficina', campo: 0, durante: false },
+        { tipo: 'pase', fallo: 'tarde' },
+      ],
+    ],
     cola: () => {
       // The phone's copy: the report as last read, with the visitor's waiting changes.
       const delMovil: Record<string, string> = {};

@@ -10,6 +10,7 @@ import type {
   Salida,
 } from '../../data/colaDeEscrituras/tipos';
 import { AuthService } from '../../services/AuthService';
+import { avisarConflictoDrenado } from '../../utils/conflictosDrenados';
 import { CopiaDolmi } from './CopiaDolmi';
 import { _aplicar, _urls, type HechaDolmi } from './encima';
 import { _mandar, esParadaDolmi, type SalidaDolmi } from './envioDolmi';
@@ -51,6 +52,33 @@ export async function consolidar(
   const base = `${AuthService.instance.gatewayOrigin}`;
   for (const url of _urls(e))
     await CopiaDolmi.instance.cambiar(`${base}${url}`, (valor) => _aplicar(e, valor, hecha, ids));
+}
+
+/** A change or deletion of a co-habitant the gateway no longer has (the office deleted it). */
+const esConvivienteBorrado = (e: EscrituraDolmi, salida: SalidaDolmi) =>
+  salida.tipo === 'fallo' &&
+  salida.estado === 404 &&
+  e.objetivo !== null &&
+  (e.accion === 'conviviente' || e.accion === 'conviviente_baja');
+
+/**
+ * The row leaves the phone's copy, the shell says the office deleted it, and the entry goes:
+ * it is not parked, so nothing of its report waits behind it.
+ */
+async function quitarBorrado(e: EscrituraDolmi, ids: MapaDeIds): Promise<Salida<HechaEnCola>> {
+  await consolidar({ ...e, accion: 'conviviente_baja' }, { respuesta: null, subido: null }, ids);
+  const nombre = e.descripcion.replace(/^(borrar )?el conviviente /, '');
+  if (e.usuario !== null)
+    avisarConflictoDrenado({
+      usuario: e.usuario,
+      registro: `el informe ${e.informeId}`,
+      campos: [nombre],
+      tipo: 'borrados',
+    });
+  return {
+    tipo: 'hecha',
+    resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
+  };
 }
 
 /** Sends one entry of a pass; a creation is marked as tried before it goes. */
@@ -106,6 +134,7 @@ export async function mandarEnPasada(
       },
     };
   }
+  if (esConvivienteBorrado(e, salida)) return quitarBorrado(e, ids);
   if (esParadaDolmi(salida))
     return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
   // A cancelled creation the gateway refuses is not there to delete.
