@@ -154,6 +154,7 @@ export function DolmiIncidenciaFormScreen({
       : [];
   };
 
+  const [dialogo] = useState(() => crypto.randomUUID());
   const f = useGuardadoDeIncidencia<DatosIncidencia, CampoValidado>({
     config: INCIDENCIA_DOLMI,
     campos: abiertos,
@@ -162,7 +163,8 @@ export function DolmiIncidenciaFormScreen({
     existente: () => cargadaRef.current?.iid ?? null,
     crear: async (d, usuario) => {
       // Null: stored, its answer unreadable; it goes as a create answered without its number.
-      const creada = await createIncidencia(cuerpoAEnviar(d, usuario));
+      // Under the dialog's name: saved again while this create is unsettled, it follows it.
+      const creada = await createIncidencia(cuerpoAEnviar(d, usuario), dialogo);
       const id = creada?.iid ?? 0;
       if (id <= 0) return null;
       // From here on a failure leaves the form on the created incident: the next save updates it.
