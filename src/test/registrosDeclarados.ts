@@ -32,3 +32,4 @@ import '../karvento/services/informesTipo';
 import '../karvento/services/censosKarvento';
 import '../karvento/services/titularesContrato';
 import '../karvento/services/CopiaDeCensos';
+import '../vixt28/services/visita';
