@@ -33,3 +33,5 @@ import '../karvento/services/censosKarvento';
 import '../karvento/services/titularesContrato';
 import '../karvento/services/CopiaDeCensos';
 import '../vixt28/services/visita';
+import '../karvento/services/KarventoApiService';
+import '../karvento/services/visitasKarvento';
