@@ -35,3 +35,4 @@ import '../karvento/services/CopiaDeCensos';
 import '../vixt28/services/visita';
 import '../karvento/services/KarventoApiService';
 import '../karvento/services/visitasKarvento';
+import '../karvento/services/TitularesDelCenso';
