@@ -36,4 +36,4 @@ import '../vixt28/services/visita';
 import '../karvento/services/KarventoApiService';
 import '../karvento/services/visitasKarvento';
 import '../karvento/services/TitularesDelCenso';
-import '../lindaro/services/documentosLindaro';
+import '../lindaro/services/listasLindaro';

@@ -26,7 +26,7 @@ import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { documentoLindaro, type DocumentoLindaro } from '../services/documentosLindaro';
+import { documentoLindaro, type DocumentoLindaro } from '../services/listasLindaro';
 import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
