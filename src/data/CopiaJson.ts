@@ -23,6 +23,24 @@ export const ESQUEMA_DE_COPIA: v.GenericSchema<unknown, ObjetoJson> = v.custom<O
   (x) => typeof x === 'object' && x !== null && !Array.isArray(x),
 );
 
+/**
+ * A copy's own shape: each member that `miembro` names a schema for must match it (a file that
+ * does not reads as empty, as one that is no JSON does); the other members stay as they are.
+ */
+export function esquemaDeCopia(
+  miembro: (clave: string) => v.GenericSchema | undefined,
+): v.GenericSchema<unknown, ObjetoJson> {
+  return v.pipe(
+    ESQUEMA_DE_COPIA,
+    v.check((o) =>
+      Object.entries(o).every(([clave, x]) => {
+        const esquema = miembro(clave);
+        return esquema === undefined || v.is(esquema, x);
+      }),
+    ),
+  );
+}
+
 /** A copy of thousands of records is read and written in slices that yield. */
 export const tramoDeCopia = (): Tramo => tramoDeLista(() => platform().clock.now().getTime());
 

@@ -1,3 +1,5 @@
+import { base64De } from '../utils/base64';
+
 /** A picture held in memory, as an address an image element can show, and the way to free it. */
 export interface UrlDeImagen {
   readonly url: string;
@@ -14,8 +16,5 @@ export function urlDeImagen(bytes: Uint8Array, tipo: string): UrlDeImagen {
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: tipo }));
     return { url, soltar: () => URL.revokeObjectURL(url) };
   }
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return { url: `data:${tipo};base64,${btoa(binario)}`, soltar: () => undefined };
+  return { url: `data:${tipo};base64,${base64De(bytes)}`, soltar: () => undefined };
 }

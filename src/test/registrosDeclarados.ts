@@ -32,3 +32,8 @@ import '../karvento/services/informesTipo';
 import '../karvento/services/censosKarvento';
 import '../karvento/services/titularesContrato';
 import '../karvento/services/CopiaDeCensos';
+import '../vixt28/services/visita';
+import '../karvento/services/KarventoApiService';
+import '../karvento/services/visitasKarvento';
+import '../karvento/services/TitularesDelCenso';
+import '../lindaro/services/listasLindaro';

@@ -23,6 +23,7 @@ import { segmentoDeRuta } from '../../utils/segmentoDeRuta';
 import type { CancelacionSubida } from '../../api/enviarConProgreso';
 import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 
 export { KarventoApiException };
 
@@ -47,13 +48,17 @@ export function _items(valor: JsonValue | undefined): JsonObject[] {
   return Array.isArray(lista) ? (lista.filter((e) => isJsonObject(e)) as JsonObject[]) : [];
 }
 
+const CREADO = registro('karvento.creado', { iid: campo(R._entero), id: campo(R._entero) });
+
 /** The id of a created record in a write's answer: "iid" when at least 1, else "id". */
 export function idCreado(respuesta: JsonValue | undefined): number | null {
   if (!isJsonObject(respuesta)) return null;
-  const iid = R._entero.leer(respuesta.iid);
-  if (iid !== null && iid >= 1) return iid;
-  return R._entero.leer(respuesta.id);
+  const { iid, id } = leerRegistro(CREADO, respuesta);
+  return iid !== null && iid >= 1 ? iid : id;
 }
+
+// A page of a list: its items are read by each list's own record.
+const PAGINA = registro('karvento.pagina', { total: campo(R._entero) });
 
 export const TENANTS_KARVENTO = ['KARVENTO', 'QUENDA', 'BRENTIA'] as const;
 export type KarventoTenantCode = (typeof TENANTS_KARVENTO)[number];
@@ -261,7 +266,7 @@ export class KarventoApiService {
     const json = jsonAcotado(r.text) as JsonValue;
     if (!isJsonObject(json)) return { items: soloObjeto ? [] : _items(json), total: null };
     const items = Array.isArray(json.items) ? _items(json.items) : [];
-    return { items, total: R._entero.leer(json.total) };
+    return { items, total: leerRegistro(PAGINA, json).total };
   }
 
   /**

@@ -10,6 +10,24 @@ import { recortaTexto } from './filasDelCenso';
 import type { KarventoTitularContrato, KarventoTitularSistema } from './titularesContrato';
 import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { REGLAS as R } from '../../utils/lectura/reglas';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
+
+// Row 1 of the census: the contact it is linked to and its two marks.
+const OCUPANTE = registro('karvento.ocupanteDelCenso', {
+  ocupante_contacto_id: campo(R._entero),
+  ocupante_se_identifica_titular: campo(R.booleano, false),
+  ocupante_acredita_titularidad: campo(R.booleano, false),
+});
+
+// What the holder block reads of a person row.
+const PERSONA = registro('karvento.personaDelCenso', {
+  id: campo(R._entero),
+  contacto_id: campo(R._entero),
+  se_identifica_titular: campo(R.booleano, false),
+  acredita_titularidad: campo(R.booleano, false),
+});
+
+const idDeFila = (fila: JsonObject): number | null => leerRegistro(PERSONA, fila).id;
 
 /** Row-1 field, person-row field and holder datum, with the longest text kept. */
 const CAMPOS_DEL_TITULAR = [
@@ -112,9 +130,10 @@ export class TitularesDelCenso {
   /** State from row 1 of the census: the contact it is linked to and its two marks. */
   static delCenso(censo: JsonObject): TitularesDelCenso {
     const t = new TitularesDelCenso();
-    t.ocupanteContactoId = R._entero.leer(censo.ocupante_contacto_id);
-    t.ocupanteSeIdentificaTitular = censo.ocupante_se_identifica_titular === true;
-    t.ocupanteAcreditaTitularidad = censo.ocupante_acredita_titularidad === true;
+    const o = leerRegistro(OCUPANTE, censo);
+    t.ocupanteContactoId = o.ocupante_contacto_id;
+    t.ocupanteSeIdentificaTitular = o.ocupante_se_identifica_titular;
+    t.ocupanteAcreditaTitularidad = o.ocupante_acredita_titularidad;
     if (t.ocupanteContactoId !== null) {
       t.marcas.set(
         t.ocupanteContactoId,
@@ -143,16 +162,12 @@ export class TitularesDelCenso {
   leerConvivientes(filas: readonly JsonObject[]): void {
     this.personas = [...filas];
     for (const fila of filas) {
-      const contacto = R._entero.leer(fila.contacto_id);
-      const id = R._entero.leer(fila.id);
+      const { contacto_id: contacto, id, ...marcas } = leerRegistro(PERSONA, fila);
       // A row without a readable id could only be written as a new one: a duplicate.
       if (contacto === null || id === null || this.filas.has(contacto)) continue;
       this.marcas.set(
         contacto,
-        new MarcasTitular({
-          se: fila.se_identifica_titular === true,
-          ac: fila.acredita_titularidad === true,
-        }),
+        new MarcasTitular({ se: marcas.se_identifica_titular, ac: marcas.acredita_titularidad }),
       );
       this.filas.set(contacto, FilaDeTitular.persona(id));
     }
@@ -163,7 +178,7 @@ export class TitularesDelCenso {
   sincronizar(filas: readonly JsonObject[]): boolean {
     this.personas = [...filas];
     if (!this.personasCargadas) return false;
-    const ids = new Set(filas.map((f) => R._entero.leer(f.id)));
+    const ids = new Set(filas.map(idDeFila));
     const perdidos = [...this.filas]
       .filter(([, f]) => !f.esFila1 && f.id !== null && !ids.has(f.id))
       .map(([contacto]) => contacto);
@@ -226,7 +241,7 @@ export class TitularesDelCenso {
     if (!enFila1) {
       const aMano = this.puestaAMano(titular);
       if (aMano) {
-        const id = R._entero.leer(aMano.id);
+        const id = idDeFila(aMano);
         this.filas.set(contacto, FilaDeTitular.persona(id, { actualizar: true, vincular: true }));
         return;
       }
@@ -285,7 +300,7 @@ export class TitularesDelCenso {
     const usados = new Set([...this.filas.values()].map((f) => f.id).filter((id) => id !== null));
     return (
       this.personas.find((fila) => {
-        const id = R._entero.leer(fila.id);
+        const id = idDeFila(fila);
         return (
           id !== null &&
           (fila.contacto_id === null || fila.contacto_id === undefined) &&

@@ -17,7 +17,7 @@ import {
   type KarventoInformesTipoApi,
   type KarventoInformeTipo,
 } from './informesTipo';
-import { base64DeBytes } from './llavesKarvento';
+import { base64De } from '../../utils/base64';
 
 export interface PasoDeEncargo<T = unknown> {
   metodo: 'PATCH' | 'PUT';
@@ -105,7 +105,7 @@ export function cuerpoDeFirma(
 ): JsonObject {
   const quien = nombre.trim();
   return {
-    firma_png: base64DeBytes(png),
+    firma_png: base64De(png),
     nombre: quien === '' ? null : quien,
     fecha: fechaHoraApiInformeTipo(firmadaEl ?? ahora),
   };

@@ -8,6 +8,7 @@ import { KarventoApiService } from './KarventoApiService';
 import { campo, leerRegistro } from '../../utils/lectura/campos';
 import { anidado, registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
+import { base64De } from '../../utils/base64';
 
 const LLAVE = registroConClaves('karvento.llave', {
   /** None for a key not yet saved. */
@@ -49,14 +50,6 @@ export type KarventoInformeLlaves = Readonly<De<typeof INFORME_LLAVES>>;
 export const informeLlavesDeJson = (j: JsonObject): KarventoInformeLlaves =>
   leerRegistro(INFORME_LLAVES, j);
 
-/** Standard Base64 of bytes (a PNG signature). */
-export function base64DeBytes(bytes: Uint8Array): string {
-  let binario = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binario);
-}
-
 export interface NuevoInformeLlaves {
   fecha: Date;
   firmaEntrega: Uint8Array;
@@ -78,8 +71,8 @@ export function cuerpoInformeLlaves(n: NuevoInformeLlaves): JsonObject {
     quien_recibe: n.quienRecibe,
     fecha: fechaApiVixt28(n.fecha),
     observaciones: notas === '' ? null : notas,
-    firma_entrega_png: base64DeBytes(n.firmaEntrega),
-    firma_recibe_png: base64DeBytes(n.firmaRecibe),
+    firma_entrega_png: base64De(n.firmaEntrega),
+    firma_recibe_png: base64De(n.firmaRecibe),
   };
 }
 

@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from '../../models/expediente/json';
 import { catalogoDeJson, type KarventoCatalogo } from './incidenciasKarvento';
 import { KarventoInmuebleUbicacion } from './KarventoInmuebleCascada';
 import type { KarventoApiService } from './KarventoApiService';
-import { campo } from '../../utils/lectura/campos';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 import { claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
 import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
@@ -44,6 +44,22 @@ export interface KarventoEntidadEncontrada {
 }
 
 /** The user's communities; `asignadas` when the server says they are the ones assigned. */
+const COMUNIDAD_ASIGNADA = registroConClaves(
+  'karvento.comunidadAsignada',
+  {
+    iid: campo(R._entero),
+    // The id as the gateway wrote it, for the name of a community that has none.
+    iidEscrito: campo(R.textoDart),
+    comunidadNombre: campo(R._textoLimpio),
+    codigoComunidad: campo(R._textoLimpio),
+  },
+  { iidEscrito: 'iid' },
+);
+
+const MIS_COMUNIDADES = registro('karvento.misComunidades', {
+  asignadas: campo(R.booleano, false),
+});
+
 export class KarventoMisComunidades {
   constructor(
     readonly asignadas: boolean,
@@ -52,18 +68,14 @@ export class KarventoMisComunidades {
 
   static fromJson(json: JsonValue): KarventoMisComunidades {
     if (!esObjeto(json)) return new KarventoMisComunidades(false, []);
-    const items = (Array.isArray(json.items) ? json.items.filter(esObjeto) : [])
-      .filter((c) => R._entero.leer(c.iid) !== null)
-      .map((c) => {
-        const nombre =
-          R._textoLimpio.leer(c.comunidad_nombre) ?? `Comunidad ${R.textoDart.leer(c.iid)}`;
-        const codigo = R._textoLimpio.leer(c.codigo_comunidad);
-        return catalogoDeJson(
-          { ...c, etiqueta: codigo ? `${codigo} · ${nombre}` : nombre },
-          'etiqueta',
-        );
-      });
-    return new KarventoMisComunidades(json.asignadas === true, items);
+    const items = (Array.isArray(json.items) ? json.items.filter(esObjeto) : []).flatMap((c) => {
+      const r = leerRegistro(COMUNIDAD_ASIGNADA, c);
+      if (r.iid === null) return [];
+      const nombre = r.comunidadNombre ?? `Comunidad ${r.iidEscrito}`;
+      const etiqueta = r.codigoComunidad ? `${r.codigoComunidad} · ${nombre}` : nombre;
+      return [catalogoDeJson({ ...c, etiqueta }, 'etiqueta')];
+    });
+    return new KarventoMisComunidades(leerRegistro(MIS_COMUNIDADES, json).asignadas, items);
   }
 }
 

@@ -3,12 +3,13 @@
  * census (4), three failed ones and no success make it KO (3). The rule writes the census
  * only when its status really changes.
  */
-import type { JsonObject, JsonValue } from '../../models/expediente/json';
+import type { JsonObject } from '../../models/expediente/json';
 import { debug } from '../../services/registro';
 import { claseDeFallo } from '../../utils/debug';
 import { valorFechaCenso } from './censoFechas';
 import type { KarventoApiService } from './KarventoApiService';
 import { REGLAS as R } from '../../utils/lectura/reglas';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 
 export const VISITA_EXITOSA = 1;
 export const VISITA_FALLIDA = 2;
@@ -35,10 +36,14 @@ export function cuerpoVisita(
   return cuerpo;
 }
 
+const VISITA = registro('karvento.visita', { estatus_visita: campo(R._entero) });
+
+// What the status rule reads of the census.
+const ESTADO_DEL_CENSO = registro('karvento.estadoDelCenso', { status_id: campo(R._entero) });
+
 /** A visit's status from an integer or its text. */
-export function estatusDeVisita(v: JsonObject): number | null {
-  return R._entero.leer(v.estatus_visita as JsonValue | undefined);
-}
+export const estatusDeVisita = (v: JsonObject): number | null =>
+  leerRegistro(VISITA, v).estatus_visita;
 
 /** The census status the visits call for, or none. */
 export function estadoPorVisitas(estatus: readonly (number | null)[]): EstadoPorVisitas | null {
@@ -85,7 +90,7 @@ export async function ajustarEstadoDelCenso(
     const destino = estadoPorVisitas(visitas.map(estatusDeVisita));
     if (destino === null) return null;
     const censo = await api.fetchCensoDetail(censoId);
-    if (R._entero.leer(censo.status_id) === destino) return null;
+    if (leerRegistro(ESTADO_DEL_CENSO, censo).status_id === destino) return null;
     await api.updateCenso(censoId, { status_id: destino });
     return destino;
   } catch (error) {

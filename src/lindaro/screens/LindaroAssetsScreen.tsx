@@ -21,13 +21,12 @@ import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { useInterceptarAtras, useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
-import type { JsonObject } from '../../api/peticionesGateway';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import { lindaroAssetTypes } from '../config/tiposDeDocumento';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { REGLAS } from '../../utils/lectura/reglas';
+import { documentoLindaro, type DocumentoLindaro } from '../services/listasLindaro';
 import { PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import { CuerpoDeLista, useBorrado } from '../widgets/ListaLindaro';
 import { useCarga } from '../widgets/useCarga';
@@ -84,8 +83,8 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
   const permisos = usePantallaDePermisos();
   const [subiendo, setSubiendo] = useState(false);
   const carga = useCarga(
-    () => api.fetchCensoAssets(censoId),
-    [] as JsonObject[],
+    async () => (await api.fetchCensoAssets(censoId)).map(documentoLindaro),
+    [] as DocumentoLindaro[],
     'cargar los documentos',
   );
   // The list that could not load reads again once the gateway answers.
@@ -235,10 +234,7 @@ export function LindaroAssetsScreen({ censoId }: { censoId: number }) {
               gap: '10px',
             }}
           >
-            {datos.map((d, i) => {
-              const id = REGLAS.entero.leer(d['iid'] ?? d['id']);
-              const url = REGLAS.texto.leer(d['cloudfront_url']);
-              const nombre = REGLAS.texto.leer(d['asset_type_name']) ?? 'Sin tipo';
+            {datos.map(({ id, url, tipo: nombre }, i) => {
               return (
                 <Box
                   component="li"

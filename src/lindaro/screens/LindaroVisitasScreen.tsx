@@ -11,12 +11,11 @@ import {
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useNavegador, useRuta, type Navegador } from '../../navigation';
-import type { JsonObject } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { ESTADO_KO, ESTADO_TERMINADO, VISITA_EXITOSA, VISITA_FALLIDA } from '../services/censo';
 import { verificarAutoEstadoCenso } from '../services/estadoAutomatico';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { REGLAS } from '../../utils/lectura/reglas';
+import { visitaLindaro, type VisitaLindaro } from '../services/listasLindaro';
 import { diaMesAnioHora } from '../services/fechasLindaro';
 import { BURDEOS, PaginaLindaro, TemaLindaro } from '../widgets/EstiloLindaro';
 import {
@@ -130,7 +129,10 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
   const [api] = useState(() => new LindaroApiService());
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const carga = useCarga(() => api.fetchVisitas(censoId), [] as JsonObject[]);
+  const carga = useCarga(
+    async () => (await api.fetchVisitas(censoId)).map(visitaLindaro),
+    [] as VisitaLindaro[],
+  );
 
   const borrado = useBorrado(carga.recargar, {
     titulo: 'Eliminar visita',
@@ -172,17 +174,13 @@ export function LindaroVisitasScreen({ censoId }: { censoId: number }) {
         error="Error al cargar visitas"
         vacio="No hay visitas registradas"
         etiqueta="Visitas"
-        clave={(v, i) => {
-          const id = v['iid'];
-          return typeof id === 'number' && Number.isInteger(id) ? id : `sin-id-${i}`;
-        }}
+        clave={(v, i) => v.iid ?? `sin-id-${i}`}
         item={(v) => {
-          const id = v['iid'];
-          const fecha = diaMesAnioHora(v['fecha_visita']);
-          const estatus =
-            REGLAS.texto.leer(v['estatus_visita_text']) ?? REGLAS.texto.leer(v['estatus_visita']);
-          const comentario = REGLAS.texto.leer(v['comentario']);
-          const puede = typeof id === 'number' && Number.isInteger(id);
+          const id = v.iid;
+          const fecha = diaMesAnioHora(v.fechaVisita);
+          const estatus = v.estatusVisitaText ?? v.estatusVisita;
+          const comentario = v.comentario;
+          const puede = id !== null;
           return (
             <TarjetaConBorrar
               borrar={

@@ -1,5 +1,12 @@
 /** The Pilmo read copy: `pilmo/<user id>/copia.json`, one per user of the phone. */
-import { CopiaJson, registrosEnTramos, tramoDeCopia } from '../../data/CopiaJson';
+import * as v from 'valibot';
+import {
+  CopiaJson,
+  ESQUEMA_DE_COPIA,
+  esquemaDeCopia,
+  registrosEnTramos,
+  tramoDeCopia,
+} from '../../data/CopiaJson';
 import { textoIsoLocal } from '../../models/censo/fechaIso';
 import { platform } from '../../platform';
 import { mapearEnTramos } from '../../platform/pintado';
@@ -8,6 +15,17 @@ import { registerReset } from '../../services/registro';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { objeto } from '../../utils/lectura/objetos';
 import { PilmoEncargo } from './PilmoEncargo';
+
+/** The copy's members: the orders' list and its time as text, the photo table an object. */
+const MIEMBROS_COPIA_PILMO: Readonly<Record<string, v.GenericSchema>> = {
+  encargos: v.array(v.unknown()),
+  encargos_at: v.string(),
+  fotos_minimas: ESQUEMA_DE_COPIA,
+};
+
+const ESQUEMA_COPIA_PILMO = esquemaDeCopia((clave) =>
+  Object.hasOwn(MIEMBROS_COPIA_PILMO, clave) ? MIEMBROS_COPIA_PILMO[clave] : undefined,
+);
 
 export class CopiaPilmo {
   private static _instance: CopiaPilmo | null = null;
@@ -24,6 +42,7 @@ export class CopiaPilmo {
     'PILMO',
     () =>
       `${platform().files.root('documents')}/pilmo/${AuthService.instance.user?.id ?? 0}/copia.json`,
+    ESQUEMA_COPIA_PILMO,
   );
 
   /** The signed-in user's copy goes (sign-out); the next load fills it again. */

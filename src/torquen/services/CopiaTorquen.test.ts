@@ -64,3 +64,28 @@ describe('Torquen read copy', () => {
     expect(await copia().lista('pendiente')).not.toBeNull();
   });
 });
+
+describe('Torquen read copy of another shape', () => {
+  it.each([
+    ['gestiones as a list', { gestiones: [{ iid: 1 }] }],
+    ['the catalogues as a text', { gestiones: { 1: { iid: 1 } }, catalogos: 'x' }],
+    ['a list that is an object', { gestiones: { 1: { iid: 1 } }, lista_pendiente: { iid: 1 } }],
+    ['a list time that is a number', { gestiones: { 1: { iid: 1 } }, lista_pendiente_at: 5 }],
+  ])('reads as empty when it holds %s', async (_caso, contenido) => {
+    sesionDePrueba(8);
+    await platform().files.mkdir(`${platform().files.root('documents')}/torquen/8`);
+    await platform().files.writeText(fichero(8), JSON.stringify(contenido));
+    expect(await copia().gestion(1)).toBeNull();
+    expect(await copia().catalogos()).toBeNull();
+  });
+
+  it('keeps a gestion of a copy with keys it does not know', async () => {
+    sesionDePrueba(8);
+    await platform().files.mkdir(`${platform().files.root('documents')}/torquen/8`);
+    await platform().files.writeText(
+      fichero(8),
+      JSON.stringify({ gestiones: { 1: { iid: 1 } }, otra: [1], lista_pendiente: [] }),
+    );
+    expect((await copia().gestion(1))?.toJson()).toEqual({ iid: 1 });
+  });
+});

@@ -1,5 +1,12 @@
 /** The Torquen read copy: `torquen/<user id>/copia.json`, one per user of the phone. */
-import { CopiaJson, registrosEnTramos, tramoDeCopia } from '../../data/CopiaJson';
+import * as v from 'valibot';
+import {
+  CopiaJson,
+  ESQUEMA_DE_COPIA,
+  esquemaDeCopia,
+  registrosEnTramos,
+  tramoDeCopia,
+} from '../../data/CopiaJson';
 import { textoIsoLocal } from '../../models/censo/fechaIso';
 import { platform } from '../../platform';
 import { mapearEnTramos } from '../../platform/pintado';
@@ -13,6 +20,16 @@ export interface ListaGuardada<T> {
   lista: T[];
   guardada: Date;
 }
+
+/**
+ * The copy's members: `gestiones` (by id) and `catalogos` objects, each state's list `lista_<state>`
+ * and its time `lista_<state>_at` as text; the records inside are read field by field.
+ */
+const ESQUEMA_COPIA_TORQUEN = esquemaDeCopia((clave) => {
+  if (clave === 'gestiones' || clave === 'catalogos') return ESQUEMA_DE_COPIA;
+  if (!clave.startsWith('lista_')) return undefined;
+  return clave.endsWith('_at') ? v.string() : v.array(v.unknown());
+});
 
 export class CopiaTorquen {
   private static _instance: CopiaTorquen | null = null;
@@ -29,6 +46,7 @@ export class CopiaTorquen {
     'TORQUEN',
     () =>
       `${platform().files.root('documents')}/torquen/${AuthService.instance.user?.id ?? 0}/copia.json`,
+    ESQUEMA_COPIA_TORQUEN,
   );
 
   /** The signed-in user's copy goes (sign-out); the next load fills it again. */

@@ -15,7 +15,6 @@ import {
   type PeticionAlGateway,
   type FabricaDeRechazo,
 } from '../../api/transporte';
-import { textoOVacio } from '../../utils/valoresJson';
 import { soloObjetos } from '../../utils/lectura/objetos';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { base64De } from '../../utils/base64';
@@ -159,7 +158,7 @@ export class Vixt28ApiService {
     for (const item of Vixt28ApiService._items(r)) {
       if (typeof item.iid !== 'number' || !Number.isInteger(item.iid)) continue;
       const t = item.tipo_entidad;
-      mapa.set(item.iid, textoOVacio(t));
+      mapa.set(item.iid, R.textoTal.leer(t) ?? '');
     }
     return mapa;
   }

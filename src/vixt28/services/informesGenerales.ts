@@ -1,11 +1,10 @@
 /** General reports: their kinds, lines, save bodies and the data of the two special kinds. */
-import { campo, leerRegistro } from '../../utils/lectura/campos';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 import { registroConClaves, type De } from '../../utils/lectura/claves';
 import { REGLAS as R } from '../../utils/lectura/reglas';
-import { esObjeto, type Objeto } from './respuestasVixt28';
+import { esObjeto, textosDeLista, type Objeto } from './respuestasVixt28';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { texto } from './editorInforme';
-import { textoOVacio } from '../../utils/valoresJson';
 import { soloObjetos } from '../../utils/lectura/objetos';
 
 export const TIPOS_INFORME: Readonly<Record<string, string>> = {
@@ -36,7 +35,8 @@ export const etiquetaDeTipo = (tipo: unknown) => propio(TIPOS_INFORME, tipo);
 export function lineaDeEntidad(informe: Objeto, tipos: ReadonlyMap<number, string>): string {
   const t = R._int.leer(informe.entidad_tipo);
   const nombre = (t === null ? undefined : tipos.get(t)) ?? 'Entidad';
-  return hay(informe.entidad_id) ? `${nombre} ${textoOVacio(informe.entidad_id)}` : nombre;
+  const id = hay(informe.entidad_id) ? R.textoTal.leer(informe.entidad_id) : null;
+  return id === null ? nombre : `${nombre} ${id}`;
 }
 
 /** The list card's subtitle: kind, entity and status, those present. */
@@ -129,56 +129,82 @@ export interface VisitaComercial {
 
 export const NO_ACEPTA = 'No acepta';
 
-const textoDeVivienda = (v: Objeto | null) =>
-  v === null
-    ? ''
-    : [textoOVacio(v.codigo_producto), textoOVacio(v.direccion)]
-        .filter((x) => x !== '')
-        .join(' · ');
+const VIVIENDA = registro('vixt28.viviendaDeVisita', {
+  iid: campo(R._int),
+  codigo_producto: campo(R.textoTal, ''),
+  direccion: campo(R.textoTal, ''),
+});
+
+const FILA_VISITA = registro('vixt28.filaDeVisita', {
+  numero: campo(R._int),
+  fecha: campo(R._fecha),
+  resultado: campo(R.textoTal, ''),
+  motivo_no_acepta: campo(R.textoTal, ''),
+  observaciones: campo(R.textoTal, ''),
+});
+
+const DATOS_VISITA = registro('vixt28.visitaComercial', {
+  lote: campo(R.textoTal, ''),
+  fecha_acto: campo(R._fecha),
+  valoracion: campo(R.textoTal, ''),
+});
+
+const ADJUDICATARIO = registro('vixt28.adjudicatario', {
+  nombre: campo(R.textoTal, ''),
+  apellidos: campo(R.textoTal, ''),
+  numero_documento: campo(R.textoTal, ''),
+  telefono1: campo(R.textoTal, ''),
+  email1: campo(R.textoTal, ''),
+  numero_expediente: campo(R.textoTal),
+});
+
+function textoDeVivienda(v: Objeto): string {
+  const { codigo_producto, direccion } = leerRegistro(VIVIENDA, v);
+  return [codigo_producto, direccion].filter((x) => x !== '').join(' · ');
+}
 
 export function visitaComercialDe(r: Objeto): VisitaComercial {
-  const visita = esObjeto(r.visita) ? r.visita : {};
+  const visita = leerRegistro(DATOS_VISITA, r.visita);
   const opciones = esObjeto(r.opciones) ? r.opciones : {};
   const asignada = esObjeto(r.vivienda_asignada) ? r.vivienda_asignada : null;
-  const lista = (v: unknown) => (Array.isArray(v) ? v.map(textoOVacio) : []);
   const filas: FilaVisita[] = [];
   for (const x of soloObjetos(r.visitas)) {
-    const numero = R._int.leer(x.numero) ?? filas.length + 1;
+    const fila = leerRegistro(FILA_VISITA, x);
+    const numero = fila.numero ?? filas.length + 1;
     let vivienda = esObjeto(x.vivienda) ? x.vivienda : null;
     // Only the first visit takes the assigned dwelling, and only when it names none itself.
     if (vivienda === null && numero === 1 && !hay(x.inmueble_id)) vivienda = asignada;
     filas.push({
       numero,
-      fecha: R._fecha.leer(x.fecha),
-      inmuebleId: vivienda ? R._int.leer(vivienda.iid) : null,
-      vivienda: textoDeVivienda(vivienda),
-      resultado: textoOVacio(x.resultado),
-      motivo: textoOVacio(x.motivo_no_acepta),
-      observaciones: textoOVacio(x.observaciones),
+      fecha: fila.fecha,
+      inmuebleId: vivienda ? leerRegistro(VIVIENDA, vivienda).iid : null,
+      vivienda: vivienda ? textoDeVivienda(vivienda) : '',
+      resultado: fila.resultado,
+      motivo: fila.motivo_no_acepta,
+      observaciones: fila.observaciones,
     });
   }
   return {
     visada: r.visada === true,
     adjudicatario: esObjeto(r.adjudicatario) ? r.adjudicatario : null,
-    lote: textoOVacio(visita.lote),
-    fechaActo: R._fecha.leer(visita.fecha_acto),
-    valoracion: textoOVacio(visita.valoracion),
-    opcionesValoracion: lista(opciones.valoracion),
-    opcionesResultado: lista(opciones.resultado),
+    lote: visita.lote,
+    fechaActo: visita.fecha_acto,
+    valoracion: visita.valoracion,
+    opcionesValoracion: textosDeLista(opciones.valoracion),
+    opcionesResultado: textosDeLista(opciones.resultado),
     filas,
   };
 }
 
 export function lineaDeAdjudicatario(a: Objeto): string {
-  const nombre = [textoOVacio(a.nombre), textoOVacio(a.apellidos)]
-    .filter((x) => x !== '')
-    .join(' ');
+  const d = leerRegistro(ADJUDICATARIO, a);
+  const nombre = [d.nombre, d.apellidos].filter((x) => x !== '').join(' ');
   return [
     nombre,
-    textoOVacio(a.numero_documento),
-    textoOVacio(a.telefono1),
-    textoOVacio(a.email1),
-    hay(a.numero_expediente) ? `Exp. ${textoOVacio(a.numero_expediente)}` : '',
+    d.numero_documento,
+    d.telefono1,
+    d.email1,
+    d.numero_expediente === null ? '' : `Exp. ${d.numero_expediente}`,
   ]
     .filter((x) => x !== '')
     .join(' · ');
@@ -214,15 +240,19 @@ export interface EntregaLlaves {
 
 export const SUFIJOS = ['_llaves', '_mandos'] as const;
 
+const TIPO_DE_ENTREGA = registro('vixt28.tipoDeEntrega', {
+  campo: campo(R.textoTal, ''),
+  etiqueta: campo(R.textoTal, ''),
+});
+
 export function entregaDe(r: Objeto): EntregaLlaves {
-  const tipos = soloObjetos(r.tipos).map((t) => ({
-    campo: textoOVacio(t.campo),
-    etiqueta: textoOVacio(t.etiqueta),
-  }));
+  const tipos: TipoDeEntrega[] = soloObjetos(r.tipos).map((t) => leerRegistro(TIPO_DE_ENTREGA, t));
   const entrega = esObjeto(r.entrega) ? r.entrega : {};
   const cuentas: Record<string, string> = {};
+  // The count keys come from the kinds the gateway lists, so they are read one by one.
   for (const t of tipos)
-    for (const s of SUFIJOS) cuentas[`${t.campo}${s}`] = textoOVacio(entrega[`${t.campo}${s}`]);
+    for (const s of SUFIJOS)
+      cuentas[`${t.campo}${s}`] = R.textoTal.leer(entrega[`${t.campo}${s}`]) ?? '';
   return { tipos, entrega, fecha: R._fecha.leer(entrega.fecha_entrega), cuentas };
 }
 

@@ -1,5 +1,6 @@
 /** The JSON objects of the Vixt28 answers, decoded within the bounds of `jsonAcotado`. */
 import { jsonAcotado } from '../../utils/lectura/limites';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 
 export type Objeto = Record<string, unknown>;
 
@@ -13,3 +14,7 @@ export function objetoDeRespuesta(respuesta: { text: string }): Objeto | null {
   const j = jsonAcotado(respuesta.text);
   return esObjeto(j) ? j : null;
 }
+
+/** A list of options as texts (`textoTal`, an empty text for null); what is no list gives none. */
+export const textosDeLista = (v: unknown): string[] =>
+  Array.isArray(v) ? v.map((x) => R.textoTal.leer(x) ?? '') : [];

@@ -1,7 +1,6 @@
 /** The three-step uploads of the Vixt28 client: a presigned target, the post, the registration. */
 import type { HttpMethod, HttpResponse } from '../../platform';
 import { subirFirmado, type TablaDeSubida, destinoDeEntidad } from '../../api/subidaFirmada';
-import { textoOVacio } from '../../utils/valoresJson';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { esObjeto, objetoDeRespuesta, type Objeto } from './respuestasVixt28';
 import { Vixt28ApiException } from './Vixt28ApiException';
@@ -158,7 +157,7 @@ export async function subirAdjunto(
   const entidad =
     catalogo.entidad === undefined || catalogo.entidad === null
       ? 'InformeGeneral'
-      : textoOVacio(catalogo.entidad);
+      : (R.textoTal.leer(catalogo.entidad) ?? '');
   const subida = await subirImagen(
     api,
     fichero,

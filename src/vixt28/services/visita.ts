@@ -1,9 +1,9 @@
 /** The visit answers of an onboarding report: the 55 fields, the gateway's answer and the body. */
 import { decimalDeValor, leerDecimal, textoDeDecimal } from '../../utils/decimales';
+import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 import { REGLAS as R } from '../../utils/lectura/reglas';
-import { esObjeto, type Objeto } from './respuestasVixt28';
+import { esObjeto, textosDeLista, type Objeto } from './respuestasVixt28';
 import { texto } from './editorInforme';
-import { textoOVacio } from '../../utils/valoresJson';
 
 export type TipoDeCampo =
   | 'fecha'
@@ -116,6 +116,31 @@ export const GRUPOS_VISITA: ReadonlyArray<{ titulo: string; campos: readonly Cam
 
 export const CAMPOS_VISITA = GRUPOS_VISITA.flatMap((g) => g.campos);
 
+/** The keys of the visit answer read as texts: each field's own text and its notes. */
+function clavesDeTexto(f: CampoVisita): string[] {
+  switch (f.tipo) {
+    case 'fecha':
+      return [];
+    case 'sino':
+    case 'contexto':
+      return [`${f.clave}_obs`];
+    case 'comprobacion':
+      return [f.segunda as string];
+    case 'opcion':
+      return [f.clave, `${f.clave}_otro`];
+    default:
+      return [f.clave];
+  }
+}
+
+// The visit answer's texts, `textoTal` with an empty text for null or a missing key.
+const TEXTOS_VISITA = registro(
+  'vixt28.textosDeVisita',
+  Object.fromEntries(
+    ['no_aplica', ...CAMPOS_VISITA.flatMap(clavesDeTexto)].map((k) => [k, campo(R.textoTal, '')]),
+  ),
+);
+
 /** What the tab holds: drop-down values and field texts by key, and the visit date. */
 export interface RespuestasVisita {
   valores: Readonly<Record<string, string>>;
@@ -144,15 +169,11 @@ const triDe = (v: unknown, na: boolean) =>
 /** The gateway's answer as the tab's state; the texts of fields it keeps are replaced too. */
 export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string>>): EstadoVisita {
   const v = esObjeto(respuesta.visita) ? respuesta.visita : {};
-  const na = new Set(
-    textoOVacio(v.no_aplica)
-      .split(',')
-      .filter((x) => x !== ''),
-  );
+  const t = leerRegistro(TEXTOS_VISITA, v) as Readonly<Record<string, string>>;
+  const na = new Set((t.no_aplica ?? '').split(',').filter((x) => x !== ''));
   const opciones: Record<string, string[]> = {};
   if (esObjeto(respuesta.opciones))
-    for (const [k, lista] of Object.entries(respuesta.opciones))
-      opciones[k] = Array.isArray(lista) ? lista.map(textoOVacio) : [];
+    for (const [k, lista] of Object.entries(respuesta.opciones)) opciones[k] = textosDeLista(lista);
   const valores: Record<string, string> = {};
   const nuevos: Record<string, string> = { ...textos };
   let fecha: Date | null = null;
@@ -165,15 +186,15 @@ export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string
       case 'sino':
       case 'contexto':
         valores[k] = triDe(v[k], na.has(k));
-        nuevos[`${k}_obs`] = textoOVacio(v[`${k}_obs`]);
+        nuevos[`${k}_obs`] = t[`${k}_obs`] ?? '';
         break;
       case 'comprobacion':
         valores[k] = triDe(v[k], na.has(k));
-        valores[f.segunda as string] = textoOVacio(v[f.segunda as string]);
+        valores[f.segunda as string] = t[f.segunda as string] ?? '';
         break;
       case 'opcion':
-        valores[k] = textoOVacio(v[k]);
-        nuevos[`${k}_otro`] = textoOVacio(v[`${k}_otro`]);
+        valores[k] = t[k] ?? '';
+        nuevos[`${k}_otro`] = t[`${k}_otro`] ?? '';
         break;
       case 'decimal': {
         // The gateway keeps "72.5": what was typed ("72,50") stays while it is the same
@@ -181,11 +202,11 @@ export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string
         const n = decimalDeValor(v[k]);
         const escrito = textos[k] ?? '';
         nuevos[k] =
-          n === null ? textoOVacio(v[k]) : leerDecimal(escrito) === n ? escrito : textoDeDecimal(n);
+          n === null ? (t[k] ?? '') : leerDecimal(escrito) === n ? escrito : textoDeDecimal(n);
         break;
       }
       default:
-        nuevos[k] = textoOVacio(v[k]);
+        nuevos[k] = t[k] ?? '';
     }
   }
   return {
@@ -193,7 +214,7 @@ export function pintar(respuesta: Objeto, textos: Readonly<Record<string, string
     textos: nuevos,
     fecha,
     guardada: respuesta.guardada === true,
-    precargados: Array.isArray(respuesta.precargados) ? respuesta.precargados.map(textoOVacio) : [],
+    precargados: textosDeLista(respuesta.precargados),
     opciones,
   };
 }

@@ -26,7 +26,7 @@ import { cuerpoDeCampos, cuerpoDeFirma } from '../../services/guardadoDeEncargo'
 import { fechaHoraVisibleInformeTipo, type KarventoInformeTipo } from '../../services/informesTipo';
 import { fechaVisibleVixt28 } from '../../../vixt28/services/fechasVixt28';
 import { KarventoApiService } from '../../services/KarventoApiService';
-import { base64DeBytes } from '../../services/llavesKarvento';
+import { base64De } from '../../../utils/base64';
 import { enCastellano, hoySinHora } from '../../widgets/calendarioEs';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 
@@ -34,7 +34,7 @@ export const VERDE = '#2E7D32';
 export const ROJO = '#C62828';
 
 /** The picture of PNG bytes, for an image element. */
-export const imagenDeBytes = (bytes: Uint8Array) => `data:image/png;base64,${base64DeBytes(bytes)}`;
+export const imagenDeBytes = (bytes: Uint8Array) => `data:image/png;base64,${base64De(bytes)}`;
 
 /** The module's full-screen pad: the PNG bytes, or null when the user left it. */
 export async function pedirFirmaKarvento(
