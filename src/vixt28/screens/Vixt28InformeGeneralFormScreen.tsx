@@ -28,7 +28,7 @@ import { platform } from '../../platform';
 import type { PictureSource } from '../../platform/mediaPicker/types';
 import { conPermisoDeCamara } from '../../services/permisos';
 import { mensajeDeError } from '../../utils/mensajeDeError';
-import { textoOVacio as _t } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { usePantallaDePermisos } from '../../widgets/permisosDePantalla';
 import { SignatureCaptureDialog } from '../../widgets/SignatureCaptureDialog';
 import type { Objeto } from '../services/respuestasVixt28';
@@ -436,7 +436,7 @@ export function Vixt28InformeGeneralFormScreen({
             <List dense disablePadding>
               {adjuntos.map((a, i) => {
                 const clase = claseDeAdjunto(a);
-                const url = _t(a.cloudfront_url);
+                const url = REGLAS.textoTal.leer(a.cloudfront_url) ?? '';
                 return (
                   <ListItemButton key={i} onClick={() => void abrirFuera(url)}>
                     <ListItemIcon sx={{ mr: 1 }}>
@@ -450,7 +450,7 @@ export function Vixt28InformeGeneralFormScreen({
                     </ListItemIcon>
                     <ListItemText
                       primary={tituloDeAdjunto(a)}
-                      secondary={_t(a.filename)}
+                      secondary={REGLAS.textoTal.leer(a.filename) ?? ''}
                       slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}
                     />
                     <OpenInNewIcon fontSize="small" color="action" />

@@ -8,7 +8,7 @@ import { AuthService } from '../../services/AuthService';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import type { Objeto } from '../services/respuestasVixt28';
 import { subtituloDeInforme } from '../services/informesGenerales';
-import { textoOVacio } from '../../utils/valoresJson';
+import { REGLAS } from '../../utils/lectura/reglas';
 import { Vixt28ApiService } from '../services/Vixt28ApiService';
 import { Cargando, FalloConReintentar } from '../widgets/estadosDeCarga';
 import { MarcoVixt28 } from '../widgets/MarcoVixt28';
@@ -80,12 +80,12 @@ export function Vixt28InformesGeneralesScreen() {
         <ListaEnVentana
           nombre="Informes generales"
           elementos={informes}
-          clave={(inf, i) => textoOVacio(inf.iid) || i}
+          clave={(inf, i) => (REGLAS.textoTal.leer(inf.iid) ?? '') || i}
           vacia={null}
           separacion={12}
           alturaEstimada={80}
           fila={(inf, posicion) => {
-            const titulo = textoOVacio(inf.nombre) || 'Informe';
+            const titulo = (REGLAS.textoTal.leer(inf.nombre) ?? '') || 'Informe';
             const subtitulo = subtituloDeInforme(inf, tipos, estatus);
             return (
               <Card variant="outlined">

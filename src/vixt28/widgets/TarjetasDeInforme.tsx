@@ -37,7 +37,6 @@ import {
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import type { Vixt28ApiService } from '../services/Vixt28ApiService';
 import { Desplegable } from './camposInforme';
-import { textoOVacio } from '../../utils/valoresJson';
 
 /** A white card with a bold title over its content. */
 export function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
@@ -178,7 +177,7 @@ function BuscarVivienda({ api, cerrar }: { api: Vixt28ApiService; cerrar: (r?: O
         <List>
           {resultados.map((r, i) => (
             <ListItemButton key={i} onClick={() => cerrar(r)}>
-              <ListItemText primary={textoOVacio(r.texto)} />
+              <ListItemText primary={R.textoTal.leer(r.texto) ?? ''} />
             </ListItemButton>
           ))}
         </List>
@@ -217,7 +216,11 @@ export function TarjetaVisitaComercial({
       { fullWidth: true },
     );
     if (!r || !mounted()) return;
-    fila(i, (x) => ({ ...x, inmuebleId: R._int.leer(r.iid), vivienda: textoOVacio(r.texto) }));
+    fila(i, (x) => ({
+      ...x,
+      inmuebleId: R._int.leer(r.iid),
+      vivienda: R.textoTal.leer(r.texto) ?? '',
+    }));
   }
 
   return (
@@ -366,7 +369,7 @@ export function TarjetaEntrega({
       ))}
       <Typography variant="body2" color="text.secondary">
         {cerrada
-          ? textoOVacio(e?.entrega.descuento_resultado)
+          ? (R.textoTal.leer(e?.entrega.descuento_resultado) ?? '')
           : 'Al visar el informe, las llaves se descuentan de la custodia del inmueble.'}
       </Typography>
     </Tarjeta>
