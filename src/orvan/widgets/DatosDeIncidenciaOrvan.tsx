@@ -1,5 +1,6 @@
 import { createRef, useState, type RefObject } from 'react';
 import { Box, Button, CircularProgress, MenuItem, TextField } from '@mui/material';
+import { CampoDeDescripcion } from '../../widgets/incidencia/CampoDeDescripcion';
 import {
   catCategoriasApp,
   esTipoOtros,
@@ -123,12 +124,7 @@ export function DatosDeIncidencia({
     },
   ] as const;
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => e.preventDefault()}
-      sx={{ p: 2 }}
-    >
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>
       <TarjetaDeSeccion titulo="Datos de la Incidencia">
         <TextField
           select
@@ -190,13 +186,9 @@ export function DatosDeIncidencia({
         )}
       </TarjetaDeSeccion>
       <TarjetaDeSeccion titulo="Descripción">
-        <TextField
-          label="Descripción de la incidencia"
-          multiline
-          minRows={3}
-          maxRows={5}
-          value={v.descripcion}
-          onChange={(e) => poner({ descripcion: e.target.value })}
+        <CampoDeDescripcion
+          valor={v.descripcion}
+          alCambiar={(descripcion) => poner({ descripcion })}
         />
         <CampoDeSoloLectura
           etiqueta="Fecha creación"

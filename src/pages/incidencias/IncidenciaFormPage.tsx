@@ -15,15 +15,11 @@ import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { AuthService } from '../../services/AuthService';
 import { CensoApiService } from '../../api/CensoApiService';
-import { fotosYVideos } from '../../sincronizacion/adjuntosDeIncidencia';
 import { AvisoSoloConCobertura } from '../../widgets/AvisoSoloConCobertura';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
-import {
-  FalloDeGuardado,
-  FalloDelFormulario,
-  useFormulario,
-} from '../../widgets/formulario/useFormulario';
+import { FalloDeGuardado, huellaDe } from '../../widgets/formulario/useFormulario';
+import { useGuardadoDeIncidencia } from '../../widgets/incidencia/useGuardadoDeIncidencia';
 import {
   BotonesDeAdjuntos,
   LineaDeArchivos,
@@ -34,17 +30,16 @@ import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { avisar, NARANJA } from '../../widgets/incidencias/estilo';
 import {
   SelectorDeClasificacion,
-  validarClasificacion,
   type ErroresDeClasificacion,
 } from '../../widgets/incidencias/SelectorDeClasificacion';
 import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { cuenta } from '../../utils/cuentas';
-import { ENTIDADES_NUCLEO, INCIDENCIA_NUCLEO } from './configuracionDeIncidencia';
-
-const FALTA_COMENTARIO = INCIDENCIA_NUCLEO.obligatorios.find(
-  (o) => o.campo === 'observaciones',
-)!.falta;
+import {
+  ENTIDADES_NUCLEO,
+  INCIDENCIA_NUCLEO,
+  type CampoDeIncidencia,
+} from './configuracionDeIncidencia';
 
 /** Said in place when the creation's answer carries no number. */
 export const SIN_NUMERO = INCIDENCIA_NUCLEO.textos.sinNumero;
@@ -103,17 +98,33 @@ function idCreado(respuesta: Record<string, unknown>): number | undefined {
   return undefined;
 }
 
+/** The fields of the form, as the piece holds them. */
+interface ValoresNucleo {
+  readonly clasificacion: Clasificacion;
+  readonly observaciones: string;
+  readonly dravo: string;
+}
+
+const VACIOS: ValoresNucleo = { clasificacion: {}, observaciones: '', dravo: '' };
+
+/** The required fields left empty, in the order of the form, with their sentences. */
+function faltanDe({ clasificacion: c, observaciones }: ValoresNucleo) {
+  const vacio: Record<CampoDeIncidencia, boolean> = {
+    categoria: !c.categoria,
+    tipo: !c.tipo,
+    subtipo: !c.subtipo,
+    observaciones: observaciones.trim() === '',
+  };
+  return new Map(
+    INCIDENCIA_NUCLEO.obligatorios.filter((o) => vacio[o.campo]).map((o) => [o.campo, o.falta]),
+  );
+}
+
 export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [catalogo, setCatalogo] = useState<readonly IncidenciaTipo[]>([]);
   const [cargando, setCargando] = useState(true);
-  const [clasificacion, setClasificacion] = useState<Clasificacion>({});
-  const [observaciones, setObservaciones] = useState('');
-  const [dravo, setDravo] = useState('');
-  const [errores, setErrores] = useState<
-    ErroresDeClasificacion & { observaciones?: string | null }
-  >({});
   const nuevos = useArchivosNuevos({ alCambiar: () => undefined });
   // When the incident was reported, minted at the first save: the retry after a lost answer
   // sends the same body, goes under the same key and creates nothing more.
@@ -121,10 +132,10 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   // Once the incident exists its files belong to the upload (and its retry), not to this form.
   const creada = useRef(false);
 
-  // The guard and the save read the values of now, not those of the render that bound them.
-  const actual = useRef({ clasificacion, observaciones, dravo, nuevos });
+  // The save reads the files and the loading of now, not those of the render that bound it.
+  const actual = useRef({ nuevos, cargando });
   useLayoutEffect(() => {
-    actual.current = { clasificacion, observaciones, dravo, nuevos };
+    actual.current = { nuevos, cargando };
   });
 
   // Leaving without saving ("Descartar", a sign-out): the copies this form made go with it.
@@ -166,73 +177,57 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   useEffect(() => cargarCatalogo(true), [cargarCatalogo]);
   useAlVolverLaCobertura(sinCatalogo, () => cargarCatalogo(false));
 
-  const formulario = useFormulario({
-    hayCambios: () => {
-      const a = actual.current;
-      const c = a.clasificacion;
-      return (
-        Boolean(c.categoria || c.tipo || c.subtipo || c.accion || c.derivacion) ||
-        a.observaciones.trim() !== '' ||
-        a.dravo.trim() !== '' ||
-        a.nuevos.actuales().length > 0
-      );
-    },
-    accion: 'crear la incidencia',
-    guardar: async () => {
-      const { clasificacion: c, observaciones: texto, dravo: codigo } = actual.current;
-      // Checked here too, so the "Guardar" of the leaving question never sends a half form.
-      const validacion = {
-        ...validarClasificacion(c),
-        observaciones: texto.trim() === '' ? FALTA_COMENTARIO : null,
-      };
-      setErrores(validacion);
-      if (!c.subtipo || Object.values(validacion).some(Boolean))
-        throw new FalloDelFormulario(
-          c.subtipo
-            ? FALTA_COMENTARIO
-            : 'Por favor seleccione categoría, tipo y subtipo de incidencia',
-        );
+  const formulario = useGuardadoDeIncidencia<ValoresNucleo, CampoDeIncidencia>({
+    config: INCIDENCIA_NUCLEO,
+    campos: VACIOS,
+    faltan: faltanDe,
+    difieren: (valores, guardados) => huellaDe({ v: valores }) !== huellaDe({ v: guardados }),
+    // Always a new incident: the form has no edit.
+    existente: () => null,
+    crear: async ({ clasificacion: c, observaciones: texto, dravo: codigo }) => {
       const user = AuthService.instance.user;
       const autor = user ? displayName(user) : 'Usuario';
       const fecha = (fechaDelIntento.current ??= platform().clock.now());
       const respuesta = await CensoApiService.instance.createIncidencia({
         fecha,
         observaciones: formatNewComment(texto.trim(), autor, fecha),
-        subtipoId: c.subtipo.iid,
+        subtipoId: c.subtipo!.iid,
         tipoEntidad: VALOR_ENTIDAD[props.entityType],
         entidadId: entityIdForApi(props),
         ...(esMantenimiento(c) && codigo.trim() !== '' ? { idDravo: codigo.trim() } : {}),
         ...idsDeClasificacion(c),
       });
       const id = idCreado(respuesta);
-      // Without the new id the files cannot be attached: they stay here for the user.
-      if (id === undefined) throw new FalloDelFormulario(SIN_NUMERO);
-      creada.current = true;
-      return nuevos.actuales().length > 0
-        ? await subirConDialogo(navegador, id, nuevos.actuales)
-        : { subidos: 0, pendientes: 0 };
+      if (id !== undefined) creada.current = true;
+      return id ?? null;
     },
-    alGuardarse: (resultado) => {
-      avisar(navegador, textoDeGuardado(INCIDENCIA_NUCLEO.textos.creada, resultado), 'exito');
-      navegador.pop(true);
-    },
+    // Reached only after a create whose upload threw: the incident holds what was sent, and
+    // the retry sends the files.
+    actualizar: async () => undefined,
+    pendientes: () => actual.current.nuevos.actuales(),
     // "Descartar" deletes the copies, so the question says so; once the incident exists they are
     // the upload's.
-    fotosSinEnviar: () =>
-      creada.current ? 0 : fotosYVideos(actual.current.nuevos.actuales()).fotos,
-    videosSinEnviar: () =>
-      creada.current ? 0 : fotosYVideos(actual.current.nuevos.actuales()).videos,
-    alDescartar: async () => {
+    descartables: () => (creada.current ? [] : actual.current.nuevos.actuales()),
+    descartar: async () => {
       if (!creada.current) actual.current.nuevos.descartarTodo();
     },
+    subir: async (id, hecho) => {
+      const resultado = await subirConDialogo(navegador, id, actual.current.nuevos.actuales);
+      return { texto: textoDeGuardado(hecho, resultado), error: false };
+    },
+    cargando: () => actual.current.cargando,
+    irAlCampo: () => undefined,
   });
-  const { guardando } = formulario;
+  const { guardando, valores } = formulario;
+  const errores: ErroresDeClasificacion & { observaciones?: string } = formulario.mostrarErrores
+    ? Object.fromEntries(faltanDe(valores))
+    : {};
 
   // A change clears the failed save's sentence, as a new try would.
   const cambiar =
-    <T,>(poner: (v: T) => void) =>
-    (v: T) => {
-      poner(v);
+    <K extends keyof ValoresNucleo>(campo: K) =>
+    (v: ValoresNucleo[K]) => {
+      formulario.poner(campo, v);
       formulario.olvidarError();
     };
 
@@ -292,10 +287,10 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>
           <SelectorDeClasificacion
             catalogo={catalogo}
-            valor={clasificacion}
-            onChange={cambiar(setClasificacion)}
-            dravo={dravo}
-            onDravo={cambiar(setDravo)}
+            valor={valores.clasificacion}
+            onChange={cambiar('clasificacion')}
+            dravo={valores.dravo}
+            onDravo={cambiar('dravo')}
             errores={errores}
             disabled={guardando}
           />
@@ -313,9 +308,9 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
               multiline
               rows={4}
               placeholder="Describa la incidencia..."
-              value={observaciones}
+              value={valores.observaciones}
               disabled={guardando}
-              onChange={(e) => cambiar(setObservaciones)(e.target.value)}
+              onChange={(e) => cambiar('observaciones')(e.target.value)}
               error={Boolean(errores.observaciones)}
               helperText={errores.observaciones ?? undefined}
               sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}

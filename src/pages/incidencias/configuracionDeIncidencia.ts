@@ -1,5 +1,5 @@
 import type {
-  ConfiguracionDeIncidencia,
+  ConfiguracionConGuardado,
   TipoDeEntidad,
 } from '../../widgets/incidencia/configuracion';
 
@@ -10,23 +10,26 @@ export const ENTIDADES_NUCLEO: Readonly<Record<TipoDeEntidad, number>> = {
   comunidad: 3,
 };
 
+const FALTA_CLASIFICACION = 'Por favor seleccione categoría, tipo y subtipo de incidencia';
+
 export type CampoDeIncidencia = 'categoria' | 'tipo' | 'subtipo' | 'observaciones';
 
 /**
  * The core incident form: one catalogue read at once (category, type, subtype), always started
  * from a contract, dwelling or community, its photos and videos kept by the upload.
  */
-export const INCIDENCIA_NUCLEO: ConfiguracionDeIncidencia<CampoDeIncidencia> = {
-  usted: true,
+export const INCIDENCIA_NUCLEO: ConfiguracionConGuardado<CampoDeIncidencia> = {
+  // Its fields speak as usted; the save's own sentences (a failure, a save in flight) as tú.
+  usted: false,
   titulos: { nueva: 'Nueva Incidencia', existente: (id) => `Incidencia #${id}` },
   clasificacion: { origen: 'catalogo' },
   entidades: ENTIDADES_NUCLEO,
   fijaAlPartirDe: ['contrato', 'inmueble', 'comunidad'],
   carpetaDeFotos: null,
   obligatorios: [
-    { campo: 'categoria', falta: 'Por favor seleccione una categoría' },
-    { campo: 'tipo', falta: 'Por favor seleccione un tipo' },
-    { campo: 'subtipo', falta: 'Por favor seleccione un subtipo' },
+    { campo: 'categoria', falta: 'Por favor seleccione una categoría', aviso: FALTA_CLASIFICACION },
+    { campo: 'tipo', falta: 'Por favor seleccione un tipo', aviso: FALTA_CLASIFICACION },
+    { campo: 'subtipo', falta: 'Por favor seleccione un subtipo', aviso: FALTA_CLASIFICACION },
     { campo: 'observaciones', falta: 'Se requiere al menos un comentario' },
   ],
   pestanas: false,
@@ -38,4 +41,13 @@ export const INCIDENCIA_NUCLEO: ConfiguracionDeIncidencia<CampoDeIncidencia> = {
     actualizada: 'Incidencia actualizada',
   },
   colores: { barra: 'background.paper', texto: 'text.primary' },
+  guardado: {
+    accionDeCrear: 'crear la incidencia',
+    sinUsuario: 'Inicie sesión de nuevo para crear la incidencia.',
+    avisoAntesDeLasFotos: false,
+    // Without the number the files cannot be attached: they stay on the form for the user.
+    sinNumero: { conArchivos: 'quedarse', sinArchivos: 'quedarse' },
+    // Told beside "Guardar Incidencia", where the user is looking.
+    fallo: 'enSuSitio',
+  },
 };

@@ -12,6 +12,11 @@ export interface CampoObligatorio<C extends string> {
   readonly campo: C;
   /** The sentence under the field, in the module's voice. */
   readonly falta: string;
+  /**
+   * On a form whose failures are told in place: said beside the save button when this is the
+   * first missing field (default: `falta`).
+   */
+  readonly aviso?: string;
 }
 
 /** What a create answered without its number does: 'quedarse' keeps the form, 'salir' closes it. */
@@ -38,6 +43,11 @@ export interface ReglasDeGuardado {
     readonly conArchivos: TrasCrearSinNumero;
     readonly sinArchivos: TrasCrearSinNumero;
   };
+  /**
+   * Where a failure is told: 'aviso' (the default) in a snack bar, 'enSuSitio' beside the save
+   * button until the next change or try (a missing field included).
+   */
+  readonly fallo?: 'aviso' | 'enSuSitio';
 }
 
 /** The page a module's screens stand in: its theme around the shared page frame. */

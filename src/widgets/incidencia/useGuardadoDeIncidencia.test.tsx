@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navegadorApp } from '../../navigation';
 import { NetworkError } from '../../platform/http/types';
 import { sesionDePrueba } from '../../test/sesionDePrueba';
+import { FalloDeGuardado } from '../formulario/useFormulario';
 import type { ConfiguracionConGuardado, TrasCrearSinNumero } from './configuracion';
 import { useGuardadoDeIncidencia, type GuardadoDeIncidencia } from './useGuardadoDeIncidencia';
 
@@ -39,12 +40,21 @@ const CONFIG: ConfiguracionConGuardado<'descripcion'> = {
 type Ajustes = Partial<GuardadoDeIncidencia<V, 'descripcion'>> & {
   archivos?: string[];
   sinNumero?: { conArchivos: TrasCrearSinNumero; sinArchivos: TrasCrearSinNumero };
+  /** Failures told beside the button, a missing field with the setup's own sentence. */
+  enSuSitio?: boolean;
+};
+
+const EN_SU_SITIO: ConfiguracionConGuardado<'descripcion'> = {
+  ...CONFIG,
+  obligatorios: [{ ...CONFIG.obligatorios[0]!, aviso: 'Falta describir la incidencia' }],
+  guardado: { ...CONFIG.guardado, fallo: 'enSuSitio' },
 };
 
 function Formulario({ ajustes }: { ajustes: Ajustes }) {
-  const { archivos = [], sinNumero, ...resto } = ajustes;
+  const { archivos = [], sinNumero, enSuSitio, ...resto } = ajustes;
+  const base = enSuSitio ? EN_SU_SITIO : CONFIG;
   const f = useGuardadoDeIncidencia<V, 'descripcion'>({
-    config: sinNumero ? { ...CONFIG, guardado: { ...CONFIG.guardado, sinNumero } } : CONFIG,
+    config: sinNumero ? { ...base, guardado: { ...base.guardado, sinNumero } } : base,
     campos: { descripcion: '' },
     faltan: (v) =>
       new Map(v.descripcion.trim() === '' ? [['descripcion', 'Escriba la descripción']] : []),
@@ -67,10 +77,14 @@ function Formulario({ ajustes }: { ajustes: Ajustes }) {
         Descripción
         <input
           value={f.valores.descripcion}
-          onChange={(e) => f.poner('descripcion', e.target.value)}
+          onChange={(e) => {
+            f.poner('descripcion', e.target.value);
+            f.olvidarError();
+          }}
         />
       </label>
       {f.mostrarErrores && f.valores.descripcion === '' ? <p>Escriba la descripción</p> : null}
+      <FalloDeGuardado formulario={f} />
       <button onClick={() => void f.enviar()}>Guardar</button>
     </>
   );
@@ -172,5 +186,26 @@ describe('the shared incident save', () => {
       expect(await screen.findByText(/No se pudo crear la incidencia/)).toBeInTheDocument();
       expect(screen.getByLabelText('Descripción')).toHaveValue('Portal sin luz');
     }
+  });
+
+  it('told in place by its setup: a missing field, a refusal and a lost answer go beside "Guardar"', async () => {
+    const crear = vi
+      .fn<GuardadoDeIncidencia<V, 'descripcion'>['crear']>()
+      .mockRejectedValueOnce(new Error('disco lleno'))
+      .mockResolvedValueOnce(null);
+    const f = await abrir({ crear, enSuSitio: true, archivos: ['/f/a.jpg'] });
+    await f.guardar();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Falta describir la incidencia');
+    expect(screen.getByText('Escriba la descripción')).toBeInTheDocument();
+
+    // A change clears it; each failure is said there, never in a snack bar.
+    await f.escribir('Portal sin luz');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await f.guardar();
+    expect(await screen.findByRole('alert')).toHaveTextContent(/No se pudo crear la incidencia/);
+    await f.guardar();
+    expect(await screen.findByRole('alert')).toHaveTextContent(CONFIG.textos.sinNumero);
+    expect(screen.getAllByText(CONFIG.textos.sinNumero)).toHaveLength(1);
+    expect(screen.getByLabelText('Descripción')).toHaveValue('Portal sin luz');
   });
 });

@@ -80,6 +80,8 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [conErrores, setConErrores] = useState(false);
+  // The failure told in place, on a form whose setup says so.
+  const [enSuSitio, setEnSuSitio] = useState<string | null>(null);
   const creadaRef = useRef<number | null>(null);
   const sinNumero = useRef(false);
   const ultimo = useRef(g);
@@ -90,6 +92,7 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
   const { config } = g;
   const reglas = config.guardado;
   const usted = config.usted ? 'usted' : undefined;
+  const alLado = reglas.fallo === 'enSuSitio';
 
   const decir = (texto: string, error = false, duracion?: number) => {
     if (mounted()) avisar(navegador, texto, error ? 'error' : 'exito', duracion);
@@ -97,6 +100,7 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
 
   const guardar = async (valores: V): Promise<void> => {
     const m = ultimo.current;
+    setEnSuSitio(null);
     const bloqueo = m.bloqueo?.() ?? null;
     if (bloqueo !== null) throw new Avisado(bloqueo, null);
     const faltan = m.faltan(valores);
@@ -104,7 +108,8 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
     if (!primero.done) {
       setConErrores(true);
       m.irAlCampo(primero.value);
-      throw new Avisado('', null);
+      const aviso = config.obligatorios.find((o) => o.campo === primero.value)?.aviso;
+      throw new Avisado(alLado ? (aviso ?? faltan.get(primero.value) ?? '') : '', null);
     }
     const existente = m.existente() ?? creadaRef.current;
     const archivos = m.pendientes().length;
@@ -184,9 +189,13 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
       );
     },
     alFallar: (e) => {
-      if (e instanceof Avisado) {
-        if (e.message !== '') decir(e.message, e.tipo === 'error', e.duracion ?? undefined);
-      } else decir(mensajeDeError(e, 'guardar la incidencia', usted), true, 6000);
+      if (!(e instanceof Avisado)) {
+        const texto = mensajeDeError(e, 'guardar la incidencia', usted);
+        if (alLado) setEnSuSitio(texto);
+        else decir(texto, true, 6000);
+      } else if (e.message === '') return;
+      else if (alLado && e.tipo === 'error') setEnSuSitio(e.message);
+      else decir(e.message, e.tipo === 'error', e.duracion ?? undefined);
     },
     fotosSinEnviar: () => fotosYVideos(ultimo.current.descartables()).fotos,
     videosSinEnviar: () => fotosYVideos(ultimo.current.descartables()).videos,
@@ -199,6 +208,15 @@ export function useGuardadoDeIncidencia<V extends object, C extends string>(
 
   return {
     ...formulario,
+    ...(alLado
+      ? {
+          error: enSuSitio,
+          olvidarError: () => {
+            setEnSuSitio(null);
+            formulario.olvidarError();
+          },
+        }
+      : {}),
     mostrarErrores: conErrores,
   };
 }

@@ -9,8 +9,15 @@ import { ROJO, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 /** A white rounded card whose title stands on a faint green strip. */
 export function TarjetaDeFormulario({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
-    <Paper component="section" aria-label={titulo} elevation={1} sx={{ borderRadius: 3, overflow: 'hidden' }}>
-      <Typography sx={{ px: 2, py: 1, fontWeight: 700, bgcolor: `${VERDE_DOLMI}14`, color: VERDE_DOLMI }}>
+    <Paper
+      component="section"
+      aria-label={titulo}
+      elevation={1}
+      sx={{ borderRadius: 3, overflow: 'hidden' }}
+    >
+      <Typography
+        sx={{ px: 2, py: 1, fontWeight: 700, bgcolor: `${VERDE_DOLMI}14`, color: VERDE_DOLMI }}
+      >
         {titulo}
       </Typography>
       <Box sx={{ p: 2, display: 'grid', gap: 1.5 }}>{children}</Box>
@@ -56,7 +63,11 @@ function Caja({
           textAlign: 'left',
         }}
       >
-        <Typography id={`${id}-valor`} noWrap sx={{ color: texto === null ? 'text.secondary' : 'text.primary' }}>
+        <Typography
+          id={`${id}-valor`}
+          noWrap
+          sx={{ color: texto === null ? 'text.secondary' : 'text.primary' }}
+        >
           {texto ?? 'Seleccionar...'}
         </Typography>
         <UnfoldMoreIcon fontSize="small" color="action" />
@@ -70,7 +81,10 @@ function Caja({
         anchorEl={ancla}
         open={ancla !== null}
         onClose={() => setAncla(null)}
-        slotProps={{ paper: { sx: { maxHeight: 300, width: ancla?.offsetWidth } }, list: { 'aria-label': etiqueta } }}
+        slotProps={{
+          paper: { sx: { maxHeight: 300, width: ancla?.offsetWidth } },
+          list: { 'aria-label': etiqueta },
+        }}
       >
         {opciones(() => setAncla(null))}
       </Menu>
@@ -173,12 +187,10 @@ export function CampoDeTexto({
   etiqueta,
   valor,
   alCambiar,
-  multilinea,
 }: {
   etiqueta: string;
   valor: string;
   alCambiar: (t: string) => void;
-  multilinea?: boolean;
 }) {
   return (
     <TextField
@@ -187,7 +199,6 @@ export function CampoDeTexto({
       fullWidth
       value={valor}
       onChange={(e) => alCambiar(e.target.value)}
-      {...(multilinea ? { multiline: true, minRows: 3, maxRows: 5 } : {})}
     />
   );
 }
@@ -202,7 +213,15 @@ export function CampoSoloLectura({ etiqueta, valor }: { etiqueta: string; valor:
       <Box
         aria-label={etiqueta}
         role="note"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: 2, bgcolor: '#eeeeee' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          borderRadius: 2,
+          bgcolor: '#eeeeee',
+        }}
       >
         <LockOutlinedIcon sx={{ fontSize: 14 }} color="action" />
         <Typography variant="body2">{valor}</Typography>

@@ -9,6 +9,7 @@ import {
   type CampoValidado,
   type DatosIncidencia,
 } from '../../services/incidencia/formularioIncidencia';
+import { CampoDeDescripcion } from '../../../widgets/incidencia/CampoDeDescripcion';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import {
   CampoDeTexto,
@@ -165,9 +166,8 @@ export function DatosDeIncidencia({
         ) : null}
       </TarjetaDeFormulario>
       <TarjetaDeFormulario titulo="Descripción">
-        <CampoDeTexto
-          etiqueta="Descripción de la incidencia"
-          multilinea
+        <CampoDeDescripcion
+          size="small"
           valor={d.descripcion}
           alCambiar={(descripcion) => cambiar({ descripcion })}
         />
