@@ -1,14 +1,7 @@
 import { ConvivienteData, isoDeTexto } from '../../models/censo';
 import type { CensoPayload, CensoSecciones } from '../../models/censo';
-import {
-  asInt,
-  asString,
-  coerceToBoolValue,
-  esMapa,
-  importeLeido,
-  textoRecortado,
-  type JsonMap,
-} from './valores';
+import { coerceToBoolValue, esMapa, importeLeido, type JsonMap } from './valores';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 /** The label of the first key whose value reads as true. */
@@ -21,7 +14,7 @@ export function firstTrueLabel(
 
 /** The trimmed text; an ISO-8601 date or date-time becomes its standard ISO text. */
 export function normalizeDateValue(v: unknown): string | undefined {
-  const t = textoRecortado(v);
+  const t = R.texto.leer(v) ?? undefined;
   if (t === undefined) return undefined;
   return isoDeTexto(t) ?? t;
 }
@@ -34,15 +27,15 @@ function alternativa(o: JsonMap, primera: string, segunda: string): unknown {
 /** One member object (payload or cache form) read into a `ConvivienteData`. */
 export function conviDataFromPayload(o: Record<string, unknown>): ConvivienteData {
   const c = new ConvivienteData();
-  c.id = asInt(alternativa(o, 'id', 'iid'));
-  c.nombre = textoRecortado(alternativa(o, 'nombre_completo', 'nombre'));
-  c.tipoRelacion = textoRecortado(alternativa(o, 'tipo_relacion', 'relacion'));
-  c.dni = textoRecortado(alternativa(o, 'dni', 'documento'));
-  c.genero = textoRecortado(o['genero']);
-  c.estadoCivil = textoRecortado(alternativa(o, 'estado_civil', 'estadoCivil'));
-  c.nacionalidad = textoRecortado(o['nacionalidad']);
-  c.telefono = textoRecortado(o['telefono']);
-  c.email = textoRecortado(o['email']);
+  c.id = R._tryParseInt.leer(alternativa(o, 'id', 'iid')) ?? undefined;
+  c.nombre = R.texto.leer(alternativa(o, 'nombre_completo', 'nombre')) ?? undefined;
+  c.tipoRelacion = R.texto.leer(alternativa(o, 'tipo_relacion', 'relacion')) ?? undefined;
+  c.dni = R.texto.leer(alternativa(o, 'dni', 'documento')) ?? undefined;
+  c.genero = R.texto.leer(o['genero']) ?? undefined;
+  c.estadoCivil = R.texto.leer(alternativa(o, 'estado_civil', 'estadoCivil')) ?? undefined;
+  c.nacionalidad = R.texto.leer(o['nacionalidad']) ?? undefined;
+  c.telefono = R.texto.leer(o['telefono']) ?? undefined;
+  c.email = R.texto.leer(o['email']) ?? undefined;
   c.fechaNacimiento = normalizeDateValue(alternativa(o, 'fecha_nacimiento', 'fechaNacimiento'));
   c.formacion =
     firstTrueLabel(o, [
@@ -51,7 +44,9 @@ export function conviDataFromPayload(o: Record<string, unknown>): ConvivienteDat
       ['formacion_eso', 'ESO'],
       ['formacion_primaria', 'Primaria'],
       ['formacion_no_lee', 'No sabe leer'],
-    ]) ?? textoRecortado(o['formacion']);
+    ]) ??
+    R.texto.leer(o['formacion']) ??
+    undefined;
   c.situacionLaboral =
     firstTrueLabel(o, [
       ['sit_asalariado', 'Asalariado'],
@@ -60,14 +55,16 @@ export function conviDataFromPayload(o: Record<string, unknown>): ConvivienteDat
       ['sit_desocupado', 'Desocupado'],
       ['sit_estudiante', 'Estudiante'],
       ['sit_sin_actividad', 'Sin actividad'],
-    ]) ?? textoRecortado(o['situacion_laboral']);
+    ]) ??
+    R.texto.leer(o['situacion_laboral']) ??
+    undefined;
   const ingresos = o['ingresos'];
   c.ingresos =
     ingresos === undefined || ingresos === null
       ? undefined
       : typeof ingresos === 'number'
         ? importeLeido(ingresos)
-        : textoRecortado(ingresos);
+        : (R.texto.leer(ingresos) ?? undefined);
   c.discapacidad = coerceToBoolValue(o['discapacidad']);
   const porcentaje = o['discapacidad_porcentaje'];
   if (porcentaje !== undefined && porcentaje !== null) {
@@ -98,12 +95,12 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   const bool = (clave: string) => coerceToBoolValue(p[clave]);
   const verdadero = (clave: string) => bool(clave) === true;
   const texto = (clave: string, set: (t: string) => void) => {
-    const t = asString(p[clave]);
+    const t = R.texto.leer(p[clave]) ?? undefined;
     if (t !== undefined && t !== '') set(t);
   };
   const textoBorrable = (clave: string, set: (t: string | undefined) => void) => {
     if (!(clave in p)) return;
-    const t = asString(p[clave]);
+    const t = R.texto.leer(p[clave]) ?? undefined;
     set(t === '0' ? undefined : t);
   };
   const flag = (clave: string, set: (b: boolean) => void) => {
@@ -111,7 +108,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
     if (b !== undefined) set(b);
   };
   const cuenta = (clave: string, set: (n: number) => void) => {
-    const n = asInt(p[clave]);
+    const n = R._tryParseInt.leer(p[clave]) ?? undefined;
     if (n !== undefined) set(n);
   };
 
@@ -130,7 +127,10 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   textoBorrable('fecha_alta', (t) => (d.fechaAlta = t));
   textoBorrable('fecha_baja', (t) => (d.fechaBaja = t));
   // The deed's end date is the older name: an empty one must not wipe a "fecha_baja" given beside it.
-  if (!('fecha_baja' in p) || asString(p['fecha_baja_escritura']) !== undefined) {
+  if (
+    !('fecha_baja' in p) ||
+    (R.texto.leer(p['fecha_baja_escritura']) ?? undefined) !== undefined
+  ) {
     textoBorrable('fecha_baja_escritura', (t) => (d.fechaBaja = t));
   }
   textoBorrable('fecha', (t) => (d.fechaHora = t));
@@ -160,7 +160,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   flag('se_identifica_como_titular', (b) => (d.seIdentificaComoTitular = b));
   flag('acredita_titularidad', (b) => (d.acreditaTitularidad = b));
   if (verdadero('deshabitada')) d.estadoOcupacion = 'Deshabitada';
-  const foto = asString(p['url_foto_deshabitada']);
+  const foto = R.texto.leer(p['url_foto_deshabitada']) ?? undefined;
   if (foto) {
     d.urlFotoDeshabitada = foto;
     if (!d.ocupacionPhotoUrls.includes(foto)) d.ocupacionPhotoUrls.push(foto);
@@ -236,7 +236,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   {
     const escasez = bool('imposibilidad_escasez');
     const pareja = bool('imposibilidad_pareja_no_colabora');
-    const otros = asString(p['imposibilidad_otros']) ?? '';
+    const otros = R.texto.leer(p['imposibilidad_otros']) ?? '';
     m.imposibilidadEscasez = escasez;
     m.imposibilidadParejaNoColabora = pareja;
     if (otros !== '') m.imposibilidadOtrosMotivos = otros;
@@ -260,7 +260,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
     const noSabe = bool('no_colabora_no_sabe_pagar');
     const errorCuenta = bool('no_colabora_error_cuenta');
     const desconoce = bool('no_colabora_desconoce_importe');
-    const otros = asString(p['no_colabora_otros']) ?? '';
+    const otros = R.texto.leer(p['no_colabora_otros']) ?? '';
     m.noColaboraNoSabePagar = noSabe;
     m.noColaboraErrorCuenta = errorCuenta;
     m.noColaboraDesconoceImporte = desconoce;
@@ -340,7 +340,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   f.tipologiaNumerosa = bool('tipologia_numerosa');
   f.tipologiaMonoparental = bool('tipologia_monoparental');
   f.tipologiaMenoresCargo = bool('tipologia_menores_cargo');
-  const tipologia = asString(p['tipologia_familia']);
+  const tipologia = R.texto.leer(p['tipologia_familia']) ?? undefined;
   if (tipologia !== undefined) {
     f.tipologiaFamilia = tipologia;
     if (tipologia === 'Numerosa') f.tipologiaNumerosa ??= true;
@@ -390,7 +390,9 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
     const gasto = `${s0}_bono_social_gasto`;
     if (gasto in p)
       v[`${s0}BonoSocialGasto`] =
-        p[gasto] === 0 || asString(p[gasto]) === '0' ? undefined : importeLeido(p[gasto]);
+        p[gasto] === 0 || (R.texto.leer(p[gasto]) ?? undefined) === '0'
+          ? undefined
+          : importeLeido(p[gasto]);
   }
   flag('condiciones_higiene', (b) => (v.condicionesHigiene = b));
   textoBorrable('condiciones_higiene_obs', (t) => (v.condicionesHigieneObs = t));

@@ -3,16 +3,8 @@ import { textoIsoLocal } from '../../models/censo';
 import { CLAVES_FECHA_PETICION, CLAVES_PERMITIDAS_PETICION } from './claves';
 import { stripInterviewerKeys } from './normalizeCensoPayload';
 import { esDireccionRemota } from '../fotosDelCenso';
-import {
-  asInt,
-  coincide,
-  esBlanco,
-  esMapa,
-  parseDecimal,
-  parseEntero,
-  texto,
-  type JsonMap,
-} from './valores';
+import { coincide, esBlanco, esMapa, type JsonMap } from './valores';
+import { REGLAS as R } from '../../utils/lectura/reglas';
 import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
 /** What the payload takes from the case file rather than from a section record. */
@@ -47,7 +39,7 @@ const SITUACION_LABORAL: ReadonlyArray<readonly [string, string]> = [
 /** The first field that is not absent, trimmed; a blank one stops the chain. */
 function primeraEleccion(...campos: Array<string | undefined>): string | undefined {
   const elegido = campos.find((c) => c !== undefined);
-  return texto(elegido);
+  return R.texto.leer(elegido) ?? undefined;
 }
 
 function textoOVacio(v: string | undefined): string {
@@ -82,7 +74,7 @@ function fotoDeshabitada(s: CensoSecciones): string | undefined {
     d.urlFotoDeshabitada,
     d.ocupacionPhotoPath,
   ].find(esDireccionRemota);
-  return elegido === undefined ? undefined : texto(elegido);
+  return elegido === undefined ? undefined : (R.texto.leer(elegido) ?? undefined);
 }
 
 function sinNulos(pares: Array<readonly [string, Valor]>): JsonMap {
@@ -94,24 +86,24 @@ function sinNulos(pares: Array<readonly [string, Valor]>): JsonMap {
 /** The member object of the census payload. */
 export function buildConvivientePayload(c: ConvivienteData): JsonMap {
   return sinNulos([
-    ['tipo_relacion', texto(c.tipoRelacion)],
-    ['nombre_completo', texto(c.nombre)],
-    ['dni', texto(c.dni)],
-    ['genero', texto(c.genero)],
-    ['fecha_nacimiento', texto(c.fechaNacimiento)],
-    ['nacionalidad', texto(c.nacionalidad)],
+    ['tipo_relacion', R.texto.leer(c.tipoRelacion)],
+    ['nombre_completo', R.texto.leer(c.nombre)],
+    ['dni', R.texto.leer(c.dni)],
+    ['genero', R.texto.leer(c.genero)],
+    ['fecha_nacimiento', R.texto.leer(c.fechaNacimiento)],
+    ['nacionalidad', R.texto.leer(c.nacionalidad)],
     ['id', c.id],
     ['indocumentado', false],
     ['no_residente', false],
-    ['telefono', texto(c.telefono)],
-    ['email', texto(c.email)],
-    ['estado_civil', texto(c.estadoCivil)],
+    ['telefono', R.texto.leer(c.telefono)],
+    ['email', R.texto.leer(c.email)],
+    ['estado_civil', R.texto.leer(c.estadoCivil)],
     ...FORMACION.map(([k, l]) => [`formacion_${k}`, coincide(c.formacion, l)] as const),
     ...SITUACION_LABORAL.map(([k, l]) => [`sit_${k}`, coincide(c.situacionLaboral, l)] as const),
-    ['ingresos', parseDecimal(c.ingresos)],
+    ['ingresos', R.decimal.leer(c.ingresos)],
     ['discapacidad', flag(c.discapacidad)],
     ['discapacidad_acreditada', c.discapacidad === true ? true : undefined],
-    ['discapacidad_porcentaje', texto(c.discapacidadPorcentaje)],
+    ['discapacidad_porcentaje', R.texto.leer(c.discapacidadPorcentaje)],
     ['dependencia', flag(c.dependencia)],
     ['tutela', flag(c.tutela)],
     ['ubor', flag(c.ubor)],
@@ -134,7 +126,7 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
   const nombreOcupante = primeraEleccion(d.ocupanteNombreCompleto, d.nombreTitular);
   const propiedadMeta = meta?.['propiedad'];
   const propiedadId =
-    texto(d.propiedadId) ??
+    R.texto.leer(d.propiedadId) ??
     (propiedadMeta !== undefined && propiedadMeta !== null ? String(propiedadMeta) : undefined);
   const sinEstado = esBlanco(d.estadoOcupacion);
 
@@ -145,7 +137,7 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
       [`${p}_irregular_comunidad`, flag(v[`${p}IrregularComunidad`])],
       [`${p}_irregular_compania`, flag(v[`${p}IrregularCompania`])],
       [`${p}_bono_social`, flag(v[`${p}BonoSocial`])],
-      [`${p}_bono_social_gasto`, parseDecimal(v[`${p}BonoSocialGasto`])],
+      [`${p}_bono_social_gasto`, R.decimal.leer(v[`${p}BonoSocialGasto`])],
     ] as const;
 
   const otros = (
@@ -153,29 +145,30 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
     etiqueta: string | undefined,
     detalle: string | undefined,
   ): string | undefined => {
-    const propio = texto(libre);
+    const propio = R.texto.leer(libre) ?? undefined;
     if (propio !== undefined) return propio;
-    if (etiqueta?.trim() === 'Otros' && detalle !== undefined) return texto(detalle);
+    if (etiqueta?.trim() === 'Otros' && detalle !== undefined)
+      return R.texto.leer(detalle) ?? undefined;
     return undefined;
   };
 
   const payload = sinNulos([
     ['contrato_id', ctx.contratoId],
     ['propiedad_id', propiedadId],
-    ['grupo', parseEntero(d.grupo)],
-    ['promocion', parseEntero(d.promocion)],
-    ['finca', parseEntero(d.finca)],
-    ['administrada', texto(d.administrada)],
-    ['codigo_postal', texto(d.codigoPostal)],
-    ['poblacion', texto(d.poblacion)],
-    ['direccion', texto(d.direccion)],
-    ['distrito', texto(d.distrito)],
-    ['barrio', texto(d.barrio)],
-    ['propietario', texto(d.propietario)],
-    ['fecha_alta', texto(d.fechaAlta)],
-    ['fecha_baja', texto(d.fechaBaja)],
-    ['fecha', texto(d.fechaHora) ?? textoFecha(ctx.visitaCreadaEn)],
-    ['dni_sys', texto(d.dniSys)],
+    ['grupo', R.textoEntero.leer(d.grupo)],
+    ['promocion', R.textoEntero.leer(d.promocion)],
+    ['finca', R.textoEntero.leer(d.finca)],
+    ['administrada', R.texto.leer(d.administrada)],
+    ['codigo_postal', R.texto.leer(d.codigoPostal)],
+    ['poblacion', R.texto.leer(d.poblacion)],
+    ['direccion', R.texto.leer(d.direccion)],
+    ['distrito', R.texto.leer(d.distrito)],
+    ['barrio', R.texto.leer(d.barrio)],
+    ['propietario', R.texto.leer(d.propietario)],
+    ['fecha_alta', R.texto.leer(d.fechaAlta)],
+    ['fecha_baja', R.texto.leer(d.fechaBaja)],
+    ['fecha', R.texto.leer(d.fechaHora) ?? textoFecha(ctx.visitaCreadaEn)],
+    ['dni_sys', R.texto.leer(d.dniSys)],
     ['persona_entrevistada', nombreOcupante],
     ['se_identifica_como_titular', d.seIdentificaComoTitular],
     ['acredita_titularidad', d.acreditaTitularidad],
@@ -185,44 +178,44 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
     ['no_titular', sinEstado ? undefined : coincide(d.estadoOcupacion, 'No titular')],
     ['convive_con_titular', flag(d.conviveConTitular)],
     ['vinculo_con_titular', flag(d.vinculoConTitular)],
-    ['vinculo_con_titular_detalle', texto(d.vinculoConTitularDetalle)],
+    ['vinculo_con_titular_detalle', R.texto.leer(d.vinculoConTitularDetalle)],
     ['empadronado', flag(d.empadronado)],
     ['subrogable', coincide(d.situacionNoTitular, 'Subrogable')],
-    ['subrogable_parentesco', texto(d.parentesco)],
-    ['subrogable_tiempo', texto(d.tiempoEnVivienda)],
+    ['subrogable_parentesco', R.texto.leer(d.parentesco)],
+    ['subrogable_tiempo', R.texto.leer(d.tiempoEnVivienda)],
     ['subarrendada', flag(d.subarrendada)],
     ['subarrendamiento_paga', flag(d.subarrendamientoPaga)],
-    ['subarrendamiento_monto', parseDecimal(d.montoSubarrendamiento)],
+    ['subarrendamiento_monto', R.decimal.leer(d.montoSubarrendamiento)],
     ['ocupacion_no_consentida', coincide(d.situacionNoTitular, 'Ocupacion no consentida')],
-    ['ocupacion_no_consentida_como', texto(d.comoObtuvoVivienda)],
+    ['ocupacion_no_consentida_como', R.texto.leer(d.comoObtuvoVivienda)],
     ['en_analisis', false],
     ['num_contracte', primeraEleccion(d.numContracte, d.unidad, d.fincaId)],
-    ['propiedad_id_externo', parseEntero(d.unidad)],
+    ['propiedad_id_externo', R.textoEntero.leer(d.unidad)],
     ['codi_habitatge', primeraEleccion(d.fincaId, d.propiedadId)],
     ['ocupante_nombre_completo', nombreOcupante],
-    ['doc_tipo', texto(d.docTipo)],
+    ['doc_tipo', R.texto.leer(d.docTipo)],
     ['ocupante_dni', primeraEleccion(d.ocupanteDni, d.docNumero)],
-    ['ocupante_genero', texto(d.ocupanteGenero)],
-    ['ocupante_fecha_nacimiento', texto(d.ocupanteFechaNacimiento)],
-    ['ocupante_nacionalidad', texto(d.ocupanteNacionalidad)],
+    ['ocupante_genero', R.texto.leer(d.ocupanteGenero)],
+    ['ocupante_fecha_nacimiento', R.texto.leer(d.ocupanteFechaNacimiento)],
+    ['ocupante_nacionalidad', R.texto.leer(d.ocupanteNacionalidad)],
     [
       'ocupante_indocumentado',
       d.ocupanteIndocumentado ?? coincide(d.estatusPersona, 'Indocumentado'),
     ],
     ['ocupante_no_residente', d.ocupanteNoResidente ?? coincide(d.estatusPersona, 'No residente')],
-    ['ocupante_telefono', texto(d.ocupanteTelefono)],
-    ['ocupante_email', texto(d.ocupanteEmail)],
-    ['ocupante_estado_civil', texto(d.ocupanteEstadoCivil)],
+    ['ocupante_telefono', R.texto.leer(d.ocupanteTelefono)],
+    ['ocupante_email', R.texto.leer(d.ocupanteEmail)],
+    ['ocupante_estado_civil', R.texto.leer(d.ocupanteEstadoCivil)],
     ...FORMACION.map(
       ([clave, l]) => [`ocupante_formacion_${clave}`, coincide(d.ocupanteFormacion, l)] as const,
     ),
     ...SITUACION_LABORAL.map(
       ([clave, l]) => [`ocupante_sit_${clave}`, coincide(d.ocupanteSituacionLaboral, l)] as const,
     ),
-    ['ocupante_ingresos', parseDecimal(d.ocupanteIngresos)],
+    ['ocupante_ingresos', R.decimal.leer(d.ocupanteIngresos)],
     ['ocupante_discapacidad', flag(d.ocupanteDiscapacidad)],
     ['ocupante_discapacidad_acreditada', flag(d.ocupanteDiscapacidadAcreditada)],
-    ['ocupante_discapacidad_porcentaje', parseDecimal(d.ocupanteDiscapacidadPorcentaje)],
+    ['ocupante_discapacidad_porcentaje', R.decimal.leer(d.ocupanteDiscapacidadPorcentaje)],
     ['ocupante_dependencia', flag(d.ocupanteDependencia)],
     ['ocupante_tutela', flag(d.ocupanteTutelaUbor)],
     ['ocupante_ubor', flag(d.ocupanteTutelaUbor)],
@@ -231,11 +224,11 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
     ['ocupante_victima_maltrato', flag(d.ocupanteMaltrato)],
     ['ocupante_diversidad_funcional', flag(d.ocupanteDiscapacidad)],
     ['ocupante_diversidad_acreditada', flag(d.ocupanteDiscapacidadAcreditada)],
-    ['ocupante_diversidad_porcentaje', parseDecimal(d.ocupanteDiscapacidadPorcentaje)],
+    ['ocupante_diversidad_porcentaje', R.decimal.leer(d.ocupanteDiscapacidadPorcentaje)],
     ['menores', flag(d.menores)],
     ['mayores_61', flag(d.mayores61)],
     ['conflictividad_segun_vecinos', flag(d.conflictividadSegunVecinos)],
-    ['antiguedad_en_la_vivienda', texto(d.antiguedadEnLaVivienda)],
+    ['antiguedad_en_la_vivienda', R.texto.leer(d.antiguedadEnLaVivienda)],
     ['vivia_anteriormente_distrito', flag(d.viviaAnteriormenteDistrito)],
     ['num_unidades_familiares', f.numUnidadesFamiliares],
     ['num_personas', f.numPersonas],
@@ -255,20 +248,20 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
     ['perfil_migrantes', coincide(f.perfilSociocultural, 'Migrantes')],
     ['perfil_resta', coincide(f.perfilSociocultural, 'Resto')],
     ['dormitorios_num_optimos', v.dormitoriosNumOptimos],
-    ['dormitorios_situacion', texto(v.dormitoriosSituacion)],
+    ['dormitorios_situacion', R.texto.leer(v.dormitoriosSituacion)],
     ['banos_num', v.banosNum],
-    ['banys_estado', texto(v.banosEstado)],
+    ['banys_estado', R.texto.leer(v.banosEstado)],
     ['ocupacion_tipo', textoOVacio(d.situacionNoTitular)],
     ...suministro('agua'),
     ...suministro('luz'),
     ...suministro('gas'),
     ['condiciones_higiene', flag(v.condicionesHigiene)],
-    ['condiciones_higiene_obs', texto(v.condicionesHigieneObs)],
+    ['condiciones_higiene_obs', R.texto.leer(v.condicionesHigieneObs)],
     ['condiciones_animales', flag(v.condicionesAnimales)],
-    ['condiciones_animales_obs', texto(v.condicionesAnimalesObs)],
+    ['condiciones_animales_obs', R.texto.leer(v.condicionesAnimalesObs)],
     [
       'condiciones_danyos',
-      texto(v.condicionesDanyosObs) ??
+      R.texto.leer(v.condicionesDanyosObs) ??
         (v.condicionesDanyos === true
           ? 'Se observan daños'
           : v.condicionesDanyos === false
@@ -276,7 +269,7 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
             : undefined),
     ],
     ['condiciones_acumulacion', flag(v.condicionesAcumulacion)],
-    ['condiciones_acumulacion_obs', texto(v.condicionesAcumulacionObs)],
+    ['condiciones_acumulacion_obs', R.texto.leer(v.condicionesAcumulacionObs)],
     ['necesidad_vivienda_adaptada', flag(v.necesidadViviendaAdaptada)],
     [
       'necesidad_vivienda_adaptada_obs',
@@ -340,10 +333,10 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
     ['ingresos_500_1000', coincide(m.ingresosMensuales, '500-1000 Euros')],
     ['ingresos_mas_2000', coincide(m.ingresosMensuales, '> 2000 Euros')],
     ['compromiso_social', flag(k.tieneCompromiso)],
-    ['compromiso_social_fecha', texto(k.fechaCompromiso)],
+    ['compromiso_social_fecha', R.texto.leer(k.fechaCompromiso)],
     ['programa_inclusion', flag(k.programaInclusion)],
-    ['programa_inclusion_fecha', texto(k.fechaProgramaInclusion)],
-    ['compromisos_otros', texto(c.otros)],
+    ['programa_inclusion_fecha', R.texto.leer(k.fechaProgramaInclusion)],
+    ['compromisos_otros', R.texto.leer(c.otros)],
     ['recurso_centro_educativo', textoOVacio(c.recursoEducativo)],
     ['recurso_centro_salud', textoOVacio(c.recursoSalud)],
     ['recurso_servicios_sociales', textoOVacio(c.recursoSocial)],
@@ -351,19 +344,19 @@ export function buildCensoPayload(s: CensoSecciones, ctx: ContextoPayload): Cens
     ['recurso_otros', textoOVacio(c.recursoOtros)],
     ['recurso_xarxa_suport', textoOVacio(c.redSoporte)],
     ['vinculo_vecinal', flag(c.vinculoVecino)],
-    ['vinculo_vecinal_tipo', texto(c.tipoVinculoVecino)],
-    ['vinculo_vecinal_relacion', texto(c.tipoRelacionVecino)],
+    ['vinculo_vecinal_tipo', R.texto.leer(c.tipoVinculoVecino)],
+    ['vinculo_vecinal_relacion', R.texto.leer(c.tipoRelacionVecino)],
     ['vinculo_vecino', flag(c.vinculoVecino)],
-    ['tipo_vinculo_vecino', texto(c.tipoVinculoVecino)],
-    ['tipo_relacion_vecino', texto(c.tipoRelacionVecino)],
+    ['tipo_vinculo_vecino', R.texto.leer(c.tipoVinculoVecino)],
+    ['tipo_relacion_vecino', R.texto.leer(c.tipoRelacionVecino)],
     ['observaciones_tecnico', textoOVacio(c.observacionesTecnico)],
     ['seguimiento_recomendado', ''],
     ['proxima_visita', undefined],
-    ['signatura_ocupante', texto(c.firmaOcupante)],
-    ['signatura_ocupante_fecha', texto(c.firmaOcupanteFecha)],
-    ['signatura_tecnico', texto(c.firmaTecnico)],
-    ['signatura_tecnico_fecha', texto(c.firmaTecnicoFecha)],
-    ['status_id', asInt(meta?.['status_id']) ?? 0],
+    ['signatura_ocupante', R.texto.leer(c.firmaOcupante)],
+    ['signatura_ocupante_fecha', R.texto.leer(c.firmaOcupanteFecha)],
+    ['signatura_tecnico', R.texto.leer(c.firmaTecnico)],
+    ['signatura_tecnico_fecha', R.texto.leer(c.firmaTecnicoFecha)],
+    ['status_id', R._tryParseInt.leer(meta?.['status_id']) ?? 0],
   ]);
   payload['convivientes'] = f.convivientes.map(buildConvivientePayload);
   return payload;
@@ -448,10 +441,10 @@ export function buildConvivienteRequestPayload(c: ConvivienteData): JsonMap {
     ['estado_civil', textoOVacio(c.estadoCivil)],
     ...FORMACION.map(([k, l]) => [`formacion_${k}`, coincide(c.formacion, l)] as const),
     ...SITUACION_LABORAL.map(([k, l]) => [`sit_${k}`, coincide(c.situacionLaboral, l)] as const),
-    ['ingresos', parseDecimal(c.ingresos)],
+    ['ingresos', R.decimal.leer(c.ingresos)],
     ['discapacidad', flag(c.discapacidad)],
     ['discapacidad_acreditada', c.discapacidad === true && !esBlanco(c.discapacidadPorcentaje)],
-    ['discapacidad_porcentaje', parseEntero(c.discapacidadPorcentaje)],
+    ['discapacidad_porcentaje', R.textoEntero.leer(c.discapacidadPorcentaje)],
     ['dependencia', flag(c.dependencia)],
     ['tutela', flag(c.tutela)],
     ['ubor', flag(c.ubor)],

@@ -7,12 +7,11 @@ import PeopleIcon from '@mui/icons-material/People';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useNavegador, useRuta } from '../../navigation';
-import type { JsonObject } from '../../api/peticionesGateway';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { lindaroCensoSections } from '../config/censoSchema';
 import { ESTADO_TERMINADO, estaAbierto, textoEnDetalle } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { REGLAS } from '../../utils/lectura/reglas';
+import { detalleLindaro, type DetalleLindaro } from '../services/listasLindaro';
 import {
   BotonPrincipal,
   Cargando,
@@ -45,7 +44,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
   const [api] = useState(() => new LindaroApiService());
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const [censo, setCenso] = useState<JsonObject | null>(null);
+  const [censo, setCenso] = useState<DetalleLindaro | null>(null);
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [titular, setTitular] = useState<string | null>(null);
@@ -53,9 +52,9 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
   const cargar = useCallback(async () => {
     setCargando(true);
     setError(null);
-    let record: JsonObject;
+    let record: DetalleLindaro;
     try {
-      record = await api.fetchCensoDetail(censoId);
+      record = detalleLindaro(await api.fetchCensoDetail(censoId));
     } catch (e) {
       if (mounted()) {
         setError(mensajeDeError(e, 'cargar el censo'));
@@ -66,8 +65,8 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
     if (!mounted()) return;
     setCenso(record);
     setCargando(false);
-    const contrato = record['contrato_id'];
-    if (typeof contrato !== 'number' || !Number.isInteger(contrato)) return;
+    const contrato = record.contratoId;
+    if (contrato === null) return;
     try {
       const nombre = await api.fetchTitular(contrato);
       if (mounted()) setTitular(nombre);
@@ -109,7 +108,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
     if (guardado === true && mounted()) void cargar();
   }
 
-  const datos = censo ?? {};
+  const datos = censo?.datos ?? {};
   const secciones = lindaroCensoSections
     .map((s) => ({
       titulo: s.title,
@@ -130,10 +129,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
       <Box sx={{ pb: 2 }}>
         <TarjetaConBanda titulo="Verificación de titular">
           <Fila etiqueta="Titular (sistema)" valor={titular ?? '(sin titular)'} />
-          <Fila
-            etiqueta="Persona entrevistada"
-            valor={REGLAS.texto.leer(datos['persona_entrevistada']) ?? '-'}
-          />
+          <Fila etiqueta="Persona entrevistada" valor={censo?.personaEntrevistada ?? '-'} />
         </TarjetaConBanda>
         {secciones.map((s) => (
           <TarjetaConBanda key={s.titulo} titulo={s.titulo}>
@@ -145,7 +141,7 @@ export function LindaroCensoDetailScreen({ censoId }: { censoId: number }) {
       </Box>
     );
 
-  const puedeTerminar = !cargando && censo !== null && estaAbierto(censo['status_id']);
+  const puedeTerminar = !cargando && censo !== null && estaAbierto(censo.statusId);
 
   return (
     <PaginaLindaro

@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { Typography } from '@mui/material';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useNavegador, useRuta } from '../../navigation';
-import type { JsonObject } from '../../api/peticionesGateway';
-import { lineaDelConviviente } from '../services/censo';
 import { LindaroApiService } from '../services/LindaroApiService';
-import { REGLAS } from '../../utils/lectura/reglas';
+import { convivienteLindaro, type ConvivienteLindaro } from '../services/listasLindaro';
 import { PaginaLindaro } from '../widgets/EstiloLindaro';
 import {
   BotonFlotante,
@@ -24,8 +22,8 @@ export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const carga = useCarga(
-    () => api.fetchConvivientes(censoId),
-    [] as JsonObject[],
+    async () => (await api.fetchConvivientes(censoId)).map(convivienteLindaro),
+    [] as ConvivienteLindaro[],
     'cargar los convivientes',
   );
   // The list that could not load reads again once the gateway answers.
@@ -61,33 +59,25 @@ export function LindaroConvivientesScreen({ censoId }: { censoId: number }) {
         conDetalle
         vacio="No hay convivientes registrados"
         etiqueta="Convivientes"
-        clave={(c, i) => {
-          const id = c['id'];
-          return typeof id === 'number' && Number.isInteger(id) ? id : `sin-id-${i}`;
-        }}
-        item={(c) => {
-          const id = c['id'];
-          const nombre = REGLAS.texto.leer(c['nombre_completo']) ?? 'Sin nombre';
-          const puede = typeof id === 'number' && Number.isInteger(id);
-          return (
-            <TarjetaConBorrar
-              borrar={
-                puede
-                  ? {
-                      tooltip: 'Eliminar el conviviente',
-                      etiqueta: `Eliminar el conviviente ${nombre}`,
-                      onClick: () => void borrado(() => api.deleteConviviente(id)),
-                    }
-                  : undefined
-              }
-            >
-              <TituloDeTarjeta>{nombre}</TituloDeTarjeta>
-              <Typography variant="body2" color="text.secondary">
-                {lineaDelConviviente(c)}
-              </Typography>
-            </TarjetaConBorrar>
-          );
-        }}
+        clave={(c, i) => c.id ?? `sin-id-${i}`}
+        item={({ id, nombre, linea }) => (
+          <TarjetaConBorrar
+            borrar={
+              id !== null
+                ? {
+                    tooltip: 'Eliminar el conviviente',
+                    etiqueta: `Eliminar el conviviente ${nombre}`,
+                    onClick: () => void borrado(() => api.deleteConviviente(id)),
+                  }
+                : undefined
+            }
+          >
+            <TituloDeTarjeta>{nombre}</TituloDeTarjeta>
+            <Typography variant="body2" color="text.secondary">
+              {linea}
+            </Typography>
+          </TarjetaConBorrar>
+        )}
       />
     </PaginaLindaro>
   );
