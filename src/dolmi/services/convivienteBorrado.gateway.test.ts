@@ -10,7 +10,7 @@ import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { alConflictoDrenado, type ConflictoDrenado } from '../../utils/conflictosDrenados';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
-import { fetchConvivientes } from './hijosInformeDolmi';
+import { fetchConclusiones, fetchConvivientes } from './hijosInformeDolmi';
 import { arrancar, enLinea, sinRed } from './pruebasDolmi';
 
 let gateway: Gateway;
@@ -75,3 +75,30 @@ it.each([
     ).toEqual([]);
   },
 );
+
+it('a change of a conclusion the office deleted: gone from the phone with a notice, nothing parked', async () => {
+  gateway.state.reset();
+  const datos = datosDolmi(gateway.state);
+  const conclusiones = () => datos.filas['informes-conclusiones'] ?? [];
+  datos.filas['informes-conclusiones'] = [
+    ...conclusiones(),
+    { iid: 9201, informe_iid: INFORME, tipo_iid: 1, aplica: true, observaciones: null },
+  ];
+  await AuthService.instance.login('luis.martin@example.com', 'varios-demo');
+  ColaDolmi.resetForTests();
+  ClienteDolmi.resetForTests();
+  const { cola } = arrancar();
+  expect((await fetchConclusiones(INFORME)).map((c) => c.iid)).toContain(9201);
+  sinRed();
+  await cola.guardarConclusion(INFORME, { iid: 9201, observaciones: 'Revisada' }, 'Vivienda');
+  datos.filas['informes-conclusiones'] = conclusiones().filter((c) => c.iid !== 9201);
+
+  enLinea();
+  await cola.subir();
+  expect(await cola.motor.leer()).toEqual([]);
+  expect(avisos).toContainEqual(
+    expect.objectContaining({ campos: ['la conclusión Vivienda'], tipo: 'borrados' }),
+  );
+  sinRed();
+  expect((await fetchConclusiones(INFORME)).map((c) => c.iid)).not.toContain(9201);
+});
