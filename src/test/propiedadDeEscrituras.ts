@@ -107,6 +107,15 @@ export type PasoDeEscrituras =
   | { tipo: 'fila' }
   | { tipo: 'filaBorrada'; durante: boolean };
 
+/** Tried first where runs have a row: changed, deleted at the office during the pass, changed again. */
+const FILA_BORRADA: PasoDeEscrituras[] = [
+  { tipo: 'fila' },
+  { tipo: 'editar', campo: 0 },
+  { tipo: 'filaBorrada', durante: true },
+  { tipo: 'pase', fallo: 'ninguno' },
+  { tipo: 'fila' },
+];
+
 const LIMITE_HOLGADO_MS = 30_000;
 /** The client's limit while the double answers late, and how late it answers. */
 const LIMITE_CORTO_MS = 200;
@@ -329,7 +338,9 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
       }),
       {
         numRuns: opciones.numRuns ?? 15,
-        examples: (opciones.ejemplos ?? []).map((pasos) => [pasos]),
+        examples: [...(opciones.fila ? [FILA_BORRADA] : []), ...(opciones.ejemplos ?? [])].map(
+          (pasos) => [pasos],
+        ),
       },
     );
   } finally {

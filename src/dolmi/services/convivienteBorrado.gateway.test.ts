@@ -1,13 +1,13 @@
 // A queued change of a co-habitant the office deleted meanwhile, against the gateway double: the
 // row leaves the phone with a notice, and the report's other writes go as if it were not there.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { datosDolmi } from '../../../gateway/dolmi';
 import type { Gateway } from '../../../gateway/server';
 import { installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
+import { escucharAvisosDrenados } from '../../test/avisosDrenados';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { alConflictoDrenado, type ConflictoDrenado } from '../../utils/conflictosDrenados';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
 import { fetchConclusiones, fetchConvivientes } from './hijosInformeDolmi';
@@ -20,14 +20,8 @@ const INFORME = 4001;
 const filas = () => datosDolmi(gateway.state).filas['informes-convivientes'] ?? [];
 const informe = () => datosDolmi(gateway.state).informes.find((i) => i.iid === INFORME)!;
 
-let avisos: ConflictoDrenado[] = [];
-let dejar = () => {};
-beforeEach(() => {
-  installPlatform({ http: new WebHttp() });
-  avisos = [];
-  dejar = alConflictoDrenado((c) => void avisos.push(c));
-});
-afterEach(() => dejar());
+const avisos = escucharAvisosDrenados();
+beforeEach(() => installPlatform({ http: new WebHttp() }));
 
 it.each([
   [
@@ -59,7 +53,7 @@ it.each([
     expect(informe().observaciones).toBe('Visitado');
     expect(await cola.motor.leer()).toEqual([]);
     expect(await cola.aparcadas()).toEqual([]);
-    expect(avisos).toContainEqual(
+    expect(avisos()).toContainEqual(
       expect.objectContaining({ registro: 'el informe 4001', campos: ['Rosa'], tipo: 'borrados' }),
     );
     // The phone's copy no longer lists her.
@@ -96,7 +90,7 @@ it('a change of a conclusion the office deleted: gone from the phone with a noti
   enLinea();
   await cola.subir();
   expect(await cola.motor.leer()).toEqual([]);
-  expect(avisos).toContainEqual(
+  expect(avisos()).toContainEqual(
     expect.objectContaining({ campos: ['la conclusión Vivienda'], tipo: 'borrados' }),
   );
   sinRed();

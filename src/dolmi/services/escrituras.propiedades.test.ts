@@ -41,14 +41,6 @@ it('a report PUT keeps the office edits, applies every change of the visitor, se
     deLaOficina: ['observaciones_calidad', 'calle_vis'],
     fila: true,
     ejemplos: [
-      // The co-habitant changed, deleted at the office during the pass, changed again.
-      [
-        { tipo: 'fila' },
-        { tipo: 'editar', campo: 0 },
-        { tipo: 'filaBorrada', durante: true },
-        { tipo: 'pase', fallo: 'ninguno' },
-        { tipo: 'fila' },
-      ],
       // A report sent into a portal's redirect, an office edit, a pass answered too late: the
       // body the portal swallowed must not go again over the office's edit.
       [

@@ -39,16 +39,6 @@ it('a census PUT keeps the office edits, applies every change of the worker, sen
     delTrabajador: ['barrio', 'poblacion'],
     deLaOficina: ['direccion', 'codigo_postal'],
     fila: true,
-    ejemplos: [
-      // The holder's row changed, deleted at the office during the pass, changed again.
-      [
-        { tipo: 'fila' },
-        { tipo: 'editar', campo: 0 },
-        { tipo: 'filaBorrada', durante: true },
-        { tipo: 'pase', fallo: 'ninguno' },
-        { tipo: 'fila' },
-      ],
-    ],
     cola: () => {
       // The phone's copy: the census as last read, with the worker's waiting changes.
       const delMovil: Record<string, string> = {};

@@ -1,15 +1,15 @@
 // A holder's person row the office deleted while its change waited on the phone, against the
 // gateway double: the row leaves the census copy with a notice, the census write still goes,
 // and nothing is parked or sent again.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { datosKarvento } from '../../../gateway/karvento';
 import { USUARIO_KARVENTO } from '../../../gateway/data/usuarios';
 import type { Gateway } from '../../../gateway/server';
 import { installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
+import { escucharAvisosDrenados } from '../../test/avisosDrenados';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { alConflictoDrenado, type ConflictoDrenado } from '../../utils/conflictosDrenados';
 import { ColaEscrituras } from './ColaEscrituras';
 import { CopiaDeCensos } from './CopiaDeCensos';
 
@@ -19,14 +19,8 @@ usarGatewayDePruebas((g) => (gateway = g));
 const CENSO = 1001;
 const PERSONA = 10001;
 
-let avisos: ConflictoDrenado[] = [];
-let dejar = () => {};
-beforeEach(() => {
-  installPlatform({ http: new WebHttp() });
-  avisos = [];
-  dejar = alConflictoDrenado((c) => void avisos.push(c));
-});
-afterEach(() => dejar());
+const avisos = escucharAvisosDrenados();
+beforeEach(() => installPlatform({ http: new WebHttp() }));
 
 it.each([
   [
@@ -54,7 +48,7 @@ it.each([
     await cola.subir();
     expect(await cola.leer()).toEqual([]);
     expect(datos.censos.find((c) => c.iid === CENSO)?.observaciones).toBe('Visitado');
-    expect(avisos).toContainEqual(
+    expect(avisos()).toContainEqual(
       expect.objectContaining({
         registro: 'el censo 1001',
         campos: ['Ana Ruiz'],
