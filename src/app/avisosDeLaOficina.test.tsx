@@ -55,6 +55,11 @@ describe('the notice of the office’s change under a write sent in the backgrou
       ['Ana', 'Luis'],
       'La oficina ha borrado a Ana y Luis de la gestión 7; se ha quitado del móvil',
     ],
+    [
+      'el informe 4001',
+      ['la conclusión Vivienda'],
+      'La oficina ha borrado la conclusión Vivienda del informe 4001; se ha quitado del móvil',
+    ],
   ])('says which rows of %s the office deleted', (registro, campos, texto) => {
     expect(textoDelAviso({ registro, campos, tipo: 'borrados' })).toBe(texto);
   });

@@ -33,7 +33,9 @@ export function textoDelAviso(
     campos.length <= 1 ? (campos[0] ?? '') : `${campos.slice(0, -1).join(', ')} y ${campos.at(-1)}`;
   if (aviso.tipo === 'borrados') {
     const registro = aviso.registro.replace(/^el /, 'del ');
-    return `La oficina ha borrado a ${lista} ${registro === aviso.registro ? `de ${registro}` : registro}; se ha quitado del móvil`;
+    // A person is deleted "a Rosa"; a thing ("la conclusión …") takes no "a".
+    const objeto = /^(el|la|los|las) /.test(lista) ? lista : `a ${lista}`;
+    return `La oficina ha borrado ${objeto} ${registro === aviso.registro ? `de ${registro}` : registro}; se ha quitado del móvil`;
   }
   return `La oficina había cambiado ${lista} en ${aviso.registro}; se ha guardado tu valor`;
 }

@@ -5,9 +5,11 @@
  * first request), restarts of the app (a new engine over the same stored files), and passes
  * under one fault of the record's write: an answer lost after the gateway stored it, a request
  * cut before, an answer too late for the client's limit, a 200 HTML page after storing, a
- * captive portal's page or its redirect instead of the gateway. At the end, with the network
+ * captive portal's page or its redirect instead of the gateway. Where the module has one, a row
+ * of the record too: the worker changes it, the office deletes it. At the end, with the network
  * back: nothing waits or is parked, every office edit stands, the worker's last value of every
- * field it changed is on the double, and no write answered with a readable 2xx went again.
+ * field it changed is on the double, no write answered with a readable 2xx or a 404 went again,
+ * and a row the worker changed after the office deleted it is gone from the phone's copy.
  */
 import fc from 'fast-check';
 import { expect } from 'vitest';
@@ -65,6 +67,17 @@ export interface EscriturasEnPrueba {
   enElDoble(campo: string): unknown;
   /** Entries waiting and entries parked. */
   cuentas(): Promise<{ esperan: number; aparcadas: number }>;
+  /** A row of the record (driven when the run's `fila` is set), read into the phone's copy by `entrar`. */
+  fila?: FilaEnPrueba;
+}
+
+export interface FilaEnPrueba {
+  /** The worker changes the row on the screen and saves: queued, not sent. */
+  editar(valor: string): Promise<void>;
+  /** The office deletes the row on the double. */
+  borrarEnLaOficina(): void;
+  /** Whether the phone's copy still lists the row. */
+  enElMovil(): Promise<boolean>;
 }
 
 export interface OpcionesDePropiedad {
@@ -77,6 +90,8 @@ export interface OpcionesDePropiedad {
   /** The queue under test, made once for each run. */
   cola: () => EscriturasEnPrueba;
   numRuns?: number;
+  /** Whether runs also change the queue's `fila` and delete it at the office. */
+  fila?: boolean;
   /** Runs tried before the random ones: counterexamples found once, pinned. */
   ejemplos?: readonly PasoDeEscrituras[][];
 }
@@ -88,7 +103,18 @@ export type PasoDeEscrituras =
   | { tipo: 'editar'; campo: number }
   | { tipo: 'oficina'; campo: number; durante: boolean }
   | { tipo: 'reiniciar' }
-  | { tipo: 'pase'; fallo: FalloDeEscritura };
+  | { tipo: 'pase'; fallo: FalloDeEscritura }
+  | { tipo: 'fila' }
+  | { tipo: 'filaBorrada'; durante: boolean };
+
+/** Tried first where runs have a row: changed, deleted at the office during the pass, changed again. */
+const FILA_BORRADA: PasoDeEscrituras[] = [
+  { tipo: 'fila' },
+  { tipo: 'editar', campo: 0 },
+  { tipo: 'filaBorrada', durante: true },
+  { tipo: 'pase', fallo: 'ninguno' },
+  { tipo: 'fila' },
+];
 
 const LIMITE_HOLGADO_MS = 30_000;
 /** The client's limit while the double answers late, and how late it answers. */
@@ -155,7 +181,20 @@ class PuertoConOficina {
 /** Runs the property for one module's queue. */
 export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promise<void> {
   const { delTrabajador, deLaOficina, escritura } = opciones;
+  const deLaFila = opciones.fila
+    ? [
+        { weight: 2, arbitrary: fc.constant({ tipo: 'fila' as const }) },
+        {
+          weight: 1,
+          arbitrary: fc.record({
+            tipo: fc.constant('filaBorrada' as const),
+            durante: fc.boolean(),
+          }),
+        },
+      ]
+    : [];
   const paso: fc.Arbitrary<PasoDeEscrituras> = fc.oneof(
+    ...deLaFila,
     {
       weight: 3,
       arbitrary: fc.record({
@@ -207,6 +246,8 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
         const deOficina = new Map<string, string>();
         // Writes whose answer the app could not read: sent again, and that is right.
         const sinLeer = new Set<PeticionRegistrada>();
+        let filaBorrada = false;
+        let filaTrasBorrar = false;
 
         for (const p of pasos) {
           if (p.tipo === 'editar') {
@@ -222,6 +263,16 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
             };
             if (p.durante) puerto.antesDeLaPeticion = editar;
             else editar();
+          } else if (p.tipo === 'fila') {
+            await cola.fila!.editar(`móvil ${n++}`);
+            if (filaBorrada) filaTrasBorrar = true;
+          } else if (p.tipo === 'filaBorrada') {
+            const borrar = () => {
+              cola.fila!.borrarEnLaOficina();
+              filaBorrada = true;
+            };
+            if (p.durante && !puerto.antesDeLaPeticion) puerto.antesDeLaPeticion = borrar;
+            else borrar();
           } else if (p.tipo === 'reiniciar') {
             usarAlmacenDeIntenciones(new IntencionesEnElMovil());
             cola.reiniciar();
@@ -254,6 +305,19 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
           expect(cola.enElDoble(campo), `the office's ${campo}`).toBe(valor);
         for (const [campo, valor] of delMovil)
           expect(cola.enElDoble(campo), `the worker's ${campo}`).toBe(valor);
+        if (filaTrasBorrar)
+          expect(await cola.fila!.enElMovil(), 'the row the office deleted, on the phone').toBe(
+            false,
+          );
+        // A 404 settles a write: its key never goes again.
+        gateway.state.requests.forEach((r, i) => {
+          const clave = r.headers['idempotency-key'];
+          if (r.outcome !== 404 || clave === undefined) return;
+          const otra = gateway.state.requests
+            .slice(i + 1)
+            .find((s) => s.headers['idempotency-key'] === clave);
+          expect(otra, `sent again after a 404: ${r.method} ${r.path}`).toBeUndefined();
+        });
 
         const escrituras = gateway.state.requests.filter((r) => coincide(escritura, r));
         escrituras.forEach((r, i) => {
@@ -274,7 +338,9 @@ export async function comprobarEscrituras(opciones: OpcionesDePropiedad): Promis
       }),
       {
         numRuns: opciones.numRuns ?? 15,
-        examples: (opciones.ejemplos ?? []).map((pasos) => [pasos]),
+        examples: [...(opciones.fila ? [FILA_BORRADA] : []), ...(opciones.ejemplos ?? [])].map(
+          (pasos) => [pasos],
+        ),
       },
     );
   } finally {

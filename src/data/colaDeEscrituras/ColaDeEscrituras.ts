@@ -13,6 +13,7 @@ import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola'
 import { Cerrojo, siNadieLoHace } from './cerrojo';
 import { emisorDeCola, type SesionDeEnvio } from './emisor';
 import { esParada, textoDeFallo } from './envio';
+import { filaBorrada } from './filaBorrada';
 import type {
   CambioDeCola,
   Cambios,
@@ -404,10 +405,15 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
         this._avisarConflicto(entrada, usuario);
       }
       const enviada = entrada;
+      // The office deleted the row: out of the copy and the queue, holding nothing back.
+      const borrada = await filaBorrada(this.cfg, enviada, salida, () =>
+        this.cambiar((c) => c.extra),
+      );
       // The outcome and the next entry's mark in one write.
       entrada = await this._cambiar(
         (c, estado) => {
-          if (salida.tipo === 'rechazada') {
+          if (borrada) c.quitar(id, { borrarCarpeta: true });
+          else if (salida.tipo === 'rechazada') {
             const actual = c.buscar(id);
             if (actual)
               c.poner(
@@ -421,7 +427,7 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
           return siguiente(c, estado);
         },
         true,
-        salida.tipo === 'hecha',
+        salida.tipo === 'hecha' || borrada,
       );
     }
     // A queue too long to be written whole at each settle forgets its sent bodies here; a

@@ -21,8 +21,11 @@ export interface EntradaDeCola {
 export type Salida<R> =
   /** The gateway cannot take it now: the pass ends, the entry waits (with `entrada`'s progress). */
   | { tipo: 'parar'; entrada?: EntradaDeCola }
-  /** Refused for good: the entry is parked with `mensaje` (after `entrada`'s progress). */
-  | { tipo: 'rechazada'; mensaje: string; entrada?: EntradaDeCola }
+  /**
+   * Refused for good: the entry is parked with `mensaje` (after `entrada`'s progress). `estado`:
+   * the gateway's status, when it answered one (a 404 of a child row means the office deleted it).
+   */
+  | { tipo: 'rechazada'; mensaje: string; entrada?: EntradaDeCola; estado?: number }
   /** Sent: `resultado` goes to the module's `trasHecha`. */
   | { tipo: 'hecha'; resultado: R };
 
@@ -127,6 +130,12 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
     entrada: E,
   ): { readonly registro: string; readonly campos: readonly string[] } | null;
   mandar(entrada: E, contexto: ContextoDeEnvio<P>): Promise<Salida<R>>;
+  /**
+   * Entries that change or delete a row of a record (a co-habitant of a report, a holder's person
+   * row). A 404 of one means the office deleted the row: the engine has the module drop it from
+   * its copy, tells the shell, and takes the entry out instead of parking it.
+   */
+  filasHijas?: FilasHijas<E, X>;
   /** What a success changes: at least the entry's removal. */
   trasHecha(cambios: Cambios<E, X>, entrada: E, resultado: R, contexto: ContextoDeEnvio<P>): void;
   /** Whether the pass ends after this success (e.g. a continuation took the entry's place). */
@@ -141,6 +150,13 @@ export interface ConfiguracionDeCola<E extends EntradaDeCola, X extends JsonValu
    * the whole entry without its error.
    */
   cuerpoDe?(entrada: E): unknown;
+}
+
+export interface FilasHijas<E extends EntradaDeCola, X extends JsonValue> {
+  /** The row's name on screen ("Rosa") when the entry writes a child row; null otherwise. */
+  nombre(entrada: E): string | null;
+  /** Takes the row out of the module's read copy; gives its record as on screen ("el informe 4001"). */
+  quitar(entrada: E, extra: X): Promise<string>;
 }
 
 /** Request and upload as the engine passes them on, with the time limit applied. */

@@ -37,6 +37,7 @@ import { esParada } from '../../data/colaDeEscrituras/envio';
 import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
 import {
   consolidar,
+  filasHijasDolmi,
   mandarEnPasada,
   MotorDolmi,
   trasHecha,
@@ -136,6 +137,7 @@ export class ColaDolmi {
           this.oficina.value = { informeId: e.informeId, conflictos: e.conflictos };
         return salida;
       },
+      filasHijas: filasHijasDolmi,
       trasHecha: (c, e, r, ctx) => {
         trasHecha(this.motor, c, r, ctx);
         this._vista = { entradas: [...c.entradas], ids: { ...c.extra } };

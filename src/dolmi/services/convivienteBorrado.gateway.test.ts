@@ -1,16 +1,16 @@
 // A queued change of a co-habitant the office deleted meanwhile, against the gateway double: the
 // row leaves the phone with a notice, and the report's other writes go as if it were not there.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { datosDolmi } from '../../../gateway/dolmi';
 import type { Gateway } from '../../../gateway/server';
 import { installPlatform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import { AuthService } from '../../services/AuthService';
+import { escucharAvisosDrenados } from '../../test/avisosDrenados';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
-import { alConflictoDrenado, type ConflictoDrenado } from '../../utils/conflictosDrenados';
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
-import { fetchConvivientes } from './hijosInformeDolmi';
+import { fetchConclusiones, fetchConvivientes } from './hijosInformeDolmi';
 import { arrancar, enLinea, sinRed } from './pruebasDolmi';
 
 let gateway: Gateway;
@@ -20,14 +20,8 @@ const INFORME = 4001;
 const filas = () => datosDolmi(gateway.state).filas['informes-convivientes'] ?? [];
 const informe = () => datosDolmi(gateway.state).informes.find((i) => i.iid === INFORME)!;
 
-let avisos: ConflictoDrenado[] = [];
-let dejar = () => {};
-beforeEach(() => {
-  installPlatform({ http: new WebHttp() });
-  avisos = [];
-  dejar = alConflictoDrenado((c) => void avisos.push(c));
-});
-afterEach(() => dejar());
+const avisos = escucharAvisosDrenados();
+beforeEach(() => installPlatform({ http: new WebHttp() }));
 
 it.each([
   [
@@ -59,7 +53,7 @@ it.each([
     expect(informe().observaciones).toBe('Visitado');
     expect(await cola.motor.leer()).toEqual([]);
     expect(await cola.aparcadas()).toEqual([]);
-    expect(avisos).toContainEqual(
+    expect(avisos()).toContainEqual(
       expect.objectContaining({ registro: 'el informe 4001', campos: ['Rosa'], tipo: 'borrados' }),
     );
     // The phone's copy no longer lists her.
@@ -75,3 +69,30 @@ it.each([
     ).toEqual([]);
   },
 );
+
+it('a change of a conclusion the office deleted: gone from the phone with a notice, nothing parked', async () => {
+  gateway.state.reset();
+  const datos = datosDolmi(gateway.state);
+  const conclusiones = () => datos.filas['informes-conclusiones'] ?? [];
+  datos.filas['informes-conclusiones'] = [
+    ...conclusiones(),
+    { iid: 9201, informe_iid: INFORME, tipo_iid: 1, aplica: true, observaciones: null },
+  ];
+  await AuthService.instance.login('luis.martin@example.com', 'varios-demo');
+  ColaDolmi.resetForTests();
+  ClienteDolmi.resetForTests();
+  const { cola } = arrancar();
+  expect((await fetchConclusiones(INFORME)).map((c) => c.iid)).toContain(9201);
+  sinRed();
+  await cola.guardarConclusion(INFORME, { iid: 9201, observaciones: 'Revisada' }, 'Vivienda');
+  datos.filas['informes-conclusiones'] = conclusiones().filter((c) => c.iid !== 9201);
+
+  enLinea();
+  await cola.subir();
+  expect(await cola.motor.leer()).toEqual([]);
+  expect(avisos()).toContainEqual(
+    expect.objectContaining({ campos: ['la conclusión Vivienda'], tipo: 'borrados' }),
+  );
+  sinRed();
+  expect((await fetchConclusiones(INFORME)).map((c) => c.iid)).not.toContain(9201);
+});

@@ -98,6 +98,17 @@ function cambiarFilas(
   for (const f of filas) if (esObjeto(f) && cual(_iid(f))) cambio(f);
 }
 
+/** Takes the row the entry writes out of a decoded answer (the office deleted it). */
+export function _quitarFila(e: EscrituraDolmi, j: JsonValue, ids: MapaDeIds): JsonValue {
+  const filas = _filas(j);
+  const t =
+    e.objetivo !== null && e.objetivo < 0
+      ? (idServidor(ids, e.objetivo) ?? e.objetivo)
+      : e.objetivo;
+  if (filas) quitarFilas(filas, (iid) => iid !== null && (iid === t || iid === e.objetivo));
+  return j;
+}
+
 /** Applies one entry to a decoded answer (in place where it can); `hecha` after a send. */
 export function _aplicar(
   e: EscrituraDolmi,

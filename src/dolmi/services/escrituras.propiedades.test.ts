@@ -13,6 +13,7 @@ import { comprobarEscrituras, delMotor } from '../../test/propiedadDeEscrituras'
 import { ClienteDolmi } from './ClienteDolmi';
 import { ColaDolmi } from './ColaDolmi';
 import { DolmiApiService } from './DolmiApiService';
+import { fetchConvivientes } from './hijosInformeDolmi';
 import { cuerpoDeLaUltima } from './informe/valoresInforme';
 import { arrancar as arrancarLaCola, enLinea, sinRed } from './pruebasDolmi';
 
@@ -21,6 +22,8 @@ usarGatewayDePruebas((g) => (gateway = g));
 
 const INFORME = 4101;
 const informe = () => datosDolmi(gateway.state).informes.find((i) => i.iid === INFORME)!;
+/** The co-habitant the runs change and the office deletes. */
+const HUGO = 5102;
 
 function arrancar(): void {
   ColaDolmi.resetForTests();
@@ -36,6 +39,7 @@ it('a report PUT keeps the office edits, applies every change of the visitor, se
     escritura: { method: 'PUT', path: `/api/DOLMI/informes/${INFORME}` },
     delTrabajador: ['observaciones', 'reformas_descripcion'],
     deLaOficina: ['observaciones_calidad', 'calle_vis'],
+    fila: true,
     ejemplos: [
       // A report sent into a portal's redirect, an office edit, a pass answered too late: the
       // body the portal swallowed must not go again over the office's edit.
@@ -53,6 +57,8 @@ it('a report PUT keeps the office edits, applies every change of the visitor, se
         async entrar() {
           await AuthService.instance.login(USUARIO_DOLMI.email, USUARIO_DOLMI.password);
           arrancar();
+          // Read once with coverage, so the phone's copy lists the co-habitant.
+          await fetchConvivientes(INFORME);
         },
         async editar(campo, valor) {
           const cargado = { ...informe(), ...delMovil } as JsonObject;
@@ -76,6 +82,27 @@ it('a report PUT keeps the office edits, applies every change of the visitor, se
         limitar: (ms) => void (ClienteDolmi.instance.opciones.limiteMs = ms),
         enElDoble: (campo) => informe()[campo],
         cuentas: motor.cuentas,
+        fila: {
+          async editar(valor) {
+            sinRed();
+            await ColaDolmi.instance.guardarConviviente(
+              INFORME,
+              HUGO,
+              { apellidos: valor },
+              'Hugo',
+            );
+          },
+          borrarEnLaOficina() {
+            const filas = datosDolmi(gateway.state).filas;
+            filas['informes-convivientes'] = (filas['informes-convivientes'] ?? []).filter(
+              (c) => c.iid !== HUGO,
+            );
+          },
+          async enElMovil() {
+            sinRed();
+            return (await fetchConvivientes(INFORME)).some((c) => c.iid === HUGO);
+          },
+        },
       };
     },
   });

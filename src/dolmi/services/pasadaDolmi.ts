@@ -7,12 +7,12 @@ import type {
   Cambios,
   ConfiguracionDeCola,
   ContextoDeEnvio,
+  FilasHijas,
   Salida,
 } from '../../data/colaDeEscrituras/tipos';
 import { AuthService } from '../../services/AuthService';
-import { avisarConflictoDrenado } from '../../utils/conflictosDrenados';
 import { CopiaDolmi } from './CopiaDolmi';
-import { _aplicar, _urls, type HechaDolmi } from './encima';
+import { _aplicar, _quitarFila, _urls, type HechaDolmi } from './encima';
 import { _mandar, esParadaDolmi, type SalidaDolmi } from './envioDolmi';
 import { conId, esCreacion, type EscrituraDolmi, type MapaDeIds } from './EscrituraDolmi';
 
@@ -54,32 +54,29 @@ export async function consolidar(
     await CopiaDolmi.instance.cambiar(`${base}${url}`, (valor) => _aplicar(e, valor, hecha, ids));
 }
 
-/** A change or deletion of a co-habitant the gateway no longer has (the office deleted it). */
-const esConvivienteBorrado = (e: EscrituraDolmi, salida: SalidaDolmi) =>
-  salida.tipo === 'fallo' &&
-  salida.estado === 404 &&
-  e.objetivo !== null &&
-  (e.accion === 'conviviente' || e.accion === 'conviviente_baja');
+/** Writes of a report's rows: a 404 of one means the office deleted the row. */
+const FILAS_HIJAS = new Set([
+  'documento',
+  'conclusion',
+  'conviviente',
+  'conviviente_baja',
+  'foto_nombre',
+  'foto_baja',
+]);
 
-/**
- * The row leaves the phone's copy, the shell says the office deleted it, and the entry goes:
- * it is not parked, so nothing of its report waits behind it.
- */
-async function quitarBorrado(e: EscrituraDolmi, ids: MapaDeIds): Promise<Salida<HechaEnCola>> {
-  await consolidar({ ...e, accion: 'conviviente_baja' }, { respuesta: null, subido: null }, ids);
-  const nombre = e.descripcion.replace(/^(borrar )?el conviviente /, '');
-  if (e.usuario !== null)
-    avisarConflictoDrenado({
-      usuario: e.usuario,
-      registro: `el informe ${e.informeId}`,
-      campos: [nombre],
-      tipo: 'borrados',
-    });
-  return {
-    tipo: 'hecha',
-    resultado: { enviada: e, respuesta: null, subido: null, id: null, soloQuitar: true },
-  };
-}
+/** The engine's rule for rows the office deleted, told how Dolmi names and drops a row. */
+export const filasHijasDolmi: FilasHijas<EscrituraDolmi, MapaDeIds> = {
+  nombre: (e) =>
+    e.objetivo !== null && FILAS_HIJAS.has(e.accion)
+      ? e.descripcion.replace(/^borrar /, '').replace(/^(el conviviente|el nombre de) /, '')
+      : null,
+  quitar: async (e, ids) => {
+    const base = `${AuthService.instance.gatewayOrigin}`;
+    for (const url of _urls(e))
+      await CopiaDolmi.instance.cambiar(`${base}${url}`, (valor) => _quitarFila(e, valor, ids));
+    return `el informe ${e.informeId}`;
+  },
+};
 
 /** Sends one entry of a pass; a creation is marked as tried before it goes. */
 export async function mandarEnPasada(
@@ -134,7 +131,6 @@ export async function mandarEnPasada(
       },
     };
   }
-  if (esConvivienteBorrado(e, salida)) return quitarBorrado(e, ids);
   if (esParadaDolmi(salida))
     return { tipo: 'parar', ...(salida.avance ? { entrada: salida.avance } : {}) };
   // A cancelled creation the gateway refuses is not there to delete.
@@ -147,6 +143,7 @@ export async function mandarEnPasada(
   return {
     tipo: 'rechazada',
     mensaje: fallo.mensaje,
+    ...(fallo.estado !== null ? { estado: fallo.estado } : {}),
     ...(fallo.avance ? { entrada: fallo.avance } : {}),
   };
 }

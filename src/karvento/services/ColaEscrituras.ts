@@ -11,6 +11,7 @@ import type {
   Cambios,
   ConfiguracionDeCola,
   ContextoDeEnvio,
+  FilasHijas,
   Salida,
 } from '../../data/colaDeEscrituras/tipos';
 import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltima';
@@ -23,6 +24,7 @@ import { claseDeFallo } from '../../utils/debug';
 import type { Notifier } from '../../utils/Notifier';
 import { escrituraAJson, escrituraDeJson, type EscrituraPendiente } from './EscrituraPendiente';
 import { KarventoApiService, TENANTS_KARVENTO } from './KarventoApiService';
+import { CopiaDeCensos } from './CopiaDeCensos';
 import { actualizacionDeCenso, censoAlDia, ETIQUETAS_DEL_CENSO } from './censoSobreLaUltima';
 import { idCreado } from './KarventoApiService';
 import { jsonAcotado } from '../../utils/lectura/limites';
@@ -211,7 +213,7 @@ async function _mandar(e: EscrituraPendiente, contexto: Contexto): Promise<Salid
   const r = await contexto.peticion(e, metodo, e.tenant, e.ruta, e.cuerpo ?? undefined);
   if (r.status < 200 || r.status > 299) {
     if (esEstadoDeParada(r.status)) return { tipo: 'parar' };
-    return { tipo: 'rechazada', mensaje: _detalle(r.status, r.text) };
+    return { tipo: 'rechazada', mensaje: _detalle(r.status, r.text), estado: r.status };
   }
   // A 2xx that is not JSON is not taken for the gateway's answer: the pass stops.
   const respuesta = cuerpoDelGateway(r.text) as JsonValue | undefined;
@@ -295,6 +297,28 @@ async function censoDeLaColaAlDia(e: EscrituraPendiente): Promise<EscrituraPendi
   return { ...e, cuerpo, conflictos };
 }
 
+/** The person row a holder's change or removal writes ("/convivientes/<id>"), or null. */
+function personaDeLaRuta(e: EscrituraPendiente): number | null {
+  const m = /^\/convivientes\/(\d+)$/.exec(e.ruta);
+  return m && (e.metodo === 'PUT' || e.metodo === 'DELETE') ? Number(m[1]) : null;
+}
+
+/** A holder's person row the office deleted leaves the census copy with a notice. */
+const filasHijas: FilasHijas<EscrituraPendiente, null> = {
+  nombre: (e) => {
+    const id = personaDeLaRuta(e);
+    if (id === null) return null;
+    const m = /^(?:quitar a|las casillas de) (.+) (?:de|en) Datos del ocupante$/.exec(
+      e.descripcion,
+    );
+    return m?.[1] ?? `la persona ${id}`;
+  },
+  quitar: async (e) => {
+    const censo = await CopiaDeCensos.instance.quitarPersona(personaDeLaRuta(e)!);
+    return censo === null ? 'el censo' : `el censo ${censo}`;
+  },
+};
+
 const delTenantActual = (e: EscrituraPendiente) => e.tenant === KarventoApiService.tenantCode;
 
 export const configuracionKarvento: ConfiguracionDeCola<EscrituraPendiente, null, Hecha, Pasada> = {
@@ -316,6 +340,7 @@ export const configuracionKarvento: ConfiguracionDeCola<EscrituraPendiente, null
     return censoId === null ? null : { registro: `el censo ${censoId}`, campos };
   },
   mandar: _mandar,
+  filasHijas,
   trasHecha,
   terminaPasada: (r) => r.continuacion !== null,
   conError: (e, error) => ({ ...e, error }),

@@ -146,6 +146,22 @@ export class CopiaDeCensos {
     });
   }
 
+  /** Takes the person row out of every kept census (the office deleted it); gives the census it was in. */
+  async quitarPersona(id: number): Promise<number | null> {
+    let censo: number | null = null;
+    await this.cambiar((copia) => {
+      if (!esObjeto(copia.censos)) return;
+      for (const [clave, detalle] of Object.entries(copia.censos)) {
+        if (!esObjeto(detalle) || !Array.isArray(detalle.personas)) continue;
+        const quedan = detalle.personas.filter((p) => !esObjeto(p) || p.id !== id);
+        if (quedan.length === detalle.personas.length) continue;
+        detalle.personas = quedan;
+        censo = Number(clave.slice(1));
+      }
+    });
+    return censo;
+  }
+
   async censo(id: number): Promise<CensoCopiado | null> {
     const fichero = this.fichero();
     if (!fichero) return null;
