@@ -48,3 +48,19 @@ export function usarCaseloadDePruebas(
     },
   };
 }
+
+/** The `skip` and `limit` of each request to `ruta` (any case), in the order they came. */
+export function paginasPedidas(gateway: Gateway, ruta: string): { skip: number; limit: number }[] {
+  return gateway.state.requests
+    .filter((r) => r.path.toLowerCase() === ruta.toLowerCase())
+    .map((r) => {
+      const q = new URLSearchParams(r.query);
+      return { skip: Number(q.get('skip')), limit: Number(q.get('limit')) };
+    });
+}
+
+/** The offsets of a list of `cuantos` read as a first page of `primera`, then pages of `tamano`. */
+export function offsetsDeLectura(cuantos: number, primera: number, tamano: number): number[] {
+  const resto = Math.max(0, Math.ceil((cuantos - primera) / tamano));
+  return [0, ...Array.from({ length: resto }, (_, i) => primera + i * tamano)];
+}

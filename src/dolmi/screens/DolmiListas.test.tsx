@@ -245,7 +245,7 @@ describe('the community and contract lists', () => {
     await waitFor(() => expect(pedidas('/contratos')).toHaveLength(2));
     expect(Object.fromEntries(pedidas('/contratos')[1]!.query)).toEqual({
       skip: '0',
-      limit: '50',
+      limit: '25',
       codigo_matricula: 'M-04',
     });
     await user.type(screen.getByRole('textbox', { name: 'Cód. Inmueble' }), 'I{Enter}');

@@ -7,7 +7,11 @@
  */
 import type { JsonObject } from '../../models/expediente/json';
 import { DolmiVisita } from './hijosInformeDolmi';
-import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
+import {
+  PRIMERA_PAGINA,
+  todasLasPaginas,
+  type SeguimientoDeLectura,
+} from '../../utils/todasLasPaginas';
 import {
   listaDolmi,
   objetoDolmi,
@@ -216,6 +220,7 @@ export async function fetchContratos(
   const { items } = await paginaDeContratos(
     { codigoInmueble, codigoMatricula, poblacion, provincia },
     0,
+    PAGINA_DE_CONTRATOS,
   );
   return new DolmiContratosResponse(items);
 }
@@ -230,14 +235,15 @@ interface FiltrosDeContratos {
 /** Contracts per request. */
 export const PAGINA_DE_CONTRATOS = 50;
 
-/** Every contract matching the filters, read 50 at a time, the first page alone, then several at once. */
+/** Every contract matching the filters: a small first page alone, then 50 at a time, several at once. */
 export function todosLosContratos(
   filtros: FiltrosDeContratos,
   seguimiento: SeguimientoDeLectura<DolmiContrato> = {},
 ): Promise<DolmiContrato[]> {
   return todasLasPaginas({
     tamano: PAGINA_DE_CONTRATOS,
-    leer: (skip) => paginaDeContratos(filtros, skip),
+    primera: PRIMERA_PAGINA,
+    leer: (skip, limite) => paginaDeContratos(filtros, skip, limite),
     clave: (c) => (c.iid > 0 ? c.iid : null),
     ...seguimiento,
   });
@@ -246,10 +252,11 @@ export function todosLosContratos(
 async function paginaDeContratos(
   { codigoInmueble, codigoMatricula, poblacion, provincia }: FiltrosDeContratos,
   skip: number,
+  limite: number,
 ): Promise<{ items: DolmiContrato[]; total: number | null }> {
   const consulta = {
     skip: String(skip),
-    limit: String(PAGINA_DE_CONTRATOS),
+    limit: String(limite),
     ...consultaDe([
       ['provincia', provincia],
       ['poblacion', poblacion],

@@ -15,14 +15,14 @@ import {
 const g = usarGatewayOrvan();
 
 describe('the community list', () => {
-  it('lists the first 100 communities, filters them by type and opens one', async () => {
+  it('lists the communities from a small first page, filters them by type and opens one', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();
     await entrarComoLuis();
     await abrirPagina(() => <OrvanComunidadesScreen />);
     const lista = await screen.findByRole('region', { name: 'Lista de comunidades' });
     expect(within(lista).getAllByRole('button')).toHaveLength(3);
-    expect(pedidas(g, '/comunidades')[0]?.query).toBe('?skip=0&limit=100');
+    expect(pedidas(g, '/comunidades')[0]?.query).toBe('?skip=0&limit=25');
     expect(within(lista).getAllByText('Formalizada')).toHaveLength(2);
     expect(within(lista).getByText('Pendiente')).toBeInTheDocument();
     // The records carry no state or conflict level: no filter that could only empty the list.

@@ -35,7 +35,7 @@ describe('the incident filter', () => {
 });
 
 describe('the incident list', () => {
-  it('lists every incident of the gateway, read 100 at a time, filters them on the phone and opens the form', async () => {
+  it('lists every incident of the gateway, a small first page then 100 at a time, filters them on the phone and opens the form', async () => {
     const user = userEvent.setup();
     await entrarComoLuis();
     await abrirPagina(() => <OrvanIncidenciasScreen />);
@@ -47,7 +47,7 @@ describe('the incident list', () => {
     for (const f of filas) expect(f).toHaveTextContent(/Ascensor parado/);
     const pedidas = () =>
       g.gateway.state.requests.filter((r) => r.path === '/api/ORVAN/incidencias-full');
-    expect(pedidas().map((r) => r.query)).toEqual(['?skip=0&limit=100', '?skip=100&limit=100']);
+    expect(pedidas().map((r) => r.query)).toEqual(['?skip=0&limit=25', '?skip=25&limit=100']);
     await user.click(filas[0] as HTMLElement);
     // The form opens by its route name, with the incident's id.
     expect(await screen.findByRole('heading', { name: /^Incidencia \d+$/ })).toBeInTheDocument();

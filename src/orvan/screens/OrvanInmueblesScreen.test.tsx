@@ -25,7 +25,7 @@ const elegir = async (user: ReturnType<typeof userEvent.setup>, campo: string, o
 };
 
 describe('the dwelling list', () => {
-  it('shows every dwelling, read 50 at a time, filters them by type and occupancy and opens one', async () => {
+  it('shows every dwelling, a small first page then 50 at a time, filters them by type and occupancy and opens one', async () => {
     const user = userEvent.setup();
     await conectarDetallesOrvan();
     await entrarComoLuis();
@@ -33,8 +33,8 @@ describe('the dwelling list', () => {
     const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
     await waitFor(() => expect(registrosDeLista(lista)).toBe(58));
     expect(pedidas(g, '/inmuebles').map((r) => r.query)).toEqual([
-      '?skip=0&limit=50',
-      '?skip=50&limit=50',
+      '?skip=0&limit=25',
+      '?skip=25&limit=50',
     ]);
     const buscar = screen.getByRole('textbox', { name: 'Buscar inmuebles' });
     // Garage 55 lies beyond the first page, and is found.
@@ -82,20 +82,20 @@ describe('the dwelling list', () => {
     const espia = vi
       .spyOn(api, 'fetchInmuebles')
       .mockImplementation((limite, o) =>
-        falla && o?.skip === 50 ? Promise.reject(new NetworkError('sin red')) : leer(limite, o),
+        falla && o?.skip === 25 ? Promise.reject(new NetworkError('sin red')) : leer(limite, o),
       );
     try {
       await abrirPagina(() => <OrvanInmueblesScreen />);
       const lista = await screen.findByRole('region', { name: 'Lista de inmuebles' });
-      const aviso = await screen.findByText(/^Se muestran 50 de 58; no se pudo leer el resto\./);
+      const aviso = await screen.findByText(/^Se muestran 25 de 58; no se pudo leer el resto\./);
       expect(aviso.closest('[role="alert"]')).not.toBeNull();
-      expect(registrosDeLista(lista)).toBe(50);
+      expect(registrosDeLista(lista)).toBe(25);
       falla = false;
       await user.click(screen.getByRole('button', { name: 'Leer el resto' }));
       await waitFor(() => expect(registrosDeLista(lista)).toBe(58));
       expect(screen.queryByText(/no se pudo leer el resto/)).toBeNull();
       // Only the missing page was asked again.
-      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 50, 50]);
+      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 25, 25]);
     } finally {
       espia.mockRestore();
     }
@@ -105,13 +105,13 @@ describe('the dwelling list', () => {
     await entrarComoLuis();
     const api = OrvanApiService.instance;
     const primera = await api.fetchInmuebles(50);
-    // A caseload of 1,000: every later page is held, then brings 50 records of its own.
+    // A caseload of 1,000: every later page is held, then brings the records asked, its own.
     const retenidas: Array<() => void> = [];
-    const espia = vi.spyOn(api, 'fetchInmuebles').mockImplementation((_limite, o) => {
+    const espia = vi.spyOn(api, 'fetchInmuebles').mockImplementation((limite, o) => {
       const skip = o?.skip ?? 0;
       const pagina = {
         total: 1000,
-        items: primera.items.map((i) => ({
+        items: primera.items.slice(0, limite).map((i) => ({
           ...i,
           iid: skip === 0 ? i.iid : i.iid * 10_000 + skip,
         })),
@@ -122,13 +122,13 @@ describe('the dwelling list', () => {
     });
     try {
       await abrirPagina(() => <OrvanInmueblesScreen />);
-      expect(await screen.findByText(/^Leídos 50 de 1\.000$/)).toBeInTheDocument();
+      expect(await screen.findByText(/^Leídos 25 de 1\.000$/)).toBeInTheDocument();
       await waitFor(() => expect(retenidas).toHaveLength(4));
       act(() => void navegadorApp.maybePop());
       expect(await screen.findByRole('heading', { name: 'Base' })).toBeInTheDocument();
       for (const soltar of retenidas) soltar();
       await act(() => Promise.resolve());
-      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 50, 100, 150, 200]);
+      expect(espia.mock.calls.map(([, o]) => o?.skip)).toEqual([0, 25, 75, 125, 175]);
     } finally {
       espia.mockRestore();
     }

@@ -7,7 +7,6 @@ import { OrvanGrupoDistritoDetailScreen } from './OrvanGrupoDistritoDetailScreen
 import { OrvanPromocionDetailScreen } from './OrvanPromocionDetailScreen';
 import { abrirPagina, conectarDetallesOrvan } from './pruebasOrvan';
 
-
 describe('the development detail', () => {
   it('says it is a sample, counts as edited and opens neither incidents nor communities', async () => {
     const user = userEvent.setup();

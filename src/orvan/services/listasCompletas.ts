@@ -1,9 +1,13 @@
 /**
  * The module's lists of communities, dwellings, incidents and contacts read whole: the gateway pages them
- * by `skip` and `limit`, and a caseload bigger than a page must all reach the screen. The first
- * page alone, then several at once, each record once, handed on as the pages come in order.
+ * by `skip` and `limit`, and a caseload bigger than a page must all reach the screen. A small first
+ * page alone (the first cards soon in on a slow link), then several at once, each record once, handed on as the pages come in order.
  */
-import { todasLasPaginas, type SeguimientoDeLectura } from '../../utils/todasLasPaginas';
+import {
+  PRIMERA_PAGINA,
+  todasLasPaginas,
+  type SeguimientoDeLectura,
+} from '../../utils/todasLasPaginas';
 import type { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import type { OrvanIncidencia } from './incidencias';
 import type { OrvanApiService } from './OrvanApiService';
@@ -25,6 +29,7 @@ export function todasLasComunidades(
 ): Promise<OrvanComunidad[]> {
   return todasLasPaginas<OrvanComunidad>({
     tamano: PAGINA_DE_COMUNIDADES,
+    primera: PRIMERA_PAGINA,
     leer: (skip, limite) => api.fetchComunidades(limite, { skip }),
     clave: porIid,
     ...seguimiento,
@@ -39,6 +44,7 @@ export function todosLosInmuebles(
 ): Promise<OrvanInmueble[]> {
   return todasLasPaginas<OrvanInmueble>({
     tamano: PAGINA_DE_INMUEBLES,
+    primera: PRIMERA_PAGINA,
     leer: (skip, limite) =>
       api.fetchInmuebles(limite, comunidadId === undefined ? { skip } : { comunidadId, skip }),
     clave: porIid,
@@ -55,6 +61,8 @@ export function todasLasIncidencias(
 ): Promise<OrvanIncidencia[]> {
   return todasLasPaginas<OrvanIncidencia>({
     tamano,
+    // One record's incidents are few and read in one page; the whole list starts small.
+    primera: entidad.entidadId === undefined ? PRIMERA_PAGINA : undefined,
     leer: (skip, limite) => api.fetchIncidencias(limite, { ...entidad, skip }),
     clave: porIid,
     ...seguimiento,
