@@ -6,7 +6,6 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AreaTirable } from '../../widgets/expediente/AreaTirable';
 import { IconoPlano } from '../../widgets/IconoPlano';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
-import { useTrasCeder } from '../../widgets/useTrasCeder';
 import { RUTA_DOLMI, type RutaDolmi } from '../rutas';
 import { BarraInferiorDolmi } from './BarraInferiorDolmi';
 import { BarraDolmi, PaginaDolmi, textoSobreTinte, VERDE_DOLMI } from './estiloDolmi';
@@ -132,9 +131,7 @@ export function ContenidoDeLista<T>({
    */
   alturaEstimada?: number;
 }) {
-  // The bar and filters are drawn first; the cards a task later, not in the screen's own task.
-  const listo = useTrasCeder();
-  if (cargando || !listo)
+  if (cargando)
     return (
       <Centro>
         <CircularProgress aria-label="Cargando" />

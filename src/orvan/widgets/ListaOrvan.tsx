@@ -31,7 +31,6 @@ import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { AvanceDeLista } from '../../widgets/AvanceDeLista';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
-import { useTrasCeder } from '../../widgets/useTrasCeder';
 
 /**
  * A small tinted label: its colour on the same colour at a tenth of opacity, the text in the
@@ -208,8 +207,6 @@ export function PaginaDeListaOrvan<T>({
   const [drawer, setDrawer] = useState(false);
   const [conFiltros, setConFiltros] = useState(true);
   const { cargando, error, cargar } = carga;
-  // The bar and filters are drawn first; the cards a task later, not in the screen's own task.
-  const listo = useTrasCeder();
   return (
     <PaginaOrvan
       // The rows scroll under the pinned bar and filters, in the frame's area (focusable, so a
@@ -275,7 +272,7 @@ export function PaginaDeListaOrvan<T>({
       }
     >
       <SegunCarga
-        cargando={cargando || !listo}
+        cargando={cargando}
         error={error}
         reintentar={() => void cargar()}
         vacia={filas.length === 0}
