@@ -5,7 +5,7 @@ import type { MemoryHttp } from '../../../platform/http/memory';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { sesionKarventoDePrueba } from '../../services/sesionDePrueba';
-import { EstadoDelCensoForm } from './EstadoDelCensoForm';
+import { CAMPO_COMENTARIO, EstadoDelCensoForm } from './EstadoDelCensoForm';
 import type { JsonObject } from '../../../models/expediente/json';
 
 const B = '/api/KARVENTO';
@@ -315,5 +315,20 @@ describe('census opening', () => {
     e.cerrar();
     await new Promise((listo) => setTimeout(listo, 500));
     expect(redibujos).toBe(alCargar + 1);
+  });
+
+  it('the new comment is a field of the form: typing counts, spaces do not, and the census body leaves it out', async () => {
+    const { e } = await abrir();
+    e.escribirComentario('   ');
+    expect(e.datos[CAMPO_COMENTARIO]).toBe('   ');
+    expect(e.hayCambios()).toBe(false);
+    e.escribirComentario('Puerta rota');
+    expect(e.hayCambios()).toBe(true);
+    await guardar(e);
+    const [censo] = peticiones('PUT', /censos\/7$/);
+    expect(censo?.json()).not.toHaveProperty(CAMPO_COMENTARIO);
+    expect(peticiones('POST', /censo-comentarios/).map((r) => r.json())).toEqual([
+      expect.objectContaining({ Censo_comment: 'Puerta rota' }),
+    ]);
   });
 });

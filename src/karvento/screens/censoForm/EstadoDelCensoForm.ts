@@ -36,6 +36,18 @@ import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import type { JsonObject } from '../../../models/expediente/json';
 import { REGLAS as R } from '../../../utils/lectura/reglas';
 
+/**
+ * The new comment's text, held among the form's fields so a save and leaving read it with the
+ * rest; no census key is named so, and the census body is built from its own keys only.
+ */
+export const CAMPO_COMENTARIO = '_comentarioNuevo';
+
+/** The census fields alone, without the new comment. */
+function sinComentario(datos: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const { [CAMPO_COMENTARIO]: _comentario, ...censo } = datos;
+  return censo;
+}
+
 /** How long the late loads' redraw waits for the next one, and at most in all. */
 const ESPERA_DE_CARGAS_MS = 80;
 const MAXIMO_SIN_DIBUJAR_MS = 400;
@@ -115,8 +127,7 @@ export class EstadoDelCensoForm {
   comentarios: JsonObject[] = [];
   comentariosCargados = false;
   errorComentarios: string | null = null;
-  /** The new comment's text; `generacionComentario` rebuilds its input when it is cleared. */
-  comentario = '';
+  /** Rebuilds the new comment's input when it is cleared. */
   generacionComentario = 0;
   enviandoComentario = false;
   /** The running "Añadir comentario": a census save waits for it, so the comment goes once. */
@@ -200,8 +211,15 @@ export class EstadoDelCensoForm {
     }, espera);
   }
 
+  /** The new comment's text (a field of the form piece). */
+  get comentario(): string {
+    const texto = this.datos[CAMPO_COMENTARIO];
+    return typeof texto === 'string' ? texto : '';
+  }
+
+  /** A key in the comment: its input keeps its own text, so the form is not drawn again. */
   escribirComentario(texto: string): void {
-    this.comentario = texto;
+    this.poner(CAMPO_COMENTARIO, texto, false);
   }
 
   // ---- loading ---------------------------------------------------------------------------
@@ -222,7 +240,10 @@ export class EstadoDelCensoForm {
       return;
     }
     if (this.cerrado) return;
+    // A comment typed while the census was read again stays.
+    const comentario = this.comentario;
     this.campos.reabrir({ ...censo });
+    if (comentario !== '') this.poner(CAMPO_COMENTARIO, comentario, false);
     this.cargando = false;
     this.cargado = true;
     if (this.lista) this.titulares = TitularesDelCenso.delCenso(censo);
@@ -330,7 +351,8 @@ export class EstadoDelCensoForm {
     const t = this.titulares;
     if (this.cerrado || !t || !t.contratoCargado || !t.personasCargadas || t.personasFallidas)
       return;
-    const sinCambios = huellaDe(this.datos) === huellaDe(this.campos.leerGuardados());
+    const sinCambios =
+      huellaDe(sinComentario(this.datos)) === huellaDe(sinComentario(this.campos.leerGuardados()));
     this.conEntrevistada(() => this.cambiarDatos((datos) => t.resumen(datos)));
     // The automatic summary is not a change of the user's.
     if (sinCambios) this.campos.reabrir(this.campos.leer());
@@ -372,11 +394,13 @@ export class EstadoDelCensoForm {
     guardados: Readonly<Record<string, unknown>> = this.campos.leerGuardados(),
   ): boolean {
     if (this.cargando || !this.cargado) return false;
-    if (huellaDe(valores) !== huellaDe(guardados)) return true;
+    // The comment counts once it holds more than spaces, whatever was sent before.
+    if (huellaDe(sinComentario(valores)) !== huellaDe(sinComentario(guardados))) return true;
     if (this.adjuntosNuevos.length > 0) return true;
     const t = this.titulares;
     if (t && (t.cambiado || t.completados.size > 0)) return true;
-    return this.comentario.trim() !== '';
+    const comentario = valores[CAMPO_COMENTARIO];
+    return typeof comentario === 'string' && comentario.trim() !== '';
   }
 
   // ---- persons ---------------------------------------------------------------------------
@@ -535,7 +559,7 @@ export class EstadoDelCensoForm {
       const resultado = await guardarEnOrden([
         pasoComentario(this.api, this.censoId, texto, AuthService.instance.user?.id ?? null),
       ]);
-      if (this.comentario.trim() === texto) this.comentario = '';
+      if (this.comentario.trim() === texto) this.poner(CAMPO_COMENTARIO, '', false);
       this.generacionComentario += 1;
       this.enviandoComentario = false;
       listo();
