@@ -42,6 +42,11 @@ import { REGLAS as R } from '../../../utils/lectura/reglas';
  */
 export const CAMPO_COMENTARIO = '_comentarioNuevo';
 
+/** The person data completed for holders who get a new row, by contact id; a field as well. */
+export const CAMPO_TITULARES_COMPLETADOS = '_titularesCompletados';
+
+type Completados = Readonly<Record<string, JsonObject>>;
+
 /** The census fields alone, without the new comment. */
 function sinComentario(datos: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const { [CAMPO_COMENTARIO]: _comentario, ...censo } = datos;
@@ -217,6 +222,11 @@ export class EstadoDelCensoForm {
     return typeof texto === 'string' ? texto : '';
   }
 
+  private get completados(): Completados {
+    const completados = this.datos[CAMPO_TITULARES_COMPLETADOS];
+    return completados && typeof completados === 'object' ? (completados as Completados) : {};
+  }
+
   /** A key in the comment: its input keeps its own text, so the form is not drawn again. */
   escribirComentario(texto: string): void {
     this.poner(CAMPO_COMENTARIO, texto, false);
@@ -244,9 +254,12 @@ export class EstadoDelCensoForm {
     const comentario = this.comentario;
     this.campos.reabrir({ ...censo });
     if (comentario !== '') this.poner(CAMPO_COMENTARIO, comentario, false);
+    if (this.lista) {
+      this.titulares = TitularesDelCenso.delCenso(censo);
+      this.titulares.leerCompletadosDe(() => this.completados);
+    }
     this.cargando = false;
     this.cargado = true;
-    if (this.lista) this.titulares = TitularesDelCenso.delCenso(censo);
     this.censoCargado = censo;
     this.redibujar();
     if (this.lista) {
@@ -398,7 +411,7 @@ export class EstadoDelCensoForm {
     if (huellaDe(sinComentario(valores)) !== huellaDe(sinComentario(guardados))) return true;
     if (this.adjuntosNuevos.length > 0) return true;
     const t = this.titulares;
-    if (t && (t.cambiado || t.completados.size > 0)) return true;
+    if (t?.cambiado) return true;
     const comentario = valores[CAMPO_COMENTARIO];
     return typeof comentario === 'string' && comentario.trim() !== '';
   }
@@ -425,8 +438,10 @@ export class EstadoDelCensoForm {
       completarTitular: true,
     });
     if (this.cerrado || datos === null || typeof datos !== 'object' || Array.isArray(datos)) return;
-    t.completados.set(contactoId, datos as JsonObject);
-    this.redibujar();
+    this.poner(CAMPO_TITULARES_COMPLETADOS, {
+      ...this.completados,
+      [contactoId]: datos as JsonObject,
+    });
   }
 
   /** Removes a hand-typed person row at once; online only. */
