@@ -1,8 +1,9 @@
 /**
  * The state of the household census form and everything it does that is not drawing: the load
- * and its partial loads, the holder marks, the photos taken, the comment and the ordered save.
- * The census fields, the save in flight and its failure belong to the form piece the screen
- * connects (`conectar`); the screen draws it and calls `redibujar` through it after each change.
+ * and its partial loads, the holder marks, the photos taken and the ordered save. The census
+ * fields, the new comment's text, the holders' completed data, the save in flight and its
+ * failure belong to the form piece the screen connects (`conectar`); the screen draws it and
+ * calls `redibujar` through it after each change.
  */
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
