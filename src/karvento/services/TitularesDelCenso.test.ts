@@ -157,7 +157,7 @@ describe('holders as person rows', () => {
     const { t, form } = abrir({ ocupante_contacto_id: 57 }, { contactos: [ANA, LUIS, SIN_NOMBRE] });
     t.marcar(form, 58, { ac: true });
     t.marcar(form, 59, { se: true });
-    t.completados.set(58, { dni: 'X1234567L', telefono: '611', censo_id: 99 });
+    t.leerCompletadosDe(() => ({ 58: { dni: 'X1234567L', telefono: '611', censo_id: 99 } }));
     const [luis, sinNombre] = t.escrituras(10).map((e) => e.cuerpo!);
     expect(luis).toMatchObject({
       dni: 'X1234567L',

@@ -122,8 +122,11 @@ export class TitularesDelCenso {
   cambiado = false;
   ultimaEntrevistada: string | null = null;
   personas: JsonObject[] = [];
-  /** Person data the interviewer completed for a holder who gets a new person row. */
-  readonly completados = new Map<number, Record<string, JsonValue>>();
+  /**
+   * Person data the interviewer completed for a holder who gets a new person row, by contact
+   * id: held by the form's fields, read from there at each use.
+   */
+  private leerCompletados: () => Readonly<Record<string, Record<string, JsonValue>>> = () => ({});
 
   private constructor() {}
 
@@ -142,6 +145,16 @@ export class TitularesDelCenso {
       t.filas.set(t.ocupanteContactoId, FilaDeTitular.fila1());
     }
     return t;
+  }
+
+  /** Where the completed person data is read (the form field holding it). */
+  leerCompletadosDe(leer: () => Readonly<Record<string, Record<string, JsonValue>>>): void {
+    this.leerCompletados = leer;
+  }
+
+  /** What was completed for the holder `contactoId`, if anything. */
+  completado(contactoId: number): Record<string, JsonValue> | undefined {
+    return this.leerCompletados()[String(contactoId)];
   }
 
   get cargado(): boolean {
@@ -350,7 +363,7 @@ export class TitularesDelCenso {
         const valor = valorDelTitular(titular, campo);
         if (valor !== '') datos[campo.persona] = valor;
       }
-    Object.assign(datos, this.completados.get(contactoId));
+    Object.assign(datos, this.completado(contactoId));
     return datos;
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Box,
   Button,
@@ -19,7 +19,7 @@ import {
   huellaDe,
   useFormulario,
 } from '../../../widgets/formulario/useFormulario';
-import { FilaDeMarca, useMarcas } from '../../../widgets/FilaDeMarca';
+import { FilaDeMarca, MarcasDeLista } from '../../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
@@ -113,7 +113,16 @@ function HuecoDeRecibi({
 
 const FALTA_ALGO = 'Hace falta al menos una llave, los dos nombres y las dos firmas.';
 
+/** What leaving compares: not the date, and the ticks whatever order they were ticked in. */
+const comparable = (v: DatosDelRecibi) => ({
+  ...v,
+  fecha: null,
+  elegidas: [...v.elegidas].sort((a, b) => a - b),
+});
+
 interface DatosDelRecibi {
+  /** The keys ticked, in the order they were ticked. */
+  elegidas: readonly number[];
   quienEntrega: string;
   quienRecibe: string;
   observaciones: string;
@@ -137,11 +146,13 @@ export function KarventoRecibiLlavesScreen({
     () => llaves.filter((l): l is KarventoLlave & { iid: number } => l.iid !== null),
     [llaves],
   );
-  const [marcadas, marcas] = useMarcas(() => conId.map((l) => l.iid));
-  const elegidas = useMemo(() => [...marcadas], [marcadas]);
-  // Names, notes and signatures are typed here only: going back with any of them asks first.
+  // The rows listen to the ticks' own store, so a tick draws again its row only; the form
+  // holds the same ticks as a field.
+  const [marcas] = useState(() => new MarcasDeLista(conId.map((l) => l.iid)));
+  // Ticks, names, notes and signatures are chosen here only: going back with any changed asks first.
   const f = useFormulario<KarventoInformeLlaves | null, DatosDelRecibi>({
     campos: {
+      elegidas: [...marcas.todas()],
       quienEntrega: '',
       quienRecibe: '',
       observaciones: '',
@@ -149,16 +160,16 @@ export function KarventoRecibiLlavesScreen({
       firmaEntrega: null,
       firmaRecibe: null,
     },
-    // The date alone, today by default, is nothing typed.
-    hayCambios: (v, g) => huellaDe({ ...v, fecha: null }) !== huellaDe({ ...g, fecha: null }),
+    // The date alone, today by default, is nothing typed; the ticks count as a set.
+    hayCambios: (v, g) => huellaDe(comparable(v)) !== huellaDe(comparable(g)),
     accion: 'generar el recibí',
     fallo: { color: ROJO, clase: 'resultado' },
     guardar: async (v) => {
-      if (!_listo({ elegidas, ...v, enviando: false }) || !v.firmaEntrega || !v.firmaRecibe)
+      if (!_listo({ ...v, enviando: false }) || !v.firmaEntrega || !v.firmaRecibe)
         throw new FalloDelFormulario(FALTA_ALGO);
       return crearInformeLlaves(api, {
         inmuebleId,
-        llaveIds: elegidas,
+        llaveIds: [...v.elegidas],
         quienEntrega: v.quienEntrega.trim(),
         quienRecibe: v.quienRecibe.trim(),
         fecha: v.fecha,
@@ -169,16 +180,11 @@ export function KarventoRecibiLlavesScreen({
     },
     alGuardarse: (recibi) => void _firmado(recibi),
   });
+  const { poner } = f;
+  useEffect(() => marcas.suscribir(() => poner('elegidas', [...marcas.todas()])), [marcas, poner]);
   const { quienEntrega, quienRecibe, observaciones, fecha, firmaEntrega, firmaRecibe } = f.valores;
   const enviando = f.guardando;
-  const listo = _listo({
-    elegidas,
-    quienEntrega,
-    quienRecibe,
-    firmaEntrega,
-    firmaRecibe,
-    enviando,
-  });
+  const listo = _listo({ ...f.valores, enviando });
 
   const _firmar = async (entrega: boolean) => {
     const png = await pedirFirmaKarvento(

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NetworkError } from '../../../platform';
+import { NetworkError, platform } from '../../../platform';
 import { ConexionService, EstadoConexion } from '../../../services/ConexionService';
 import { SIN_COBERTURA_AHORA_USTED } from '../../../widgets/AvisoSoloConCobertura';
 import { llaveDeJson } from '../../services/llavesKarvento';
 import { KarventoViviendaBreve } from '../../services/unidadesKarvento';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
-import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
+import type { MemoryPlatform } from '../../../platform/memory';
+import { abrirEncima, abrirRuta, httpDePrueba } from '../pruebasDePantallas';
 import { dibujarEnElPad } from '../../../test/padDeFirma';
 import { cuerpoDeLlave, nombreTipoLlaveKarvento, valoresDeLlave } from './EditorDeLlave';
 import { _filtradas } from './KarventoLlavesScreen';
@@ -299,5 +301,32 @@ describe('keys of a dwelling and the receipt', () => {
     expect(screen.getByRole('button', { name: 'Hacer el recibí' })).toBeDisabled();
     expect(screen.getByText('Recibí nº 3 · -')).toBeInTheDocument();
     expect(screen.getByText('Entrega A · recibe B · 1 llave')).toBeInTheDocument();
+  });
+
+  it('holds the ticks as a field: an untick asks on back, the same keys ticked again do not', async () => {
+    const { resultado } = abrirEncima(RUTA_KARVENTO.recibiLlaves, {
+      inmuebleId: 5,
+      llaves: [
+        llave({ iid: 11, tipo_llave: 'portal', cantidad: 1 }),
+        llave({ iid: 12, tipo_llave: 'buzon', cantidad: 1 }),
+      ],
+    });
+    const user = userEvent.setup();
+    const atras = () => act(() => void (platform() as MemoryPlatform).backButton.press());
+    const portal = await screen.findByRole('checkbox', { name: /^portal/i });
+    expect(portal).toBeChecked();
+    await user.click(portal);
+    atras();
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(portal).not.toBeChecked();
+    // Ticked again after the other: the same set, so nothing to lose.
+    const buzon = screen.getByRole('checkbox', { name: /^buz/i });
+    await user.click(buzon);
+    await user.click(portal);
+    await user.click(buzon);
+    atras();
+    await waitFor(() => expect(resultado()).not.toBeNull());
   });
 });

@@ -5,7 +5,11 @@ import type { MemoryHttp } from '../../../platform/http/memory';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { sesionKarventoDePrueba } from '../../services/sesionDePrueba';
-import { EstadoDelCensoForm } from './EstadoDelCensoForm';
+import {
+  CAMPO_COMENTARIO,
+  CAMPO_TITULARES_COMPLETADOS,
+  EstadoDelCensoForm,
+} from './EstadoDelCensoForm';
 import type { JsonObject } from '../../../models/expediente/json';
 
 const B = '/api/KARVENTO';
@@ -140,6 +144,27 @@ describe('census save', () => {
     expect(e.datos.direccion).toBe('Calle Nueva 1');
     expect(e.hayCambios()).toBe(true);
     expect(await cola().leer()).toEqual([]);
+  });
+
+  it("a holder's completed data is a field of the form and goes in the new person row", async () => {
+    const { e, n } = await abrir({ ocupante_nombre_completo: 'Eva Sanz' });
+    e.marcar(58, { se: true });
+    n.pushNamed.mockResolvedValueOnce({
+      nombre_completo: 'Luis Gil Ros',
+      telefono: '611',
+    } as never);
+    await e.completarTitular(58);
+    expect(e.datos[CAMPO_TITULARES_COMPLETADOS]).toEqual({
+      58: { nombre_completo: 'Luis Gil Ros', telefono: '611' },
+    });
+    await guardar(e);
+    expect(peticiones('POST', /censos\/7\/convivientes$/).map((r) => r.json())).toEqual([
+      expect.objectContaining({
+        contacto_id: 58,
+        nombre_completo: 'Luis Gil Ros',
+        telefono: '611',
+      }),
+    ]);
   });
 
   it('coverage lost after the census: the new holder row, its photo (waiting for the row) and the comment are queued, and the taken file is let go', async () => {
@@ -315,5 +340,20 @@ describe('census opening', () => {
     e.cerrar();
     await new Promise((listo) => setTimeout(listo, 500));
     expect(redibujos).toBe(alCargar + 1);
+  });
+
+  it('the new comment is a field of the form: typing counts, spaces do not, and the census body leaves it out', async () => {
+    const { e } = await abrir();
+    e.escribirComentario('   ');
+    expect(e.datos[CAMPO_COMENTARIO]).toBe('   ');
+    expect(e.hayCambios()).toBe(false);
+    e.escribirComentario('Puerta rota');
+    expect(e.hayCambios()).toBe(true);
+    await guardar(e);
+    const [censo] = peticiones('PUT', /censos\/7$/);
+    expect(censo?.json()).not.toHaveProperty(CAMPO_COMENTARIO);
+    expect(peticiones('POST', /censo-comentarios/).map((r) => r.json())).toEqual([
+      expect.objectContaining({ Censo_comment: 'Puerta rota' }),
+    ]);
   });
 });

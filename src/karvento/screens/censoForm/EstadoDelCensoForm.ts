@@ -1,8 +1,9 @@
 /**
  * The state of the household census form and everything it does that is not drawing: the load
- * and its partial loads, the holder marks, the photos taken, the comment and the ordered save.
- * The census fields, the save in flight and its failure belong to the form piece the screen
- * connects (`conectar`); the screen draws it and calls `redibujar` through it after each change.
+ * and its partial loads, the holder marks, the photos taken and the ordered save. The census
+ * fields, the new comment's text, the holders' completed data, the save in flight and its
+ * failure belong to the form piece the screen connects (`conectar`); the screen draws it and
+ * calls `redibujar` through it after each change.
  */
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -35,6 +36,23 @@ import { fetchTitularSistema, KarventoTitularSistema } from '../../services/titu
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import type { JsonObject } from '../../../models/expediente/json';
 import { REGLAS as R } from '../../../utils/lectura/reglas';
+
+/**
+ * The new comment's text, held among the form's fields so a save and leaving read it with the
+ * rest; no census key is named so, and the census body is built from its own keys only.
+ */
+export const CAMPO_COMENTARIO = '_comentarioNuevo';
+
+/** The person data completed for holders who get a new row, by contact id; a field as well. */
+export const CAMPO_TITULARES_COMPLETADOS = '_titularesCompletados';
+
+type Completados = Readonly<Record<string, JsonObject>>;
+
+/** The census fields alone, without the new comment. */
+function sinComentario(datos: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const { [CAMPO_COMENTARIO]: _comentario, ...censo } = datos;
+  return censo;
+}
 
 /** How long the late loads' redraw waits for the next one, and at most in all. */
 const ESPERA_DE_CARGAS_MS = 80;
@@ -115,8 +133,7 @@ export class EstadoDelCensoForm {
   comentarios: JsonObject[] = [];
   comentariosCargados = false;
   errorComentarios: string | null = null;
-  /** The new comment's text; `generacionComentario` rebuilds its input when it is cleared. */
-  comentario = '';
+  /** Rebuilds the new comment's input when it is cleared. */
   generacionComentario = 0;
   enviandoComentario = false;
   /** The running "Añadir comentario": a census save waits for it, so the comment goes once. */
@@ -200,8 +217,20 @@ export class EstadoDelCensoForm {
     }, espera);
   }
 
+  /** The new comment's text (a field of the form piece). */
+  get comentario(): string {
+    const texto = this.datos[CAMPO_COMENTARIO];
+    return typeof texto === 'string' ? texto : '';
+  }
+
+  private get completados(): Completados {
+    const completados = this.datos[CAMPO_TITULARES_COMPLETADOS];
+    return completados && typeof completados === 'object' ? (completados as Completados) : {};
+  }
+
+  /** A key in the comment: its input keeps its own text, so the form is not drawn again. */
   escribirComentario(texto: string): void {
-    this.comentario = texto;
+    this.poner(CAMPO_COMENTARIO, texto, false);
   }
 
   // ---- loading ---------------------------------------------------------------------------
@@ -222,10 +251,16 @@ export class EstadoDelCensoForm {
       return;
     }
     if (this.cerrado) return;
+    // A comment typed while the census was read again stays.
+    const comentario = this.comentario;
     this.campos.reabrir({ ...censo });
+    if (comentario !== '') this.poner(CAMPO_COMENTARIO, comentario, false);
+    if (this.lista) {
+      this.titulares = TitularesDelCenso.delCenso(censo);
+      this.titulares.leerCompletadosDe(() => this.completados);
+    }
     this.cargando = false;
     this.cargado = true;
-    if (this.lista) this.titulares = TitularesDelCenso.delCenso(censo);
     this.censoCargado = censo;
     this.redibujar();
     if (this.lista) {
@@ -330,7 +365,8 @@ export class EstadoDelCensoForm {
     const t = this.titulares;
     if (this.cerrado || !t || !t.contratoCargado || !t.personasCargadas || t.personasFallidas)
       return;
-    const sinCambios = huellaDe(this.datos) === huellaDe(this.campos.leerGuardados());
+    const sinCambios =
+      huellaDe(sinComentario(this.datos)) === huellaDe(sinComentario(this.campos.leerGuardados()));
     this.conEntrevistada(() => this.cambiarDatos((datos) => t.resumen(datos)));
     // The automatic summary is not a change of the user's.
     if (sinCambios) this.campos.reabrir(this.campos.leer());
@@ -372,11 +408,13 @@ export class EstadoDelCensoForm {
     guardados: Readonly<Record<string, unknown>> = this.campos.leerGuardados(),
   ): boolean {
     if (this.cargando || !this.cargado) return false;
-    if (huellaDe(valores) !== huellaDe(guardados)) return true;
+    // The comment counts once it holds more than spaces, whatever was sent before.
+    if (huellaDe(sinComentario(valores)) !== huellaDe(sinComentario(guardados))) return true;
     if (this.adjuntosNuevos.length > 0) return true;
     const t = this.titulares;
-    if (t && (t.cambiado || t.completados.size > 0)) return true;
-    return this.comentario.trim() !== '';
+    if (t?.cambiado) return true;
+    const comentario = valores[CAMPO_COMENTARIO];
+    return typeof comentario === 'string' && comentario.trim() !== '';
   }
 
   // ---- persons ---------------------------------------------------------------------------
@@ -401,8 +439,10 @@ export class EstadoDelCensoForm {
       completarTitular: true,
     });
     if (this.cerrado || datos === null || typeof datos !== 'object' || Array.isArray(datos)) return;
-    t.completados.set(contactoId, datos as JsonObject);
-    this.redibujar();
+    this.poner(CAMPO_TITULARES_COMPLETADOS, {
+      ...this.completados,
+      [contactoId]: datos as JsonObject,
+    });
   }
 
   /** Removes a hand-typed person row at once; online only. */
@@ -535,7 +575,7 @@ export class EstadoDelCensoForm {
       const resultado = await guardarEnOrden([
         pasoComentario(this.api, this.censoId, texto, AuthService.instance.user?.id ?? null),
       ]);
-      if (this.comentario.trim() === texto) this.comentario = '';
+      if (this.comentario.trim() === texto) this.poner(CAMPO_COMENTARIO, '', false);
       this.generacionComentario += 1;
       this.enviandoComentario = false;
       listo();

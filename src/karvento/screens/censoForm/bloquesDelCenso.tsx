@@ -342,7 +342,7 @@ export function BloqueDePersonas({ e }: E) {
       })}
       {(t?.titularesNuevos() ?? []).map((titular) => {
         const contacto = titular.contactoId!;
-        const completado = t!.completados.get(contacto);
+        const completado = t!.completado(contacto);
         const nombre = (R.textoDart.leer(completado?.nombre_completo) ?? '').trim();
         return (
           <TarjetaPersona
