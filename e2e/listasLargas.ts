@@ -339,14 +339,15 @@ export function probarListaPorPaginas(): void {
         await hayRetenida;
         const primera = lista.locator('li[aria-setsize]').first();
         await visible(primera, 30_000);
-        expect(await primera.getAttribute('aria-setsize')).toBe('50');
+        // The first page is the small one (25), so it comes alone on a slow link.
+        expect(await primera.getAttribute('aria-setsize')).toBe('25');
         // The count so far beside the cards; a search says what it searched.
-        const avance = pantalla.getByRole('status').filter({ hasText: /^Leídos 50 de 1\.\d{3}$/ });
+        const avance = pantalla.getByRole('status').filter({ hasText: /^Leídos 25 de 1\.\d{3}$/ });
         await visible(avance);
         const buscar = pantalla.getByRole('textbox', { name: 'Buscar inmuebles' });
         await buscar.fill('OLM-1A');
         await visible(
-          pantalla.getByText(/^Buscando en 50 de 1\.\d{3}; aún se están leyendo más\.$/),
+          pantalla.getByText(/^Buscando en 25 de 1\.\d{3}; aún se están leyendo más\.$/),
         );
         await buscar.fill('');
         expect(retenidas.length).toBeGreaterThan(0);
