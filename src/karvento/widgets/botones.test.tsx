@@ -63,3 +63,18 @@ it('the new-incident button without coverage opens the form to work out the plac
   await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidenciaForm));
   expect(screen.queryByText(/^No se sabe a qué vivienda/)).toBeNull();
 });
+
+it('the new-incident button shows it is working out the place, and a second tap meanwhile opens no second form', async () => {
+  const user = abrirRuta(RUTA_KARVENTO.home);
+  let resolver: (lugar: null) => void = () => {};
+  const lugar = new Promise<null>((r) => (resolver = r));
+  void navegadorApp.push(() => <KarventoBotonNuevaIncidencia origen={() => lugar} />);
+  const boton = await screen.findByRole('button', { name: 'Nueva incidencia aquí' });
+  const antes = navegadorApp.routes.length;
+  await user.click(boton);
+  expect(await screen.findByRole('progressbar', { name: 'Buscando el lugar' })).toBeInTheDocument();
+  await user.click(boton);
+  resolver(null);
+  await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_KARVENTO.incidenciaForm));
+  expect(navegadorApp.routes.length).toBe(antes + 1);
+});
