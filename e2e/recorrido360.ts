@@ -273,8 +273,11 @@ async function probarBotones(
           if (!(await volver(page, aqui))) return false;
           const otra = await botonLlamado(zona, nombre);
           if (!(await otra.count()) || !(await pulsar(r, donde, otra, nombre))) return false;
+          // A button may work something out before it opens its screen: wait for the screen.
+          await esperarCambio(page, aqui);
           await esperarQuieta(page);
-          return true;
+          const reabierto = await estado(page);
+          return reabierto.capas > aqui.capas || !mismaPila(reabierto, aqui);
         });
     }
     // A screen the walk cannot come back to (a save that closed it): its other buttons wait.
