@@ -90,6 +90,9 @@ export function etiquetaAccesible(
 function useTextoDelContenido(conEtiqueta: boolean) {
   const ref = useRef<HTMLDivElement>(null);
   const [texto, setTexto] = useState('');
+  // After every render on purpose: the content changes without the box knowing. The same text
+  // sets no new state, so this settles.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     if (conEtiqueta) setTexto(ref.current?.textContent ?? '');
   });
