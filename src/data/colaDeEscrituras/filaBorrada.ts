@@ -21,13 +21,15 @@ export async function filaBorrada<E extends EntradaDeCola, X extends JsonValue, 
 ): Promise<boolean> {
   const filas = cfg.filasHijas;
   if (!filas || salida.tipo !== 'rechazada' || salida.estado !== 404) return false;
-  const nombre = filas.nombre(entrada);
+  // The entry as far as it got: of a write in steps, only the step that reached the row counts.
+  const hasta = (salida.entrada as E | undefined) ?? entrada;
+  const nombre = filas.nombre(hasta);
   if (nombre === null) return false;
   try {
-    const registro = await filas.quitar(entrada, await extra());
-    if (entrada.usuario !== null)
+    const registro = await filas.quitar(hasta, await extra());
+    if (hasta.usuario !== null)
       avisarConflictoDrenado({
-        usuario: entrada.usuario,
+        usuario: hasta.usuario,
         registro,
         campos: [nombre],
         tipo: 'borrados',

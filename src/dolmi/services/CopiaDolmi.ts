@@ -64,6 +64,9 @@ async function sha1(texto: string): Promise<string> {
   return [...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** What `cambiar` is given back for an answer whose one record is gone. */
+export const SIN_REGISTRO: unique symbol = Symbol('sin registro');
+
 export class CopiaDolmi {
   private static _instance: CopiaDolmi | null = null;
 
@@ -161,12 +164,18 @@ export class CopiaDolmi {
     await files.replace(tmp, donde.ruta);
   }
 
-  async cambiar(url: string, transformar: (valor: JsonValue) => JsonValue): Promise<void> {
+  /** `transformar` gives the new answer, or `SIN_REGISTRO` for a record gone (kept as the gateway's 404). */
+  async cambiar(
+    url: string,
+    transformar: (valor: JsonValue) => JsonValue | typeof SIN_REGISTRO,
+  ): Promise<void> {
     try {
       const leida = await this.leer(url);
       if (!leida || leida.estado !== 200) return;
       const nuevo = transformar(JSON.parse(leida.texto) as JsonValue);
-      await this.guardar(url, JSON.stringify(nuevo), leida.cuando);
+      if (nuevo === SIN_REGISTRO)
+        await this.guardar(url, JSON.stringify({ detail: 'Not Found' }), leida.cuando, 404);
+      else await this.guardar(url, JSON.stringify(nuevo), leida.cuando);
     } catch (error) {
       debug('Copia de DOLMI', `sin cambiar (${CopiaDolmi.clave(url)}): ${claseDeFallo(error)}`);
     }

@@ -167,4 +167,21 @@ describe('uploads', () => {
     expect(http().requests.filter((r) => r.method === 'PATCH')).toHaveLength(2);
     expect(await ColaDolmi.instance.deInforme(5)).toEqual([]);
   });
+
+  // Only the link writes the procedure's row: a 404 of the upload is no deleted row.
+  it.each([
+    ['its upload parks it', 404, 200, 1],
+    ['its link drops it', 201, 404, 0],
+  ])('a procedure document: a 404 of %s', async (_paso, registro, enlace, aparcadas) => {
+    arrancar();
+    await platform().files.writeText('/temporary/d.pdf', 'pdf');
+    subidas(() => ({ status: registro, body: { iid: 800, detail: 'No está' } }));
+    http().on('PATCH', `${B}/tramites-documentos/60`, { status: enlace, body: { iid: 60 } });
+    sinRed();
+    await ColaDolmi.instance.subirDocumentoTramite(40, 60, '/temporary/d.pdf', 5, 12, 'Recibo', 70);
+    enLinea();
+    await ColaDolmi.instance.subir();
+    expect(await ColaDolmi.instance.aparcadas()).toHaveLength(aparcadas);
+    expect(await ColaDolmi.instance.motor.leer()).toHaveLength(aparcadas);
+  });
 });

@@ -3,7 +3,7 @@
  * waits (`encima`), and written into the read copy once the gateway took it (`consolidar` in `pasadaDolmi.ts`).
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente/json';
-import { CopiaDolmi } from './CopiaDolmi';
+import { CopiaDolmi, SIN_REGISTRO } from './CopiaDolmi';
 import { idServidor, type EscrituraDolmi, type MapaDeIds } from './EscrituraDolmi';
 import { REGLAS } from '../../utils/lectura/reglas';
 
@@ -98,14 +98,24 @@ function cambiarFilas(
   for (const f of filas) if (esObjeto(f) && cual(_iid(f))) cambio(f);
 }
 
-/** Takes the row the entry writes out of a decoded answer (the office deleted it). */
-export function _quitarFila(e: EscrituraDolmi, j: JsonValue, ids: MapaDeIds): JsonValue {
-  const filas = _filas(j);
+/**
+ * Takes the row the entry writes out of a decoded answer (the office deleted it); an answer that
+ * is that one row becomes the gateway's 404. A procedure document's contract files are other rows.
+ */
+export function _quitarFila(
+  e: EscrituraDolmi,
+  j: JsonValue,
+  ids: MapaDeIds,
+): JsonValue | typeof SIN_REGISTRO {
   const t =
     e.objetivo !== null && e.objetivo < 0
       ? (idServidor(ids, e.objetivo) ?? e.objetivo)
       : e.objetivo;
-  if (filas) quitarFilas(filas, (iid) => iid !== null && (iid === t || iid === e.objetivo));
+  const suya = (iid: number | null) => iid !== null && (iid === t || iid === e.objetivo);
+  if (e.accion.startsWith('doc_tramite') && esObjeto(j) && Array.isArray(j.assets)) return j;
+  const filas = _filas(j);
+  if (filas) quitarFilas(filas, suya);
+  else if (suya(_iid(j))) return SIN_REGISTRO;
   return j;
 }
 

@@ -54,27 +54,40 @@ export async function consolidar(
     await CopiaDolmi.instance.cambiar(`${base}${url}`, (valor) => _aplicar(e, valor, hecha, ids));
 }
 
-/** Writes of a report's rows: a 404 of one means the office deleted the row. */
-const FILAS_HIJAS = new Set([
-  'documento',
-  'conclusion',
-  'conviviente',
-  'conviviente_baja',
-  'foto_nombre',
-  'foto_baja',
-]);
+const delInforme = (e: EscrituraDolmi) => `el informe ${e.informeId}`;
+const deLaComunidad = (e: EscrituraDolmi) =>
+  `la comunidad ${String(e.muestra?.comunidad_id ?? '')}`;
+
+/**
+ * Writes of a record's rows, by the record they are shown in: a 404 of one means the office
+ * deleted the row. A procedure document counts at its link, not at its upload.
+ */
+const FILAS_HIJAS: Readonly<Record<string, (e: EscrituraDolmi) => string>> = {
+  documento: delInforme,
+  conclusion: delInforme,
+  conviviente: delInforme,
+  conviviente_baja: delInforme,
+  foto_nombre: delInforme,
+  foto_baja: delInforme,
+  doc_tramite_enganche: delInforme,
+  ficha: deLaComunidad,
+  suministro: deLaComunidad,
+};
 
 /** The engine's rule for rows the office deleted, told how Dolmi names and drops a row. */
 export const filasHijasDolmi: FilasHijas<EscrituraDolmi, MapaDeIds> = {
   nombre: (e) =>
-    e.objetivo !== null && FILAS_HIJAS.has(e.accion)
-      ? e.descripcion.replace(/^borrar /, '').replace(/^(el conviviente|el nombre de) /, '')
+    e.objetivo !== null && Object.hasOwn(FILAS_HIJAS, e.accion)
+      ? e.descripcion
+          .replace(/^borrar /, '')
+          .replace(/^(el conviviente|el nombre de) /, '')
+          .replace(/ de la comunidad$/, '')
       : null,
   quitar: async (e, ids) => {
     const base = `${AuthService.instance.gatewayOrigin}`;
     for (const url of _urls(e))
       await CopiaDolmi.instance.cambiar(`${base}${url}`, (valor) => _quitarFila(e, valor, ids));
-    return `el informe ${e.informeId}`;
+    return FILAS_HIJAS[e.accion]!(e);
   },
 };
 

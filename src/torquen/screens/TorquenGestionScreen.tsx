@@ -397,7 +397,8 @@ export function TorquenGestionScreen(props: TorquenGestionProps) {
     )
       return;
     try {
-      await api.quitarFoto(id, fotoIid);
+      const quitada = await api.quitarFoto(id, fotoIid);
+      if (!quitada) snack(`La oficina ya había quitado ${nombre ?? 'la foto'} de la gestión`);
       await cargar();
     } catch (error) {
       snack(

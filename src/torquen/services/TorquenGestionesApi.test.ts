@@ -140,6 +140,23 @@ describe('requests', () => {
       '/api/TORQUEN/gestiones-parte/5/fotos',
     );
   });
+
+  it.each([
+    [204, true],
+    // The office had taken it out: the photo is gone all the same.
+    [404, false],
+  ])('a photo removal answered %i gives %s', async (status, quitada) => {
+    http().on('DELETE', '/api/TORQUEN/gestiones-parte/5/fotos/9', { status, body: {} });
+    expect(await api().quitarFoto(5, 9)).toBe(quitada);
+  });
+
+  it('a photo removal refused otherwise fails with the reason', async () => {
+    http().on('DELETE', '/api/TORQUEN/gestiones-parte/5/fotos/9', {
+      status: 403,
+      body: { detail: 'Gestión cerrada' },
+    });
+    await expect(api().quitarFoto(5, 9)).rejects.toThrow('Gestión cerrada');
+  });
 });
 
 describe('records', () => {

@@ -139,9 +139,12 @@ export class TorquenGestionesApi {
     );
   }
 
-  async quitarFoto(iid: number, fotoIid: number): Promise<void> {
+  /** False when the photo was no longer there (404): the office had taken it out. */
+  async quitarFoto(iid: number, fotoIid: number): Promise<boolean> {
     const r = await this.cliente.pedir('DELETE', `/gestiones-parte/${iid}/fotos/${fotoIid}`);
+    if (r.status === 404) return false;
     if (r.status < 200 || r.status > 299) this.cliente.json(r, 'quitando la foto');
+    return true;
   }
 
   private async _guardar(

@@ -364,6 +364,19 @@ export class CargaDelInforme {
   }
 
   /** False when the read failed (the list stays; only a diagnostic line says so). */
+  /** Reads the co-habitants again; false when the read failed (the list stays). */
+  async _leerConvivientes(): Promise<boolean> {
+    try {
+      const lista = await lecturasDolmi().fetchConvivientes(this.informeIid);
+      if (!this._abierto) return true;
+      this.convivientes = lista;
+      this.redibujar();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async _cargarFotosServidor(): Promise<boolean> {
     try {
       const fotos = await lecturasDolmi().fetchInformeFotos(this.informeIid);
@@ -469,12 +482,15 @@ export class CargaDelInforme {
     const locales = this.convivientes.some((c) => (REGLAS.entero.leer(c.iid) ?? 0) < 0);
     const ids: JsonObject = locales ? await cola.ids().catch(() => ({})) : {};
     if (!this._abierto) return;
-    // A photo entry that left without being parked was sent: the server lists it now.
-    const fotoEnviada = this.enCola.some(
-      (e) => e.accion === 'foto' && e.error === null && !entradas.some((x) => x.id === e.id),
+    // A row's entry that left without being parked was sent, or its row was deleted by the
+    // office: the list is read again (the server's, or the copy without the row).
+    const salidas = this.enCola.filter(
+      (e) => e.error === null && !entradas.some((x) => x.id === e.id),
     );
+    const salio = (...acciones: string[]) => salidas.some((e) => acciones.includes(e.accion));
     this.enCola = entradas;
-    if (fotoEnviada) void this._cargarFotosServidor();
+    if (salio('foto', 'foto_nombre', 'foto_baja')) void this._cargarFotosServidor();
+    if (salio('conviviente', 'conviviente_baja')) void this._leerConvivientes();
     if (locales)
       this.convivientes = this.convivientes.map((c) => {
         const local = REGLAS.entero.leer(c.iid) ?? 0;

@@ -5,7 +5,7 @@ import { ConexionService, EstadoConexion } from '../../../services/ConexionServi
 import { avisarRespuestaDelGateway } from '../../../utils/respuestasDelGateway';
 import { ClienteDolmi } from '../ClienteDolmi';
 import { ColaDolmi } from '../ColaDolmi';
-import { arrancar, B, http, sesionDolmi, sinRed } from '../pruebasDolmi';
+import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../pruebasDolmi';
 import { EditorInforme } from './EditorInforme';
 
 const INFORME = { iid: 9, contrato: 0, tipo_informe_id: 1, visitador_id: 102 };
@@ -292,6 +292,23 @@ describe('writes of their own', () => {
     await vi.waitFor(() =>
       expect(ed.convivientes.map((c) => [c.iid, c.nombre])).toEqual([[31, 'Rosa']]),
     );
+  });
+
+  it('a queued change of a co-habitant the office deleted: the open editor drops her once the queue lets it go', async () => {
+    const h = pasarela();
+    let filas = [{ iid: 31, informe_iid: 9, nombre: 'Rosa' }];
+    h.on('GET', `${B}/informes-convivientes`, () => ({ body: { items: filas } }));
+    h.on('PATCH', `${B}/informes-convivientes/31`, { status: 404, body: { detail: 'No' } });
+    const { cola } = arrancar();
+    const ed = await editorCargado();
+    expect(ed.convivientes.map((c) => c.nombre)).toEqual(['Rosa']);
+    sinRed();
+    await expect(ed.guardarConviviente(31, { apellidos: 'Gil' }, 'Rosa')).resolves.toBe(true);
+    filas = [];
+    enLinea();
+    await cola.subir();
+    await vi.waitFor(() => expect(ed.convivientes).toEqual([]));
+    expect(await cola.aparcadas()).toEqual([]);
   });
 
   it('a visit that went out reads the status again and words its change', async () => {

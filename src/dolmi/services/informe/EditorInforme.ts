@@ -234,19 +234,6 @@ export class EditorInforme extends CargaDelInforme {
     }, this.reintentoMs);
   }
 
-  /** Reads the co-habitants again; false when the read failed (the list stays). */
-  async _leerConvivientes(): Promise<boolean> {
-    try {
-      const lista = await lecturasDolmi().fetchConvivientes(this.informeIid);
-      if (!this._abierto) return true;
-      this.convivientes = lista;
-      this.redibujar();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
   /** Writes one co-habitant (creation without `iid`); gives whether it was kept on the phone. */
   async guardarConviviente(
     iidConviviente: number | null,
