@@ -10,6 +10,10 @@ export const parseIntOrNull = REGLAS.parseIntOrNull.leer;
 /** The census payload's flag: true, false or undefined. */
 export const _coerceToBoolValue = REGLAS._coerceToBoolValue.opcional;
 
+/** The Dolmi report's integer (7 and "7" give 7, anything else null) and its yes (true, 1, "1", "true"). */
+export const _entero = REGLAS._entero.leer;
+export const _dolmiSi = REGLAS._dolmiSi.leer;
+
 /** The Orvan records' readers: undefined where the rule reads nothing. */
 export const _parseInt = REGLAS._parseInt.opcional;
 export const _parseDouble = REGLAS._parseDouble.opcional;
