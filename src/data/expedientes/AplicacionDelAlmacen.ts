@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import {
   ContractCensoType,
   ContractRecord,
-  asTrimmedString,
   payloadKey,
   type JsonObject,
 } from '../../models/expediente';
@@ -24,6 +23,7 @@ import { ArgumentError, _lookupSeed, aplicarSemilla, inferSeedId } from '../semi
 import { SalidaDelAlmacen } from './SalidaDelAlmacen';
 import { type CampoSobrescribible } from './EstadoDelAlmacen';
 import { buildTenantFullName, normalizeDocTipoValue, readContratoNum } from './lecturaDeMetadatos';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
   /**
@@ -101,7 +101,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
     const existente = i >= 0 ? this._contracts[i] : undefined;
     const primero = (...keys: string[]) => {
       for (const k of keys) {
-        const t = asTrimmedString(m[k]);
+        const t = REGLAS.texto.opcional(m[k]);
         if (t !== undefined) return t;
       }
       return undefined;
@@ -186,7 +186,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
 
     const texto = (...keys: string[]) => {
       for (const k of keys) {
-        const t = asTrimmedString(m[k]);
+        const t = REGLAS.texto.opcional(m[k]);
         if (t !== undefined) return t;
       }
       return undefined;
