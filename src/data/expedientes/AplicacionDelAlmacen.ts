@@ -16,7 +16,8 @@ import {
   type CensoSecciones,
   type DatosSituacionContratoData,
 } from '../../models/censo';
-import { applyCensoExtras, applyPayloadToVisitData, coerceToBoolValue } from '../censoPayload';
+import { _coerceToBoolValue } from '../../utils/lectura/nombres';
+import { applyCensoExtras, applyPayloadToVisitData } from '../censoPayload';
 import { applyMantenimientoDraft, mantenimientoDeSecciones } from '../mantenimiento';
 import { ArgumentError, _lookupSeed, aplicarSemilla, inferSeedId } from '../semillas';
 
@@ -208,7 +209,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
       | 'ocupanteDependencia'
       | 'ocupanteAisladaRefugiada';
     const ponerFlag = (campo: CampoFlag, k: string) => {
-      const f = coerceToBoolValue(m[k]);
+      const f = _coerceToBoolValue(m[k]);
       if (f !== undefined && d[campo] === undefined) d[campo] = f;
     };
 
@@ -259,7 +260,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
     llenar('ocupanteFormacion', texto('inquilino_formacion'));
     llenar('ocupanteSituacionLaboral', texto('inquilino_situacion_laboral'));
     llenar('ocupanteIngresos', texto('inquilino_ingreso_mensual'));
-    const indocumentado = coerceToBoolValue(m['inquilino_indocumentado']);
+    const indocumentado = _coerceToBoolValue(m['inquilino_indocumentado']);
     if (indocumentado !== undefined && d.ocupanteIndocumentado === undefined) {
       d.ocupanteIndocumentado = indocumentado;
       if (indocumentado && d.estatusPersona === undefined) d.estatusPersona = 'Indocumentado';
@@ -269,16 +270,16 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
     llenar('ocupanteDiscapacidadPorcentaje', texto('inquilino_discapacidad_porcentaje'));
     ponerFlag('ocupanteDependencia', 'inquilino_dependencia');
     if (
-      (coerceToBoolValue(m['inquilino_tutela']) === true ||
-        coerceToBoolValue(m['inquilino_ubor']) === true) &&
+      (_coerceToBoolValue(m['inquilino_tutela']) === true ||
+        _coerceToBoolValue(m['inquilino_ubor']) === true) &&
       (d.ocupanteTutelaUbor === undefined || puedeSobrescribir('ocupanteTutelaUbor'))
     ) {
       d.ocupanteTutelaUbor = true;
     }
     ponerFlag('ocupanteAisladaRefugiada', 'inquilino_aislada_refugiada');
     if (
-      (coerceToBoolValue(m['inquilino_victima_maltrato']) === true ||
-        coerceToBoolValue(m['inquilino_indicios_maltrato']) === true) &&
+      (_coerceToBoolValue(m['inquilino_victima_maltrato']) === true ||
+        _coerceToBoolValue(m['inquilino_indicios_maltrato']) === true) &&
       (d.ocupanteMaltrato === undefined || puedeSobrescribir('ocupanteMaltrato'))
     ) {
       d.ocupanteMaltrato = true;

@@ -5,7 +5,7 @@
  * in unseen. Every rule gives null for what it cannot read and never throws; the field decides
  * what null means (its default, or an unreadable record: `campos.ts`).
  */
-import { decimalDeValor, leerDecimal } from '../decimales';
+import { decimalDeValor, leerDecimal, textoDeImporte } from '../decimales';
 import { diaDelGatewayEnPantalla, instanteDelGateway } from '../horasDelGateway';
 import { dentroDeLimites, seRepite } from './limites';
 
@@ -336,6 +336,13 @@ export const _importe = regla<number>(
   },
 );
 
+/** The census payload's amount as its field shows it: a number as "12,50"; another value by `texto`. */
+export const importeEnTexto = regla<string>(
+  'importeEnTexto',
+  'a finite number as an amount, two decimals and a decimal comma ("1.234,50"); another value by the rule texto',
+  (v) => (typeof v === 'number' && Number.isFinite(v) ? textoDeImporte(v) : texto.leer(v)),
+);
+
 // Rules of the Lindaro, Torquen and Pilmo records.
 
 const FECHA_ISO =
@@ -437,6 +444,7 @@ export const REGLAS = {
   flagDolmi,
   flagDeInforme,
   _importe,
+  importeEnTexto,
   fechaIsoTal,
   booleano,
   textoDart,
