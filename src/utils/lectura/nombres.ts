@@ -4,7 +4,10 @@
  */
 import { REGLAS } from './reglas';
 
-/** An optional integer field's text: the trimmed text as a decimal integer, else null. */
+/**
+ * An optional integer field's text: the trimmed text as a decimal integer, else null (beyond the
+ * safe range too: the number sent would not be the one typed).
+ */
 export const parseIntOrNull = REGLAS.parseIntOrNull.leer;
 
 /** The census payload's flag: true, false or undefined. */
