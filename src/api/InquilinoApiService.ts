@@ -1,4 +1,3 @@
-import { asTrimmedString, tryParseInt } from '../models/expediente/json';
 import {
   decodificar,
   decodificarSiSePuede,
@@ -11,6 +10,7 @@ import {
 import { registerReset } from '../utils/reinicios';
 import { enviarAlGateway } from './transporte';
 import { ExcepcionDeApi } from './ExcepcionDeApi';
+import { REGLAS } from '../utils/lectura/reglas';
 
 /** A refused or unreadable answer of the tenant lookup; status and body null when raised here. */
 export class InquilinoApiException extends ExcepcionDeApi {
@@ -44,7 +44,7 @@ export class InquilinoContratoDto {
   constructor(readonly data: JsonObject) {}
 
   private texto(clave: string): string | undefined {
-    return asTrimmedString(this.data[clave]);
+    return REGLAS.texto.opcional(this.data[clave]);
   }
 
   get nombre() {
@@ -124,7 +124,7 @@ export class InquilinoContratoDto {
     return flag(this.data.victima_maltrato);
   }
   get tipoInquilino() {
-    return tryParseInt(this.data.tipo_inquilino);
+    return REGLAS._tryParseInt.opcional(this.data.tipo_inquilino);
   }
 }
 

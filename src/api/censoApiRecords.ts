@@ -1,5 +1,4 @@
 /** The records that the census API client reads out of the gateway's answers. */
-import { enteroEstricto } from '../models/expediente/json';
 import { esObjeto, textoJson, type JsonObject, type JsonValue } from './peticionesGateway';
 import { instanteDelGateway } from '../utils/horasDelGateway';
 import {
@@ -19,7 +18,7 @@ export type CensoRecordDto = JsonObject;
 export const CensoRecordDto = {
   /** An integer unchanged, a text holding a whole number parsed; nothing otherwise. */
   _readInt(record: CensoRecordDto, key: string): number | undefined {
-    return enteroEstricto(record[key]);
+    return REGLAS.entero.opcional(record[key]);
   },
 };
 
@@ -113,9 +112,9 @@ function primeraPresente(json: JsonObject, claves: readonly string[]): JsonValue
 }
 
 export function censoCommentRecordFromJson(json: JsonObject): CensoCommentRecord {
-  const id = enteroEstricto(primeraPresente(json, ['iid', 'id'])) ?? 0;
+  const id = REGLAS.entero.opcional(primeraPresente(json, ['iid', 'id'])) ?? 0;
   const texto = primeraPresente(json, ['censo_comment', 'Censo_comment', 'comment']);
-  const userId = enteroEstricto(json.User_id);
+  const userId = REGLAS.entero.opcional(json.User_id);
   const createdAt = instanteDelGateway(json.created_at);
   return {
     id,

@@ -7,7 +7,8 @@ import { perezosa } from '../widgets/PantallaPerezosa';
 import { almacenCargado } from './arranque';
 import type { IncidenciaFormPageProps } from '../pages/incidencias/IncidenciaFormPage';
 import type { JsonObject } from '../models/expediente/json';
-import { entero, resolverRuta, resumen, texto, type NombreDePagina } from './tablaDeRutas';
+import { enteroJson, soloTexto } from '../utils/lectura/reglas';
+import { resolverRuta, resumen, type NombreDePagina } from './tablaDeRutas';
 
 type Props = Record<string, unknown>;
 type Constructor = (props: Props, ruta: string) => ReactNode;
@@ -134,152 +135,152 @@ const PAGINAS: Record<NombreDePagina, Constructor> = {
   EscriturasAparcadasPage: () => <EscriturasAparcadasPage />,
   SplashPage: () => <SplashPage />,
   LoginPage: () => <LoginPage />,
-  HomePage: (p) => <HomePage userName={texto(p.userName)} />,
-  MapaPage: (p) => <MapaPage userName={texto(p.userName)} />,
-  ExpedientesPage: (p) => <ExpedientesPage userName={texto(p.userName)} />,
-  CensosComunitariosPage: (p) => <CensosComunitariosPage userName={texto(p.userName)} />,
+  HomePage: (p) => <HomePage userName={soloTexto.opcional(p.userName)} />,
+  MapaPage: (p) => <MapaPage userName={soloTexto.opcional(p.userName)} />,
+  ExpedientesPage: (p) => <ExpedientesPage userName={soloTexto.opcional(p.userName)} />,
+  CensosComunitariosPage: (p) => <CensosComunitariosPage userName={soloTexto.opcional(p.userName)} />,
   CensoComunitarioDetailPage: (p) => (
     <CensoComunitarioDetailPage
-      userName={texto(p.userName)}
-      censoId={entero(p.censoId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      censoId={enteroJson.opcional(p.censoId) ?? 0}
       censoData={p.censoData as JsonObject | undefined}
     />
   ),
-  ContratosSearchPage: (p) => <ContratosSearchPage userName={texto(p.userName)} />,
+  ContratosSearchPage: (p) => <ContratosSearchPage userName={soloTexto.opcional(p.userName)} />,
   ContratoDetailPage: (p) => (
     <ContratoDetailPage
-      userName={texto(p.userName)}
-      contratoIid={entero(p.contratoIid) ?? 0}
-      contratoNumDisplay={entero(p.contratoNumDisplay)}
-      address={texto(p.address)}
+      userName={soloTexto.opcional(p.userName)}
+      contratoIid={enteroJson.opcional(p.contratoIid) ?? 0}
+      contratoNumDisplay={enteroJson.opcional(p.contratoNumDisplay)}
+      address={soloTexto.opcional(p.address)}
     />
   ),
-  InmueblesSearchPage: (p) => <InmueblesSearchPage userName={texto(p.userName)} />,
+  InmueblesSearchPage: (p) => <InmueblesSearchPage userName={soloTexto.opcional(p.userName)} />,
   InmuebleDetailPage: (p) => (
     <InmuebleDetailPage
-      userName={texto(p.userName)}
-      propiedadId={texto(p.propiedadId) ?? ''}
-      address={texto(p.address)}
+      userName={soloTexto.opcional(p.userName)}
+      propiedadId={soloTexto.opcional(p.propiedadId) ?? ''}
+      address={soloTexto.opcional(p.address)}
     />
   ),
-  KeyListPage: (p) => <KeyListPage userName={texto(p.userName)} />,
-  KeyHandoffPage: (p) => <KeyHandoffPage userName={texto(p.userName)} />,
-  KeyDetailPage: (p) => <KeyDetailPage keyRecordId={texto(p.keyRecordId) ?? ''} />,
-  ComunidadesPage: (p) => <ComunidadesPage userName={texto(p.userName)} />,
+  KeyListPage: (p) => <KeyListPage userName={soloTexto.opcional(p.userName)} />,
+  KeyHandoffPage: (p) => <KeyHandoffPage userName={soloTexto.opcional(p.userName)} />,
+  KeyDetailPage: (p) => <KeyDetailPage keyRecordId={soloTexto.opcional(p.keyRecordId) ?? ''} />,
+  ComunidadesPage: (p) => <ComunidadesPage userName={soloTexto.opcional(p.userName)} />,
   ComunidadDetailPage: (p) => (
     <ComunidadDetailPage
-      userName={texto(p.userName)}
-      comunidadId={entero(p.comunidadId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      comunidadId={enteroJson.opcional(p.comunidadId) ?? 0}
       comunidadData={p.comunidadData as Record<string, unknown> | undefined}
     />
   ),
-  IncidenciasListPage: (p) => <IncidenciasListPage userName={texto(p.userName)} />,
-  IncidenciaDetailPage: (p) => <IncidenciaDetailPage incidenciaId={entero(p.incidenciaId) ?? 0} />,
+  IncidenciasListPage: (p) => <IncidenciasListPage userName={soloTexto.opcional(p.userName)} />,
+  IncidenciaDetailPage: (p) => <IncidenciaDetailPage incidenciaId={enteroJson.opcional(p.incidenciaId) ?? 0} />,
   IncidenciaFormPage: (p) => <IncidenciaFormPage {...(p as unknown as IncidenciaFormPageProps)} />,
   VisitasHistorialPage: (p) => (
     <VisitasHistorialPage
-      contractId={entero(p.contractId)}
-      userName={texto(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      userName={soloTexto.opcional(p.userName)}
       contractSummary={resumen(p.contractSummary)}
     />
   ),
   CensoActionsPage: (p) => (
     <CensoActionsPage
-      contractId={entero(p.contractId) ?? 0}
-      censoId={entero(p.censoId) ?? 0}
-      userName={texto(p.userName)}
+      contractId={enteroJson.opcional(p.contractId) ?? 0}
+      censoId={enteroJson.opcional(p.censoId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
       contractSummary={resumen(p.contractSummary)}
     />
   ),
   DatosFijosContratoPage: (p) => (
     <DatosFijosContratoPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   ExpedienteDetailPage: (p) => (
     <ExpedienteDetailPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   ComposicionFamiliarPage: (p) => (
     <ComposicionFamiliarPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   ViviendaPage: (p) => (
     <ViviendaPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   ConvivenciaComunitariaPage: (p) => (
     <ConvivenciaComunitariaPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CausasMorosidadPage: (p) => (
     <CausasMorosidadPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CompromisosSocialesPage: (p) => (
     <CompromisosSocialesPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CensoFirmasPage: (p) => (
     <CensoFirmasPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CensoComentariosPage: (p) => (
     <CensoComentariosPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CensoMantenimientoDatosGeneralesPage: (p) => (
     <CensoMantenimientoDatosGeneralesPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CensoMantenimientoServiciosPage: (p) => (
     <CensoMantenimientoServiciosPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CensoMantenimientoControlAccesosPage: (p) => (
     <CensoMantenimientoControlAccesosPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
   CensoMantenimientoElementosComunesPage: (p) => (
     <CensoMantenimientoElementosComunesPage
-      userName={texto(p.userName)}
-      contractId={entero(p.contractId)}
-      visitId={entero(p.visitId) ?? 0}
+      userName={soloTexto.opcional(p.userName)}
+      contractId={enteroJson.opcional(p.contractId)}
+      visitId={enteroJson.opcional(p.visitId) ?? 0}
     />
   ),
 };

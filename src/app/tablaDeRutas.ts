@@ -3,7 +3,7 @@ import { ContractViewSummary } from '../models/expediente';
 import { CensoType } from '../models/expediente/tipos';
 import { esIncidenciaEntityType, IncidenciaEntityType } from '../models/IncidenciaEntityType';
 import { debug } from '../services/registro';
-import { REGLAS } from '../utils/lectura/reglas';
+import { enteroJson, soloTexto } from '../utils/lectura/reglas';
 
 /** The pages the named routes open. */
 export type NombreDePagina =
@@ -71,16 +71,6 @@ function esMapa(value: unknown): value is Mapa {
 /** The argument as a map, or none. */
 function mapa(args: unknown): Mapa | undefined {
   return esMapa(args) ? args : undefined;
-}
-
-// A value of another kind than the route expects counts as absent: a page is never built
-// with a wrong input, and a caller's slip never takes the app down.
-export function texto(value: unknown): string | undefined {
-  return REGLAS.soloTexto.leer(value) ?? undefined;
-}
-
-export function entero(value: unknown): number | undefined {
-  return REGLAS.enteroJson.leer(value) ?? undefined;
 }
 
 export function resumen(value: unknown): ContractViewSummary | undefined {
@@ -164,7 +154,7 @@ export function resolveVisitId(
   args: Mapa | undefined,
   label?: string,
 ): number {
-  const dado = entero(args?.visitId);
+  const dado = enteroJson.opcional(args?.visitId);
   if (dado !== undefined) return dado;
   const store = elAlmacen();
   const visitas = store.visits(contractId ?? null);
@@ -175,7 +165,7 @@ export function resolveVisitId(
 
 /** A maintenance page works on the given visit, else on a new maintenance visit filled from a sample. */
 function resolveMaintenanceVisitId(contractId: number | undefined, args: Mapa | undefined): number {
-  const dado = entero(args?.visitId);
+  const dado = enteroJson.opcional(args?.visitId);
   if (dado !== undefined) return dado;
   const store = elAlmacen();
   const visita = store.createVisit(contractId ?? null, 'Censo mantenimiento', {
@@ -198,7 +188,9 @@ function resolveMaintenanceVisitId(contractId: number | undefined, args: Mapa | 
 
 /**
  * What a named route opens, with the inputs its page is built with. Runs when the route is
- * requested, so the visit rules create their visits even if the page is never shown.
+ * requested, so the visit rules create their visits even if the page is never shown. An input
+ * of another kind than the route expects counts as absent: a page is never built with a wrong
+ * input, and a caller's slip never takes the app down.
  */
 export function resolverRuta(name: string, args: unknown): Destino {
   if (name === '/splash') return { pagina: 'SplashPage', props: {} };
@@ -206,17 +198,17 @@ export function resolverRuta(name: string, args: unknown): Destino {
   if (name === RUTA_APARCADAS) return { pagina: 'EscriturasAparcadasPage', props: {} };
 
   const conNombre = entrada(CON_NOMBRE_DE_USUARIO, name);
-  if (conNombre) return { pagina: conNombre, props: { userName: texto(args) } };
+  if (conNombre) return { pagina: conNombre, props: { userName: soloTexto.opcional(args) } };
 
   const a = mapa(args);
-  const username = texto(a?.username);
+  const username = soloTexto.opcional(a?.username);
   switch (name) {
     case '/censo-comunitario-detail':
       return {
         pagina: 'CensoComunitarioDetailPage',
         props: {
           userName: username,
-          censoId: entero(a?.censoId) ?? 0,
+          censoId: enteroJson.opcional(a?.censoId) ?? 0,
           censoData: mapa(a?.censoData),
         },
       };
@@ -225,9 +217,9 @@ export function resolverRuta(name: string, args: unknown): Destino {
         pagina: 'ContratoDetailPage',
         props: {
           userName: username,
-          contratoIid: entero(a?.contratoIid) ?? 0,
-          contratoNumDisplay: entero(a?.contratoNumDisplay),
-          address: texto(a?.address),
+          contratoIid: enteroJson.opcional(a?.contratoIid) ?? 0,
+          contratoNumDisplay: enteroJson.opcional(a?.contratoNumDisplay),
+          address: soloTexto.opcional(a?.address),
         },
       };
     case '/inmueble-detail':
@@ -235,27 +227,30 @@ export function resolverRuta(name: string, args: unknown): Destino {
         pagina: 'InmuebleDetailPage',
         props: {
           userName: username,
-          propiedadId: texto(a?.propiedadId) ?? '',
-          address: texto(a?.address),
+          propiedadId: soloTexto.opcional(a?.propiedadId) ?? '',
+          address: soloTexto.opcional(a?.address),
         },
       };
     case '/key-handoff':
       return { pagina: 'KeyHandoffPage', props: { userName: username } };
     case '/key-detail':
-      return { pagina: 'KeyDetailPage', props: { keyRecordId: texto(a?.keyRecordId) ?? '' } };
+      return {
+        pagina: 'KeyDetailPage',
+        props: { keyRecordId: soloTexto.opcional(a?.keyRecordId) ?? '' },
+      };
     case '/comunidad-detail':
       return { pagina: 'ComunidadDetailPage', props: comunidadDetail(args) };
     case '/incidencia-detail':
       return {
         pagina: 'IncidenciaDetailPage',
-        props: { incidenciaId: entero(a?.incidenciaId) ?? 0 },
+        props: { incidenciaId: enteroJson.opcional(a?.incidenciaId) ?? 0 },
       };
     case '/incidencia-form':
       return {
         pagina: 'IncidenciaFormPage',
         props: {
-          entityId: entero(a?.entityId) ?? entero(a?.comunidadId),
-          entityIdString: texto(a?.entityIdString),
+          entityId: enteroJson.opcional(a?.entityId) ?? enteroJson.opcional(a?.comunidadId),
+          entityIdString: soloTexto.opcional(a?.entityIdString),
           entityType: esIncidenciaEntityType(a?.entityType)
             ? a.entityType
             : IncidenciaEntityType.comunidad,
@@ -267,7 +262,7 @@ export function resolverRuta(name: string, args: unknown): Destino {
       return {
         pagina: 'VisitasHistorialPage',
         props: {
-          contractId: entero(a?.id),
+          contractId: enteroJson.opcional(a?.id),
           userName: username,
           contractSummary: resumen(a?.contractSummary),
         },
@@ -276,8 +271,8 @@ export function resolverRuta(name: string, args: unknown): Destino {
       return {
         pagina: 'CensoActionsPage',
         props: {
-          contractId: entero(a?.contratoId) ?? entero(a?.id) ?? 0,
-          censoId: entero(a?.censoId) ?? entero(a?.visitId) ?? 0,
+          contractId: enteroJson.opcional(a?.contratoId) ?? enteroJson.opcional(a?.id) ?? 0,
+          censoId: enteroJson.opcional(a?.censoId) ?? enteroJson.opcional(a?.visitId) ?? 0,
           userName: username,
           contractSummary: resumen(a?.contractSummary),
         },
@@ -286,7 +281,7 @@ export function resolverRuta(name: string, args: unknown): Destino {
 
   const seccion = entrada(SECCIONES, name);
   if (seccion) {
-    const contractId = entero(a?.id);
+    const contractId = enteroJson.opcional(a?.id);
     return {
       pagina: seccion,
       props: { userName: username, contractId, visitId: resolveVisitId(contractId, a) },
@@ -294,7 +289,7 @@ export function resolverRuta(name: string, args: unknown): Destino {
   }
   const mantenimiento = entrada(MANTENIMIENTO, name);
   if (mantenimiento) {
-    const contractId = entero(a?.id);
+    const contractId = enteroJson.opcional(a?.id);
     return {
       pagina: mantenimiento,
       props: { userName: username, contractId, visitId: resolveMaintenanceVisitId(contractId, a) },
@@ -308,7 +303,7 @@ function comunidadDetail(args: unknown): Record<string, unknown> {
   const username = a?.username;
   const id = a?.comunidadId;
   let comunidadId = 0;
-  if (entero(id) !== undefined) comunidadId = id as number;
+  if (enteroJson.opcional(id) !== undefined) comunidadId = id as number;
   else if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id))
     comunidadId = Number.parseInt(id, 10);
   return {

@@ -33,7 +33,7 @@ import { CensoLocalRepository } from '../data/CensoLocalRepository';
 import { AvisoDeSoloLectura, useSoloLectura } from '../widgets/SoloLectura';
 import { ExpedienteFormStore } from '../data/ExpedienteFormStore';
 import type { FilaCenso } from '../data/puertosDelAlmacen';
-import { tryParseInt, type ContractViewSummary, type JsonObject } from '../models/expediente';
+import { type ContractViewSummary, type JsonObject } from '../models/expediente';
 import { textoIsoLocal } from '../models/censo/fechaIso';
 import { useNavegador, useRuta, type Navegador } from '../navigation';
 import { AuthService } from '../services/AuthService';
@@ -56,6 +56,7 @@ import { LineasDeResumen } from '../widgets/expediente/LineasDeResumen';
 import { MarcoDePagina } from '../widgets/MarcoDePagina';
 import { legibleSobre } from '../theme/colores';
 import { ENTIDAD_DE_SUBIDA_DEL_CENSO } from '../models/expediente/subidasDelCenso';
+import { REGLAS } from '../utils/lectura/reglas';
 
 const TAG = 'CensoActionsPage';
 const VERDE = '#2e7d32';
@@ -140,7 +141,7 @@ function filaDeVisita(visita: JsonObject, censoId: number): Fila {
 }
 
 function contarFallidas(filas: readonly Fila[]): number {
-  return filas.filter((f) => tryParseInt(f['estatus_visita']) === 2).length;
+  return filas.filter((f) => REGLAS._tryParseInt.opcional(f['estatus_visita']) === 2).length;
 }
 
 function textoDe(valor: unknown): string {
@@ -550,7 +551,7 @@ export function CensoActionsPage({
               {comentarios.map((fila, i) => (
                 <ListItem
                   key={`${textoDe(fila['id'])}-${i}`}
-                  secondaryAction={<SyncBadge synced={tryParseInt(fila['synced']) === 1} />}
+                  secondaryAction={<SyncBadge synced={REGLAS._tryParseInt.opcional(fila['synced']) === 1} />}
                 >
                   <ListItemIcon>
                     <CommentIcon />
@@ -581,7 +582,7 @@ export function CensoActionsPage({
 }
 
 function FilaDeVisita({ fila }: { fila: Fila }) {
-  const estatus = tryParseInt(fila['estatus_visita']);
+  const estatus = REGLAS._tryParseInt.opcional(fila['estatus_visita']);
   const [icono, texto] =
     estatus === 1
       ? [<CheckCircleIcon key="i" sx={{ color: VERDE }} />, 'Exitosa']
@@ -589,7 +590,7 @@ function FilaDeVisita({ fila }: { fila: Fila }) {
         ? [<CancelIcon key="i" sx={{ color: NARANJA }} />, 'No Exitosa']
         : [<HelpIcon key="i" sx={{ color: 'grey.500' }} />, 'Sin estado'];
   return (
-    <ListItem secondaryAction={<SyncBadge synced={tryParseInt(fila['synced']) === 1} />}>
+    <ListItem secondaryAction={<SyncBadge synced={REGLAS._tryParseInt.opcional(fila['synced']) === 1} />}>
       <ListItemIcon>{icono}</ListItemIcon>
       <ListItemText primary={`Visita ${formatDateTime(fila['timestamp'])}`} secondary={texto} />
     </ListItem>

@@ -22,12 +22,7 @@ import { AvisoDeSoloLectura } from '../widgets/SoloLectura';
 import { puertosDelAlmacen } from '../data/puertosDelAlmacen';
 import { BASE_COMUNIDAD } from '../sincronizacion/censosDelGateway';
 import { displayName, AuthException } from '../models/auth';
-import {
-  payloadKey,
-  type JsonObject,
-  tryParseInt,
-  type ContractViewSummary,
-} from '../models/expediente';
+import { payloadKey, type JsonObject, type ContractViewSummary } from '../models/expediente';
 import { useRechazosComunitarios } from './censo_comunidad/rechazosComunitarios';
 import { useNavegador, useRedibujoSiSeVe, useRuta, type ClaseDeSnackBar } from '../navigation';
 import { AssetSyncService } from '../sincronizacion/AssetSyncService';
@@ -77,6 +72,7 @@ import {
 import { useBusquedaDeCensos } from './expedientes/useBusquedaDeCensos';
 import { useEstadosComunitarios } from './expedientes/useEstadosComunitarios';
 import { useResumenesDeContratos } from './expedientes/useResumenesDeContratos';
+import { REGLAS } from '../utils/lectura/reglas';
 
 // The list's search and its cards live in ./expedientes; the search helpers stay importable here.
 export { CensoTypeFilter, _normalizeForSearch, _parseCensoKey, filtrarHits };
@@ -467,8 +463,10 @@ export function ExpedientesPage({ userName }: ExpedientesPageProps) {
     const filas: FilaDeResultado[] = [];
     for (const hit of apiResults) {
       // Our gateway names the contract "ContratoId"; the search index "contrato_id".
-      const contratoId = tryParseInt(hit['contrato_id']) ?? tryParseInt(hit['ContratoId']);
-      const iid = tryParseInt(hit['iid']);
+      const contratoId =
+        REGLAS._tryParseInt.opcional(hit['contrato_id']) ??
+        REGLAS._tryParseInt.opcional(hit['ContratoId']);
+      const iid = REGLAS._tryParseInt.opcional(hit['iid']);
       if (contratoId === undefined || iid === undefined) continue;
       const entrada = porClave(payloadKey(contratoId, iid));
       filas.push(

@@ -7,7 +7,6 @@
  */
 import { alAsentarseElCenso, alCambiarElCenso } from '../data/avisosDelCenso';
 import { CensoLocalRepository } from '../data/CensoLocalRepository';
-import { tryParseInt } from '../models/expediente';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform';
 import { AssetUploadException, AssetUploadService } from './AssetUploadService';
@@ -18,6 +17,7 @@ import type { SesionDeApi } from '../api/peticionesGateway';
 import { debug, registerReset } from '../services/registro';
 import { registrarTrabajoDeSesion } from '../services/trabajosDeSesion';
 import { esSesionVigente, motivoDe, SesionCambiada } from '../api/transporte';
+import { REGLAS } from '../utils/lectura/reglas';
 
 const TAG = 'AssetSyncService';
 export const INTERVALO_REINTENTO_MS = 15_000;
@@ -137,16 +137,18 @@ export class AssetSyncService {
     for (const fila of filas) {
       // A change of user during the pass: the rest are not theirs to send.
       if (AuthService.instance.user?.id !== usuario || !esSesionVigente(sesion)) return;
-      const id = tryParseInt(fila['id']);
+      const id = REGLAS._tryParseInt.opcional(fila['id']);
       if (id === undefined) continue;
       try {
         const ruta = texto(fila['local_file_path']);
         const entityType = texto(fila['entity_type']);
-        const entityId = tryParseInt(fila['entity_id']);
+        const entityId = REGLAS._tryParseInt.opcional(fila['entity_id']);
         if (ruta === null || entityType === null || entityId === undefined)
           throw new Error('fila de subida incompleta');
         const codigo =
-          fila['asset_type_id'] === null ? null : (tryParseInt(fila['asset_type_id']) ?? null);
+          fila['asset_type_id'] === null
+            ? null
+            : (REGLAS._tryParseInt.opcional(fila['asset_type_id']) ?? null);
         const registro = texto(fila['register_entity_type']);
         if (!(await files.exists(ruta))) {
           await repo.deletePendingAssetUpload(id);

@@ -6,7 +6,7 @@
  * across the tabs of the device.
  */
 import { alAsentarseElCenso, alCambiarElCenso } from '../data/avisosDelCenso';
-import { isJsonObject, tryParseInt, payloadKey, type JsonObject } from '../models/expediente';
+import { isJsonObject, payloadKey, type JsonObject } from '../models/expediente';
 import { leerFechaIso } from '../models/censo/fechaIso';
 import { platform } from '../platform';
 import { Notifier } from '../utils/Notifier';
@@ -33,6 +33,7 @@ import {
   RechazosDeCensos,
   type RechazoDeCenso,
 } from './rechazosDeCensos';
+import { REGLAS } from '../utils/lectura/reglas';
 
 export { CENSO_DANADO, esRechazoDefinitivo, K_RECHAZOS, prefijoDeRechazo, type RechazoDeCenso };
 
@@ -263,12 +264,12 @@ export class CensoSyncService {
     const tocados: number[] = [];
     for (const fila of filas) {
       if (!this._puedeEnviar(fila['owner_user_id'] ?? fila['user_id'])) continue;
-      const censoId = tryParseInt(fila['censo_id']);
-      const estatus = tryParseInt(fila['estatus_visita']);
+      const censoId = REGLAS._tryParseInt.opcional(fila['censo_id']);
+      const estatus = REGLAS._tryParseInt.opcional(fila['estatus_visita']);
       if (censoId === undefined || estatus === undefined) continue;
       const ts = fila['timestamp'];
       const fecha = typeof ts === 'string' ? leerFechaIso(ts.trim())?.fecha : undefined;
-      const filaId = tryParseInt(fila['id']);
+      const filaId = REGLAS._tryParseInt.opcional(fila['id']);
       let respuesta: JsonObject;
       try {
         const idPeticion =
@@ -281,7 +282,9 @@ export class CensoSyncService {
         if (await this._aparcarSiDefinitivo('censo_visitas', filaId, error)) continue;
         break;
       }
-      const remoto = tryParseInt(respuesta['id']) ?? tryParseInt(respuesta['iid']);
+      const remoto =
+        REGLAS._tryParseInt.opcional(respuesta['id']) ??
+        REGLAS._tryParseInt.opcional(respuesta['iid']);
       if (filaId !== undefined && remoto !== undefined) {
         await repo.markVisitaSynced(filaId, remoto);
       } else if (filaId !== undefined) {
@@ -370,11 +373,11 @@ export class CensoSyncService {
     const api = this.cliente();
     for (const fila of filas) {
       if (!this._puedeEnviar(fila['owner_user_id'] ?? fila['user_id'])) continue;
-      const censoId = tryParseInt(fila['censo_id']);
+      const censoId = REGLAS._tryParseInt.opcional(fila['censo_id']);
       const crudo = fila['comment'];
       const texto = crudo === null || crudo === undefined ? '' : String(crudo);
       if (censoId === undefined || texto === '') continue;
-      const filaId = tryParseInt(fila['id']);
+      const filaId = REGLAS._tryParseInt.opcional(fila['id']);
       try {
         const idPeticion =
           filaId === undefined ? undefined : await repo.requestIdOf('censo_comentarios', filaId);
@@ -404,7 +407,7 @@ export class CensoSyncService {
     const api = this.cliente();
     let enviados = 0;
     for (const formulario of formularios) {
-      const censoId = tryParseInt(formulario['_local_censo_id']);
+      const censoId = REGLAS._tryParseInt.opcional(formulario['_local_censo_id']);
       if (censoId === undefined) continue;
       if (!this._puedeEnviar(formulario['_local_owner'])) continue;
       const enviado = formulario['_local_texto'];

@@ -8,14 +8,7 @@
 import { platform } from '../platform';
 import { cederElHilo, Tramos } from '../platform/pintado';
 import type { ContractRecord } from '../models/expediente';
-import {
-  CensoType,
-  VisitInfo,
-  enteroEstricto,
-  payloadKey,
-  tryParseInt,
-  type JsonObject,
-} from '../models/expediente';
+import { CensoType, VisitInfo, payloadKey, type JsonObject } from '../models/expediente';
 import type { CensoPayload } from '../models/censo';
 import { debug } from '../utils/debug';
 import { normalizeCensoPayloadStructure, visitLabelFromPayload } from '../data/censoPayload';
@@ -45,6 +38,7 @@ export {
   type ClientesDelAlmacen,
   type EnvioDeConvivientes,
 } from './censosDelGateway';
+import { REGLAS } from '../utils/lectura/reglas';
 
 /** Censuses applied between two publications of the flags (and two yields, at least). */
 const LOTE = 100;
@@ -70,7 +64,10 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       const payload = st.apiPayloads.get(key);
       let censoId =
         st.censoRemoteIds.get(key) ??
-        (payload ? (tryParseInt(payload['iid']) ?? tryParseInt(payload['id'])) : undefined);
+        (payload
+          ? (REGLAS._tryParseInt.opcional(payload['iid']) ??
+            REGLAS._tryParseInt.opcional(payload['id']))
+          : undefined);
       if ((censoId === undefined || censoId < 1) && flag === true && id >= 1) censoId = id;
       if (censoId === undefined || censoId < 1) return;
 
@@ -157,8 +154,8 @@ export class SincronizacionConGateway extends EnvioDeCensos implements Sincroniz
       primero ??= normal;
       const id =
         extractRemoteId(normal) ??
-        enteroEstricto(censo['id']) ??
-        enteroEstricto(censo['iid']) ??
+        REGLAS.entero.opcional(censo['id']) ??
+        REGLAS.entero.opcional(censo['iid']) ??
         primerEntero(censo, 'id', 'iid');
       if (id === undefined) continue;
       mayor = Math.max(mayor ?? id, id);

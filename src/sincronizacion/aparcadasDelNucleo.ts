@@ -7,7 +7,7 @@
 import { CensoLocalRepository, type TablaDeCola } from '../data/CensoLocalRepository';
 import type { FilaCenso } from '../data/puertosDelAlmacen';
 import { isJsonObject } from '../models/expediente';
-import { tryParseInt } from '../models/expediente/json';
+
 import { platform } from '../platform';
 import { AssetSyncService } from './AssetSyncService';
 import { AuthService } from '../services/AuthService';
@@ -16,6 +16,7 @@ import type { FuenteDeAparcadas } from '../services/EscriturasAparcadas';
 import type { EscrituraAparcada } from '../services/RegistroDeModulos';
 import { debug } from '../services/registro';
 import { claseDeFallo } from '../utils/debug';
+import { REGLAS } from '../utils/lectura/reglas';
 
 const TAG = 'aparcadasDelNucleo';
 
@@ -41,9 +42,9 @@ function nombreDeComunidad(fila: FilaCenso): string | null {
 }
 
 function deFila(prefijo: string, fila: FilaCenso): EscrituraAparcada | null {
-  const id = tryParseInt(fila['id']);
+  const id = REGLAS._tryParseInt.opcional(fila['id']);
   if (id === undefined) return null;
-  const censo = tryParseInt(fila['censo_id']) ?? id;
+  const censo = REGLAS._tryParseInt.opcional(fila['censo_id']) ?? id;
   const motivo = String(fila['rechazo']);
   switch (prefijo) {
     case 'comunitario': {
@@ -80,15 +81,15 @@ function deFila(prefijo: string, fila: FilaCenso): EscrituraAparcada | null {
 function entradaDeTabla(id: string): { tabla: TablaDeCola; fila: number } | null {
   const [prefijo, numero, ...resto] = id.split(':');
   const tabla = prefijo === undefined ? undefined : TABLAS[prefijo];
-  const fila = tryParseInt(numero);
+  const fila = REGLAS._tryParseInt.opcional(numero);
   return tabla && fila !== undefined && resto.length === 0 ? { tabla, fila } : null;
 }
 
 /** `censo:contrato:visita` of a census payload's entry id, or null. */
 function entradaDeCenso(id: string): { contrato: number; visita: number } | null {
   const [prefijo, contrato, visita, ...resto] = id.split(':');
-  const c = tryParseInt(contrato);
-  const v = tryParseInt(visita);
+  const c = REGLAS._tryParseInt.opcional(contrato);
+  const v = REGLAS._tryParseInt.opcional(visita);
   return prefijo === 'censo' && c !== undefined && v !== undefined && resto.length === 0
     ? { contrato: c, visita: v }
     : null;
@@ -150,12 +151,12 @@ export const fuenteDeSubidas: FuenteDeAparcadas = {
   async aparcadas() {
     const filas = await CensoLocalRepository.instance.parkedRows('pending_asset_uploads');
     return filas.flatMap((fila) => {
-      const id = tryParseInt(fila['id']);
+      const id = REGLAS._tryParseInt.opcional(fila['id']);
       if (id === undefined) return [];
       const ruta = textoDe(fila['local_file_path']) ?? '';
       const nombre = ruta.slice(ruta.lastIndexOf('/') + 1) || 'sin nombre';
       const tipo = textoDe(fila['register_entity_type']) ?? textoDe(fila['entity_type']) ?? '';
-      const entidad = tryParseInt(fila['entity_id']);
+      const entidad = REGLAS._tryParseInt.opcional(fila['entity_id']);
       const de = tipo === 'censo_comunidad' ? 'del censo comunitario' : 'del registro';
       return [
         {
@@ -168,16 +169,16 @@ export const fuenteDeSubidas: FuenteDeAparcadas = {
     });
   },
   async reintentar(id) {
-    const fila = tryParseInt(id);
+    const fila = REGLAS._tryParseInt.opcional(id);
     if (fila !== undefined)
       await CensoLocalRepository.instance.unpark('pending_asset_uploads', fila);
   },
   async descartar(id) {
-    const numero = tryParseInt(id);
+    const numero = REGLAS._tryParseInt.opcional(id);
     if (numero === undefined) return;
     const repo = CensoLocalRepository.instance;
     const fila = (await repo.parkedRows('pending_asset_uploads')).find(
-      (f) => tryParseInt(f['id']) === numero,
+      (f) => REGLAS._tryParseInt.opcional(f['id']) === numero,
     );
     if (!fila) return;
     await repo.discardParked('pending_asset_uploads', numero);

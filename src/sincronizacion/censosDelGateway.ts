@@ -4,21 +4,14 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import {
-  CensoType,
-  ContractCensoType,
-  ContractRecord,
-  VisitInfo,
-  asTrimmedString,
-  enteroEstricto,
-  tryParseInt,
-} from '../models/expediente';
+import { CensoType, ContractCensoType, ContractRecord, VisitInfo } from '../models/expediente';
 import { fechaDeTexto } from '../models/expediente/fechas';
 import type { ConvivienteData } from '../models/censo';
 import { CensoApiService } from '../api/CensoApiService';
 import { ContractApiService } from '../api/ContractApiService';
 import { InquilinoApiService } from '../api/InquilinoApiService';
 import type { ConsultasDeContrato } from './metadatosDeContrato';
+import { REGLAS } from '../utils/lectura/reglas';
 
 export const TAG = 'ExpedienteFormStore';
 export const PAGINA = 100;
@@ -77,7 +70,7 @@ export function idDeConviviente(base: string, posicion: number, c: ConvivienteDa
 
 /** "iid", else "id", when it is an integer or a text holding one. */
 export function extractRemoteId(map: Readonly<Record<string, unknown>>): number | undefined {
-  return enteroEstricto(map['iid']) ?? enteroEstricto(map['id']);
+  return REGLAS.entero.opcional(map['iid']) ?? REGLAS.entero.opcional(map['id']);
 }
 
 /** The key that tells two household members apart when removing repeats. */
@@ -94,7 +87,7 @@ export function primerTexto(
   ...keys: string[]
 ): string | undefined {
   for (const k of keys) {
-    const t = asTrimmedString(m[k]);
+    const t = REGLAS.texto.opcional(m[k]);
     if (t !== undefined) return t;
   }
   return undefined;
@@ -105,7 +98,7 @@ export function primerEntero(
   ...keys: string[]
 ): number | undefined {
   for (const k of keys) {
-    const n = tryParseInt(m[k]);
+    const n = REGLAS._tryParseInt.opcional(m[k]);
     if (n !== undefined) return n;
   }
   return undefined;
@@ -126,7 +119,7 @@ export function contractRecordFromCenso(
   censo: Readonly<Record<string, unknown>>,
   ahora: Date,
 ): ContractRecord | undefined {
-  if (asTrimmedString(censo['censo_type']) === 'comunidad') {
+  if (REGLAS.texto.opcional(censo['censo_type']) === 'comunidad') {
     const censoId = primerEntero(censo, 'id', 'iid');
     if (censoId === undefined) return undefined;
     const direccion = primerTexto(censo, 'direccion', 'Direccion') ?? `Comunidad #${censoId}`;
@@ -159,7 +152,7 @@ export function visitInfoFromCenso(
   const fecha = fechaDelCenso(censo) ?? ahora;
   const dos = (n: number) => String(n).padStart(2, '0');
   const label = `Visita ${dos(fecha.getDate())}/${dos(fecha.getMonth() + 1)}/${fecha.getFullYear()}`;
-  const tipo = asTrimmedString(censo['tipo_censo'])?.toLowerCase();
+  const tipo = REGLAS.texto.opcional(censo['tipo_censo'])?.toLowerCase();
   return new VisitInfo(
     id,
     label,

@@ -5,12 +5,7 @@
  * member's create goes under a key kept on the phone with the exact body first sent under it. A
  * member the office deleted (404) leaves the phone's copy and holds back nothing else.
  */
-import {
-  enteroEstricto,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../models/expediente';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/expediente';
 import type { ConvivienteData } from '../models/censo';
 import {
   buildConvivienteRequestPayload,
@@ -32,6 +27,7 @@ import {
   type ClientesDelAlmacen,
   type EnvioDeConvivientes,
 } from './censosDelGateway';
+import { REGLAS } from '../utils/lectura/reglas';
 
 /** The member's body as the create and the update send it. */
 export function cuerpoDeMiembro(c: ConvivienteData): JsonObject {
@@ -101,7 +97,7 @@ function basesDeLaCopia(copia: JsonObject | undefined): Map<number, JsonObject> 
   if (!Array.isArray(lista)) return bases;
   for (const m of lista) {
     if (!isJsonObject(m)) continue;
-    const id = enteroEstricto(m['id']);
+    const id = REGLAS.entero.opcional(m['id']);
     if (id !== undefined && id >= 1) bases.set(id, cuerpoDeMiembro(conviDataFromPayload(m)));
   }
   return bases;
@@ -145,7 +141,9 @@ export async function enviarMiembros(envio: EnvioDeMiembros): Promise<EnvioDeCon
   const bases = basesDeLaCopia(envio.copiaBase);
   // Read again before each member's PUT: the window of each is its own round trip.
   const leer = async (id: number): Promise<JsonObject | undefined> =>
-    (await api.fetchConvivientesForCenso(censoId)).find((m) => enteroEstricto(m['id']) === id);
+    (await api.fetchConvivientesForCenso(censoId)).find(
+      (m) => REGLAS.entero.opcional(m['id']) === id,
+    );
   const borrar = (miembro: ConvivienteData) => {
     const i = envio.miembros.indexOf(miembro);
     if (i >= 0) envio.miembros.splice(i, 1);
@@ -180,7 +178,7 @@ export async function enviarMiembros(envio: EnvioDeMiembros): Promise<EnvioDeCon
           resultado.fallo ??= new ConvivienteSinRespuesta();
           continue;
         }
-        nuevo = enteroEstricto(respuesta['id']);
+        nuevo = REGLAS.entero.opcional(respuesta['id']);
         if (nuevo === undefined || nuevo < 1) continue;
         await repo.guardarEscritura(censoId, { clave, cuerpo: texto, remoteId: nuevo });
         await repo.guardarEscritura(censoId, { clave: claveDeMiembro(nuevo), cuerpo: texto });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Validators, parseDecimalOrNull, parseIntOrNull } from './Validators';
+import { parseIntOrNull } from './lectura/nombres';
+import { Validators, parseDecimalOrNull } from './Validators';
 
 const BLANCOS = [undefined, null, '', '   '];
 

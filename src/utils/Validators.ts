@@ -1,5 +1,4 @@
 import { leerDecimal } from './decimales';
-import { REGLAS } from './lectura/reglas';
 
 /** A field check: `null` when the text is acceptable, else the message shown under the field. */
 export type Validator = (value: string | null | undefined) => string | null;
@@ -101,12 +100,6 @@ export const Validators: {
       _enBlanco(value) || _esDni(value) || _esCif(value) ? null : 'NIF/DNI/CIF no válido';
   },
 };
-
-/** Optional integer field text → number; blank or not a whole decimal number gives `null`. */
-export function parseIntOrNull(text: string | null | undefined): number | null {
-  // Beyond the safe range the number sent would not be the one typed: the rule gives none.
-  return REGLAS.textoEntero.leer(text);
-}
 
 /** Optional decimal field text → number, as `leerDecimal` reads it ("12,5", "1.234,56"). */
 export function parseDecimalOrNull(text: string | null | undefined): number | null {

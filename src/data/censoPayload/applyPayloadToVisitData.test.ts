@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { crearCensoSecciones, type CensoSecciones } from '../../models/censo';
+import { _coerceToBoolValue as coerceToBoolValue } from '../../utils/lectura/nombres';
 import {
   applyPayloadToVisitData,
-  coerceToBoolValue,
   conviDataFromPayload,
   normalizeCensoPayloadStructure,
   visitLabelFromPayload,

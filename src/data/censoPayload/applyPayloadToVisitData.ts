@@ -1,6 +1,7 @@
 import { ConvivienteData, isoDeTexto } from '../../models/censo';
 import type { CensoPayload, CensoSecciones } from '../../models/censo';
-import { coerceToBoolValue, esMapa, importeLeido, type JsonMap } from './valores';
+import { _coerceToBoolValue } from '../../utils/lectura/nombres';
+import { esMapa, type JsonMap } from './mapas';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
@@ -9,7 +10,7 @@ export function firstTrueLabel(
   m: Record<string, unknown>,
   pares: ReadonlyArray<readonly [string, string]>,
 ): string | undefined {
-  return pares.find(([clave]) => coerceToBoolValue(m[clave]) === true)?.[1];
+  return pares.find(([clave]) => _coerceToBoolValue(m[clave]) === true)?.[1];
 }
 
 /** The trimmed text; an ISO-8601 date or date-time becomes its standard ISO text. */
@@ -63,20 +64,20 @@ export function conviDataFromPayload(o: Record<string, unknown>): ConvivienteDat
     ingresos === undefined || ingresos === null
       ? undefined
       : typeof ingresos === 'number'
-        ? importeLeido(ingresos)
+        ? R.importeEnTexto.opcional(ingresos)
         : (R.texto.leer(ingresos) ?? undefined);
-  c.discapacidad = coerceToBoolValue(o['discapacidad']);
+  c.discapacidad = _coerceToBoolValue(o['discapacidad']);
   const porcentaje = o['discapacidad_porcentaje'];
   if (porcentaje !== undefined && porcentaje !== null) {
     const plano = typeof porcentaje === 'string' ? porcentaje : String(porcentaje);
     c.discapacidadPorcentaje = plano.trim() || plano;
   }
-  c.dependencia = coerceToBoolValue(o['dependencia']);
-  c.tutela = coerceToBoolValue(o['tutela']);
-  c.ubor = coerceToBoolValue(o['ubor']);
-  c.aisladaRefugiada = coerceToBoolValue(o['aislada_refugiada']);
-  c.indiciosMaltrato = coerceToBoolValue(o['indicios_maltrato']);
-  c.victimaMaltrato = coerceToBoolValue(o['victima_maltrato']);
+  c.dependencia = _coerceToBoolValue(o['dependencia']);
+  c.tutela = _coerceToBoolValue(o['tutela']);
+  c.ubor = _coerceToBoolValue(o['ubor']);
+  c.aisladaRefugiada = _coerceToBoolValue(o['aislada_refugiada']);
+  c.indiciosMaltrato = _coerceToBoolValue(o['indicios_maltrato']);
+  c.victimaMaltrato = _coerceToBoolValue(o['victima_maltrato']);
   return c;
 }
 
@@ -92,7 +93,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   const m = s.causasMorosidad;
   const k = s.compromisosSociales;
 
-  const bool = (clave: string) => coerceToBoolValue(p[clave]);
+  const bool = (clave: string) => _coerceToBoolValue(p[clave]);
   const verdadero = (clave: string) => bool(clave) === true;
   const texto = (clave: string, set: (t: string) => void) => {
     const t = R.texto.leer(p[clave]) ?? undefined;
@@ -153,7 +154,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
   texto('ocupante_telefono', (t) => (d.ocupanteTelefono = t));
   texto('ocupante_email', (t) => (d.ocupanteEmail = t));
   texto('ocupante_estado_civil', (t) => (d.ocupanteEstadoCivil = t));
-  const ocupanteIngresos = importeLeido(p['ocupante_ingresos']);
+  const ocupanteIngresos = R.importeEnTexto.opcional(p['ocupante_ingresos']);
   if (ocupanteIngresos) d.ocupanteIngresos = ocupanteIngresos;
 
   // 6–8. Titularity and occupancy.
@@ -392,7 +393,7 @@ export function applyPayloadToVisitData(s: CensoSecciones, p: CensoPayload): voi
       v[`${s0}BonoSocialGasto`] =
         p[gasto] === 0 || (R.texto.leer(p[gasto]) ?? undefined) === '0'
           ? undefined
-          : importeLeido(p[gasto]);
+          : R.importeEnTexto.opcional(p[gasto]);
   }
   flag('condiciones_higiene', (b) => (v.condicionesHigiene = b));
   textoBorrable('condiciones_higiene_obs', (t) => (v.condicionesHigieneObs = t));

@@ -3,7 +3,7 @@ import { textoIsoLocal } from '../../models/censo';
 import { CLAVES_FECHA_PETICION, CLAVES_PERMITIDAS_PETICION } from './claves';
 import { stripInterviewerKeys } from './normalizeCensoPayload';
 import { esDireccionRemota } from '../fotosDelCenso';
-import { coincide, esBlanco, esMapa, type JsonMap } from './valores';
+import { esMapa, type JsonMap } from './mapas';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { partesDeHoraDelGateway } from '../../utils/horasDelGateway';
 
@@ -18,6 +18,15 @@ export interface ContextoPayload {
 }
 
 type Valor = unknown;
+
+function esBlanco(v: string | undefined): boolean {
+  return R.texto.leer(v) === null;
+}
+
+/** Both trimmed and in lower case are equal. */
+function coincide(campo: string | undefined, etiqueta: string): boolean {
+  return campo !== undefined && campo.trim().toLowerCase() === etiqueta.trim().toLowerCase();
+}
 
 const FORMACION: ReadonlyArray<readonly [string, string]> = [
   ['no_lee', 'No sabe leer'],

@@ -1,7 +1,7 @@
 import { ConvivienteData, crearCensoSecciones } from '../../models/censo';
 import type { CensoPayload, CensoSecciones } from '../../models/censo';
 import { applyPayloadToVisitData } from './applyPayloadToVisitData';
-import { esMapa, type JsonMap } from './valores';
+import { esMapa, type JsonMap } from './mapas';
 
 /**
  * The answers of a visit's records that its payload does not give back, as plain JSON:

@@ -21,7 +21,6 @@ export {
   visitLabelFromPayload,
 } from './applyPayloadToVisitData';
 export { extractCensoExtras, applyCensoExtras, type CensoExtras } from './extrasCenso';
-export { coerceToBoolValue } from './valores';
 export {
   CLAVES_PAYLOAD,
   CLAVES_PERMITIDAS_PETICION,

@@ -1,6 +1,7 @@
 import type { CensoPayload } from '../../models/censo';
 import { CLAVES_FLAG_CONVIVIENTE, CLAVES_FLAG_PAYLOAD } from './claves';
-import { coerceToBoolValue, esMapa, type JsonMap } from './valores';
+import { _coerceToBoolValue } from '../../utils/lectura/nombres';
+import { esMapa, type JsonMap } from './mapas';
 
 function esClaveEntrevistador(clave: string): boolean {
   return clave.trim().toLowerCase().startsWith('entrevistador');
@@ -42,7 +43,7 @@ export function remapMaltratoKeys(m: Record<string, unknown>): void {
 function flagsABooleanos(m: JsonMap, claves: readonly string[]): void {
   for (const clave of claves) {
     if (!(clave in m)) continue;
-    const b = coerceToBoolValue(m[clave]);
+    const b = _coerceToBoolValue(m[clave]);
     if (b !== undefined) m[clave] = b;
   }
 }

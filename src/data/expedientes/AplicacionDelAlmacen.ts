@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import {
   ContractCensoType,
   ContractRecord,
-  asTrimmedString,
   payloadKey,
   type JsonObject,
 } from '../../models/expediente';
@@ -17,13 +16,15 @@ import {
   type CensoSecciones,
   type DatosSituacionContratoData,
 } from '../../models/censo';
-import { applyCensoExtras, applyPayloadToVisitData, coerceToBoolValue } from '../censoPayload';
+import { _coerceToBoolValue } from '../../utils/lectura/nombres';
+import { applyCensoExtras, applyPayloadToVisitData } from '../censoPayload';
 import { applyMantenimientoDraft, mantenimientoDeSecciones } from '../mantenimiento';
 import { ArgumentError, _lookupSeed, aplicarSemilla, inferSeedId } from '../semillas';
 
 import { SalidaDelAlmacen } from './SalidaDelAlmacen';
 import { type CampoSobrescribible } from './EstadoDelAlmacen';
 import { buildTenantFullName, normalizeDocTipoValue, readContratoNum } from './lecturaDeMetadatos';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
   /**
@@ -101,7 +102,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
     const existente = i >= 0 ? this._contracts[i] : undefined;
     const primero = (...keys: string[]) => {
       for (const k of keys) {
-        const t = asTrimmedString(m[k]);
+        const t = REGLAS.texto.opcional(m[k]);
         if (t !== undefined) return t;
       }
       return undefined;
@@ -186,7 +187,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
 
     const texto = (...keys: string[]) => {
       for (const k of keys) {
-        const t = asTrimmedString(m[k]);
+        const t = REGLAS.texto.opcional(m[k]);
         if (t !== undefined) return t;
       }
       return undefined;
@@ -208,7 +209,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
       | 'ocupanteDependencia'
       | 'ocupanteAisladaRefugiada';
     const ponerFlag = (campo: CampoFlag, k: string) => {
-      const f = coerceToBoolValue(m[k]);
+      const f = _coerceToBoolValue(m[k]);
       if (f !== undefined && d[campo] === undefined) d[campo] = f;
     };
 
@@ -259,7 +260,7 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
     llenar('ocupanteFormacion', texto('inquilino_formacion'));
     llenar('ocupanteSituacionLaboral', texto('inquilino_situacion_laboral'));
     llenar('ocupanteIngresos', texto('inquilino_ingreso_mensual'));
-    const indocumentado = coerceToBoolValue(m['inquilino_indocumentado']);
+    const indocumentado = _coerceToBoolValue(m['inquilino_indocumentado']);
     if (indocumentado !== undefined && d.ocupanteIndocumentado === undefined) {
       d.ocupanteIndocumentado = indocumentado;
       if (indocumentado && d.estatusPersona === undefined) d.estatusPersona = 'Indocumentado';
@@ -269,16 +270,16 @@ export abstract class AplicacionDelAlmacen extends SalidaDelAlmacen {
     llenar('ocupanteDiscapacidadPorcentaje', texto('inquilino_discapacidad_porcentaje'));
     ponerFlag('ocupanteDependencia', 'inquilino_dependencia');
     if (
-      (coerceToBoolValue(m['inquilino_tutela']) === true ||
-        coerceToBoolValue(m['inquilino_ubor']) === true) &&
+      (_coerceToBoolValue(m['inquilino_tutela']) === true ||
+        _coerceToBoolValue(m['inquilino_ubor']) === true) &&
       (d.ocupanteTutelaUbor === undefined || puedeSobrescribir('ocupanteTutelaUbor'))
     ) {
       d.ocupanteTutelaUbor = true;
     }
     ponerFlag('ocupanteAisladaRefugiada', 'inquilino_aislada_refugiada');
     if (
-      (coerceToBoolValue(m['inquilino_victima_maltrato']) === true ||
-        coerceToBoolValue(m['inquilino_indicios_maltrato']) === true) &&
+      (_coerceToBoolValue(m['inquilino_victima_maltrato']) === true ||
+        _coerceToBoolValue(m['inquilino_indicios_maltrato']) === true) &&
       (d.ocupanteMaltrato === undefined || puedeSobrescribir('ocupanteMaltrato'))
     ) {
       d.ocupanteMaltrato = true;

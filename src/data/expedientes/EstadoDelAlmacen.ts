@@ -9,13 +9,7 @@ import { Notifier } from '../../utils/Notifier';
 import { MapaConVersion } from './MapaConVersion';
 import { PayloadsDelAlmacen } from '../censoPayload/PayloadsDelAlmacen';
 import type { ContractRecord, ContractViewSummary, VisitInfo } from '../../models/expediente';
-import {
-  enteroEstricto,
-  isJsonObject,
-  payloadKey,
-  visitAliasKey,
-  type JsonObject,
-} from '../../models/expediente';
+import { isJsonObject, payloadKey, visitAliasKey, type JsonObject } from '../../models/expediente';
 import {
   crearCensoSecciones,
   type CensoPayload,
@@ -371,7 +365,7 @@ export abstract class EstadoDelAlmacen {
 
   /** Takes the payload's "iid", else "id", as the remote census id when it is 1 or more. */
   _maybeCaptureRemoteId(key: string, payload: CensoPayload): void {
-    const id = enteroEstricto(payload['iid']) ?? enteroEstricto(payload['id']);
+    const id = REGLAS.entero.opcional(payload['iid']) ?? REGLAS.entero.opcional(payload['id']);
     if (id === undefined || id < 1) return;
     this._censoRemoteIds.set(key, id);
     payload['iid'] = id;

@@ -9,7 +9,6 @@ import { debug } from '../../utils/debug';
 import {
   ContractRecord,
   VisitInfo,
-  enteroEstricto,
   isJsonObject,
   parsePayloadKey,
   payloadKey,
@@ -41,6 +40,7 @@ import {
   type TablaFotos,
   textos,
 } from './EstadoDelAlmacen';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
   /** Restores the store once per process; never fails. */
@@ -125,7 +125,7 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
 
   protected async _restaurarDueños(): Promise<void> {
     await this._preferencias.restaurarObjeto(K_VISIT_OWNERS, (k, v) => {
-      const dueño = enteroEstricto(v);
+      const dueño = REGLAS.entero.opcional(v);
       if (dueño === undefined) return false;
       this._visitOwners.set(k, dueño);
       return true;
@@ -186,7 +186,7 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
           ? siguiente
           : siguienteVisitId(visitas),
       );
-      const dueño = enteroEstricto(el['ownerId']);
+      const dueño = REGLAS.entero.opcional(el['ownerId']);
       if (dueño !== undefined) this._contractOwners.set(contrato.id, dueño);
       restaurados.push({ contrato, visitas });
     }
@@ -202,7 +202,7 @@ export abstract class FilasDelAlmacen extends EstadoDelAlmacen {
 
   protected async _restaurarRemoteIds(): Promise<void> {
     await this._preferencias.restaurarObjeto(K_REMOTE_IDS, (k, v) => {
-      const id = enteroEstricto(v);
+      const id = REGLAS.entero.opcional(v);
       if (id === undefined) return false;
       this._censoRemoteIds.set(k, id);
       return true;

@@ -1,5 +1,5 @@
 /** Values read out of a contract's metadata map, as the store and the metadata merges use them. */
-import { tryParseInt } from '../../models/expediente';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 const CLAVES_CONTRATO_NUM = [
   'contrato_num',
@@ -18,7 +18,8 @@ export function readContratoNum(m: Readonly<Record<string, unknown>>): number | 
     const v = m[k];
     if (v === undefined || v === null) continue;
     const n =
-      tryParseInt(v) ?? (typeof v === 'string' ? tryParseInt(v.replace(/[^0-9]/g, '')) : undefined);
+      REGLAS._tryParseInt.opcional(v) ??
+      (typeof v === 'string' ? REGLAS._tryParseInt.opcional(v.replace(/[^0-9]/g, '')) : undefined);
     if (n !== undefined) return n;
   }
   return undefined;

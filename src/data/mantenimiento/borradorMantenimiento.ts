@@ -4,12 +4,7 @@
  */
 import type { DatosSituacionContratoData } from '../../models/censo';
 import { textoIsoLocal } from '../../models/censo';
-import {
-  asTrimmedString,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/expediente';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../models/expediente';
 import {
   MANTENIMIENTO_ACCESO_ELEMENTOS,
   MANTENIMIENTO_ELEMENTOS_COMUNES,
@@ -18,6 +13,7 @@ import {
   type MantenimientoElementoComunData,
   type MantenimientoElementoComunDefinition,
 } from '../../models/mantenimiento';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 type Par = readonly [string, JsonValue | undefined];
 
@@ -154,7 +150,7 @@ function buildElementoPayload(
 
 /** Trimmed text of any value; nothing for an absent, null or blank one. */
 export function textoDeBorrador(valor: unknown): string | undefined {
-  return asTrimmedString(valor);
+  return REGLAS.texto.opcional(valor);
 }
 
 /** A flag from a boolean, a number (0 is false) or a yes/no text; nothing for anything else. */

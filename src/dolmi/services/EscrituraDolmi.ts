@@ -72,9 +72,6 @@ export interface GuardadoDolmi {
   conflictos?: readonly string[];
 }
 
-/** The table's `entero` (7 and "7" give 7, anything else null), by the name the report sheets call it. */
-export const _entero = REGLAS.entero.leer;
-
 function objetoONulo(valor: unknown, campo: string): JsonObject | null {
   if (valor === undefined || valor === null) return null;
   if (!isJsonObject(valor) || Array.isArray(valor)) throw new TypeError(`${campo} no es un objeto`);

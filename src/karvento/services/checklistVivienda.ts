@@ -16,7 +16,7 @@ import { ImageCacheService } from '../../services/ImageCacheService';
 export const esNoDisponible = (fallo: unknown) =>
   fallo instanceof KarventoApiException && [404, 405, 422].includes(fallo.statusCode ?? 0);
 import { CABECERA_IDEMPOTENCIA } from '../../api/transporte';
-import { campo } from '../../utils/lectura/campos';
+import { campo, leerRegistro } from '../../utils/lectura/campos';
 import { anidado, claseDeRegistro, registroConClaves } from '../../utils/lectura/claves';
 import { jsonAcotado } from '../../utils/lectura/limites';
 import { REGLAS as R } from '../../utils/lectura/reglas';
@@ -26,6 +26,21 @@ function esObjeto(valor: JsonValue | undefined): valor is JsonObject {
 }
 
 const unidos = (...partes: (string | null)[]) => partes.filter((p) => p !== null).join(' · ');
+
+const FILA = registroConClaves('karvento.checklistFila', {
+  elementoId: campo(R._entero),
+  grupo: campo(R._textoLimpio, ''),
+  elemento: campo(R._textoLimpio, ''),
+  marca1: campo(R._textoLimpio),
+  modelo1: campo(R._textoLimpio),
+  marca2: campo(R._textoLimpio),
+  modelo2: campo(R._textoLimpio),
+  fueraDeConfiguracion: campo(R.siEsTrue, false),
+  eleccion: campo(R._textoLimpio),
+  otraTexto: campo(R._textoLimpio),
+  observaciones: campo(R._textoLimpio),
+  cantidad: campo(R._entero),
+});
 
 /** One element of a checklist and what the inspector found. */
 export class ChecklistFila {
@@ -46,19 +61,20 @@ export class ChecklistFila {
   ) {}
 
   static fromJson(j: JsonObject): ChecklistFila {
+    const f = leerRegistro(FILA, j);
     return new ChecklistFila(
-      R._entero.leer(j.elemento_id),
-      R._textoLimpio.leer(j.grupo) ?? '',
-      R._textoLimpio.leer(j.elemento) ?? '',
-      R._textoLimpio.leer(j.marca_1),
-      R._textoLimpio.leer(j.modelo_1),
-      R._textoLimpio.leer(j.marca_2),
-      R._textoLimpio.leer(j.modelo_2),
-      j.fuera_de_configuracion === true,
-      R._textoLimpio.leer(j.eleccion),
-      R._textoLimpio.leer(j.otra_texto),
-      R._textoLimpio.leer(j.observaciones),
-      R._entero.leer(j.cantidad),
+      f.elementoId,
+      f.grupo,
+      f.elemento,
+      f.marca1,
+      f.modelo1,
+      f.marca2,
+      f.modelo2,
+      f.fueraDeConfiguracion,
+      f.eleccion,
+      f.otraTexto,
+      f.observaciones,
+      f.cantidad,
     );
   }
 

@@ -1,4 +1,4 @@
-import { asTrimmedString, tryParseInt } from './json';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 /** The display summary of a contract, built from its metadata. Immutable. */
 export class ContractViewSummary {
@@ -30,14 +30,14 @@ export class ContractViewSummary {
     const m = metadata ?? {};
     const texto = (...keys: string[]): string | undefined => {
       for (const key of keys) {
-        const t = asTrimmedString(m[key]);
+        const t = REGLAS.texto.opcional(m[key]);
         if (t !== undefined) return t;
       }
       return undefined;
     };
     const entero = (...keys: string[]): number | undefined => {
       for (const key of keys) {
-        const n = tryParseInt(m[key]);
+        const n = REGLAS._tryParseInt.opcional(m[key]);
         if (n !== undefined) return n;
       }
       return undefined;

@@ -4,12 +4,4 @@ export { VisitInfo } from './VisitInfo';
 export { ContractViewSummary } from './ContractViewSummary';
 export { payloadKey, visitAliasKey, parsePayloadKey } from './claves';
 export { ElementoIlegible } from './lecturaGuardada';
-export {
-  isJsonObject,
-  enteroEstricto,
-  enteroDeTexto,
-  tryParseInt,
-  asTrimmedString,
-  type JsonValue,
-  type JsonObject,
-} from './json';
+export { isJsonObject, type JsonValue, type JsonObject } from './json';

@@ -1,4 +1,4 @@
-import { enteroEstricto } from './json';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 /** A stored member of the wrong kind: the element that holds it is skipped, not the whole list. */
 export class ElementoIlegible extends Error {
@@ -9,7 +9,7 @@ export class ElementoIlegible extends Error {
 export function idGuardado(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
   if (value === undefined) return 0;
-  return enteroEstricto(String(value)) ?? 0;
+  return REGLAS.entero.opcional(String(value)) ?? 0;
 }
 
 /** A stored member that must be text when present (null counts as absent). */

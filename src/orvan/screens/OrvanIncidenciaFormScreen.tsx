@@ -33,7 +33,8 @@ import {
 } from '../services/formularioOrvan';
 import { avisoDeSubida } from '../services/fotosOrvan';
 import type { OrvanIncidencia } from '../services/incidencias';
-import { _parseInt, type OrvanCatalogItem } from '../services/lectura';
+import { _parseInt } from '../../utils/lectura/nombres';
+import { type OrvanCatalogItem } from '../services/lectura';
 import { OrvanApiService } from '../services/OrvanApiService';
 import {
   aItems,

@@ -4,13 +4,8 @@ import { MemoryHttp } from '../../platform/http/memory';
 import { CancelacionSubida, esSubidaCancelada } from '../../api/enviarConProgreso';
 import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
-import {
-  _parseDate,
-  _parseDouble,
-  _parseInt,
-  OrvanApiException,
-  OrvanCatalogItem,
-} from './lectura';
+import { _parseDate, _parseDouble, _parseInt } from '../../utils/lectura/nombres';
+import { OrvanApiException, OrvanCatalogItem } from './lectura';
 import { OrvanApiService } from './OrvanApiService';
 import { sesionOrvanDePrueba } from './sesionDePrueba';
 

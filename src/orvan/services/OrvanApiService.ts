@@ -19,8 +19,8 @@ import {
 import { idCreadoOrvan } from './formularioOrvan';
 import { OrvanComunidad, OrvanContacto, OrvanInmueble } from './entidades';
 import { OrvanIncidencia } from './incidencias';
+import { _parseInt } from '../../utils/lectura/nombres';
 import {
-  _parseInt,
   enteroOTipo,
   esObjeto,
   leerPagina,

@@ -1,6 +1,6 @@
 /** How the dwelling and contract details read the rows they are opened with. */
 import type { OrvanInmueble } from './entidades';
-import { _parseInt } from './lectura';
+import { _parseInt } from '../../utils/lectura/nombres';
 import { superficieConUnidad } from './listasOrvan';
 import { cuentaDeTexto } from '../../utils/cuentas';
 

@@ -1,7 +1,7 @@
 /** Orvan reads a gateway time by the one rule: written and read again, the same minute. */
 import { describe, expect, it } from 'vitest';
 import { horasDePrueba, minuto } from '../../test/horasDePrueba';
-import { _parseDate } from './lectura';
+import { _parseDate } from '../../utils/lectura/nombres';
 import { fechaSinZona } from './comunidadOrvan';
 
 describe.each(horasDePrueba())('a gateway time in $estacion', ({ instante, delDoble, enUtc }) => {

@@ -1,6 +1,6 @@
 /**
- * The Orvan names of the table's reading rules (absent, not null, where a rule reads nothing:
- * the Orvan records leave such a field out), the module's error, its catalogue row and page.
+ * The Orvan shapes: the module's error, its catalogue row and page. Its values are read by the
+ * table's rules under the Orvan names (`utils/lectura/nombres.ts`).
  */
 import {
   campo,
@@ -31,18 +31,6 @@ export class OrvanApiException extends Error {
     return `OrvanApiException${estado}: ${this.message}`;
   }
 }
-
-/** The table's `_parseInt`, absent where it reads nothing (the Orvan records leave a field out). */
-export const _parseInt = (valor: unknown): number | undefined =>
-  R._parseInt.leer(valor) ?? undefined;
-
-/** The table's `_parseDouble`, absent where it reads nothing. */
-export const _parseDouble = (valor: unknown): number | undefined =>
-  R._parseDouble.leer(valor) ?? undefined;
-
-/** The table's `_parseDate`, absent where it reads nothing. */
-export const _parseDate = (valor: unknown): Date | undefined =>
-  R._parseDate.leer(valor) ?? undefined;
 
 export function esObjeto(valor: unknown): valor is Json {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);

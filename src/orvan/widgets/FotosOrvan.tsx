@@ -24,7 +24,7 @@ import {
 } from '../services/fotosOrvan';
 import { AuthService } from '../../services/AuthService';
 import type { Json } from '../services/lectura';
-import { _parseInt } from '../services/lectura';
+import { _parseInt } from '../../utils/lectura/nombres';
 import { OrvanApiService } from '../services/OrvanApiService';
 import { ROJO_ORVAN } from './estiloOrvan';
 import { cuenta } from '../../utils/cuentas';

@@ -20,7 +20,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { displayName } from '../../models/auth';
 import { diaDelGatewayEnPantalla } from '../../utils/horasDelGateway';
-import { tryParseInt, type JsonObject } from '../../models/expediente/json';
+import { type JsonObject } from '../../models/expediente/json';
 import { texto } from '../../models/censoComunitario/registro';
 import { useNavegador, useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
@@ -35,6 +35,7 @@ import { mensajeDeError } from '../../utils/mensajeDeError';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 /** A present value as text; null and absent are none. */
 function campo(censo: JsonObject, clave: string): string | undefined {
@@ -80,7 +81,7 @@ export function idDeCenso(censo: JsonObject): number | undefined {
   if (valor === null || valor === undefined) return undefined;
   return typeof valor === 'number' && Number.isInteger(valor)
     ? valor
-    : (tryParseInt(texto(valor)) ?? 0);
+    : (REGLAS._tryParseInt.opcional(texto(valor)) ?? 0);
 }
 
 function TarjetaDeCenso({

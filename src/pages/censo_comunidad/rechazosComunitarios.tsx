@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CensoLocalRepository } from '../../data/CensoLocalRepository';
-import { tryParseInt } from '../../models/expediente/json';
 import { EscriturasAparcadas } from '../../services/EscriturasAparcadas';
+import { REGLAS } from '../../utils/lectura/reglas';
 
 /**
  * The server's reason per community census with a refused write on the phone: its form, else
@@ -11,7 +11,7 @@ export async function rechazosComunitarios(): Promise<Map<number, string>> {
   const repo = CensoLocalRepository.instance;
   const motivos = new Map<number, string>();
   for (const fila of await repo.parkedRows('pending_asset_uploads')) {
-    const censo = tryParseInt(fila['entity_id']);
+    const censo = REGLAS._tryParseInt.opcional(fila['entity_id']);
     if (fila['register_entity_type'] === 'censo_comunidad' && censo !== undefined)
       motivos.set(censo, String(fila['rechazo']));
   }

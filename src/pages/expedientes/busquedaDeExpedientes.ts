@@ -1,5 +1,5 @@
 import type { VisitaDeContrato } from '../../data/ExpedienteFormStore';
-import { payloadKey, tryParseInt, type JsonObject } from '../../models/expediente';
+import { payloadKey, type JsonObject } from '../../models/expediente';
 import { REGLAS } from '../../utils/lectura/reglas';
 
 /** The census-type choice of the list, in display order. */
@@ -55,14 +55,14 @@ function estadoDelHit(hit: JsonObject): number | undefined {
   const valor = hit['status_id'] ?? hit['censo_status'];
   if (valor === undefined || valor === null) return undefined;
   if (typeof valor === 'number') return Number.isInteger(valor) ? valor : undefined;
-  return tryParseInt(String(valor).trim());
+  return REGLAS._tryParseInt.opcional(String(valor).trim());
 }
 
 /** The hits of the signed-in user's open censuses, in the server's order. */
 export function filtrarHits(hits: readonly JsonObject[], userId: number | undefined): JsonObject[] {
   if (userId === undefined) return [];
   return hits.filter((hit) => {
-    if (tryParseInt(hit['user_id']) !== userId) return false;
+    if (REGLAS._tryParseInt.opcional(hit['user_id']) !== userId) return false;
     const estado = estadoDelHit(hit);
     return estado === undefined || ![3, 4, 5].includes(estado);
   });

@@ -74,6 +74,7 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS.flagDolmi,    [DEF,   DEF,   false,DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.flagDeInforme,[DEF,   DEF,   false,false,false,false,false, false, false, DEF,  true, false,DEF,  DEF,   DEF,  false,false]],
   [REGLAS._importe,     [7.9,   -7.9,  12,  12,  12,    12.5,  3.5,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
+  [REGLAS.importeEnTexto,['7,90','-7,90','12,00','12','12', '12.5','3,5', 'abc', DEF,   DEF,  'true','false','[1]','{"a":1}', DEF, '2026-03-01', '2026-03-01T10:30']],
   [REGLAS.fechaIsoTal,  [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  '2026-03-01', ' 2026-03-01T10:30 ']],
   [REGLAS.booleano,     [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  true, false,DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.textoDart,    ['7.9', '-7.9','12','12',' 12 ','12.5','3,5', 'abc', '',    DEF,  'true','false','[1]','{a: 1}', DEF, '2026-03-01', ' 2026-03-01T10:30 ']],

@@ -5,15 +5,18 @@
  * in unseen. Every rule gives null for what it cannot read and never throws; the field decides
  * what null means (its default, or an unreadable record: `campos.ts`).
  */
-import { decimalDeValor, leerDecimal } from '../decimales';
+import { decimalDeValor, leerDecimal, textoDeImporte } from '../decimales';
 import { diaDelGatewayEnPantalla, instanteDelGateway } from '../horasDelGateway';
 import { dentroDeLimites, seRepite } from './limites';
 
-export interface Regla<T> {
+/** `N` is what the rule gives when it cannot read: null, or never for a rule that always reads. */
+export interface Regla<T, N extends null = null> {
   readonly nombre: string;
   /** What the rule reads, in a line. */
   readonly que: string;
-  readonly leer: (v: unknown) => T | null;
+  readonly leer: (v: unknown) => T | N;
+  /** The same reading, undefined in place of null: for records that leave such a field out. */
+  readonly opcional: (v: unknown) => T | Exclude<N, null> | undefined;
 }
 
 const ENTERO = /^[+-]?\d+$/;
@@ -53,8 +56,13 @@ export function textoDeValor(v: unknown): string | null {
   return String(v);
 }
 
-function regla<T>(nombre: string, que: string, leer: (v: unknown) => T | null): Regla<T> {
-  return Object.freeze({ nombre, que, leer });
+function regla<T, N extends null = null>(
+  nombre: string,
+  que: string,
+  leer: (v: unknown) => T | N,
+): Regla<T, N> {
+  const opcional = (v: unknown) => leer(v) ?? undefined;
+  return Object.freeze({ nombre, que, leer, opcional });
 }
 
 // Integers.
@@ -239,21 +247,21 @@ export const textoEscalar = regla<string>(
 // Flags.
 
 /** true only for the JSON true (a flag the gateway always writes as a boolean). */
-export const siEsTrue = regla<boolean>(
+export const siEsTrue = regla<boolean, never>(
   'siEsTrue',
   'true for the JSON true; false for anything else',
   (v) => v === true,
 );
 
 /** false only for the JSON false (a flag that is on unless the gateway turns it off). */
-export const salvoFalse = regla<boolean>(
+export const salvoFalse = regla<boolean, never>(
   'salvoFalse',
   'false for the JSON false; true for anything else, absence included',
   (v) => v !== false,
 );
 
 /** The Orvan flag: true or the integer 1. */
-export const _flag = regla<boolean>(
+export const _flag = regla<boolean, never>(
   '_flag',
   'true for true or the number 1; false for anything else',
   (v) => v === true || v === 1,
@@ -292,7 +300,7 @@ export const siONo = regla<boolean>(
 // The Dolmi rules.
 
 /** The Dolmi yes (`_dolmiSi`): true, 1, "1" or "true" exactly; anything else is no. */
-export const _dolmiSi = regla<boolean>(
+export const _dolmiSi = regla<boolean, never>(
   '_dolmiSi',
   'true for true, the number 1, the texts "1" and "true" (exactly); false for anything else',
   (v) => v === true || v === 1 || v === '1' || v === 'true',
@@ -326,6 +334,13 @@ export const _importe = regla<number>(
     if (typeof v === 'number') return v;
     return typeof v === 'string' ? leerDecimal(v.replace(/[^\d.,-]/g, '')) : null;
   },
+);
+
+/** The census payload's amount as its field shows it: a number as "12,50"; another value by `texto`. */
+export const importeEnTexto = regla<string>(
+  'importeEnTexto',
+  'a finite number as an amount, two decimals and a decimal comma ("1.234,50"); another value by the rule texto',
+  (v) => (typeof v === 'number' && Number.isFinite(v) ? textoDeImporte(v) : texto.leer(v)),
 );
 
 // Rules of the Lindaro, Torquen and Pilmo records.
@@ -393,13 +408,16 @@ export const sinResaltado = regla<string>(
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
- * The Karvento client names `entero` `_entero` and `decimal` `_decimal` (its fields default to 0).
+ * The Karvento client names `entero` `_entero` and `decimal` `_decimal` (its fields default to 0);
+ * the Dolmi queue reads its integers by `_entero` too. The forms read a typed integer by
+ * `parseIntOrNull` (`textoEntero`), the census payload its flags by `_coerceToBoolValue` (`siONo`).
  */
 export const REGLAS = {
   entero,
   _parseInt: entero,
   enteroJson,
   textoEntero,
+  parseIntOrNull: textoEntero,
   cifras,
   _int,
   _tryParseInt,
@@ -421,10 +439,12 @@ export const REGLAS = {
   _flag,
   _bool,
   siONo,
+  _coerceToBoolValue: siONo,
   _dolmiSi,
   flagDolmi,
   flagDeInforme,
   _importe,
+  importeEnTexto,
   fechaIsoTal,
   booleano,
   textoDart,

@@ -5,7 +5,8 @@
 import { esDireccionRemota } from '../../data/fotosDelCenso';
 import { ConvivienteData } from '../../models/censo';
 import { leerFechaIso, textoIsoLocal } from '../../models/censo/fechaIso';
-import { parseIntOrNull, Validators } from '../../utils/Validators';
+import { parseIntOrNull } from '../../utils/lectura/nombres';
+import { Validators } from '../../utils/Validators';
 import { diaEnPantalla } from '../../utils/fechasEnPantalla';
 
 export const VINCULACIONES = [

@@ -13,7 +13,7 @@ import { FalloDelFormulario, useFormulario } from '../../../widgets/formulario/u
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { TappableBox } from '../../../widgets/TappableBox';
 import { avisoEnElMovil } from '../../services/ColaDolmi';
-import { _entero } from '../../services/EscrituraDolmi';
+import { _entero } from '../../../utils/lectura/nombres';
 import {
   cuerpoConviviente,
   datosDe,

@@ -42,10 +42,10 @@ import { useImagenDeFichero } from '../../../widgets/FotosNuevas';
 import { confirmar } from '../../../widgets/incidencias/confirmar';
 import { usePantallaDePermisos } from '../../../widgets/permisosDePantalla';
 import { avisoEnElMovil, ColaDolmi, type EscrituraDolmi } from '../../services/ColaDolmi';
-import { _entero } from '../../services/EscrituraDolmi';
+import { _entero } from '../../../utils/lectura/nombres';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { lecturasDolmi } from '../../services/informe/lecturasDelInforme';
-import { esSi } from '../../services/informe/valoresInforme';
+import { _dolmiSi } from '../../../utils/lectura/nombres';
 import { textoDe } from '../../services/informe/vistaDelInforme';
 import { BotonConAyuda, VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import { FalloDeGuardado, useFormulario } from '../../../widgets/formulario/useFormulario';
@@ -124,7 +124,7 @@ function nombreTipoTramite(ed: EditorInforme, tramite: JsonObject): string {
 
 function estadoDeFila(f: JsonObject): string {
   if (f._en_cola === true) return 'en el móvil, se enviará en cuanto haya red';
-  if (esSi(f.validado)) return 'validado';
+  if (_dolmiSi(f.validado)) return 'validado';
   if (_entero(f.asset_iid) === null) return 'pendiente';
   const r = textoDe(f.fecha_recepcion);
   const dia = diaDelGatewayEnPantalla(r);
@@ -282,10 +282,10 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
       {ed.documentosTramite.length === 0 ? <Nota>Este trámite no tiene documentos.</Nota> : null}
       {ed.documentosTramite.map((f) => {
         const nombre = nombreDocTramite(f);
-        const validado = esSi(f.validado);
+        const validado = _dolmiSi(f.validado);
         const subido = _entero(f.asset_iid) !== null;
         const pendiente = f._en_cola === true;
-        const obligado = esSi(f.obligado);
+        const obligado = _dolmiSi(f.obligado);
         const color = validado || subido ? VERDE_DOLMI : obligado ? 'error.main' : 'text.disabled';
         const icono = validado ? <VerifiedIcon /> : subido ? <CheckCircleIcon /> : <RadioButtonUncheckedIcon />;
         const iidFila = _entero(f.iid) ?? 0;

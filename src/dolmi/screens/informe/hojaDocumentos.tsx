@@ -1,7 +1,7 @@
 /** Sheet 9: the documents handed over and the conclusions, one row per catalogue type. */
 import { Box } from '@mui/material';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
-import { esSi } from '../../services/informe/valoresInforme';
+import { _dolmiSi } from '../../../utils/lectura/nombres';
 import { CampoTexto, FilaCheck, Nota } from './bloques';
 import type { BloqueDeHoja } from './marcoDeHoja';
 
@@ -31,18 +31,18 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
             const fila = docs.get(t.iid) ?? {};
             return (
               <Box key={t.iid}>
-                <FilaCheck etiqueta={t.nombre} valor={esSi(fila.entregado)} alCambiar={(b) => marcar(ed, docs, t.iid, 'entregado', b)} />
-                {esSi(fila.entregado) ? (
+                <FilaCheck etiqueta={t.nombre} valor={_dolmiSi(fila.entregado)} alCambiar={(b) => marcar(ed, docs, t.iid, 'entregado', b)} />
+                {_dolmiSi(fila.entregado) ? (
                   <Box sx={{ pl: 3 }}>
                     <FilaCheck
                       etiqueta="Firmado / compromiso"
-                      valor={esSi(fila.firmado_compromiso)}
+                      valor={_dolmiSi(fila.firmado_compromiso)}
                       alCambiar={(b) => marcar(ed, docs, t.iid, 'firmado_compromiso', b)}
                     />
-                    <FilaCheck etiqueta="Recibido" valor={esSi(fila.recibido)} alCambiar={(b) => marcar(ed, docs, t.iid, 'recibido', b)} />
+                    <FilaCheck etiqueta="Recibido" valor={_dolmiSi(fila.recibido)} alCambiar={(b) => marcar(ed, docs, t.iid, 'recibido', b)} />
                     <FilaCheck
                       etiqueta="Reconoce deuda"
-                      valor={esSi(fila.reconoce_deuda)}
+                      valor={_dolmiSi(fila.reconoce_deuda)}
                       alCambiar={(b) => marcar(ed, docs, t.iid, 'reconoce_deuda', b)}
                     />
                     <CampoTexto
@@ -70,8 +70,8 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
             const fila = concl.get(t.iid) ?? {};
             return (
               <Box key={t.iid}>
-                <FilaCheck etiqueta={t.nombre} valor={esSi(fila.aplica)} alCambiar={(b) => marcar(ed, concl, t.iid, 'aplica', b)} />
-                {esSi(fila.aplica) ? (
+                <FilaCheck etiqueta={t.nombre} valor={_dolmiSi(fila.aplica)} alCambiar={(b) => marcar(ed, concl, t.iid, 'aplica', b)} />
+                {_dolmiSi(fila.aplica) ? (
                   <Box sx={{ pl: 3 }}>
                     <CampoTexto
                       etiqueta="Observaciones"

@@ -25,7 +25,7 @@ import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { elegirFecha } from '../../../widgets/DialogoDeFecha';
 import { RUTA_DOLMI } from '../../rutas';
 import { avisoEnElMovil } from '../../services/ColaDolmi';
-import { _entero } from '../../services/EscrituraDolmi';
+import { _entero } from '../../../utils/lectura/nombres';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
 import { lecturasDolmi } from '../../services/informe/lecturasDelInforme';
 import { fechaHora, momentoDe, textoDe } from '../../services/informe/vistaDelInforme';

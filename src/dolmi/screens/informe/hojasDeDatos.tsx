@@ -9,10 +9,11 @@ import { platform } from '../../../platform';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { Validators } from '../../../utils/Validators';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
-import { _entero } from '../../services/EscrituraDolmi';
+import { _entero } from '../../../utils/lectura/nombres';
 import { nombreTipoDocumento } from '../../services/tramitesDolmi';
 import { reglaDelTitular } from '../../services/informe/titularDelInforme';
-import { deuda, esSi } from '../../services/informe/valoresInforme';
+import { _dolmiSi } from '../../../utils/lectura/nombres';
+import { deuda } from '../../services/informe/valoresInforme';
 import {
   direccionParaMapa,
   direccionSys,
@@ -249,7 +250,7 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
           <ArchivoSoloLectura
             key={n}
             asset={ed.archivosContrato.get(_entero(f.asset_iid) ?? 0) ?? {}}
-            nombre={`${nombreDocTramite(f)}${esSi(f.validado) ? ' (validado)' : ''}`}
+            nombre={`${nombreDocTramite(f)}${_dolmiSi(f.validado) ? ' (validado)' : ''}`}
           />
         ))}
       </FilaDeArchivos>

@@ -25,12 +25,12 @@ import {
 import {
   baseDe,
   cuerpoDelInforme,
-  esSi,
   fillForm,
   valoresIniciales,
   type ValoresInforme,
 } from './valoresInforme';
 import { momentoDe } from './vistaDelInforme';
+import { _dolmiSi } from '../../../utils/lectura/nombres';
 import { REGLAS } from '../../../utils/lectura/reglas';
 
 export const SIN_INFORME_EN_COPIA =
@@ -534,17 +534,17 @@ export class CargaDelInforme {
     for (const t of this.tiposDocumento) {
       const f = this.documentos.get(t.iid) ?? {};
       docs[String(t.iid)] = [
-        esSi(f.entregado),
-        esSi(f.firmado_compromiso),
-        esSi(f.recibido),
-        esSi(f.reconoce_deuda),
+        _dolmiSi(f.entregado),
+        _dolmiSi(f.firmado_compromiso),
+        _dolmiSi(f.recibido),
+        _dolmiSi(f.reconoce_deuda),
         this.entregadoA.get(t.iid) ?? '',
       ];
     }
     const concl: JsonObject = {};
     for (const t of this.tiposConclusion) {
       concl[String(t.iid)] = [
-        esSi(this.conclusiones.get(t.iid)?.aplica),
+        _dolmiSi(this.conclusiones.get(t.iid)?.aplica),
         this.observacionesConclusion.get(t.iid) ?? '',
       ];
     }
@@ -565,9 +565,9 @@ export class CargaDelInforme {
       entregado_a: texto === '' ? null : texto,
     };
     const marcas = ['entregado', 'firmado_compromiso', 'recibido', 'reconoce_deuda'];
-    if (iidDe(fila) === null && !marcas.some((m) => esSi(fila[m])) && texto === '') return null;
+    if (iidDe(fila) === null && !marcas.some((m) => _dolmiSi(fila[m])) && texto === '') return null;
     const cuerpo: JsonObject = { informe_iid: this.informeIid, tipo_iid: t.iid };
-    for (const m of marcas) cuerpo[m] = esSi(fila[m]);
+    for (const m of marcas) cuerpo[m] = _dolmiSi(fila[m]);
     cuerpo.entregado_a = fila.entregado_a ?? null;
     if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
     return cuerpo;
@@ -577,11 +577,11 @@ export class CargaDelInforme {
   cuerpoDeConclusion(t: TipoCatalogo): JsonObject | null {
     const texto = (this.observacionesConclusion.get(t.iid) ?? '').trim();
     const fila = this.conclusiones.get(t.iid) ?? { tipo_iid: t.iid };
-    if (iidDe(fila) === null && !esSi(fila.aplica) && texto === '') return null;
+    if (iidDe(fila) === null && !_dolmiSi(fila.aplica) && texto === '') return null;
     const cuerpo: JsonObject = {
       informe_iid: this.informeIid,
       tipo_iid: t.iid,
-      aplica: esSi(fila.aplica),
+      aplica: _dolmiSi(fila.aplica),
       observaciones: texto === '' ? null : texto,
     };
     if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);

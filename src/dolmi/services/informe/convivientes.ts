@@ -1,6 +1,7 @@
 /** The co-habitant dialog's values and the body of a co-habitant write. */
 import type { JsonObject } from '../../../models/expediente/json';
-import { convertDateToIso, esSi } from './valoresInforme';
+import { _dolmiSi } from '../../../utils/lectura/nombres';
+import { convertDateToIso } from './valoresInforme';
 import { textoDe } from './vistaDelInforme';
 import { REGLAS } from '../../../utils/lectura/reglas';
 
@@ -20,7 +21,7 @@ export interface DatosConviviente {
 
 export function datosDe(c: JsonObject | null): DatosConviviente {
   return {
-    titularUc: esSi(c?.titular_uc),
+    titularUc: _dolmiSi(c?.titular_uc),
     nombre: textoDe(c?.nombre) ?? '',
     apellidos: textoDe(c?.apellidos) ?? '',
     dni: (textoDe(c?.dni) ?? '').toUpperCase(),

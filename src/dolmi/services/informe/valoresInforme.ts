@@ -122,9 +122,6 @@ export function valoresIniciales(): ValoresInforme {
   return v;
 }
 
-/** A Dolmi yes (the table's `_dolmiSi`): true, 1, "1" and "true". */
-export const esSi = (v: unknown): boolean => REGLAS._dolmiSi.leer(v) === true;
-
 /** An amount for its field: exactly two decimals and a comma; empty when missing or unreadable. */
 export function importeParaCampo(v: unknown): string {
   return textoDeImporte(REGLAS._importe.leer(v));
@@ -191,10 +188,10 @@ export function fillForm(
         r[nombre] = (REGLAS.textoTal.leer(x) ?? '').toUpperCase();
         break;
       case 'flag':
-        r[nombre] = esSi(x);
+        r[nombre] = REGLAS._dolmiSi.leer(x);
         break;
       case 'flagSi':
-        r[nombre] = x === null || x === undefined ? true : esSi(x);
+        r[nombre] = x === null || x === undefined ? true : REGLAS._dolmiSi.leer(x);
         break;
       case 'porcentaje':
         // As the office holds it: a decimal typed on the phone ("33,5") comes back as typed.
@@ -202,9 +199,9 @@ export function fillForm(
         break;
     }
   }
-  if (esSi(informe.titular_vis)) r.ocupacion = 1;
-  else if (esSi(informe.distinto_titular_vis)) r.ocupacion = 2;
-  else if (esSi(informe.vacante_vis)) r.ocupacion = 3;
+  if (REGLAS._dolmiSi.leer(informe.titular_vis)) r.ocupacion = 1;
+  else if (REGLAS._dolmiSi.leer(informe.distinto_titular_vis)) r.ocupacion = 2;
+  else if (REGLAS._dolmiSi.leer(informe.vacante_vis)) r.ocupacion = 3;
   return r;
 }
 
