@@ -1,5 +1,5 @@
 /** The first two cards of the Karvento incident form's data tab, and the catalogue cascade. */
-import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { displayName, type AuthUser } from '../../../models/auth';
@@ -35,10 +35,14 @@ import {
   TextoError,
 } from './campos';
 import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia';
+import {
+  NIVELES,
+  useCascadaDeClasificacion,
+  type Nivel,
+} from '../../../widgets/incidencia/useCascadaDeClasificacion';
 
 type Pon = (cambio: Partial<ValoresIncidencia>) => void;
 
-type Nivel = 'ambitos' | 'tipos' | 'subtipos';
 const CAMPO_DEL_NIVEL: Record<Nivel, ClasificacionSinCargar['campo']> = {
   ambitos: 'ambito',
   tipos: 'tipo',
@@ -54,89 +58,72 @@ const LECTURAS: Record<
 };
 
 export interface CascadaDeCatalogos {
-  alElegirCategoria: (id: number | null) => Promise<void>;
-  alElegirAmbito: (id: number | null) => Promise<void>;
-  alElegirTipo: (id: number | null) => Promise<void>;
+  /** The scope, type and subtype lists the cascade read. */
+  listas: Readonly<Record<Nivel, KarventoCatalogo[]>>;
+  alElegirCategoria: (id: number | null) => void;
+  alElegirAmbito: (id: number | null) => void;
+  alElegirTipo: (id: number | null) => void;
   /** The level whose options a choice asked for and that have not come, or null. */
   sinCargar: ClasificacionSinCargar | null;
   /** Reads again the level that failed, keeping every choice and text. */
-  reintentar: () => Promise<void>;
+  reintentar: () => void;
+  /** The lists read with an opened incident. */
+  poner: (listas: Readonly<Record<Nivel, readonly KarventoCatalogo[]>>) => void;
 }
 
 /**
- * Category → scope → type → subtype: each choice empties the levels below and loads the next.
- * A level that cannot be read says so (`sinCargar`) and is read again on `reintentar`.
+ * Category → scope → type → subtype on the shared cascade. Karvento's own rules: a lone scope
+ * or subtype is chosen by itself, and a new incident in maintenance has no derivation.
  */
 export function useCascadaDeCatalogos({
   api,
-  mounted,
   listas,
-  setListas,
   pon,
+  leer,
   incidencia,
 }: {
   api: KarventoApiService;
-  mounted: () => boolean;
+  /** The form's catalogues (the categories among them). */
   listas: ListasIncidencia;
-  setListas: Dispatch<SetStateAction<ListasIncidencia>>;
   pon: Pon;
+  /** The form's values as they stand, between renders too. */
+  leer: () => ValoresIncidencia;
   incidencia: KarventoIncidenciaDetalle | null;
 }): CascadaDeCatalogos {
-  // Per cascade level: an answer for a choice that is no longer current is dropped.
-  const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
-  // The choice each level was asked for, to read it again.
-  const padres = useRef<Record<Nivel, number | null>>({ ambitos: null, tipos: null, subtipos: null });
-  const [estados, setEstados] = useState<Record<Nivel, ClasificacionSinCargar['estado'] | null>>({
-    ambitos: null,
-    tipos: null,
-    subtipos: null,
+  const [lecturas] = useState(
+    () =>
+      Object.fromEntries(
+        NIVELES.map((n) => [
+          n,
+          (id: number) =>
+            LECTURAS[n](api, id).catch((e: unknown) => {
+              debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
+              throw e;
+            }),
+        ]),
+      ) as Record<Nivel, (id: number) => Promise<KarventoCatalogo[]>>,
+  );
+
+  const alElegirAmbito = (id: number | null) => {
+    pon({ ambitoId: id, tipoId: null, subtipoId: null, especificarTipo: '' });
+    cascada.elegir('tipos', id);
+  };
+
+  const cascada = useCascadaDeClasificacion(lecturas, leer, {
+    alLeer: (nivel, lista) => {
+      const unica = lista.length === 1 ? lista[0]!.iid : null;
+      if (unica === null) return;
+      if (nivel === 'ambitos') alElegirAmbito(unica);
+      else if (nivel === 'subtipos') pon({ subtipoId: unica });
+    },
   });
 
-  /** Empties `niveles`: their answers still on the way are dropped. */
-  const olvidar = (niveles: readonly Nivel[]) => {
-    for (const n of niveles) {
-      vueltas.current[n]++;
-      padres.current[n] = null;
-    }
-    setEstados((a) => ({ ...a, ...Object.fromEntries(niveles.map((n) => [n, null])) }));
-    setListas((a) => ({ ...a, ...Object.fromEntries(niveles.map((n) => [n, []])) }));
-  };
-
-  /** Reads the options of `nivel` under choice `id`; null when they did not come or are stale. */
-  const leerNivel = async (nivel: Nivel, id: number): Promise<KarventoCatalogo[] | null> => {
-    const vuelta = ++vueltas.current[nivel];
-    padres.current[nivel] = id;
-    setEstados((a) => ({ ...a, [nivel]: 'cargando' }));
-    let lista: KarventoCatalogo[] | null;
-    try {
-      lista = await LECTURAS[nivel](api, id);
-    } catch (e) {
-      debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
-      lista = null;
-    }
-    if (!mounted() || vuelta !== vueltas.current[nivel]) return null;
-    setEstados((a) => ({ ...a, [nivel]: lista === null ? 'fallo' : null }));
-    if (lista !== null) setListas((a) => ({ ...a, [nivel]: lista }));
-    return lista;
-  };
-
-  const alElegirTipo = async (id: number | null) => {
-    olvidar(['subtipos']);
+  const alElegirTipo = (id: number | null) => {
     pon({ tipoId: id, subtipoId: null, especificarTipo: '' });
-    if (id === null) return;
-    const subtipos = await leerNivel('subtipos', id);
-    if (subtipos?.length === 1) pon({ subtipoId: subtipos[0]!.iid });
+    cascada.elegir('subtipos', id);
   };
 
-  const alElegirAmbito = async (id: number | null) => {
-    olvidar(['tipos', 'subtipos']);
-    pon({ ambitoId: id, tipoId: null, subtipoId: null, especificarTipo: '' });
-    if (id === null) return;
-    await leerNivel('tipos', id);
-  };
-
-  const alElegirCategoria = async (id: number | null) => {
-    olvidar(['ambitos', 'tipos', 'subtipos']);
+  const alElegirCategoria = (id: number | null) => {
     const mantenimiento = nombreDe(listas.categorias, id) === 'Mantenimiento';
     pon({
       categoriaId: id,
@@ -146,25 +133,21 @@ export function useCascadaDeCatalogos({
       especificarTipo: '',
       ...(incidencia === null && mantenimiento ? { derivacionId: null, derivacionTexto: '' } : {}),
     });
-    if (id === null) return;
-    const ambitos = await leerNivel('ambitos', id);
-    if (ambitos?.length === 1) await alElegirAmbito(ambitos[0]!.iid);
+    cascada.elegir('ambitos', id);
   };
 
-  const reintentar = async () => {
-    const nivel = (['ambitos', 'tipos', 'subtipos'] as const).find((n) => estados[n] === 'fallo');
-    const padre = nivel === undefined ? null : padres.current[nivel];
-    if (nivel === undefined || padre === null) return;
-    const lista = await leerNivel(nivel, padre);
-    if (lista?.length !== 1) return;
-    if (nivel === 'ambitos') await alElegirAmbito(lista[0]!.iid);
-    else if (nivel === 'subtipos') pon({ subtipoId: lista[0]!.iid });
-  };
-
-  const nivel = (['ambitos', 'tipos', 'subtipos'] as const).find((n) => estados[n] !== null);
+  const nivel = NIVELES.find((n) => cascada.estados[n] !== undefined);
   const sinCargar =
-    nivel === undefined ? null : { campo: CAMPO_DEL_NIVEL[nivel], estado: estados[nivel]! };
-  return { alElegirCategoria, alElegirAmbito, alElegirTipo, sinCargar, reintentar };
+    nivel === undefined ? null : { campo: CAMPO_DEL_NIVEL[nivel], estado: cascada.estados[nivel]! };
+  return {
+    listas: cascada.listas,
+    alElegirCategoria,
+    alElegirAmbito,
+    alElegirTipo,
+    sinCargar,
+    reintentar: cascada.reintentar,
+    poner: cascada.poner,
+  };
 }
 
 /** In place of a classification level whose options have not come: why, and a retry. */
@@ -298,10 +281,10 @@ export function DatosDeLaIncidencia({
           valor={v.categoriaId}
           lista={listas.categorias}
           error={error('categoria')}
-          alCambiar={(id) => void cascada.alElegirCategoria(id)}
+          alCambiar={(id) => cascada.alElegirCategoria(id)}
         />
         {cascada.sinCargar?.campo === 'ambito' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
         )}
         {listas.ambitos.length > 0 && (
           <CampoCatalogo
@@ -310,11 +293,11 @@ export function DatosDeLaIncidencia({
             valor={v.ambitoId}
             lista={listas.ambitos}
             error={error('ambito')}
-            alCambiar={(id) => void cascada.alElegirAmbito(id)}
+            alCambiar={(id) => cascada.alElegirAmbito(id)}
           />
         )}
         {cascada.sinCargar?.campo === 'tipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
         )}
         {listas.tipos.length > 0 && (
           <CampoCatalogo
@@ -323,11 +306,11 @@ export function DatosDeLaIncidencia({
             valor={v.tipoId}
             lista={listas.tipos}
             error={error('tipo')}
-            alCambiar={(id) => void cascada.alElegirTipo(id)}
+            alCambiar={(id) => cascada.alElegirTipo(id)}
           />
         )}
         {cascada.sinCargar?.campo === 'subtipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
+          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
         )}
         {listas.subtipos.length > 0 && (
           <CampoCatalogo
