@@ -31,5 +31,14 @@ export const INCIDENCIA_ORVAN: ConfiguracionConGuardado<CampoValidado> = {
     // Without its number a new save would file the incident again: the form stays and says so.
     sinNumero: { conArchivos: 'quedarse', sinArchivos: 'quedarse' },
   },
+  etiquetas: {
+    instalacion: 'Instalación vinculada',
+    entrada: 'Entrada de Incidencia *',
+    categoria: 'Categoría *',
+    ambito: 'Ámbito *',
+    tipo: 'Tipo *',
+    subtipo: 'SubTipo *',
+    especificarTipo: 'Especificar tipo',
+  },
   Pagina: PaginaOrvan,
 };

@@ -50,6 +50,10 @@ export interface ReglasDeGuardado {
   readonly fallo?: 'aviso' | 'enSuSitio';
 }
 
+/** The fields of the shared data panel whose labels each module words. */
+export type CampoDelPanel =
+  'instalacion' | 'entrada' | 'categoria' | 'ambito' | 'tipo' | 'subtipo' | 'especificarTipo';
+
 /** The page a module's screens stand in: its theme around the shared page frame. */
 export type PaginaDelModulo = ComponentType<{ barra: ReactNode; children: ReactNode }>;
 
@@ -94,6 +98,11 @@ export interface ConfiguracionDeIncidencia<C extends string = string> {
   };
   /** The rules of the shared save, for the forms on it. */
   readonly guardado?: ReglasDeGuardado;
+  /**
+   * The labels of the shared data panel's fields, a required mark included (the panel's
+   * forms); none: the form draws its own fields.
+   */
+  readonly etiquetas?: Readonly<Record<CampoDelPanel, string>>;
   /** The module's themed page; none: the shared page frame as it is. */
   readonly Pagina?: PaginaDelModulo;
 }
