@@ -38,5 +38,14 @@ export const INCIDENCIA_DOLMI: ConfiguracionConGuardado<CampoValidado> = {
     avisoAntesDeLasFotos: true,
     sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
   },
+  etiquetas: {
+    instalacion: 'Instalación vinculada',
+    entrada: 'Entrada de Incidencia *',
+    categoria: 'Categoría *',
+    ambito: 'Ámbito *',
+    tipo: 'Tipo *',
+    subtipo: 'SubTipo',
+    especificarTipo: 'Especificar tipo',
+  },
   Pagina: PaginaDolmi,
 };
