@@ -32,6 +32,7 @@ export const INCIDENCIA_ORVAN: ConfiguracionConGuardado<CampoValidado> = {
     sinNumero: { conArchivos: 'quedarse', sinArchivos: 'quedarse' },
   },
   etiquetas: {
+    datos: 'Datos de la Incidencia',
     instalacion: 'Instalación vinculada',
     entrada: 'Entrada de Incidencia *',
     categoria: 'Categoría *',

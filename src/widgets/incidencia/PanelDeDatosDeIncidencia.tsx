@@ -1,6 +1,6 @@
-import type { ComponentType, ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { CampoDeDescripcion } from './CampoDeDescripcion';
-import type { CampoDelPanel } from './configuracion';
+import type { CampoDelPanel, EtiquetasDelPanel } from './configuracion';
 
 /** A catalogue field as the module's own picker takes it, its label aside. */
 export interface EleccionDelPanel {
@@ -9,40 +9,56 @@ export interface EleccionDelPanel {
   readonly error?: string | null;
 }
 
+interface PropsDeTexto {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (t: string) => void;
+  /** Where the save scrolls to, on the forms that find a field by it. */
+  id?: string;
+  error?: string | null;
+}
+
 /** The module's look: its cards and field controls (their roles and names are what it tests). */
 export interface ControlesDelPanel<P extends EleccionDelPanel> {
   readonly Tarjeta: ComponentType<{ titulo: string; children: ReactNode }>;
   readonly Catalogo: ComponentType<P & { etiqueta: string }>;
-  readonly Texto: ComponentType<{
-    etiqueta: string;
-    valor: string;
-    alCambiar: (t: string) => void;
-  }>;
+  readonly Texto: ComponentType<PropsDeTexto>;
   readonly SoloLectura: ComponentType<{ etiqueta: string; valor: string }>;
-  /** The description's size ('small' on the denser forms). */
+  /** The description's box; none: the shared one. */
+  readonly Descripcion?: ComponentType<{ valor: string; alCambiar: (t: string) => void }>;
+  /** The shared description's size ('small' on the denser forms). */
   readonly tamano?: 'small' | 'medium';
 }
 
 type Eleccion = Exclude<CampoDelPanel, 'especificarTipo'>;
-const NIVELES = ['ambito', 'tipo', 'subtipo'] as const;
+type Nivel = 'ambito' | 'tipo' | 'subtipo';
+const NIVELES: readonly Nivel[] = ['ambito', 'tipo', 'subtipo'];
 
 export interface PanelDeDatosDeIncidenciaProps<P extends EleccionDelPanel> {
   controles: ControlesDelPanel<P>;
-  /** The labels, from the module's setup. */
-  etiquetas: Readonly<Record<CampoDelPanel, string>>;
+  /** The words, from the module's setup. */
+  etiquetas: EtiquetasDelPanel;
   /** The record the incident is tied to: the module's own picker. */
   entidad: ReactNode;
-  elecciones: Readonly<Record<Eleccion, P>>;
+  /** The catalogue fields; a form without an installation or an entry leaves it out. */
+  elecciones: Readonly<Record<Exclude<Eleccion, 'instalacion' | 'entrada'>, P>> & {
+    readonly instalacion?: P;
+    readonly entrada?: P;
+  };
+  /** The module's own fields between the entry and the category. */
+  trasLaEntrada?: ReactNode;
+  /** Said in place of a level whose list has not come. */
+  avisos?: Partial<Record<Nivel, ReactNode>>;
   /** The free text of a type "Otros": shown only then. */
-  especificarTipo: { ver: boolean; valor: string; alCambiar: (t: string) => void };
+  especificarTipo: { ver: boolean } & Omit<PropsDeTexto, 'etiqueta'>;
   descripcion: { valor: string; alCambiar: (t: string) => void };
   /** When and by whom the incident was made, as the module writes them (none: "—"). */
   creacion: string | null;
   autor: string;
   /** The management card's fields, the module's own. */
   gestion: ReactNode;
-  /** The photos, the save button: the module's own, after the cards. */
-  pie: ReactNode;
+  /** What the module puts under the cards (the photos, the save button). */
+  pie?: ReactNode;
 }
 
 /**
@@ -54,32 +70,36 @@ export function PanelDeDatosDeIncidencia<P extends EleccionDelPanel>(
   props: PanelDeDatosDeIncidenciaProps<P>,
 ) {
   const { controles: c, etiquetas, elecciones: e } = props;
-  const { Tarjeta, Catalogo, Texto, SoloLectura } = c;
-  const catalogo = (campo: Eleccion) => (
-    <Catalogo key={campo} etiqueta={etiquetas[campo]} {...e[campo]} />
-  );
+  const { Tarjeta, Catalogo, Texto, SoloLectura, Descripcion } = c;
+  const catalogo = (campo: Eleccion) => {
+    const eleccion = e[campo];
+    return eleccion ? (
+      <Catalogo key={campo} etiqueta={etiquetas[campo] ?? ''} {...eleccion} />
+    ) : null;
+  };
+  const { ver, ...especificar } = props.especificarTipo;
   return (
     <>
-      <Tarjeta titulo="Datos de la Incidencia">
+      <Tarjeta titulo={etiquetas.datos}>
         {props.entidad}
-        {e.instalacion.items.length > 0 ? catalogo('instalacion') : null}
+        {e.instalacion && e.instalacion.items.length > 0 ? catalogo('instalacion') : null}
         {catalogo('entrada')}
+        {props.trasLaEntrada}
         {catalogo('categoria')}
-        {NIVELES.map((n) => (e[n].items.length > 0 || e[n].error ? catalogo(n) : null))}
-        {props.especificarTipo.ver ? (
-          <Texto
-            etiqueta={etiquetas.especificarTipo}
-            valor={props.especificarTipo.valor}
-            alCambiar={props.especificarTipo.alCambiar}
-          />
-        ) : null}
+        {NIVELES.map((n) => (
+          <Fragment key={n}>
+            {props.avisos?.[n]}
+            {e[n].items.length > 0 || e[n].error ? catalogo(n) : null}
+          </Fragment>
+        ))}
+        {ver ? <Texto etiqueta={etiquetas.especificarTipo} {...especificar} /> : null}
       </Tarjeta>
       <Tarjeta titulo="Descripción">
-        <CampoDeDescripcion
-          size={c.tamano}
-          valor={props.descripcion.valor}
-          alCambiar={props.descripcion.alCambiar}
-        />
+        {Descripcion ? (
+          <Descripcion {...props.descripcion} />
+        ) : (
+          <CampoDeDescripcion size={c.tamano} {...props.descripcion} />
+        )}
         <SoloLectura etiqueta="Fecha creación" valor={props.creacion ?? '—'} />
         <SoloLectura etiqueta="Creado por" valor={props.autor === '' ? '—' : props.autor} />
       </Tarjeta>

@@ -54,6 +54,12 @@ export interface ReglasDeGuardado {
 export type CampoDelPanel =
   'instalacion' | 'entrada' | 'categoria' | 'ambito' | 'tipo' | 'subtipo' | 'especificarTipo';
 
+/** The data panel's words: its first card's title and its fields' labels (a form without an installation has none). */
+export type EtiquetasDelPanel = Readonly<Record<Exclude<CampoDelPanel, 'instalacion'>, string>> & {
+  readonly datos: string;
+  readonly instalacion?: string;
+};
+
 /** The page a module's screens stand in: its theme around the shared page frame. */
 export type PaginaDelModulo = ComponentType<{ barra: ReactNode; children: ReactNode }>;
 
@@ -99,10 +105,10 @@ export interface ConfiguracionDeIncidencia<C extends string = string> {
   /** The rules of the shared save, for the forms on it. */
   readonly guardado?: ReglasDeGuardado;
   /**
-   * The labels of the shared data panel's fields, a required mark included (the panel's
-   * forms); none: the form draws its own fields.
+   * The shared data panel's words, a required mark in a label included; none: the form draws
+   * its own fields.
    */
-  readonly etiquetas?: Readonly<Record<CampoDelPanel, string>>;
+  readonly etiquetas?: EtiquetasDelPanel;
   /** The module's themed page; none: the shared page frame as it is. */
   readonly Pagina?: PaginaDelModulo;
 }

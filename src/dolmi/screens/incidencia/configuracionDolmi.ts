@@ -39,6 +39,7 @@ export const INCIDENCIA_DOLMI: ConfiguracionConGuardado<CampoValidado> = {
     sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
   },
   etiquetas: {
+    datos: 'Datos de la Incidencia',
     instalacion: 'Instalación vinculada',
     entrada: 'Entrada de Incidencia *',
     categoria: 'Categoría *',

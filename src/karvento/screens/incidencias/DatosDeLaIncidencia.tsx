@@ -1,5 +1,5 @@
-/** The first two cards of the Karvento incident form's data tab, and the catalogue cascade. */
-import { useState } from 'react';
+/** The Karvento incident form's data tab on the shared panel, and the catalogue cascade. */
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { displayName, type AuthUser } from '../../../models/auth';
@@ -34,6 +34,11 @@ import {
   Tarjeta,
   TextoError,
 } from './campos';
+import { INCIDENCIA_KARVENTO } from './configuracionKarvento';
+import {
+  PanelDeDatosDeIncidencia,
+  type ControlesDelPanel,
+} from '../../../widgets/incidencia/PanelDeDatosDeIncidencia';
 import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia';
 import {
   NIVELES,
@@ -179,6 +184,28 @@ function NivelSinCargar({
   );
 }
 
+/** A catalogue field of the panel, as Karvento's chooser takes it. */
+type EleccionKarvento = Omit<ComponentProps<typeof CampoCatalogo>, 'etiqueta' | 'lista'> & {
+  items: readonly KarventoCatalogo[];
+  /** A label of its own (a level without its required mark). */
+  etiqueta?: string;
+};
+
+const CONTROLES: ControlesDelPanel<EleccionKarvento> = {
+  Tarjeta,
+  Catalogo: ({ items, ...p }) => <CampoCatalogo lista={items} {...p} />,
+  Texto: CampoDeTexto,
+  SoloLectura: CampoDeSoloLectura,
+  Descripcion: ({ valor, alCambiar }) => (
+    <CampoDeTexto
+      multilinea
+      etiqueta="Descripción de la incidencia"
+      valor={valor}
+      alCambiar={alCambiar}
+    />
+  ),
+};
+
 export function DatosDeLaIncidencia({
   api,
   c,
@@ -187,6 +214,7 @@ export function DatosDeLaIncidencia({
   ver,
   cascada,
   usuario,
+  gestion,
 }: {
   api: KarventoApiService;
   c: Cargado;
@@ -202,11 +230,36 @@ export function DatosDeLaIncidencia({
   ver: { entrada: boolean; entradaTexto: boolean };
   cascada: CascadaDeCatalogos;
   usuario: AuthUser | null;
+  /** The management card's fields. */
+  gestion: ReactNode;
 }) {
   const incidencia = c.incidencia;
+  // Without scopes, type and subtype are not asked for.
+  const marca = listas.ambitos.length > 0;
+  const nivel = (
+    campo: 'ambito' | 'tipo' | 'subtipo',
+    items: readonly KarventoCatalogo[],
+    valor: number | null,
+    alCambiar: (id: number | null) => void,
+    etiqueta?: string,
+  ): EleccionKarvento => ({
+    id: `campo-${campo}`,
+    items,
+    valor,
+    // A level without its list is told in its place, not under an empty chooser.
+    error: items.length > 0 ? error(campo) : undefined,
+    alCambiar,
+    ...(etiqueta === undefined ? {} : { etiqueta }),
+  });
+  const aviso = (campo: ClasificacionSinCargar['campo']) =>
+    cascada.sinCargar?.campo === campo ? (
+      <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
+    ) : null;
   return (
-    <>
-      <Tarjeta titulo="Datos de la incidencia">
+    <PanelDeDatosDeIncidencia
+      controles={CONTROLES}
+      etiquetas={INCIDENCIA_KARVENTO.etiquetas!}
+      entidad={
         <Box id="campo-entidad">
           {incidencia !== null ? (
             <EntidadExistente tipo={incidencia.entidadTipo} nombre={entidad.nombre} />
@@ -228,138 +281,106 @@ export function DatosDeLaIncidencia({
           )}
           <TextoError mensaje={error('entidad')} />
         </Box>
-        {ver.entrada && (
-          <CampoCatalogo
-            id="campo-entrada"
-            etiqueta="Entrada de incidencia *"
-            valor={v.entradaId}
-            lista={listas.entradas}
-            error={error('entrada')}
-            alCambiar={(id) =>
-              pon({
-                entradaId: id,
-                ...(esOtroOOtros(nombreDe(listas.entradas, id)) ? {} : { entradaTexto: '' }),
-              })
+      }
+      elecciones={{
+        ...(ver.entrada
+          ? {
+              entrada: {
+                id: 'campo-entrada',
+                items: listas.entradas,
+                valor: v.entradaId,
+                error: error('entrada'),
+                alCambiar: (id: number | null) =>
+                  pon({
+                    entradaId: id,
+                    ...(esOtroOOtros(nombreDe(listas.entradas, id)) ? {} : { entradaTexto: '' }),
+                  }),
+              },
             }
+          : {}),
+        categoria: {
+          id: 'campo-categoria',
+          items: listas.categorias,
+          valor: v.categoriaId,
+          error: error('categoria'),
+          alCambiar: cascada.alElegirCategoria,
+        },
+        ambito: nivel('ambito', listas.ambitos, v.ambitoId, cascada.alElegirAmbito),
+        tipo: nivel(
+          'tipo',
+          listas.tipos,
+          v.tipoId,
+          cascada.alElegirTipo,
+          marca ? undefined : 'Tipo',
+        ),
+        subtipo: nivel(
+          'subtipo',
+          listas.subtipos,
+          v.subtipoId,
+          (id) => pon({ subtipoId: id }),
+          marca ? undefined : 'Subtipo',
+        ),
+      }}
+      trasLaEntrada={
+        <>
+          {ver.entradaTexto && (
+            <CampoDeTexto
+              id="campo-entradaTexto"
+              etiqueta="Canal, si es Otro *"
+              pista="Por dónde llegó"
+              valor={v.entradaTexto}
+              error={error('entradaTexto')}
+              alCambiar={(t) => pon({ entradaTexto: t })}
+            />
+          )}
+          <CampoDeTextos
+            etiqueta="¿Quién la pide?"
+            valor={QUIEN_PIDE.find(([k]) => k === v.quienPide)?.[1] ?? null}
+            textos={QUIEN_PIDE.map(([, t]) => t)}
+            alCambiar={(t) => {
+              const clave = QUIEN_PIDE.find(([, e]) => e === t)?.[0] ?? null;
+              pon({
+                quienPide: clave,
+                ...(clave === 'otros' ? {} : { quienPideTexto: '' }),
+              });
+            }}
           />
-        )}
-        {ver.entradaTexto && (
-          <CampoDeTexto
-            id="campo-entradaTexto"
-            etiqueta="Canal, si es Otro *"
-            pista="Por dónde llegó"
-            valor={v.entradaTexto}
-            error={error('entradaTexto')}
-            alCambiar={(t) => pon({ entradaTexto: t })}
-          />
-        )}
-        <CampoDeTextos
-          etiqueta="¿Quién la pide?"
-          valor={QUIEN_PIDE.find(([k]) => k === v.quienPide)?.[1] ?? null}
-          textos={QUIEN_PIDE.map(([, t]) => t)}
-          alCambiar={(t) => {
-            const clave = QUIEN_PIDE.find(([, e]) => e === t)?.[0] ?? null;
-            pon({
-              quienPide: clave,
-              ...(clave === 'otros' ? {} : { quienPideTexto: '' }),
-            });
-          }}
-        />
-        {v.quienPide === 'otros' && (
-          <CampoDeTexto
-            id="campo-quienPideTexto"
-            etiqueta="Quién, si es Otros *"
-            pista="La policía local, un notario..."
-            valor={v.quienPideTexto}
-            error={error('quienPideTexto')}
-            alCambiar={(t) => pon({ quienPideTexto: t })}
-          />
-        )}
-        <CampoCatalogo
-          id="campo-categoria"
-          etiqueta="Categoría *"
-          valor={v.categoriaId}
-          lista={listas.categorias}
-          error={error('categoria')}
-          alCambiar={(id) => cascada.alElegirCategoria(id)}
-        />
-        {cascada.sinCargar?.campo === 'ambito' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
-        )}
-        {listas.ambitos.length > 0 && (
-          <CampoCatalogo
-            id="campo-ambito"
-            etiqueta="Ámbito *"
-            valor={v.ambitoId}
-            lista={listas.ambitos}
-            error={error('ambito')}
-            alCambiar={(id) => cascada.alElegirAmbito(id)}
-          />
-        )}
-        {cascada.sinCargar?.campo === 'tipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
-        )}
-        {listas.tipos.length > 0 && (
-          <CampoCatalogo
-            id="campo-tipo"
-            etiqueta={listas.ambitos.length > 0 ? 'Tipo *' : 'Tipo'}
-            valor={v.tipoId}
-            lista={listas.tipos}
-            error={error('tipo')}
-            alCambiar={(id) => cascada.alElegirTipo(id)}
-          />
-        )}
-        {cascada.sinCargar?.campo === 'subtipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
-        )}
-        {listas.subtipos.length > 0 && (
-          <CampoCatalogo
-            id="campo-subtipo"
-            etiqueta={listas.ambitos.length > 0 ? 'Subtipo *' : 'Subtipo'}
-            valor={v.subtipoId}
-            lista={listas.subtipos}
-            error={error('subtipo')}
-            alCambiar={(id) => pon({ subtipoId: id })}
-          />
-        )}
-        {tipoEsOtros(listas, v) && (
-          <CampoDeTexto
-            id="campo-especificarTipo"
-            etiqueta="Especificar tipo *"
-            valor={v.especificarTipo}
-            error={error('especificarTipo')}
-            alCambiar={(t) => pon({ especificarTipo: t })}
-          />
-        )}
-      </Tarjeta>
-      <Tarjeta titulo="Descripción">
-        <CampoDeTexto
-          multilinea
-          etiqueta="Descripción de la incidencia"
-          valor={v.descripcion}
-          alCambiar={(t) => pon({ descripcion: t })}
-        />
-        <CampoDeSoloLectura
-          etiqueta="Fecha creación"
-          valor={
-            incidencia === null
-              ? format(platform().clock.now(), 'dd/MM/yyyy HH:mm')
-              : incidencia.createdAt
-                ? format(incidencia.createdAt, 'dd/MM/yyyy HH:mm')
-                : '—'
-          }
-        />
-        <CampoDeSoloLectura
-          etiqueta="Creado por"
-          valor={
-            (incidencia === null
-              ? usuario
-                ? displayName(usuario)
-                : 'Usuario'
-              : incidencia.creadoPorNombre) || '—'
-          }
-        />
-      </Tarjeta>
-    </>
+          {v.quienPide === 'otros' && (
+            <CampoDeTexto
+              id="campo-quienPideTexto"
+              etiqueta="Quién, si es Otros *"
+              pista="La policía local, un notario..."
+              valor={v.quienPideTexto}
+              error={error('quienPideTexto')}
+              alCambiar={(t) => pon({ quienPideTexto: t })}
+            />
+          )}
+        </>
+      }
+      avisos={{ ambito: aviso('ambito'), tipo: aviso('tipo'), subtipo: aviso('subtipo') }}
+      especificarTipo={{
+        ver: tipoEsOtros(listas, v),
+        id: 'campo-especificarTipo',
+        valor: v.especificarTipo,
+        error: error('especificarTipo'),
+        alCambiar: (t) => pon({ especificarTipo: t }),
+      }}
+      descripcion={{ valor: v.descripcion, alCambiar: (t) => pon({ descripcion: t }) }}
+      creacion={
+        incidencia === null
+          ? format(platform().clock.now(), 'dd/MM/yyyy HH:mm')
+          : incidencia.createdAt
+            ? format(incidencia.createdAt, 'dd/MM/yyyy HH:mm')
+            : null
+      }
+      autor={
+        (incidencia === null
+          ? usuario
+            ? displayName(usuario)
+            : 'Usuario'
+          : incidencia.creadoPorNombre) ?? ''
+      }
+      gestion={gestion}
+    />
   );
 }

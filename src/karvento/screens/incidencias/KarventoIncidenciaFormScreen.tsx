@@ -395,14 +395,16 @@ export function KarventoIncidenciaFormScreen({
                 ver={{ entrada: verEntrada, entradaTexto: verEntradaTexto }}
                 cascada={cascada}
                 usuario={usuario}
-              />
-              <GestionDeLaIncidencia
-                c={c}
-                listas={listas}
-                v={v}
-                pon={pon}
-                esConserje={esConserje}
-                errorImporte={error('importe')}
+                gestion={
+                  <GestionDeLaIncidencia
+                    c={c}
+                    listas={listas}
+                    v={v}
+                    pon={pon}
+                    esConserje={esConserje}
+                    errorImporte={error('importe')}
+                  />
+                }
               />
             </Box>
             <FotosDeLaIncidencia fotos={fotos} servidor={c.fotosServidor} cerrada={soloLectura} />
