@@ -60,6 +60,18 @@ export type EtiquetasDelPanel = Readonly<Record<Exclude<CampoDelPanel, 'instalac
   readonly instalacion?: string;
 };
 
+/** The panel's words as most forms say them; a module changes only what it words otherwise. */
+export const ETIQUETAS_DEL_PANEL: EtiquetasDelPanel = {
+  datos: 'Datos de la Incidencia',
+  instalacion: 'Instalación vinculada',
+  entrada: 'Entrada de Incidencia *',
+  categoria: 'Categoría *',
+  ambito: 'Ámbito *',
+  tipo: 'Tipo *',
+  subtipo: 'SubTipo *',
+  especificarTipo: 'Especificar tipo',
+};
+
 /** The page a module's screens stand in: its theme around the shared page frame. */
 export type PaginaDelModulo = ComponentType<{ barra: ReactNode; children: ReactNode }>;
 
