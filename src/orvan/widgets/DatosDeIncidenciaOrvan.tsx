@@ -108,12 +108,7 @@ export function DatosDeIncidencia({
   guardando: boolean;
   guardar: () => void;
 }) {
-  const simple = (
-    etiqueta: string,
-    clave: 'instalacionId' | 'urgenciaId' | 'ejecutado',
-    items: OrvanCatalogItem[],
-  ) => <CampoCatalogo etiqueta={etiqueta} {...eleccion(clave, items)} />;
-  // A catalogue picker with no check and nothing below it.
+  // A catalogue picker with nothing below it, checked when it names its field.
   const eleccion = (
     clave: 'instalacionId' | 'urgenciaId' | 'ejecutado' | 'entradaId' | 'subtipoId',
     items: OrvanCatalogItem[],
@@ -124,6 +119,11 @@ export function DatosDeIncidencia({
     onChange: (x) => poner({ [clave]: x }),
     ...(campo ? { cajaRef: cajas[campo], error: errores[campo] } : {}),
   });
+  const simple = (
+    etiqueta: string,
+    clave: 'instalacionId' | 'urgenciaId' | 'ejecutado',
+    items: OrvanCatalogItem[],
+  ) => <CampoCatalogo etiqueta={etiqueta} {...eleccion(clave, items)} />;
   // Each level of the cascade clears and reloads those below it.
   const enCascada = (
     valor: number | undefined,
