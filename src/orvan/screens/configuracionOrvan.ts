@@ -1,4 +1,7 @@
-import type { ConfiguracionConGuardado } from '../../widgets/incidencia/configuracion';
+import {
+  ETIQUETAS_DEL_PANEL,
+  type ConfiguracionConGuardado,
+} from '../../widgets/incidencia/configuracion';
 import { OBLIGATORIOS_ORVAN, type CampoValidado } from '../services/formularioOrvan';
 import { CARPETA_ORVAN } from '../services/fotosOrvan';
 import { PaginaOrvan } from '../widgets/estiloOrvan';
@@ -31,5 +34,6 @@ export const INCIDENCIA_ORVAN: ConfiguracionConGuardado<CampoValidado> = {
     // Without its number a new save would file the incident again: the form stays and says so.
     sinNumero: { conArchivos: 'quedarse', sinArchivos: 'quedarse' },
   },
+  etiquetas: ETIQUETAS_DEL_PANEL,
   Pagina: PaginaOrvan,
 };

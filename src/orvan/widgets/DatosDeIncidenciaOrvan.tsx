@@ -1,6 +1,10 @@
-import { createRef, useState, type RefObject } from 'react';
+import { createRef, useState, type ComponentProps, type RefObject } from 'react';
 import { Box, Button, CircularProgress, MenuItem, TextField } from '@mui/material';
-import { CampoDeDescripcion } from '../../widgets/incidencia/CampoDeDescripcion';
+import {
+  PanelDeDatosDeIncidencia,
+  type ControlesDelPanel,
+} from '../../widgets/incidencia/PanelDeDatosDeIncidencia';
+import { INCIDENCIA_ORVAN } from '../screens/configuracionOrvan';
 import {
   catCategoriasApp,
   esTipoOtros,
@@ -48,6 +52,18 @@ const CAMPOS: readonly CampoValidado[] = [
   'subtipo',
 ];
 
+/** A catalogue field of the panel, as Orvan's picker takes it. */
+type EleccionOrvan = Omit<ComponentProps<typeof CampoCatalogo>, 'etiqueta'>;
+
+const CONTROLES: ControlesDelPanel<EleccionOrvan> = {
+  Tarjeta: TarjetaDeSeccion,
+  Catalogo: CampoCatalogo,
+  Texto: ({ etiqueta, valor, alCambiar }) => (
+    <TextField label={etiqueta} value={valor} onChange={(e) => alCambiar(e.target.value)} />
+  ),
+  SoloLectura: CampoDeSoloLectura,
+};
+
 /** One box per checked field, made once for the screen. */
 export function useCajasDeCampos(): CajasDeCampos {
   const [cajas] = useState(
@@ -92,130 +108,105 @@ export function DatosDeIncidencia({
   guardando: boolean;
   guardar: () => void;
 }) {
-  // A catalogue picker with no check and nothing below it.
+  // A catalogue picker with nothing below it, checked when it names its field.
+  const eleccion = (
+    clave: 'instalacionId' | 'urgenciaId' | 'ejecutado' | 'entradaId' | 'subtipoId',
+    items: OrvanCatalogItem[],
+    campo?: CampoValidado,
+  ): EleccionOrvan => ({
+    valor: v[clave],
+    items,
+    onChange: (x) => poner({ [clave]: x }),
+    ...(campo ? { cajaRef: cajas[campo], error: errores[campo] } : {}),
+  });
   const simple = (
     etiqueta: string,
     clave: 'instalacionId' | 'urgenciaId' | 'ejecutado',
     items: OrvanCatalogItem[],
-  ) => (
-    <CampoCatalogo
-      etiqueta={etiqueta}
-      valor={v[clave]}
-      items={items}
-      onChange={(x) => poner({ [clave]: x })}
-    />
-  );
-  // The levels under the category, each shown once its catalogue has entries (or it is missing).
-  const niveles = [
-    {
-      campo: 'ambito',
-      etiqueta: 'Ámbito *',
-      valor: v.ambitoId,
-      items: listas.ambitos,
-      onChange: al.ambito,
-    },
-    { campo: 'tipo', etiqueta: 'Tipo *', valor: v.tipoId, items: listas.tipos, onChange: al.tipo },
-    {
-      campo: 'subtipo',
-      etiqueta: 'SubTipo *',
-      valor: v.subtipoId,
-      items: listas.subtipos,
-      onChange: (x: number | undefined) => poner({ subtipoId: x }),
-    },
-  ] as const;
+  ) => <CampoCatalogo etiqueta={etiqueta} {...eleccion(clave, items)} />;
+  // Each level of the cascade clears and reloads those below it.
+  const enCascada = (
+    valor: number | undefined,
+    items: OrvanCatalogItem[],
+    onChange: (id: number | undefined) => void,
+    campo: CampoValidado,
+  ): EleccionOrvan => ({ valor, items, onChange, cajaRef: cajas[campo], error: errores[campo] });
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>
-      <TarjetaDeSeccion titulo="Datos de la Incidencia">
-        <TextField
-          select
-          label="Tipo de entidad *"
-          value={v.entidadTipo === 4 ? 4 : 2}
-          onChange={(e) => al.tipoEntidad(Number(e.target.value))}
-        >
-          <MenuItem value={4}>Comunidad</MenuItem>
-          <MenuItem value={2}>Inmueble</MenuItem>
-        </TextField>
-        {(v.entidadTipo === 4 || v.entidadTipo === 2) && (
-          <CampoCatalogo
-            cajaRef={cajas.entidad}
-            etiqueta={v.entidadTipo === 4 ? 'Comunidad *' : 'Inmueble *'}
-            valor={v.entidadId}
-            items={v.entidadTipo === 4 ? listas.comunidades : listas.inmuebles}
-            onChange={al.entidad}
-            error={errores.entidad}
-          />
-        )}
-        {listas.instalaciones.length > 0 &&
-          simple('Instalación vinculada', 'instalacionId', listas.instalaciones)}
-        <CampoCatalogo
-          cajaRef={cajas.entrada}
-          etiqueta="Entrada de Incidencia *"
-          valor={v.entradaId}
-          items={listas.entradas}
-          onChange={(x) => poner({ entradaId: x })}
-          error={errores.entrada}
-        />
-        <CampoCatalogo
-          cajaRef={cajas.categoria}
-          etiqueta="Categoría *"
-          valor={v.categoriaId}
-          items={catCategoriasApp(listas.categorias, categoriaGuardada)}
-          onChange={al.categoria}
-          error={errores.categoria}
-        />
-        {niveles.map(
-          (n) =>
-            (n.items.length > 0 || errores[n.campo]) && (
+      <PanelDeDatosDeIncidencia
+        controles={CONTROLES}
+        etiquetas={INCIDENCIA_ORVAN.etiquetas!}
+        entidad={
+          <>
+            <TextField
+              select
+              label="Tipo de entidad *"
+              value={v.entidadTipo === 4 ? 4 : 2}
+              onChange={(e) => al.tipoEntidad(Number(e.target.value))}
+            >
+              <MenuItem value={4}>Comunidad</MenuItem>
+              <MenuItem value={2}>Inmueble</MenuItem>
+            </TextField>
+            {(v.entidadTipo === 4 || v.entidadTipo === 2) && (
               <CampoCatalogo
-                key={n.campo}
-                cajaRef={cajas[n.campo]}
-                etiqueta={n.etiqueta}
-                valor={n.valor}
-                items={n.items}
-                onChange={n.onChange}
-                error={errores[n.campo]}
+                cajaRef={cajas.entidad}
+                etiqueta={v.entidadTipo === 4 ? 'Comunidad *' : 'Inmueble *'}
+                valor={v.entidadId}
+                items={v.entidadTipo === 4 ? listas.comunidades : listas.inmuebles}
+                onChange={al.entidad}
+                error={errores.entidad}
               />
-            ),
-        )}
-        {esTipoOtros(listas.tipos, v.tipoId) && (
-          <TextField
-            label="Especificar tipo"
-            value={v.subtipoTexto}
-            onChange={(e) => poner({ subtipoTexto: e.target.value })}
-          />
-        )}
-      </TarjetaDeSeccion>
-      <TarjetaDeSeccion titulo="Descripción">
-        <CampoDeDescripcion
-          valor={v.descripcion}
-          alCambiar={(descripcion) => poner({ descripcion })}
-        />
-        <CampoDeSoloLectura
-          etiqueta="Fecha creación"
-          valor={creacion ? fechaHora(creacion) : '—'}
-        />
-        <CampoDeSoloLectura etiqueta="Creado por" valor={autor === '' ? '—' : autor} />
-      </TarjetaDeSeccion>
-      <TarjetaDeSeccion titulo="Gestión">
-        {simple('Urgencia', 'urgenciaId', listas.urgencias)}
-        {simple('Ejecutado', 'ejecutado', listas.ejecuciones)}
-      </TarjetaDeSeccion>
-      <TarjetaDeSeccion titulo="Fotos">
-        <SeccionDeFotos fotos={fotos} disabled={guardando} />
-      </TarjetaDeSeccion>
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={guardando}
-        onClick={guardar}
-        sx={{ bgcolor: ROJO_ORVAN, py: 1.5, mb: 4 }}
-      >
-        {guardando ? (
-          <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Guardando" />
-        ) : (
-          'Guardar'
-        )}
-      </Button>
+            )}
+          </>
+        }
+        elecciones={{
+          instalacion: eleccion('instalacionId', listas.instalaciones),
+          entrada: eleccion('entradaId', listas.entradas, 'entrada'),
+          categoria: enCascada(
+            v.categoriaId,
+            catCategoriasApp(listas.categorias, categoriaGuardada),
+            al.categoria,
+            'categoria',
+          ),
+          ambito: enCascada(v.ambitoId, listas.ambitos, al.ambito, 'ambito'),
+          tipo: enCascada(v.tipoId, listas.tipos, al.tipo, 'tipo'),
+          subtipo: eleccion('subtipoId', listas.subtipos, 'subtipo'),
+        }}
+        especificarTipo={{
+          ver: esTipoOtros(listas.tipos, v.tipoId),
+          valor: v.subtipoTexto,
+          alCambiar: (subtipoTexto) => poner({ subtipoTexto }),
+        }}
+        descripcion={{ valor: v.descripcion, alCambiar: (descripcion) => poner({ descripcion }) }}
+        creacion={creacion ? fechaHora(creacion) : null}
+        autor={autor}
+        gestion={
+          <>
+            {simple('Urgencia', 'urgenciaId', listas.urgencias)}
+            {simple('Ejecutado', 'ejecutado', listas.ejecuciones)}
+          </>
+        }
+        pie={
+          <>
+            <TarjetaDeSeccion titulo="Fotos">
+              <SeccionDeFotos fotos={fotos} disabled={guardando} />
+            </TarjetaDeSeccion>
+            <Button
+              fullWidth
+              variant="contained"
+              disabled={guardando}
+              onClick={guardar}
+              sx={{ bgcolor: ROJO_ORVAN, py: 1.5, mb: 4 }}
+            >
+              {guardando ? (
+                <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="Guardando" />
+              ) : (
+                'Guardar'
+              )}
+            </Button>
+          </>
+        }
+      />
     </Box>
   );
 }

@@ -48,6 +48,7 @@ import {
 import { ResumenDeIncidencia } from '../../widgets/incidencias/ResumenDeIncidencia';
 import {
   SelectorDeClasificacion,
+  FALTA_CLASIFICACION,
   validarClasificacion,
   type ErroresDeClasificacion,
 } from '../../widgets/incidencias/SelectorDeClasificacion';
@@ -151,10 +152,7 @@ export function IncidenciaDetailPage({ incidenciaId }: { incidenciaId: number })
         comentario: validarNuevoComentario(comentarios, nuevoComentario),
       };
       setErrores(validacion);
-      if (!clasificacion.subtipo)
-        throw new FalloDelFormulario(
-          'Por favor seleccione categoría, tipo y subtipo de incidencia',
-        );
+      if (!clasificacion.subtipo) throw new FalloDelFormulario(FALTA_CLASIFICACION);
       const local = addCommentToHistory(historial, nuevoComentario, autor());
       if (validacion.comentario || local.trim() === '')
         throw new FalloDelFormulario('Se requiere al menos un comentario');

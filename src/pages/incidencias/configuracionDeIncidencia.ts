@@ -2,6 +2,10 @@ import type {
   ConfiguracionConGuardado,
   TipoDeEntidad,
 } from '../../widgets/incidencia/configuracion';
+import {
+  FALTA_CLASIFICACION,
+  FALTA_EN_CLASIFICACION,
+} from '../../widgets/incidencias/SelectorDeClasificacion';
 
 /** The `tipo_entidad` of each kind. */
 export const ENTIDADES_NUCLEO: Readonly<Record<TipoDeEntidad, number>> = {
@@ -9,8 +13,6 @@ export const ENTIDADES_NUCLEO: Readonly<Record<TipoDeEntidad, number>> = {
   inmueble: 2,
   comunidad: 3,
 };
-
-const FALTA_CLASIFICACION = 'Por favor seleccione categoría, tipo y subtipo de incidencia';
 
 export type CampoDeIncidencia = 'categoria' | 'tipo' | 'subtipo' | 'observaciones';
 
@@ -27,9 +29,11 @@ export const INCIDENCIA_NUCLEO: ConfiguracionConGuardado<CampoDeIncidencia> = {
   fijaAlPartirDe: ['contrato', 'inmueble', 'comunidad'],
   carpetaDeFotos: null,
   obligatorios: [
-    { campo: 'categoria', falta: 'Por favor seleccione una categoría', aviso: FALTA_CLASIFICACION },
-    { campo: 'tipo', falta: 'Por favor seleccione un tipo', aviso: FALTA_CLASIFICACION },
-    { campo: 'subtipo', falta: 'Por favor seleccione un subtipo', aviso: FALTA_CLASIFICACION },
+    ...(['categoria', 'tipo', 'subtipo'] as const).map((campo) => ({
+      campo,
+      falta: FALTA_EN_CLASIFICACION[campo],
+      aviso: FALTA_CLASIFICACION,
+    })),
     { campo: 'observaciones', falta: 'Se requiere al menos un comentario' },
   ],
   pestanas: false,

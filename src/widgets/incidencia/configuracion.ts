@@ -50,6 +50,28 @@ export interface ReglasDeGuardado {
   readonly fallo?: 'aviso' | 'enSuSitio';
 }
 
+/** The fields of the shared data panel whose labels each module words. */
+export type CampoDelPanel =
+  'instalacion' | 'entrada' | 'categoria' | 'ambito' | 'tipo' | 'subtipo' | 'especificarTipo';
+
+/** The data panel's words: its first card's title and its fields' labels (a form without an installation has none). */
+export type EtiquetasDelPanel = Readonly<Record<Exclude<CampoDelPanel, 'instalacion'>, string>> & {
+  readonly datos: string;
+  readonly instalacion?: string;
+};
+
+/** The panel's words as most forms say them; a module changes only what it words otherwise. */
+export const ETIQUETAS_DEL_PANEL: EtiquetasDelPanel = {
+  datos: 'Datos de la Incidencia',
+  instalacion: 'Instalación vinculada',
+  entrada: 'Entrada de Incidencia *',
+  categoria: 'Categoría *',
+  ambito: 'Ámbito *',
+  tipo: 'Tipo *',
+  subtipo: 'SubTipo *',
+  especificarTipo: 'Especificar tipo',
+};
+
 /** The page a module's screens stand in: its theme around the shared page frame. */
 export type PaginaDelModulo = ComponentType<{ barra: ReactNode; children: ReactNode }>;
 
@@ -94,6 +116,11 @@ export interface ConfiguracionDeIncidencia<C extends string = string> {
   };
   /** The rules of the shared save, for the forms on it. */
   readonly guardado?: ReglasDeGuardado;
+  /**
+   * The shared data panel's words, a required mark in a label included; none: the form draws
+   * its own fields.
+   */
+  readonly etiquetas?: EtiquetasDelPanel;
   /** The module's themed page; none: the shared page frame as it is. */
   readonly Pagina?: PaginaDelModulo;
 }

@@ -14,12 +14,22 @@ export interface ErroresDeClasificacion {
   subtipo?: string | null;
 }
 
+/** What each missing level says under its list, on the new and the opened incident alike. */
+export const FALTA_EN_CLASIFICACION = {
+  categoria: 'Por favor seleccione una categoría',
+  tipo: 'Por favor seleccione un tipo',
+  subtipo: 'Por favor seleccione un subtipo',
+} as const;
+
+/** What the save says when the classification is not complete. */
+export const FALTA_CLASIFICACION = 'Por favor seleccione categoría, tipo y subtipo de incidencia';
+
 /** The form's own rule: the three catalogue levels are required. */
 export function validarClasificacion(c: Clasificacion): ErroresDeClasificacion {
   return {
-    categoria: c.categoria ? null : 'Por favor seleccione una categoría',
-    tipo: c.tipo ? null : 'Por favor seleccione un tipo',
-    subtipo: c.subtipo ? null : 'Por favor seleccione un subtipo',
+    categoria: c.categoria ? null : FALTA_EN_CLASIFICACION.categoria,
+    tipo: c.tipo ? null : FALTA_EN_CLASIFICACION.tipo,
+    subtipo: c.subtipo ? null : FALTA_EN_CLASIFICACION.subtipo,
   };
 }
 

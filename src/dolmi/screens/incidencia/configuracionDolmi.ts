@@ -1,4 +1,7 @@
-import type { ConfiguracionConGuardado } from '../../../widgets/incidencia/configuracion';
+import {
+  ETIQUETAS_DEL_PANEL,
+  type ConfiguracionConGuardado,
+} from '../../../widgets/incidencia/configuracion';
 import {
   CARPETA_DOLMI_INCIDENCIAS,
   ENTIDAD_COMUNIDAD,
@@ -38,5 +41,6 @@ export const INCIDENCIA_DOLMI: ConfiguracionConGuardado<CampoValidado> = {
     avisoAntesDeLasFotos: true,
     sinNumero: { conArchivos: 'quedarse', sinArchivos: 'salir' },
   },
+  etiquetas: { ...ETIQUETAS_DEL_PANEL, subtipo: 'SubTipo' },
   Pagina: PaginaDolmi,
 };

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import type { JsonObject } from '../../../models/expediente/json';
 import type { DolmiCatalogItem } from '../../services/incidenciasDolmi';
@@ -9,7 +9,11 @@ import {
   type CampoValidado,
   type DatosIncidencia,
 } from '../../services/incidencia/formularioIncidencia';
-import { CampoDeDescripcion } from '../../../widgets/incidencia/CampoDeDescripcion';
+import {
+  PanelDeDatosDeIncidencia,
+  type ControlesDelPanel,
+} from '../../../widgets/incidencia/PanelDeDatosDeIncidencia';
+import { INCIDENCIA_DOLMI } from './configuracionDolmi';
 import { VERDE_DOLMI } from '../../widgets/estiloDolmi';
 import {
   CampoDeTexto,
@@ -36,6 +40,17 @@ export interface Catalogos {
   instalaciones: readonly DolmiCatalogItem[];
   inmuebles: readonly DolmiCatalogItem[];
 }
+
+/** A catalogue field of the panel, as Dolmi's selector takes it. */
+type EleccionDolmi = Omit<ComponentProps<typeof SelectorDeCatalogo>, 'etiqueta'>;
+
+const CONTROLES: ControlesDelPanel<EleccionDolmi> = {
+  Tarjeta: TarjetaDeFormulario,
+  Catalogo: SelectorDeCatalogo,
+  Texto: CampoDeTexto,
+  SoloLectura: CampoSoloLectura,
+  tamano: 'small',
+};
 
 /** The tab "Datos": classification cascade, description, management, photos and "Guardar". */
 export function DatosDeIncidencia({
@@ -83,154 +98,134 @@ export function DatosDeIncidencia({
   const comunidad = d.entidadTipo === ENTIDAD_COMUNIDAD;
   const tipoElegido = listas.tipos.find((t) => t.iid === d.tipoId);
   const conOtros = tipoElegido?.label.toLowerCase() === 'otros';
+  const eleccion = (
+    items: readonly DolmiCatalogItem[],
+    valor: number | null,
+    alElegir: (id: number) => void,
+    campo?: CampoValidado,
+  ): EleccionDolmi => ({
+    items,
+    valor,
+    alElegir,
+    ...(campo ? { error: errores.get(campo), campoRef: campoRef(campo) } : {}),
+  });
   return (
     <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-      <TarjetaDeFormulario titulo="Datos de la Incidencia">
-        {entidadFija !== null && entidadFija.tipo === ENTIDAD_CONTRATO ? (
-          <CampoSoloLectura
-            etiqueta="Contrato"
-            valor={entidadFija.nombre || `#${entidadFija.id}`}
-          />
-        ) : (
+      <PanelDeDatosDeIncidencia
+        controles={CONTROLES}
+        etiquetas={INCIDENCIA_DOLMI.etiquetas!}
+        entidad={
+          entidadFija !== null && entidadFija.tipo === ENTIDAD_CONTRATO ? (
+            <CampoSoloLectura
+              etiqueta="Contrato"
+              valor={entidadFija.nombre || `#${entidadFija.id}`}
+            />
+          ) : (
+            <>
+              <SelectorSimple
+                etiqueta="Tipo de entidad *"
+                opciones={['Comunidad', 'Inmueble']}
+                valor={comunidad ? 'Comunidad' : 'Inmueble'}
+                alElegir={elegirTipoDeEntidad}
+              />
+              <SelectorDeCatalogo
+                etiqueta={comunidad ? 'Comunidad *' : 'Inmueble *'}
+                items={comunidad ? listas.comunidades : listas.inmuebles}
+                valor={d.entidadId}
+                alElegir={alEntidad}
+                error={errores.get('entidad')}
+                campoRef={campoRef('entidad')}
+              />
+            </>
+          )
+        }
+        elecciones={{
+          instalacion: eleccion(listas.instalaciones, d.instalacionId, (instalacionId) =>
+            cambiar({ instalacionId }),
+          ),
+          entrada: eleccion(
+            listas.entradas,
+            d.entradaId,
+            (entradaId) => cambiar({ entradaId }),
+            'entrada',
+          ),
+          categoria: eleccion(listas.categorias, d.categoriaId, alCategoria, 'categoria'),
+          ambito: eleccion(listas.ambitos, d.ambitoId, alAmbito),
+          tipo: eleccion(listas.tipos, d.tipoId, alTipo),
+          subtipo: eleccion(listas.subtipos, d.subtipoId, (subtipoId) => cambiar({ subtipoId })),
+        }}
+        especificarTipo={{
+          ver: conOtros,
+          valor: d.subtipoTexto,
+          alCambiar: (subtipoTexto) => cambiar({ subtipoTexto }),
+        }}
+        descripcion={{ valor: d.descripcion, alCambiar: (descripcion) => cambiar({ descripcion }) }}
+        creacion={fechaHora(fecha) ?? null}
+        autor={creador}
+        gestion={
           <>
-            <SelectorSimple
-              etiqueta="Tipo de entidad *"
-              opciones={['Comunidad', 'Inmueble']}
-              valor={comunidad ? 'Comunidad' : 'Inmueble'}
-              alElegir={elegirTipoDeEntidad}
+            <SelectorDeCatalogo
+              etiqueta="Urgencia"
+              items={listas.urgencias}
+              valor={d.urgenciaId}
+              alElegir={(urgenciaId) => cambiar({ urgenciaId })}
             />
             <SelectorDeCatalogo
-              etiqueta={comunidad ? 'Comunidad *' : 'Inmueble *'}
-              items={comunidad ? listas.comunidades : listas.inmuebles}
-              valor={d.entidadId}
-              alElegir={alEntidad}
-              error={errores.get('entidad')}
-              campoRef={campoRef('entidad')}
+              etiqueta="Derivación"
+              items={listas.derivaciones}
+              valor={d.derivacionId}
+              alElegir={(derivacionId) => cambiar({ derivacionId })}
+            />
+            {d.derivacionId !== null ? (
+              <CampoDeTexto
+                etiqueta="Especificar derivación"
+                valor={d.derivacionTexto}
+                alCambiar={(derivacionTexto) => cambiar({ derivacionTexto })}
+              />
+            ) : null}
+            <SelectorSimple
+              etiqueta="Presupuesto"
+              opciones={PRESUPUESTOS}
+              valor={d.presupuesto}
+              alElegir={(presupuesto) => cambiar({ presupuesto })}
+            />
+            <SelectorDeCatalogo
+              etiqueta="Tiempos de Ejecución"
+              items={listas.tiempos}
+              valor={d.tiemposId}
+              alElegir={(tiemposId) => cambiar({ tiemposId })}
+            />
+            {d.tiemposId !== null ? (
+              <CampoDeTexto
+                etiqueta="Especificar tiempo"
+                valor={d.tiemposTexto}
+                alCambiar={(tiemposTexto) => cambiar({ tiemposTexto })}
+              />
+            ) : null}
+            <SelectorDeCatalogo
+              etiqueta="Ejecutado"
+              items={listas.estados}
+              valor={d.ejecutadoId}
+              alElegir={(ejecutadoId) => cambiar({ ejecutadoId })}
             />
           </>
-        )}
-        {listas.instalaciones.length > 0 ? (
-          <SelectorDeCatalogo
-            etiqueta="Instalación vinculada"
-            items={listas.instalaciones}
-            valor={d.instalacionId}
-            alElegir={(instalacionId) => cambiar({ instalacionId })}
-          />
-        ) : null}
-        <SelectorDeCatalogo
-          etiqueta="Entrada de Incidencia *"
-          items={listas.entradas}
-          valor={d.entradaId}
-          alElegir={(entradaId) => cambiar({ entradaId })}
-          error={errores.get('entrada')}
-          campoRef={campoRef('entrada')}
-        />
-        <SelectorDeCatalogo
-          etiqueta="Categoría *"
-          items={listas.categorias}
-          valor={d.categoriaId}
-          alElegir={alCategoria}
-          error={errores.get('categoria')}
-          campoRef={campoRef('categoria')}
-        />
-        {listas.ambitos.length > 0 ? (
-          <SelectorDeCatalogo
-            etiqueta="Ámbito *"
-            items={listas.ambitos}
-            valor={d.ambitoId}
-            alElegir={alAmbito}
-          />
-        ) : null}
-        {listas.tipos.length > 0 ? (
-          <SelectorDeCatalogo
-            etiqueta="Tipo *"
-            items={listas.tipos}
-            valor={d.tipoId}
-            alElegir={alTipo}
-          />
-        ) : null}
-        {listas.subtipos.length > 0 ? (
-          <SelectorDeCatalogo
-            etiqueta="SubTipo"
-            items={listas.subtipos}
-            valor={d.subtipoId}
-            alElegir={(subtipoId) => cambiar({ subtipoId })}
-          />
-        ) : null}
-        {conOtros ? (
-          <CampoDeTexto
-            etiqueta="Especificar tipo"
-            valor={d.subtipoTexto}
-            alCambiar={(subtipoTexto) => cambiar({ subtipoTexto })}
-          />
-        ) : null}
-      </TarjetaDeFormulario>
-      <TarjetaDeFormulario titulo="Descripción">
-        <CampoDeDescripcion
-          size="small"
-          valor={d.descripcion}
-          alCambiar={(descripcion) => cambiar({ descripcion })}
-        />
-        <CampoSoloLectura etiqueta="Fecha creación" valor={fechaHora(fecha) ?? '—'} />
-        <CampoSoloLectura etiqueta="Creado por" valor={creador === '' ? '—' : creador} />
-      </TarjetaDeFormulario>
-      <TarjetaDeFormulario titulo="Gestión">
-        <SelectorDeCatalogo
-          etiqueta="Urgencia"
-          items={listas.urgencias}
-          valor={d.urgenciaId}
-          alElegir={(urgenciaId) => cambiar({ urgenciaId })}
-        />
-        <SelectorDeCatalogo
-          etiqueta="Derivación"
-          items={listas.derivaciones}
-          valor={d.derivacionId}
-          alElegir={(derivacionId) => cambiar({ derivacionId })}
-        />
-        {d.derivacionId !== null ? (
-          <CampoDeTexto
-            etiqueta="Especificar derivación"
-            valor={d.derivacionTexto}
-            alCambiar={(derivacionTexto) => cambiar({ derivacionTexto })}
-          />
-        ) : null}
-        <SelectorSimple
-          etiqueta="Presupuesto"
-          opciones={PRESUPUESTOS}
-          valor={d.presupuesto}
-          alElegir={(presupuesto) => cambiar({ presupuesto })}
-        />
-        <SelectorDeCatalogo
-          etiqueta="Tiempos de Ejecución"
-          items={listas.tiempos}
-          valor={d.tiemposId}
-          alElegir={(tiemposId) => cambiar({ tiemposId })}
-        />
-        {d.tiemposId !== null ? (
-          <CampoDeTexto
-            etiqueta="Especificar tiempo"
-            valor={d.tiemposTexto}
-            alCambiar={(tiemposTexto) => cambiar({ tiemposTexto })}
-          />
-        ) : null}
-        <SelectorDeCatalogo
-          etiqueta="Ejecutado"
-          items={listas.estados}
-          valor={d.ejecutadoId}
-          alElegir={(ejecutadoId) => cambiar({ ejecutadoId })}
-        />
-      </TarjetaDeFormulario>
-      <TarjetaFotos {...fotos} />
-      <Button
-        variant="contained"
-        fullWidth
-        disabled={guardando}
-        onClick={alGuardar}
-        sx={{ bgcolor: VERDE_DOLMI, py: 1.25 }}
-        aria-label="Guardar"
-      >
-        {guardando ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'Guardar'}
-      </Button>
+        }
+        pie={
+          <>
+            <TarjetaFotos {...fotos} />
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={guardando}
+              onClick={alGuardar}
+              sx={{ bgcolor: VERDE_DOLMI, py: 1.25 }}
+              aria-label="Guardar"
+            >
+              {guardando ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : 'Guardar'}
+            </Button>
+          </>
+        }
+      />
     </Box>
   );
 }

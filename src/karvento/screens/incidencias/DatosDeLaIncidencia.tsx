@@ -1,5 +1,5 @@
-/** The first two cards of the Karvento incident form's data tab, and the catalogue cascade. */
-import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
+/** The Karvento incident form's data tab on the shared panel, and the catalogue cascade. */
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { displayName, type AuthUser } from '../../../models/auth';
@@ -34,11 +34,20 @@ import {
   Tarjeta,
   TextoError,
 } from './campos';
+import { INCIDENCIA_KARVENTO } from './configuracionKarvento';
+import {
+  PanelDeDatosDeIncidencia,
+  type ControlesDelPanel,
+} from '../../../widgets/incidencia/PanelDeDatosDeIncidencia';
 import { EntidadDeLaIncidencia, EntidadExistente } from './EntidadDeLaIncidencia';
+import {
+  NIVELES,
+  useCascadaDeClasificacion,
+  type Nivel,
+} from '../../../widgets/incidencia/useCascadaDeClasificacion';
 
 type Pon = (cambio: Partial<ValoresIncidencia>) => void;
 
-type Nivel = 'ambitos' | 'tipos' | 'subtipos';
 const CAMPO_DEL_NIVEL: Record<Nivel, ClasificacionSinCargar['campo']> = {
   ambitos: 'ambito',
   tipos: 'tipo',
@@ -54,89 +63,72 @@ const LECTURAS: Record<
 };
 
 export interface CascadaDeCatalogos {
-  alElegirCategoria: (id: number | null) => Promise<void>;
-  alElegirAmbito: (id: number | null) => Promise<void>;
-  alElegirTipo: (id: number | null) => Promise<void>;
+  /** The scope, type and subtype lists the cascade read. */
+  listas: Readonly<Record<Nivel, KarventoCatalogo[]>>;
+  alElegirCategoria: (id: number | null) => void;
+  alElegirAmbito: (id: number | null) => void;
+  alElegirTipo: (id: number | null) => void;
   /** The level whose options a choice asked for and that have not come, or null. */
   sinCargar: ClasificacionSinCargar | null;
   /** Reads again the level that failed, keeping every choice and text. */
-  reintentar: () => Promise<void>;
+  reintentar: () => void;
+  /** The lists read with an opened incident. */
+  poner: (listas: Readonly<Record<Nivel, readonly KarventoCatalogo[]>>) => void;
 }
 
 /**
- * Category → scope → type → subtype: each choice empties the levels below and loads the next.
- * A level that cannot be read says so (`sinCargar`) and is read again on `reintentar`.
+ * Category → scope → type → subtype on the shared cascade. Karvento's own rules: a lone scope
+ * or subtype is chosen by itself, and a new incident in maintenance has no derivation.
  */
 export function useCascadaDeCatalogos({
   api,
-  mounted,
   listas,
-  setListas,
   pon,
+  leer,
   incidencia,
 }: {
   api: KarventoApiService;
-  mounted: () => boolean;
+  /** The form's catalogues (the categories among them). */
   listas: ListasIncidencia;
-  setListas: Dispatch<SetStateAction<ListasIncidencia>>;
   pon: Pon;
+  /** The form's values as they stand, between renders too. */
+  leer: () => ValoresIncidencia;
   incidencia: KarventoIncidenciaDetalle | null;
 }): CascadaDeCatalogos {
-  // Per cascade level: an answer for a choice that is no longer current is dropped.
-  const vueltas = useRef({ ambitos: 0, tipos: 0, subtipos: 0 });
-  // The choice each level was asked for, to read it again.
-  const padres = useRef<Record<Nivel, number | null>>({ ambitos: null, tipos: null, subtipos: null });
-  const [estados, setEstados] = useState<Record<Nivel, ClasificacionSinCargar['estado'] | null>>({
-    ambitos: null,
-    tipos: null,
-    subtipos: null,
+  const [lecturas] = useState(
+    () =>
+      Object.fromEntries(
+        NIVELES.map((n) => [
+          n,
+          (id: number) =>
+            LECTURAS[n](api, id).catch((e: unknown) => {
+              debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
+              throw e;
+            }),
+        ]),
+      ) as Record<Nivel, (id: number) => Promise<KarventoCatalogo[]>>,
+  );
+
+  const alElegirAmbito = (id: number | null) => {
+    pon({ ambitoId: id, tipoId: null, subtipoId: null, especificarTipo: '' });
+    cascada.elegir('tipos', id);
+  };
+
+  const cascada = useCascadaDeClasificacion(lecturas, leer, {
+    alLeer: (nivel, lista) => {
+      const unica = lista.length === 1 ? lista[0]!.iid : null;
+      if (unica === null) return;
+      if (nivel === 'ambitos') alElegirAmbito(unica);
+      else if (nivel === 'subtipos') pon({ subtipoId: unica });
+    },
   });
 
-  /** Empties `niveles`: their answers still on the way are dropped. */
-  const olvidar = (niveles: readonly Nivel[]) => {
-    for (const n of niveles) {
-      vueltas.current[n]++;
-      padres.current[n] = null;
-    }
-    setEstados((a) => ({ ...a, ...Object.fromEntries(niveles.map((n) => [n, null])) }));
-    setListas((a) => ({ ...a, ...Object.fromEntries(niveles.map((n) => [n, []])) }));
-  };
-
-  /** Reads the options of `nivel` under choice `id`; null when they did not come or are stale. */
-  const leerNivel = async (nivel: Nivel, id: number): Promise<KarventoCatalogo[] | null> => {
-    const vuelta = ++vueltas.current[nivel];
-    padres.current[nivel] = id;
-    setEstados((a) => ({ ...a, [nivel]: 'cargando' }));
-    let lista: KarventoCatalogo[] | null;
-    try {
-      lista = await LECTURAS[nivel](api, id);
-    } catch (e) {
-      debug('KARVENTO cascada de la incidencia', claseDeFallo(e));
-      lista = null;
-    }
-    if (!mounted() || vuelta !== vueltas.current[nivel]) return null;
-    setEstados((a) => ({ ...a, [nivel]: lista === null ? 'fallo' : null }));
-    if (lista !== null) setListas((a) => ({ ...a, [nivel]: lista }));
-    return lista;
-  };
-
-  const alElegirTipo = async (id: number | null) => {
-    olvidar(['subtipos']);
+  const alElegirTipo = (id: number | null) => {
     pon({ tipoId: id, subtipoId: null, especificarTipo: '' });
-    if (id === null) return;
-    const subtipos = await leerNivel('subtipos', id);
-    if (subtipos?.length === 1) pon({ subtipoId: subtipos[0]!.iid });
+    cascada.elegir('subtipos', id);
   };
 
-  const alElegirAmbito = async (id: number | null) => {
-    olvidar(['tipos', 'subtipos']);
-    pon({ ambitoId: id, tipoId: null, subtipoId: null, especificarTipo: '' });
-    if (id === null) return;
-    await leerNivel('tipos', id);
-  };
-
-  const alElegirCategoria = async (id: number | null) => {
-    olvidar(['ambitos', 'tipos', 'subtipos']);
+  const alElegirCategoria = (id: number | null) => {
     const mantenimiento = nombreDe(listas.categorias, id) === 'Mantenimiento';
     pon({
       categoriaId: id,
@@ -146,25 +138,21 @@ export function useCascadaDeCatalogos({
       especificarTipo: '',
       ...(incidencia === null && mantenimiento ? { derivacionId: null, derivacionTexto: '' } : {}),
     });
-    if (id === null) return;
-    const ambitos = await leerNivel('ambitos', id);
-    if (ambitos?.length === 1) await alElegirAmbito(ambitos[0]!.iid);
+    cascada.elegir('ambitos', id);
   };
 
-  const reintentar = async () => {
-    const nivel = (['ambitos', 'tipos', 'subtipos'] as const).find((n) => estados[n] === 'fallo');
-    const padre = nivel === undefined ? null : padres.current[nivel];
-    if (nivel === undefined || padre === null) return;
-    const lista = await leerNivel(nivel, padre);
-    if (lista?.length !== 1) return;
-    if (nivel === 'ambitos') await alElegirAmbito(lista[0]!.iid);
-    else if (nivel === 'subtipos') pon({ subtipoId: lista[0]!.iid });
-  };
-
-  const nivel = (['ambitos', 'tipos', 'subtipos'] as const).find((n) => estados[n] !== null);
+  const nivel = NIVELES.find((n) => cascada.estados[n] !== undefined);
   const sinCargar =
-    nivel === undefined ? null : { campo: CAMPO_DEL_NIVEL[nivel], estado: estados[nivel]! };
-  return { alElegirCategoria, alElegirAmbito, alElegirTipo, sinCargar, reintentar };
+    nivel === undefined ? null : { campo: CAMPO_DEL_NIVEL[nivel], estado: cascada.estados[nivel]! };
+  return {
+    listas: cascada.listas,
+    alElegirCategoria,
+    alElegirAmbito,
+    alElegirTipo,
+    sinCargar,
+    reintentar: cascada.reintentar,
+    poner: cascada.poner,
+  };
 }
 
 /** In place of a classification level whose options have not come: why, and a retry. */
@@ -196,6 +184,28 @@ function NivelSinCargar({
   );
 }
 
+/** A catalogue field of the panel, as Karvento's chooser takes it. */
+type EleccionKarvento = Omit<ComponentProps<typeof CampoCatalogo>, 'etiqueta' | 'lista'> & {
+  items: readonly KarventoCatalogo[];
+  /** A label of its own (a level without its required mark). */
+  etiqueta?: string;
+};
+
+const CONTROLES: ControlesDelPanel<EleccionKarvento> = {
+  Tarjeta,
+  Catalogo: ({ items, ...p }) => <CampoCatalogo lista={items} {...p} />,
+  Texto: CampoDeTexto,
+  SoloLectura: CampoDeSoloLectura,
+  Descripcion: ({ valor, alCambiar }) => (
+    <CampoDeTexto
+      multilinea
+      etiqueta="Descripción de la incidencia"
+      valor={valor}
+      alCambiar={alCambiar}
+    />
+  ),
+};
+
 export function DatosDeLaIncidencia({
   api,
   c,
@@ -204,6 +214,7 @@ export function DatosDeLaIncidencia({
   ver,
   cascada,
   usuario,
+  gestion,
 }: {
   api: KarventoApiService;
   c: Cargado;
@@ -219,11 +230,36 @@ export function DatosDeLaIncidencia({
   ver: { entrada: boolean; entradaTexto: boolean };
   cascada: CascadaDeCatalogos;
   usuario: AuthUser | null;
+  /** The management card's fields. */
+  gestion: ReactNode;
 }) {
   const incidencia = c.incidencia;
+  // Without scopes, type and subtype are not asked for.
+  const marca = listas.ambitos.length > 0;
+  const nivel = (
+    campo: 'ambito' | 'tipo' | 'subtipo',
+    items: readonly KarventoCatalogo[],
+    valor: number | null,
+    alCambiar: (id: number | null) => void,
+    etiqueta?: string,
+  ): EleccionKarvento => ({
+    id: `campo-${campo}`,
+    items,
+    valor,
+    // A level without its list is told in its place, not under an empty chooser.
+    error: items.length > 0 ? error(campo) : undefined,
+    alCambiar,
+    ...(etiqueta === undefined ? {} : { etiqueta }),
+  });
+  const aviso = (campo: ClasificacionSinCargar['campo']) =>
+    cascada.sinCargar?.campo === campo ? (
+      <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={cascada.reintentar} />
+    ) : null;
   return (
-    <>
-      <Tarjeta titulo="Datos de la incidencia">
+    <PanelDeDatosDeIncidencia
+      controles={CONTROLES}
+      etiquetas={INCIDENCIA_KARVENTO.etiquetas!}
+      entidad={
         <Box id="campo-entidad">
           {incidencia !== null ? (
             <EntidadExistente tipo={incidencia.entidadTipo} nombre={entidad.nombre} />
@@ -245,138 +281,106 @@ export function DatosDeLaIncidencia({
           )}
           <TextoError mensaje={error('entidad')} />
         </Box>
-        {ver.entrada && (
-          <CampoCatalogo
-            id="campo-entrada"
-            etiqueta="Entrada de incidencia *"
-            valor={v.entradaId}
-            lista={listas.entradas}
-            error={error('entrada')}
-            alCambiar={(id) =>
-              pon({
-                entradaId: id,
-                ...(esOtroOOtros(nombreDe(listas.entradas, id)) ? {} : { entradaTexto: '' }),
-              })
+      }
+      elecciones={{
+        ...(ver.entrada
+          ? {
+              entrada: {
+                id: 'campo-entrada',
+                items: listas.entradas,
+                valor: v.entradaId,
+                error: error('entrada'),
+                alCambiar: (id: number | null) =>
+                  pon({
+                    entradaId: id,
+                    ...(esOtroOOtros(nombreDe(listas.entradas, id)) ? {} : { entradaTexto: '' }),
+                  }),
+              },
             }
+          : {}),
+        categoria: {
+          id: 'campo-categoria',
+          items: listas.categorias,
+          valor: v.categoriaId,
+          error: error('categoria'),
+          alCambiar: cascada.alElegirCategoria,
+        },
+        ambito: nivel('ambito', listas.ambitos, v.ambitoId, cascada.alElegirAmbito),
+        tipo: nivel(
+          'tipo',
+          listas.tipos,
+          v.tipoId,
+          cascada.alElegirTipo,
+          marca ? undefined : 'Tipo',
+        ),
+        subtipo: nivel(
+          'subtipo',
+          listas.subtipos,
+          v.subtipoId,
+          (id) => pon({ subtipoId: id }),
+          marca ? undefined : 'Subtipo',
+        ),
+      }}
+      trasLaEntrada={
+        <>
+          {ver.entradaTexto && (
+            <CampoDeTexto
+              id="campo-entradaTexto"
+              etiqueta="Canal, si es Otro *"
+              pista="Por dónde llegó"
+              valor={v.entradaTexto}
+              error={error('entradaTexto')}
+              alCambiar={(t) => pon({ entradaTexto: t })}
+            />
+          )}
+          <CampoDeTextos
+            etiqueta="¿Quién la pide?"
+            valor={QUIEN_PIDE.find(([k]) => k === v.quienPide)?.[1] ?? null}
+            textos={QUIEN_PIDE.map(([, t]) => t)}
+            alCambiar={(t) => {
+              const clave = QUIEN_PIDE.find(([, e]) => e === t)?.[0] ?? null;
+              pon({
+                quienPide: clave,
+                ...(clave === 'otros' ? {} : { quienPideTexto: '' }),
+              });
+            }}
           />
-        )}
-        {ver.entradaTexto && (
-          <CampoDeTexto
-            id="campo-entradaTexto"
-            etiqueta="Canal, si es Otro *"
-            pista="Por dónde llegó"
-            valor={v.entradaTexto}
-            error={error('entradaTexto')}
-            alCambiar={(t) => pon({ entradaTexto: t })}
-          />
-        )}
-        <CampoDeTextos
-          etiqueta="¿Quién la pide?"
-          valor={QUIEN_PIDE.find(([k]) => k === v.quienPide)?.[1] ?? null}
-          textos={QUIEN_PIDE.map(([, t]) => t)}
-          alCambiar={(t) => {
-            const clave = QUIEN_PIDE.find(([, e]) => e === t)?.[0] ?? null;
-            pon({
-              quienPide: clave,
-              ...(clave === 'otros' ? {} : { quienPideTexto: '' }),
-            });
-          }}
-        />
-        {v.quienPide === 'otros' && (
-          <CampoDeTexto
-            id="campo-quienPideTexto"
-            etiqueta="Quién, si es Otros *"
-            pista="La policía local, un notario..."
-            valor={v.quienPideTexto}
-            error={error('quienPideTexto')}
-            alCambiar={(t) => pon({ quienPideTexto: t })}
-          />
-        )}
-        <CampoCatalogo
-          id="campo-categoria"
-          etiqueta="Categoría *"
-          valor={v.categoriaId}
-          lista={listas.categorias}
-          error={error('categoria')}
-          alCambiar={(id) => void cascada.alElegirCategoria(id)}
-        />
-        {cascada.sinCargar?.campo === 'ambito' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
-        )}
-        {listas.ambitos.length > 0 && (
-          <CampoCatalogo
-            id="campo-ambito"
-            etiqueta="Ámbito *"
-            valor={v.ambitoId}
-            lista={listas.ambitos}
-            error={error('ambito')}
-            alCambiar={(id) => void cascada.alElegirAmbito(id)}
-          />
-        )}
-        {cascada.sinCargar?.campo === 'tipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
-        )}
-        {listas.tipos.length > 0 && (
-          <CampoCatalogo
-            id="campo-tipo"
-            etiqueta={listas.ambitos.length > 0 ? 'Tipo *' : 'Tipo'}
-            valor={v.tipoId}
-            lista={listas.tipos}
-            error={error('tipo')}
-            alCambiar={(id) => void cascada.alElegirTipo(id)}
-          />
-        )}
-        {cascada.sinCargar?.campo === 'subtipo' && (
-          <NivelSinCargar sinCargar={cascada.sinCargar} reintentar={() => void cascada.reintentar()} />
-        )}
-        {listas.subtipos.length > 0 && (
-          <CampoCatalogo
-            id="campo-subtipo"
-            etiqueta={listas.ambitos.length > 0 ? 'Subtipo *' : 'Subtipo'}
-            valor={v.subtipoId}
-            lista={listas.subtipos}
-            error={error('subtipo')}
-            alCambiar={(id) => pon({ subtipoId: id })}
-          />
-        )}
-        {tipoEsOtros(listas, v) && (
-          <CampoDeTexto
-            id="campo-especificarTipo"
-            etiqueta="Especificar tipo *"
-            valor={v.especificarTipo}
-            error={error('especificarTipo')}
-            alCambiar={(t) => pon({ especificarTipo: t })}
-          />
-        )}
-      </Tarjeta>
-      <Tarjeta titulo="Descripción">
-        <CampoDeTexto
-          multilinea
-          etiqueta="Descripción de la incidencia"
-          valor={v.descripcion}
-          alCambiar={(t) => pon({ descripcion: t })}
-        />
-        <CampoDeSoloLectura
-          etiqueta="Fecha creación"
-          valor={
-            incidencia === null
-              ? format(platform().clock.now(), 'dd/MM/yyyy HH:mm')
-              : incidencia.createdAt
-                ? format(incidencia.createdAt, 'dd/MM/yyyy HH:mm')
-                : '—'
-          }
-        />
-        <CampoDeSoloLectura
-          etiqueta="Creado por"
-          valor={
-            (incidencia === null
-              ? usuario
-                ? displayName(usuario)
-                : 'Usuario'
-              : incidencia.creadoPorNombre) || '—'
-          }
-        />
-      </Tarjeta>
-    </>
+          {v.quienPide === 'otros' && (
+            <CampoDeTexto
+              id="campo-quienPideTexto"
+              etiqueta="Quién, si es Otros *"
+              pista="La policía local, un notario..."
+              valor={v.quienPideTexto}
+              error={error('quienPideTexto')}
+              alCambiar={(t) => pon({ quienPideTexto: t })}
+            />
+          )}
+        </>
+      }
+      avisos={{ ambito: aviso('ambito'), tipo: aviso('tipo'), subtipo: aviso('subtipo') }}
+      especificarTipo={{
+        ver: tipoEsOtros(listas, v),
+        id: 'campo-especificarTipo',
+        valor: v.especificarTipo,
+        error: error('especificarTipo'),
+        alCambiar: (t) => pon({ especificarTipo: t }),
+      }}
+      descripcion={{ valor: v.descripcion, alCambiar: (t) => pon({ descripcion: t }) }}
+      creacion={
+        incidencia === null
+          ? format(platform().clock.now(), 'dd/MM/yyyy HH:mm')
+          : incidencia.createdAt
+            ? format(incidencia.createdAt, 'dd/MM/yyyy HH:mm')
+            : null
+      }
+      autor={
+        (incidencia === null
+          ? usuario
+            ? displayName(usuario)
+            : 'Usuario'
+          : incidencia.creadoPorNombre) ?? ''
+      }
+      gestion={gestion}
+    />
   );
 }

@@ -1,4 +1,4 @@
-/** The "Gestión" card of the Karvento incident form's data tab. */
+/** The fields of the "Gestión" card of the Karvento incident form's data tab. */
 import { Box, Typography } from '@mui/material';
 import {
   esMantenimiento,
@@ -8,7 +8,7 @@ import {
   type ValoresIncidencia,
 } from '../../services/formularioIncidencia';
 import type { KarventoCatalogo } from '../../services/incidenciasKarvento';
-import { CampoCatalogo, CampoDeTexto, CampoDeTextos, Tarjeta } from './campos';
+import { CampoCatalogo, CampoDeTexto, CampoDeTextos } from './campos';
 
 export function GestionDeLaIncidencia({
   c,
@@ -27,7 +27,7 @@ export function GestionDeLaIncidencia({
 }) {
   const verDerivacion = !esMantenimiento(listas, v) || v.derivacionId !== null;
   return (
-    <Tarjeta titulo="Gestión">
+    <>
       <CampoCatalogo
         etiqueta="Urgencia"
         valor={v.urgenciaId}
@@ -103,6 +103,6 @@ export function GestionDeLaIncidencia({
         lista={c.estadosEjecucion}
         alCambiar={(id) => pon({ ejecutadoId: id })}
       />
-    </Tarjeta>
+    </>
   );
 }

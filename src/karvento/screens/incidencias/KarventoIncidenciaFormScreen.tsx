@@ -85,7 +85,7 @@ export function KarventoIncidenciaFormScreen({
   const [cargando, setCargando] = useState(true);
   const [errorDeCarga, setErrorDeCarga] = useState<string | null>(null);
   const [c, setC] = useState<Cargado | null>(null);
-  const [listas, setListas] = useState<ListasIncidencia>(LISTAS_VACIAS);
+  const [listasLeidas, setListas] = useState<ListasIncidencia>(LISTAS_VACIAS);
   const [inicial, setInicial] = useState<{ cuerpo: JsonObject | null; huella: string | null }>({
     cuerpo: null,
     huella: null,
@@ -196,10 +196,17 @@ export function KarventoIncidenciaFormScreen({
     textoDelFallo,
   });
   const { valores: v, cambiar: pon, reabrir } = f;
-  const verEntradaTexto = verEntrada && esOtroOOtros(nombreDe(listas.entradas, v.entradaId));
-  const cascada = useCascadaDeCatalogos({ api, mounted, listas, setListas, pon, incidencia });
   // Options that could not come fill in when coverage returns; what was chosen stays.
-  useAlVolverLaCobertura(cascada.sinCargar?.estado === 'fallo', () => void cascada.reintentar());
+  const cascada = useCascadaDeCatalogos({
+    api,
+    listas: listasLeidas,
+    pon,
+    leer: f.leer,
+    incidencia,
+  });
+  const { poner: ponerCascada } = cascada;
+  const listas: ListasIncidencia = { ...listasLeidas, ...cascada.listas };
+  const verEntradaTexto = verEntrada && esOtroOOtros(nombreDe(listas.entradas, v.entradaId));
 
   const erroresDe = (v: ValoresIncidencia): ReturnType<typeof erroresIncidenciaKarvento> =>
     erroresIncidenciaKarvento({
@@ -244,6 +251,7 @@ export function KarventoIncidenciaFormScreen({
       const verla = detalle !== null || !cargado.entradaFijaApp;
       const base = cuerpoIncidencia(valores, l, verla);
       setListas(l);
+      ponerCascada(l);
       reabrir(valores);
       setEntidadNombre(entidadNombre);
       setInicial(
@@ -266,7 +274,16 @@ export function KarventoIncidenciaFormScreen({
         ),
       );
     }
-  }, [api, incidenciaId, origen, buscarOrigen, mounted, cargarReclamaciones, reabrir]);
+  }, [
+    api,
+    incidenciaId,
+    origen,
+    buscarOrigen,
+    mounted,
+    cargarReclamaciones,
+    reabrir,
+    ponerCascada,
+  ]);
 
   const recargar = () => {
     setCargando(true);
@@ -378,14 +395,16 @@ export function KarventoIncidenciaFormScreen({
                 ver={{ entrada: verEntrada, entradaTexto: verEntradaTexto }}
                 cascada={cascada}
                 usuario={usuario}
-              />
-              <GestionDeLaIncidencia
-                c={c}
-                listas={listas}
-                v={v}
-                pon={pon}
-                esConserje={esConserje}
-                errorImporte={error('importe')}
+                gestion={
+                  <GestionDeLaIncidencia
+                    c={c}
+                    listas={listas}
+                    v={v}
+                    pon={pon}
+                    esConserje={esConserje}
+                    errorImporte={error('importe')}
+                  />
+                }
               />
             </Box>
             <FotosDeLaIncidencia fotos={fotos} servidor={c.fotosServidor} cerrada={soloLectura} />

@@ -31,4 +31,13 @@ export const INCIDENCIA_KARVENTO: ConfiguracionConGuardado<CampoIncidencia> = {
     // The photos stay on the phone and the next new incident offers them.
     sinNumero: { conArchivos: 'salir', sinArchivos: 'salir' },
   },
+  etiquetas: {
+    datos: 'Datos de la incidencia',
+    entrada: 'Entrada de incidencia *',
+    categoria: 'Categoría *',
+    ambito: 'Ámbito *',
+    tipo: 'Tipo *',
+    subtipo: 'Subtipo *',
+    especificarTipo: 'Especificar tipo *',
+  },
 };
