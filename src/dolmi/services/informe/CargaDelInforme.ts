@@ -41,6 +41,30 @@ const cuando = (v: unknown) => momentoDe(v)?.getTime() ?? ANTIGUA;
 /** A row's id, or null for a row the gateway has not stored yet. */
 export const iidDe = (o: JsonObject | null | undefined) => (o ? REGLAS.entero.leer(o.iid) : null);
 
+/**
+ * Where the report's values live: the screen's form, which shows them and asks before leaving,
+ * or the editor itself while no form holds them.
+ */
+export interface ValoresDelEditor {
+  leer(): ValoresInforme;
+  cambiar(cambio: ValoresInforme): void;
+  /** The report read or saved: `valores` shown, `guardados` taken as saved. */
+  reabrir(valores: ValoresInforme, guardados?: ValoresInforme): void;
+}
+
+function valoresPropios(): ValoresDelEditor {
+  let actuales = valoresIniciales();
+  return {
+    leer: () => actuales,
+    cambiar: (cambio) => {
+      actuales = { ...actuales, ...cambio };
+    },
+    reabrir: (valores) => {
+      actuales = valores;
+    },
+  };
+}
+
 export class CargaDelInforme {
   readonly cambio = new Notifier(0);
   protected _abierto = true;
@@ -63,7 +87,7 @@ export class CargaDelInforme {
   fotosLocales: string[] = [];
   subiendoFotos = false;
 
-  valores: ValoresInforme = valoresIniciales();
+  protected _valores: ValoresDelEditor = valoresPropios();
   convivientes: JsonObject[] = [];
   tiposDocumento: TipoCatalogo[] = [];
   tiposConclusion: TipoCatalogo[] = [];
@@ -108,6 +132,16 @@ export class CargaDelInforme {
 
   get abierto(): boolean {
     return this._abierto;
+  }
+
+  /** The report's values as they are on screen. */
+  get valores(): ValoresInforme {
+    return this._valores.leer();
+  }
+
+  /** A form holds the values from now on; it opens with the editor's own. */
+  usarValores(donde: ValoresDelEditor): void {
+    this._valores = donde;
   }
 
   get contrato(): number {
@@ -171,7 +205,7 @@ export class CargaDelInforme {
 
   /** Changes one report value. */
   poner(nombre: string, valor: string | boolean | number, redibujar = true): void {
-    this.valores = { ...this.valores, [nombre]: valor };
+    this._valores.cambiar({ [nombre]: valor });
     if (redibujar) this.redibujar();
   }
 
@@ -217,7 +251,7 @@ export class CargaDelInforme {
     this.base = baseDe(informe);
     this.informe = informe;
     this.convivientes = convivientes;
-    this.valores = fillForm(informe, this.valores);
+    this._valores.reabrir(fillForm(informe, this.valores));
     this.errorDeCarga = null;
     this.huellaGuardada = this._huella();
     this.cuerpoCargado = this._cuerpo();
@@ -509,11 +543,11 @@ export class CargaDelInforme {
 
   // ---- unsaved changes -------------------------------------------------------------------------
 
-  _cuerpo(): JsonObject {
-    return cuerpoDelInforme(this.base, this.valores);
+  _cuerpo(valores: ValoresInforme = this.valores): JsonObject {
+    return cuerpoDelInforme(this.base, valores);
   }
 
-  _huella(): string {
+  _huella(valores: ValoresInforme = this.valores): string {
     const docs: JsonObject = {};
     for (const t of this.tiposDocumento) {
       const f = this.documentos.get(t.iid) ?? {};
@@ -532,7 +566,7 @@ export class CargaDelInforme {
         this.observacionesConclusion.get(t.iid) ?? '',
       ];
     }
-    return huellaDe({ ...this._cuerpo(), docs, concl });
+    return huellaDe({ ...this._cuerpo(valores), docs, concl });
   }
 
   _hayCambios(): boolean {

@@ -17,6 +17,7 @@ import { avisoDeLaOficina, cambiosEntre } from '../../../data/colaDeEscrituras/s
 import { lecturasDolmi } from './lecturasDelInforme';
 import { cuenta, segunCuenta } from '../../../utils/cuentas';
 import { REGLAS } from '../../../utils/lectura/reglas';
+import type { ValoresInforme } from './valoresInforme';
 
 export const NUMERO_DE_HOJAS = 12;
 
@@ -36,14 +37,19 @@ export class EditorInforme extends CargaDelInforme {
 
   // ---- saving ----------------------------------------------------------------------------------
 
-  /** Saves the whole report; gives the snack bars to show, in order. */
-  async _save(): Promise<{ hecho: boolean; avisos: Aviso[] }> {
+  /**
+   * Saves the whole report with `valores` (the form's, as they were at the tap); gives the snack
+   * bars to show, in order.
+   */
+  async _save(
+    valores: ValoresInforme = this.valores,
+  ): Promise<{ hecho: boolean; avisos: Aviso[] }> {
     const avisos: Aviso[] = [];
     this.guardando = true;
     this.redibujar();
     try {
       const cola = ColaDolmi.instance;
-      const cuerpo = this._cuerpo();
+      const cuerpo = this._cuerpo(valores);
       const informe = await cola.guardarInforme(
         this.informeIid,
         cuerpo,
@@ -59,7 +65,9 @@ export class EditorInforme extends CargaDelInforme {
         if (aviso) avisos.push(aviso);
       }
       this.guardado = true;
-      this.huellaGuardada = this._huella();
+      this.huellaGuardada = this._huella(valores);
+      // What was typed while it was being sent stays, and is not taken as saved.
+      this._valores.reabrir(this.valores, valores);
       await this._cargarVisitasYLlamadas();
       avisos.push(
         enCola
