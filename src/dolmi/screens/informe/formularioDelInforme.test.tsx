@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { navegadorApp } from '../../../navigation';
+import { RUTA_DOLMI } from '../../rutas';
+import { B, http } from '../../services/pruebasDolmi';
+import { abrirDolmi, INFORME, pasarelaDeUnInforme } from '../pruebasDePantallas';
+
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+async function abrirEncima() {
+  abrirDolmi(RUTA_DOLMI.comunidades);
+  act(() => void navegadorApp.pushNamed(RUTA_DOLMI.informe, { informeIid: 4001 }));
+  await screen.findByRole('heading', { name: 'Identificación', level: 2 });
+  return userEvent.setup();
+}
+
+async function irAHoja(user: ReturnType<typeof userEvent.setup>, hoja: string) {
+  await user.click(boton('Ir a otra hoja del informe'));
+  await user.click(
+    within(await screen.findByRole('list', { name: 'Hojas del informe' })).getByRole('button', {
+      name: hoja,
+    }),
+  );
+  await screen.findByRole('heading', { name: hoja.replace(/^\d+\. /, ''), level: 2 });
+}
+
+describe('the report form holds its fields', () => {
+  it('typing while a save is sent stays on screen, is not sent, and leaving then asks', async () => {
+    const peticiones = pasarelaDeUnInforme();
+    let soltar: (() => void) | null = null;
+    http().on(
+      'PUT',
+      `${B}/informes/4001`,
+      (r) =>
+        new Promise((ok) => (soltar = () => ok({ body: { ...INFORME, ...r.json<object>() } }))),
+    );
+    const user = await abrirEncima();
+    const departamento = screen.getByRole('textbox', { name: 'Departamento' });
+    await user.type(departamento, 'Cobros');
+    await user.click(boton(/GUARDAR/));
+    await waitFor(() => expect(soltar).not.toBeNull());
+    await user.type(departamento, ' norte');
+    act(() => soltar!());
+    await screen.findByText('Informe guardado');
+    expect(departamento).toHaveValue('Cobros norte');
+    const put = peticiones.find((r) => r.method === 'PUT')!;
+    expect(put.json()).toMatchObject({ departamento: 'Cobros' });
+    act(() => void navegadorApp.maybePop());
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades));
+  });
+
+  it('"Copiar a Dirección Fiscal" fills the fiscal address, which then counts as unsaved', async () => {
+    pasarelaDeUnInforme();
+    const user = await abrirEncima();
+    await user.click(boton('Copiar a Dirección Fiscal'));
+    await irAHoja(user, '5. Dirección fiscal');
+    expect(screen.getByRole('textbox', { name: 'Calle' })).toHaveValue('Mayor');
+    act(() => void navegadorApp.maybePop());
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades));
+  });
+});
