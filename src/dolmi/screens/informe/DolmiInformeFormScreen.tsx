@@ -106,7 +106,7 @@ function hojas(m: MarcoDelEditor): HojaInforme[] {
     hojaConvivientes(m),
     hojaContacto(ed, f),
     hojaObservaciones(ed, f),
-    hojaDocumentos(ed),
+    hojaDocumentos(ed, f),
     hojaOtrosDatos(ed, f),
     hojaVisitas(m),
     hojaDocumentacion(m),

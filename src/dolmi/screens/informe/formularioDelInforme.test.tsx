@@ -64,4 +64,41 @@ describe('the report form holds its fields', () => {
     await user.click(within(pregunta).getByRole('button', { name: 'Descartar' }));
     await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades));
   });
+
+  it('sheet 9: a refused save keeps the ticks and the text; the next save sends the row', async () => {
+    const peticiones = pasarelaDeUnInforme();
+    const h = http();
+    h.on('GET', `${B}/documentos-entrega-tipos`, {
+      body: [{ iid: 1, nombre: 'Contrato firmado', orden: 1 }],
+    });
+    let rechazar = true;
+    h.on('POST', /\/informes-documentos-entrega$/, (r) =>
+      rechazar
+        ? { status: 422, body: { detail: 'Tipo cerrado' } }
+        : { status: 201, body: { iid: 41, ...r.json<object>() } },
+    );
+    const user = await abrirEncima();
+    await irAHoja(user, '9. Documentos y conclusiones');
+    await user.click(screen.getByRole('checkbox', { name: 'Contrato firmado' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Recibido' }));
+    await user.type(screen.getByRole('textbox', { name: 'Entregado a' }), 'Ana');
+    await user.click(boton(/GUARDAR/));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Tipo cerrado/);
+    expect(screen.getByRole('checkbox', { name: 'Recibido' })).toBeChecked();
+    expect(screen.getByRole('textbox', { name: 'Entregado a' })).toHaveValue('Ana');
+
+    rechazar = false;
+    await user.click(boton(/GUARDAR/));
+    await screen.findByText('Informe guardado');
+    const enviadas = peticiones.filter((r) => r.method === 'POST' && /documentos/.test(r.path));
+    expect(enviadas.at(-1)!.json()).toMatchObject({
+      tipo_iid: 1,
+      entregado: true,
+      recibido: true,
+      firmado_compromiso: false,
+      entregado_a: 'Ana',
+    });
+    act(() => void navegadorApp.maybePop());
+    await waitFor(() => expect(navegadorApp.currentRouteName).toBe(RUTA_DOLMI.comunidades));
+  });
 });

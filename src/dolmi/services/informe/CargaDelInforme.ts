@@ -41,6 +41,23 @@ const cuando = (v: unknown) => momentoDe(v)?.getTime() ?? ANTIGUA;
 /** A row's id, or null for a row the gateway has not stored yet. */
 export const iidDe = (o: JsonObject | null | undefined) => (o ? REGLAS.entero.leer(o.iid) : null);
 
+const MARCAS_DE_DOCUMENTO = [
+  'entregado',
+  'firmado_compromiso',
+  'recibido',
+  'reconoce_deuda',
+] as const;
+
+/** A delivery document row's field among the report's values, by catalogue type ("doc:3:recibido"). */
+export const campoDeDocumento = (
+  tipo: number,
+  clave: (typeof MARCAS_DE_DOCUMENTO)[number] | 'entregado_a',
+): string => `doc:${tipo}:${clave}`;
+
+/** A conclusion row's field among the report's values, by catalogue type. */
+export const campoDeConclusion = (tipo: number, clave: 'aplica' | 'observaciones'): string =>
+  `concl:${tipo}:${clave}`;
+
 /**
  * Where the report's values live: the screen's form, which shows them and asks before leaving,
  * or the editor itself while no form holds them.
@@ -91,10 +108,9 @@ export class CargaDelInforme {
   convivientes: JsonObject[] = [];
   tiposDocumento: TipoCatalogo[] = [];
   tiposConclusion: TipoCatalogo[] = [];
+  /** The document and conclusion rows as the server holds them (their ids); their fields are values. */
   documentos = new Map<number, JsonObject>();
   conclusiones = new Map<number, JsonObject>();
-  entregadoA = new Map<number, string>();
-  observacionesConclusion = new Map<number, string>();
   /**
    * The body each document and conclusion row was read or last saved with ("d"/"c" and its
    * type): a save sends only the rows that differ, so an untouched row never overwrites a newer
@@ -242,7 +258,7 @@ export class CargaDelInforme {
   private async _leerInforme(): Promise<JsonObject> {
     const api = lecturasDolmi();
     this.cargandoLoDemas = true;
-    const [informe, convivientes] = await Promise.all([
+    const [informe, convivientes, filas] = await Promise.all([
       api.fetchInforme(this.informeIid),
       api.fetchConvivientes(this.informeIid),
       this._cargarDocumentosYConclusiones(),
@@ -251,7 +267,7 @@ export class CargaDelInforme {
     this.base = baseDe(informe);
     this.informe = informe;
     this.convivientes = convivientes;
-    this._valores.reabrir(fillForm(informe, this.valores));
+    this._valores.reabrir({ ...fillForm(informe, this.valores), ...filas });
     this.errorDeCarga = null;
     this.huellaGuardada = this._huella();
     this.cuerpoCargado = this._cuerpo();
@@ -302,7 +318,8 @@ export class CargaDelInforme {
     }
   }
 
-  async _cargarDocumentosYConclusiones(): Promise<void> {
+  /** Reads the document and conclusion rows; gives their fields, none when the read failed. */
+  async _cargarDocumentosYConclusiones(): Promise<ValoresInforme> {
     const api = lecturasDolmi();
     const lecturas = await Promise.allSettled([
       api.fetchTiposDocumentosEntrega(),
@@ -316,7 +333,7 @@ export class CargaDelInforme {
         fallo.reason,
         'cargar los documentos y las conclusiones',
       );
-      return;
+      return {};
     }
     const [tiposD, tiposC, filasD, filasC] = lecturas.map(
       (l) => (l as PromiseFulfilledResult<unknown>).value,
@@ -325,34 +342,27 @@ export class CargaDelInforme {
     this.tiposConclusion = tiposC;
     this.documentos = new Map();
     this.conclusiones = new Map();
+    const valores: ValoresInforme = {};
+    const textoDe = (v: unknown) => (typeof v === 'string' ? v : '');
     for (const t of tiposD) {
       const fila = filasD.find((f) => REGLAS.entero.leer(f.tipo_iid) === t.iid);
-      this.documentos.set(
-        t.iid,
-        fila ?? {
-          tipo_iid: t.iid,
-          entregado: false,
-          firmado_compromiso: false,
-          recibido: false,
-          reconoce_deuda: false,
-        },
-      );
-      this.entregadoA.set(t.iid, typeof fila?.entregado_a === 'string' ? fila.entregado_a : '');
+      this.documentos.set(t.iid, fila ?? { tipo_iid: t.iid });
+      for (const m of MARCAS_DE_DOCUMENTO) valores[campoDeDocumento(t.iid, m)] = esSi(fila?.[m]);
+      valores[campoDeDocumento(t.iid, 'entregado_a')] = textoDe(fila?.entregado_a);
     }
     for (const t of tiposC) {
       const fila = filasC.find((f) => REGLAS.entero.leer(f.tipo_iid) === t.iid);
-      this.conclusiones.set(t.iid, fila ?? { tipo_iid: t.iid, aplica: false });
-      this.observacionesConclusion.set(
-        t.iid,
-        typeof fila?.observaciones === 'string' ? fila.observaciones : '',
-      );
+      this.conclusiones.set(t.iid, fila ?? { tipo_iid: t.iid });
+      valores[campoDeConclusion(t.iid, 'aplica')] = esSi(fila?.aplica);
+      valores[campoDeConclusion(t.iid, 'observaciones')] = textoDe(fila?.observaciones);
     }
     this.filasGuardadas = new Map();
     for (const t of tiposD)
-      this.filasGuardadas.set(`d${t.iid}`, JSON.stringify(this.cuerpoDeDocumento(t)));
+      this.filasGuardadas.set(`d${t.iid}`, JSON.stringify(this.cuerpoDeDocumento(t, valores)));
     for (const t of tiposC)
-      this.filasGuardadas.set(`c${t.iid}`, JSON.stringify(this.cuerpoDeConclusion(t)));
+      this.filasGuardadas.set(`c${t.iid}`, JSON.stringify(this.cuerpoDeConclusion(t, valores)));
     this.errorDocumentos = null;
+    return valores;
   }
 
   async _cargarVisitasYLlamadas(): Promise<void> {
@@ -550,20 +560,16 @@ export class CargaDelInforme {
   _huella(valores: ValoresInforme = this.valores): string {
     const docs: JsonObject = {};
     for (const t of this.tiposDocumento) {
-      const f = this.documentos.get(t.iid) ?? {};
       docs[String(t.iid)] = [
-        esSi(f.entregado),
-        esSi(f.firmado_compromiso),
-        esSi(f.recibido),
-        esSi(f.reconoce_deuda),
-        this.entregadoA.get(t.iid) ?? '',
+        ...MARCAS_DE_DOCUMENTO.map((m) => valores[campoDeDocumento(t.iid, m)] === true),
+        String(valores[campoDeDocumento(t.iid, 'entregado_a')] ?? ''),
       ];
     }
     const concl: JsonObject = {};
     for (const t of this.tiposConclusion) {
       concl[String(t.iid)] = [
-        esSi(this.conclusiones.get(t.iid)?.aplica),
-        this.observacionesConclusion.get(t.iid) ?? '',
+        valores[campoDeConclusion(t.iid, 'aplica')] === true,
+        String(valores[campoDeConclusion(t.iid, 'observaciones')] ?? ''),
       ];
     }
     return huellaDe({ ...this._cuerpo(valores), docs, concl });
@@ -576,33 +582,32 @@ export class CargaDelInforme {
   }
 
   /** The delivery document row of `t` as a save sends it; null when it holds nothing. */
-  cuerpoDeDocumento(t: TipoCatalogo): JsonObject | null {
-    const texto = (this.entregadoA.get(t.iid) ?? '').trim();
-    const fila: JsonObject = {
-      ...(this.documentos.get(t.iid) ?? { tipo_iid: t.iid }),
-      entregado_a: texto === '' ? null : texto,
-    };
-    const marcas = ['entregado', 'firmado_compromiso', 'recibido', 'reconoce_deuda'];
-    if (iidDe(fila) === null && !marcas.some((m) => esSi(fila[m])) && texto === '') return null;
+  cuerpoDeDocumento(t: TipoCatalogo, valores: ValoresInforme = this.valores): JsonObject | null {
+    const texto = String(valores[campoDeDocumento(t.iid, 'entregado_a')] ?? '').trim();
+    const iid = iidDe(this.documentos.get(t.iid));
+    const marcada = (m: (typeof MARCAS_DE_DOCUMENTO)[number]) =>
+      valores[campoDeDocumento(t.iid, m)] === true;
+    if (iid === null && !MARCAS_DE_DOCUMENTO.some(marcada) && texto === '') return null;
     const cuerpo: JsonObject = { informe_iid: this.informeIid, tipo_iid: t.iid };
-    for (const m of marcas) cuerpo[m] = esSi(fila[m]);
-    cuerpo.entregado_a = fila.entregado_a ?? null;
-    if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+    for (const m of MARCAS_DE_DOCUMENTO) cuerpo[m] = marcada(m);
+    cuerpo.entregado_a = texto === '' ? null : texto;
+    if (iid !== null) cuerpo.iid = iid;
     return cuerpo;
   }
 
   /** The conclusion row of `t` as a save sends it; null when it holds nothing. */
-  cuerpoDeConclusion(t: TipoCatalogo): JsonObject | null {
-    const texto = (this.observacionesConclusion.get(t.iid) ?? '').trim();
-    const fila = this.conclusiones.get(t.iid) ?? { tipo_iid: t.iid };
-    if (iidDe(fila) === null && !esSi(fila.aplica) && texto === '') return null;
+  cuerpoDeConclusion(t: TipoCatalogo, valores: ValoresInforme = this.valores): JsonObject | null {
+    const texto = String(valores[campoDeConclusion(t.iid, 'observaciones')] ?? '').trim();
+    const iid = iidDe(this.conclusiones.get(t.iid));
+    const aplica = valores[campoDeConclusion(t.iid, 'aplica')] === true;
+    if (iid === null && !aplica && texto === '') return null;
     const cuerpo: JsonObject = {
       informe_iid: this.informeIid,
       tipo_iid: t.iid,
-      aplica: esSi(fila.aplica),
+      aplica,
       observaciones: texto === '' ? null : texto,
     };
-    if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+    if (iid !== null) cuerpo.iid = iid;
     return cuerpo;
   }
 }
