@@ -29,20 +29,19 @@ async function irAHoja(user: ReturnType<typeof userEvent.setup>, hoja: string) {
 describe('the report form holds its fields', () => {
   it('typing while a save is sent stays on screen, is not sent, and leaving then asks', async () => {
     const peticiones = pasarelaDeUnInforme();
-    let soltar: (() => void) | null = null;
-    http().on(
-      'PUT',
-      `${B}/informes/4001`,
-      (r) =>
-        new Promise((ok) => (soltar = () => ok({ body: { ...INFORME, ...r.json<object>() } }))),
-    );
+    // The report's PUT answers only when the test lets it go.
+    const retenidos: Array<() => void> = [];
+    http().on('PUT', `${B}/informes/4001`, (r) => {
+      const respuesta = { body: { ...INFORME, ...r.json<object>() } };
+      return new Promise((ok) => retenidos.push(() => ok(respuesta)));
+    });
     const user = await abrirEncima();
     const departamento = screen.getByRole('textbox', { name: 'Departamento' });
     await user.type(departamento, 'Cobros');
     await user.click(boton(/GUARDAR/));
-    await waitFor(() => expect(soltar).not.toBeNull());
+    await waitFor(() => expect(retenidos).toHaveLength(1));
     await user.type(departamento, ' norte');
-    act(() => soltar!());
+    act(() => retenidos[0]!());
     await screen.findByText('Informe guardado');
     expect(departamento).toHaveValue('Cobros norte');
     const put = peticiones.find((r) => r.method === 'PUT')!;
