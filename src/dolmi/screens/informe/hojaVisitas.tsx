@@ -107,7 +107,7 @@ function DialogoAnotacion({
     accion: visita ? 'guardar la visita' : 'guardar la llamada',
   });
 
-  const { momento, motivo, estado, observaciones } = formulario.valores;
+  const { momento, motivo, estado } = formulario.valores;
 
   async function pedirFechaHora() {
     const y = momento.getFullYear();
@@ -168,8 +168,7 @@ function DialogoAnotacion({
           label="Observaciones"
           multiline
           minRows={3}
-          value={observaciones}
-          onChange={(e) => formulario.poner('observaciones', e.target.value)}
+          {...formulario.campo('observaciones')}
         />
         <FalloDeGuardado formulario={formulario} />
       </DialogContent>
