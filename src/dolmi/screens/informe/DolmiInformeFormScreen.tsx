@@ -42,6 +42,7 @@ import type { EscrituraDolmi } from '../../services/ColaDolmi';
 import { ColaDolmi } from '../../services/ColaDolmi';
 import { EditorInforme, NUMERO_DE_HOJAS } from '../../services/informe/EditorInforme';
 import { ETIQUETAS_DEL_INFORME } from '../../services/informe/etiquetasDelInforme';
+import type { ValoresInforme } from '../../services/informe/valoresInforme';
 import { avisoDeLaOficina } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { avisoDeCopia } from '../../services/informe/vistaDelInforme';
 import {
@@ -95,18 +96,18 @@ export const TITULOS_DE_HOJA = CABECERAS.map(([t]) => t);
 
 /** The twelve sheets, built afresh from the editor at every redraw. */
 function hojas(m: MarcoDelEditor): HojaInforme[] {
-  const ed = m.ed;
+  const { ed, f } = m;
   const contenidos = [
-    hojaIdentificacion(ed),
-    hojaDatosPrevios(ed),
-    hojaTitularYDeuda(ed),
-    hojaVerificacion(ed),
-    hojaDireccionFiscal(ed),
+    hojaIdentificacion(ed, f),
+    hojaDatosPrevios(ed, f),
+    hojaTitularYDeuda(ed, f),
+    hojaVerificacion(ed, f),
+    hojaDireccionFiscal(ed, f),
     hojaConvivientes(m),
-    hojaContacto(ed),
-    hojaObservaciones(ed),
-    hojaDocumentos(ed),
-    hojaOtrosDatos(ed),
+    hojaContacto(ed, f),
+    hojaObservaciones(ed, f),
+    hojaDocumentos(ed, f),
+    hojaOtrosDatos(ed, f),
     hojaVisitas(m),
     hojaDocumentacion(m),
   ];
@@ -121,16 +122,6 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   const [, setVersion] = useState(0);
   const [hoja, setHoja] = useState(0);
   const inicioDelGesto = useRef<{ x: number; y: number } | null>(null);
-
-  useEffect(() => {
-    const redibujar = () => setVersion(ed.cambio.value);
-    ed.cambio.addListener(redibujar);
-    ed.abrir();
-    return () => {
-      ed.cambio.removeListener(redibujar);
-      ed.cerrar();
-    };
-  }, [ed]);
 
   // The report's data sent later from the queue over the office's own change of a field.
   useEffect(() => {
@@ -147,11 +138,14 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
 
   // The one form behaviour: the sheets keep what was typed until the save settles, a failed save
   // says why in place, leaving with changes asks and leaving during a save is told it is sent.
-  const formulario = useFormulario({
+  // The piece holds the report's fields (the editor reads and reopens them through it); whether
+  // anything is unsaved also counts the document rows and the photos on the phone.
+  const formulario = useFormulario<void, ValoresInforme>({
+    campos: ed.valores,
     usted: true,
     hayCambios: () => ed._hayCambios(),
-    guardar: async () => {
-      const { hecho, avisos } = await ed._save();
+    guardar: async (valores) => {
+      const { hecho, avisos } = await ed._save(valores);
       const fallo = hecho ? null : avisos.find((a) => a.tono === 'error');
       if (mounted()) for (const a of avisos) if (a !== fallo) mostrarAviso(a, navegador);
       if (fallo) throw new FalloDelFormulario(fallo.texto);
@@ -170,6 +164,18 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
   const guardar = async () => {
     await formulario.enviar();
   };
+
+  const { leer, cambiar, reabrir } = formulario;
+  useEffect(() => {
+    const redibujar = () => setVersion(ed.cambio.value);
+    ed.usarValores({ leer, cambiar, reabrir });
+    ed.cambio.addListener(redibujar);
+    ed.abrir();
+    return () => {
+      ed.cambio.removeListener(redibujar);
+      ed.cerrar();
+    };
+  }, [ed, leer, cambiar, reabrir]);
 
   async function descartarDeLaCola(entrada: EscrituraDolmi) {
     const si = await confirmar(navegador, {
@@ -224,7 +230,14 @@ export function DolmiInformeFormScreen({ informeIid }: { informeIid: number }) {
     if (n !== undefined && mounted()) setHoja(n);
   }
 
-  const marco: MarcoDelEditor = { ed, navegador, descartarDeLaCola, guardar, finalizar };
+  const marco: MarcoDelEditor = {
+    ed,
+    f: formulario,
+    navegador,
+    descartarDeLaCola,
+    guardar,
+    finalizar,
+  };
   const cargado = !ed.cargando && ed.informe !== null && ed.errorDeCarga === null;
   const todas = cargado ? hojas(marco) : [];
   const actual = todas[hoja];

@@ -84,8 +84,18 @@ export function hojaDocumentacion(m: MarcoDelEditor): BloqueDeHoja[] {
       titulo: 'Finalizar el informe',
       contenido: (
         <>
-          <Nota>Cuando el informe este completo. Deja de salir en la app y se puede reabrir desde la web.</Nota>
-          <Button fullWidth sx={{ mt: 1 }} variant="contained" startIcon={<TaskAltIcon />} disabled={m.ed.guardando} onClick={() => void m.finalizar()}>
+          <Nota>
+            Cuando el informe este completo. Deja de salir en la app y se puede reabrir desde la
+            web.
+          </Nota>
+          <Button
+            fullWidth
+            sx={{ mt: 1 }}
+            variant="contained"
+            startIcon={<TaskAltIcon />}
+            disabled={m.ed.guardando}
+            onClick={() => void m.finalizar()}
+          >
             Finalizar informe
           </Button>
         </>
@@ -96,11 +106,16 @@ export function hojaDocumentacion(m: MarcoDelEditor): BloqueDeHoja[] {
 
 function PdfVisitas({ ed }: { ed: EditorInforme }) {
   if (ed.errorPdfVisitas) return <Nota error>{ed.errorPdfVisitas}</Nota>;
-  if (ed.pdfVisitas.length === 0) return <Nota>El PDF de cada visita se guarda aquí al cerrarla.</Nota>;
+  if (ed.pdfVisitas.length === 0)
+    return <Nota>El PDF de cada visita se guarda aquí al cerrarla.</Nota>;
   return (
     <FilaDeArchivos>
       {ed.pdfVisitas.map((a, n) => (
-        <ArchivoSoloLectura key={n} asset={a} nombre={`${textoDe(a.asset_titulo) ?? 'PDF'}${n === 0 ? ' (vigente)' : ''}`} />
+        <ArchivoSoloLectura
+          key={n}
+          asset={a}
+          nombre={`${textoDe(a.asset_titulo) ?? 'PDF'}${n === 0 ? ' (vigente)' : ''}`}
+        />
       ))}
     </FilaDeArchivos>
   );
@@ -139,12 +154,17 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
   const [subiendo, setSubiendo] = useState<ReadonlySet<number>>(new Set());
   const contrato = ed.contrato;
 
-  if (contrato === 0) return <Nota>El informe no tiene contrato, y la documentación se aporta al contrato.</Nota>;
+  if (contrato === 0)
+    return <Nota>El informe no tiene contrato, y la documentación se aporta al contrato.</Nota>;
   if (ed.errorTramite)
     return (
       <>
         <Nota error>{ed.errorTramite}</Nota>
-        <Button size="small" startIcon={<RefreshIcon />} onClick={() => void ed._cargarTramite(contrato)}>
+        <Button
+          size="small"
+          startIcon={<RefreshIcon />}
+          onClick={() => void ed._cargarTramite(contrato)}
+        >
           Reintentar
         </Button>
       </>
@@ -163,7 +183,13 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
     try {
       await lecturasDolmi().prepararTramiteDelContrato(contrato, elegido, requisitos);
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'preparar la documentación del contrato', 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        {
+          texto: mensajeDeError(error, 'preparar la documentación del contrato', 'usted'),
+          tono: 'error',
+        },
+        navegador,
+      );
     }
     await ed._cargarTramite(contrato);
     if (ed.abierto) setCreando(false);
@@ -215,14 +241,22 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
       if (origen === 'pdf') {
         fichero = await picker.pickPdf();
         if (fichero && fichero.size > PDF_MAXIMO) {
-          mostrarAviso({ texto: 'El PDF ocupa más de 50 MB, que es el máximo.', tono: 'error' }, navegador);
+          mostrarAviso(
+            { texto: 'El PDF ocupa más de 50 MB, que es el máximo.', tono: 'error' },
+            navegador,
+          );
           return;
         }
       } else if (origen === 'camera') {
-        fichero = await conPermisoDeCamara(permisos, 'camera', () => picker.pickImage({ source: 'camera', quality: 85 }));
+        fichero = await conPermisoDeCamara(permisos, 'camera', () =>
+          picker.pickImage({ source: 'camera', quality: 85 }),
+        );
       } else fichero = await picker.pickImage({ source: 'gallery', quality: 85 });
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'elegir el archivo', 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        { texto: mensajeDeError(error, 'elegir el archivo', 'usted'), tono: 'error' },
+        navegador,
+      );
       return;
     }
     if (!fichero || !ed.abierto) return;
@@ -239,9 +273,15 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
       );
       await ed._cargarTramite(contrato);
       await ed._cargarArchivosContrato(contrato);
-      mostrarAviso({ texto: r.enCola ? avisoEnElMovil(titulo) : `Subido: ${titulo}`, tono: 'enviado' }, navegador);
+      mostrarAviso(
+        { texto: r.enCola ? avisoEnElMovil(titulo) : `Subido: ${titulo}`, tono: 'enviado' },
+        navegador,
+      );
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, `subir ${titulo}`, 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        { texto: mensajeDeError(error, `subir ${titulo}`, 'usted'), tono: 'error' },
+        navegador,
+      );
     } finally {
       if (ed.abierto)
         setSubiendo((s) => {
@@ -258,9 +298,18 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
         <Nota>{`El contrato ${contrato} aún no tiene trámite. Elija el tipo para ver los documentos que pide.`}</Nota>
         <FormControl fullWidth size="small" sx={{ my: 1 }}>
           <InputLabel id="tipo-tramite">Tipo de trámite</InputLabel>
-          <Select labelId="tipo-tramite" label="Tipo de trámite" value={elegido === null ? '' : String(elegido)} onChange={(e) => setElegido(Number(e.target.value))}>
+          <Select
+            labelId="tipo-tramite"
+            label="Tipo de trámite"
+            value={elegido === null ? '' : String(elegido)}
+            onChange={(e) => setElegido(Number(e.target.value))}
+          >
             {ed.tiposTramite.map((t) => (
-              <MenuItem key={String(t.iid)} value={String(_entero(t.iid) ?? 0)} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <MenuItem
+                key={String(t.iid)}
+                value={String(_entero(t.iid) ?? 0)}
+                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
                 {etiquetaDeTipo(t)}
               </MenuItem>
             ))}
@@ -269,7 +318,9 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
         <Button
           variant="contained"
           disabled={elegido === null || creando}
-          startIcon={creando ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <ChecklistIcon />}
+          startIcon={
+            creando ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <ChecklistIcon />
+          }
           onClick={() => void preparar()}
         >
           Preparar la documentación
@@ -287,13 +338,23 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
         const pendiente = f._en_cola === true;
         const obligado = _dolmiSi(f.obligado);
         const color = validado || subido ? VERDE_DOLMI : obligado ? 'error.main' : 'text.disabled';
-        const icono = validado ? <VerifiedIcon /> : subido ? <CheckCircleIcon /> : <RadioButtonUncheckedIcon />;
+        const icono = validado ? (
+          <VerifiedIcon />
+        ) : subido ? (
+          <CheckCircleIcon />
+        ) : (
+          <RadioButtonUncheckedIcon />
+        );
         const iidFila = _entero(f.iid) ?? 0;
         let accion: ReactNode = null;
-        if (subiendo.has(iidFila)) accion = <CircularProgress size={18} aria-label={`Subiendo ${nombre}`} />;
+        if (subiendo.has(iidFila))
+          accion = <CircularProgress size={18} aria-label={`Subiendo ${nombre}`} />;
         else if (!validado && !pendiente && _entero(f.asset_type_iid) !== null)
           accion = (
-            <BotonConAyuda titulo={`${subido ? 'Sustituir' : 'Subir'} ${nombre}`} onClick={() => void subir(f)}>
+            <BotonConAyuda
+              titulo={`${subido ? 'Sustituir' : 'Subir'} ${nombre}`}
+              onClick={() => void subir(f)}
+            >
               {subido ? <SwapHorizIcon /> : <UploadIcon />}
             </BotonConAyuda>
           );
@@ -302,7 +363,10 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
             <Box sx={{ color, display: 'flex' }}>{icono}</Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="body2">{nombre}</Typography>
-              <Typography variant="caption" color="text.secondary">{`${obligado ? 'Obligatorio' : 'Opcional'}, ${estadoDeFila(f)}`}</Typography>
+              <Typography
+                variant="caption"
+                color="text.secondary"
+              >{`${obligado ? 'Obligatorio' : 'Opcional'}, ${estadoDeFila(f)}`}</Typography>
             </Box>
             {accion}
           </Box>
@@ -313,11 +377,34 @@ function DocumentacionAportada({ m }: { m: MarcoDelEditor }) {
 }
 
 /** A photo on the device, from its file. */
-function FotoLocal({ ruta, etiqueta, quitar, etiquetaQuitar }: { ruta: string; etiqueta: string; quitar: () => void; etiquetaQuitar: string }) {
+function FotoLocal({
+  ruta,
+  etiqueta,
+  quitar,
+  etiquetaQuitar,
+}: {
+  ruta: string;
+  etiqueta: string;
+  quitar: () => void;
+  etiquetaQuitar: string;
+}) {
   const url = useImagenDeFichero(ruta);
   return (
-    <Box sx={{ position: 'relative', width: 90, height: 90, borderRadius: 1.5, overflow: 'hidden', bgcolor: '#eeeeee' }}>
-      {url ? <img src={url} alt={etiqueta} width={90} height={90} style={{ objectFit: 'cover' }} /> : <Box role="img" aria-label={etiqueta} sx={{ width: 90, height: 90 }} />}
+    <Box
+      sx={{
+        position: 'relative',
+        width: 90,
+        height: 90,
+        borderRadius: 1.5,
+        overflow: 'hidden',
+        bgcolor: '#eeeeee',
+      }}
+    >
+      {url ? (
+        <img src={url} alt={etiqueta} width={90} height={90} style={{ objectFit: 'cover' }} />
+      ) : (
+        <Box role="img" aria-label={etiqueta} sx={{ width: 90, height: 90 }} />
+      )}
       <Cruz etiqueta={etiquetaQuitar} alPulsar={quitar} />
     </Box>
   );
@@ -329,7 +416,16 @@ function Cruz({ etiqueta, alPulsar }: { etiqueta: string; alPulsar: () => void }
       <Button
         aria-label={etiqueta}
         onClick={alPulsar}
-        sx={{ minWidth: 0, width: 24, height: 24, p: 0, borderRadius: '50%', bgcolor: '#C62828', color: '#fff', '&:hover': { bgcolor: '#B71C1C' } }}
+        sx={{
+          minWidth: 0,
+          width: 24,
+          height: 24,
+          p: 0,
+          borderRadius: '50%',
+          bgcolor: '#C62828',
+          color: '#fff',
+          '&:hover': { bgcolor: '#B71C1C' },
+        }}
       >
         <CloseIcon sx={{ fontSize: 16 }} />
       </Button>
@@ -349,12 +445,17 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
 
   async function capturar() {
     try {
-      const foto = await conPermisoDeCamara(permisos, 'camera', () => platform().mediaPicker.pickImage({ source: 'camera', quality: 85 }));
+      const foto = await conPermisoDeCamara(permisos, 'camera', () =>
+        platform().mediaPicker.pickImage({ source: 'camera', quality: 85 }),
+      );
       if (!foto) return;
       await ed.copiarFoto(foto.path);
       void entregar();
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'capturar la foto', 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        { texto: mensajeDeError(error, 'capturar la foto', 'usted'), tono: 'error' },
+        navegador,
+      );
     }
   }
 
@@ -365,7 +466,10 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       for (const f of fotos) await ed.copiarFoto(f.path);
       void entregar();
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'seleccionar las fotos', 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        { texto: mensajeDeError(error, 'seleccionar las fotos', 'usted'), tono: 'error' },
+        navegador,
+      );
     }
   }
 
@@ -376,21 +480,42 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
       if (nombre === '' || nombre === actual || !ed.abierto) return;
       const queda = await ed.renombrarFoto(asset, nombre);
       mostrarAviso(
-        { texto: queda ? 'Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.' : 'Nombre cambiado', tono: queda ? 'enCola' : 'enviado' },
+        {
+          texto: queda
+            ? 'Guardado en el móvil: el nombre de la foto se enviará en cuanto haya red.'
+            : 'Nombre cambiado',
+          tono: queda ? 'enCola' : 'enviado',
+        },
         navegador,
       );
     };
-    await navegador.showDialog<boolean>((cerrar) => <DialogoNombre actual={actual} guardar={guardar} cerrar={cerrar} />);
+    await navegador.showDialog<boolean>((cerrar) => (
+      <DialogoNombre actual={actual} guardar={guardar} cerrar={cerrar} />
+    ));
   }
 
   async function borrar(asset: JsonObject) {
-    const si = await confirmar(navegador, { titulo: 'Borrar foto', texto: 'La foto se quita del informe.', aceptar: 'Borrar', color: 'error.main' });
+    const si = await confirmar(navegador, {
+      titulo: 'Borrar foto',
+      texto: 'La foto se quita del informe.',
+      aceptar: 'Borrar',
+      color: 'error.main',
+    });
     if (!si) return;
     try {
       if (await ed.borrarFoto(asset, nombreDeFoto(asset)))
-        mostrarAviso({ texto: 'Guardado en el móvil: el borrado de la foto se enviará en cuanto haya red.', tono: 'enCola' }, navegador);
+        mostrarAviso(
+          {
+            texto: 'Guardado en el móvil: el borrado de la foto se enviará en cuanto haya red.',
+            tono: 'enCola',
+          },
+          navegador,
+        );
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'borrar la foto', 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        { texto: mensajeDeError(error, 'borrar la foto', 'usted'), tono: 'error' },
+        navegador,
+      );
     }
   }
 
@@ -409,7 +534,12 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
                     alt="Foto subida del informe"
                     width={90}
                     height={90}
-                    style={{ objectFit: 'cover', borderRadius: 12, display: 'block', background: '#eeeeee' }}
+                    style={{
+                      objectFit: 'cover',
+                      borderRadius: 12,
+                      display: 'block',
+                      background: '#eeeeee',
+                    }}
                   />
                   <Cruz etiqueta={`Borrar la foto ${nombre}`} alPulsar={() => void borrar(a)} />
                 </Box>
@@ -417,10 +547,24 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
                   size="small"
                   aria-label={`Cambiar el nombre de la foto ${nombre}`}
                   onClick={() => void renombrar(a)}
-                  sx={{ p: 0, minWidth: 0, textTransform: 'none', color: 'text.secondary', justifyContent: 'flex-start' }}
+                  sx={{
+                    p: 0,
+                    minWidth: 0,
+                    textTransform: 'none',
+                    color: 'text.secondary',
+                    justifyContent: 'flex-start',
+                  }}
                   endIcon={<EditIcon sx={{ color: VERDE_DOLMI, fontSize: 14 }} />}
                 >
-                  <Typography variant="caption" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  <Typography
+                    variant="caption"
+                    sx={{
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
                     {nombre}
                   </Typography>
                 </Button>
@@ -443,7 +587,12 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
                 />
                 {e.error ? (
                   // Whole: the reason is what tells the user what to do about the photo.
-                  <Typography variant="caption" color="error" component="p" sx={{ overflowWrap: 'anywhere' }}>
+                  <Typography
+                    variant="caption"
+                    color="error"
+                    component="p"
+                    sx={{ overflowWrap: 'anywhere' }}
+                  >
                     {`No se ha podido enviar: ${e.error}`}
                   </Typography>
                 ) : null}
@@ -453,12 +602,22 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
         </>
       ) : null}
       {ed.fotosLocales.length > 0 ? (
-        <Nota>{ed.subiendoFotos ? `Subiendo ${cuenta(ed.fotosLocales.length, 'foto', 'fotos')}...` : `${cuenta(ed.fotosLocales.length, 'foto', 'fotos')} sin subir`}</Nota>
+        <Nota>
+          {ed.subiendoFotos
+            ? `Subiendo ${cuenta(ed.fotosLocales.length, 'foto', 'fotos')}...`
+            : `${cuenta(ed.fotosLocales.length, 'foto', 'fotos')} sin subir`}
+        </Nota>
       ) : null}
       {hay ? (
         <FilaDeArchivos>
           {ed.fotosLocales.map((ruta) => (
-            <FotoLocal key={ruta} ruta={ruta} etiqueta="Foto del informe" etiquetaQuitar="Quitar esta foto" quitar={() => ed.quitarFotoLocal(ruta)} />
+            <FotoLocal
+              key={ruta}
+              ruta={ruta}
+              etiqueta="Foto del informe"
+              etiquetaQuitar="Quitar esta foto"
+              quitar={() => ed.quitarFotoLocal(ruta)}
+            />
           ))}
         </FilaDeArchivos>
       ) : (
@@ -481,15 +640,24 @@ function Fotos({ m }: { m: MarcoDelEditor }) {
   );
 }
 
-function DialogoNombre({ actual, guardar, cerrar }: { actual: string; guardar: (nombre: string) => Promise<void>; cerrar: (hecho?: boolean) => void }) {
-  const [texto, setTexto] = useState(actual);
-  const formulario = useFormulario({
+function DialogoNombre({
+  actual,
+  guardar,
+  cerrar,
+}: {
+  actual: string;
+  guardar: (nombre: string) => Promise<void>;
+  cerrar: (hecho?: boolean) => void;
+}) {
+  const formulario = useFormulario<void, { nombre: string }>({
+    campos: { nombre: actual },
     usted: true,
-    hayCambios: () => texto.trim() !== actual.trim(),
-    guardar: () => guardar(texto.trim()),
+    hayCambios: (v) => v.nombre.trim() !== actual.trim(),
+    guardar: (v) => guardar(v.nombre.trim()),
     alGuardarse: () => cerrar(true),
     accion: 'cambiar el nombre de la foto',
   });
+  const texto = formulario.valores.nombre;
   return (
     <>
       <DialogTitle>Nombre de la foto</DialogTitle>
@@ -500,14 +668,20 @@ function DialogoNombre({ actual, guardar, cerrar }: { actual: string; guardar: (
           sx={{ mt: 1 }}
           label="Nombre"
           value={texto}
-          onChange={(e) => setTexto(e.target.value.slice(0, 150))}
+          onChange={(e) => formulario.poner('nombre', e.target.value.slice(0, 150))}
           helperText={`${texto.length}/150`}
         />
         <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void formulario.salir().then((si) => si && cerrar())}>Cancelar</Button>
-        <Button variant="contained" disabled={formulario.guardando} onClick={() => void formulario.enviar()}>
+        <Button onClick={() => void formulario.salir().then((si) => si && cerrar())}>
+          Cancelar
+        </Button>
+        <Button
+          variant="contained"
+          disabled={formulario.guardando}
+          onClick={() => void formulario.enviar()}
+        >
           {formulario.guardando ? 'Guardando…' : 'Guardar'}
         </Button>
       </DialogActions>

@@ -1,16 +1,11 @@
 /** Sheet 9: the documents handed over and the conclusions, one row per catalogue type. */
 import { Box } from '@mui/material';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
-import { _dolmiSi } from '../../../utils/lectura/nombres';
+import { campoDeConclusion, campoDeDocumento } from '../../services/informe/CargaDelInforme';
 import { CampoTexto, FilaCheck, Nota } from './bloques';
-import type { BloqueDeHoja } from './marcoDeHoja';
+import type { BloqueDeHoja, FormularioDelInforme } from './marcoDeHoja';
 
-function marcar(ed: EditorInforme, filas: Map<number, Record<string, unknown>>, tipo: number, clave: string, valor: boolean) {
-  filas.set(tipo, { ...(filas.get(tipo) ?? { tipo_iid: tipo }), [clave]: valor });
-  ed.redibujar();
-}
-
-export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
+export function hojaDocumentos(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
   if (ed.errorDocumentos) {
     const error = <Nota error>{ed.errorDocumentos}</Nota>;
     return [
@@ -18,8 +13,14 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
       { titulo: 'Conclusiones / posibles acciones', contenido: error },
     ];
   }
-  const docs = ed.documentos as Map<number, Record<string, unknown>>;
-  const concl = ed.conclusiones as Map<number, Record<string, unknown>>;
+  const v = f.valores;
+  const marca = (nombre: string, etiqueta: string) => (
+    <FilaCheck
+      etiqueta={etiqueta}
+      valor={v[nombre] === true}
+      alCambiar={(b) => f.poner(nombre, b)}
+    />
+  );
   return [
     {
       titulo: 'Documentos a entregar',
@@ -28,30 +29,19 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
           <Nota>No hay tipos de documento.</Nota>
         ) : (
           ed.tiposDocumento.map((t) => {
-            const fila = docs.get(t.iid) ?? {};
+            const entregadoA = campoDeDocumento(t.iid, 'entregado_a');
             return (
               <Box key={t.iid}>
-                <FilaCheck etiqueta={t.nombre} valor={_dolmiSi(fila.entregado)} alCambiar={(b) => marcar(ed, docs, t.iid, 'entregado', b)} />
-                {_dolmiSi(fila.entregado) ? (
+                {marca(campoDeDocumento(t.iid, 'entregado'), t.nombre)}
+                {v[campoDeDocumento(t.iid, 'entregado')] === true ? (
                   <Box sx={{ pl: 3 }}>
-                    <FilaCheck
-                      etiqueta="Firmado / compromiso"
-                      valor={_dolmiSi(fila.firmado_compromiso)}
-                      alCambiar={(b) => marcar(ed, docs, t.iid, 'firmado_compromiso', b)}
-                    />
-                    <FilaCheck etiqueta="Recibido" valor={_dolmiSi(fila.recibido)} alCambiar={(b) => marcar(ed, docs, t.iid, 'recibido', b)} />
-                    <FilaCheck
-                      etiqueta="Reconoce deuda"
-                      valor={_dolmiSi(fila.reconoce_deuda)}
-                      alCambiar={(b) => marcar(ed, docs, t.iid, 'reconoce_deuda', b)}
-                    />
+                    {marca(campoDeDocumento(t.iid, 'firmado_compromiso'), 'Firmado / compromiso')}
+                    {marca(campoDeDocumento(t.iid, 'recibido'), 'Recibido')}
+                    {marca(campoDeDocumento(t.iid, 'reconoce_deuda'), 'Reconoce deuda')}
                     <CampoTexto
                       etiqueta="Entregado a"
-                      valor={ed.entregadoA.get(t.iid) ?? ''}
-                      alCambiar={(v) => {
-                        ed.entregadoA.set(t.iid, v);
-                        ed.redibujar();
-                      }}
+                      valor={String(v[entregadoA] ?? '')}
+                      alCambiar={(texto) => f.poner(entregadoA, texto)}
                     />
                   </Box>
                 ) : null}
@@ -67,20 +57,17 @@ export function hojaDocumentos(ed: EditorInforme): BloqueDeHoja[] {
           <Nota>No hay tipos de conclusion.</Nota>
         ) : (
           ed.tiposConclusion.map((t) => {
-            const fila = concl.get(t.iid) ?? {};
+            const observaciones = campoDeConclusion(t.iid, 'observaciones');
             return (
               <Box key={t.iid}>
-                <FilaCheck etiqueta={t.nombre} valor={_dolmiSi(fila.aplica)} alCambiar={(b) => marcar(ed, concl, t.iid, 'aplica', b)} />
-                {_dolmiSi(fila.aplica) ? (
+                {marca(campoDeConclusion(t.iid, 'aplica'), t.nombre)}
+                {v[campoDeConclusion(t.iid, 'aplica')] === true ? (
                   <Box sx={{ pl: 3 }}>
                     <CampoTexto
                       etiqueta="Observaciones"
                       lineas={2}
-                      valor={ed.observacionesConclusion.get(t.iid) ?? ''}
-                      alCambiar={(v) => {
-                        ed.observacionesConclusion.set(t.iid, v);
-                        ed.redibujar();
-                      }}
+                      valor={String(v[observaciones] ?? '')}
+                      alCambiar={(texto) => f.poner(observaciones, texto)}
                     />
                   </Box>
                 ) : null}

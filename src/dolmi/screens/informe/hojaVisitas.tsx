@@ -36,7 +36,15 @@ import type { BloqueDeHoja, MarcoDelEditor } from './marcoDeHoja';
 
 const EN_EL_MOVIL = 'en el móvil, se enviará en cuanto haya red';
 
-function Anotacion({ momento, texto, autor }: { momento: Date | null; texto: string; autor: string | null }) {
+function Anotacion({
+  momento,
+  texto,
+  autor,
+}: {
+  momento: Date | null;
+  texto: string;
+  autor: string | null;
+}) {
   return (
     <Box sx={{ mb: 1 }}>
       <Typography variant="body2" sx={{ fontWeight: 700 }}>
@@ -53,8 +61,12 @@ function Anotacion({ momento, texto, autor }: { momento: Date | null; texto: str
 }
 
 function textoDeVisita(v: JsonObject): string {
-  const estado = textoDe(v.estatus_visita_text) ?? (v.estatus_visita === 1 ? 'Éxito' : v.estatus_visita === 2 ? 'Falla' : null);
-  return [estado, textoDe(v.observaciones), (_entero(v.iid) ?? 0) < 0 ? EN_EL_MOVIL : null].filter(Boolean).join(' - ');
+  const estado =
+    textoDe(v.estatus_visita_text) ??
+    (v.estatus_visita === 1 ? 'Éxito' : v.estatus_visita === 2 ? 'Falla' : null);
+  return [estado, textoDe(v.observaciones), (_entero(v.iid) ?? 0) < 0 ? EN_EL_MOVIL : null]
+    .filter(Boolean)
+    .join(' - ');
 }
 
 interface Anotada {
@@ -80,45 +92,64 @@ function DialogoAnotacion({
   guardar: (a: Anotada) => Promise<void>;
   cerrar: (hecha?: boolean) => void;
 }) {
-  const [momento, setMomento] = useState(() => {
+  const [inicial] = useState((): Anotada => {
     const ahora = platform().clock.now();
     ahora.setSeconds(0, 0);
-    return ahora;
+    return { momento: ahora, motivo: null, estado: null, observaciones: '' };
   });
-  const [motivo, setMotivo] = useState<number | null>(null);
-  const [estado, setEstado] = useState<number | null>(null);
-  const [observaciones, setObservaciones] = useState('');
-  const formulario = useFormulario({
+  const formulario = useFormulario<void, Anotada>({
+    campos: inicial,
     usted: true,
-    hayCambios: () => observaciones.trim() !== '' || motivo !== null || estado !== null,
-    guardar: () => guardar({ momento, motivo, estado, observaciones }),
+    // The time alone is no typing: it opens at now.
+    hayCambios: (v) => v.observaciones.trim() !== '' || v.motivo !== null || v.estado !== null,
+    guardar,
     alGuardarse: () => cerrar(true),
     accion: visita ? 'guardar la visita' : 'guardar la llamada',
   });
 
+  const { momento, motivo, estado } = formulario.valores;
+
   async function pedirFechaHora() {
     const y = momento.getFullYear();
-    const dia = await elegirFecha({ titulo: 'Fecha', inicial: momento, min: new Date(y - 2, 0, 1), max: new Date(y + 2, 0, 1) });
+    const dia = await elegirFecha({
+      titulo: 'Fecha',
+      inicial: momento,
+      min: new Date(y - 2, 0, 1),
+      max: new Date(y + 2, 0, 1),
+    });
     if (!dia) return;
-    const hora = await elegirFecha({ tipo: 'time', titulo: 'Hora', inicial: { hora: momento.getHours(), minuto: momento.getMinutes() } });
+    const hora = await elegirFecha({
+      tipo: 'time',
+      titulo: 'Hora',
+      inicial: { hora: momento.getHours(), minuto: momento.getMinutes() },
+    });
     if (!hora) return;
-    setMomento(new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), hora.hora, hora.minuto, 0));
+    formulario.poner(
+      'momento',
+      new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), hora.hora, hora.minuto, 0),
+    );
   }
 
   return (
     <>
       <DialogTitle>{visita ? 'Nueva visita' : 'Nueva llamada'}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
-        <Button variant="outlined" startIcon={<CalendarMonthIcon />} onClick={() => void pedirFechaHora()}>
+        <Button
+          variant="outlined"
+          startIcon={<CalendarMonthIcon />}
+          onClick={() => void pedirFechaHora()}
+        >
           {fechaHora(momento)}
         </Button>
         <FormControl fullWidth size="small">
-          <InputLabel id="anotacion-eleccion">{visita ? 'Estado de la visita' : 'Motivo'}</InputLabel>
+          <InputLabel id="anotacion-eleccion">
+            {visita ? 'Estado de la visita' : 'Motivo'}
+          </InputLabel>
           <Select
             labelId="anotacion-eleccion"
             label={visita ? 'Estado de la visita' : 'Motivo'}
             value={String((visita ? estado : motivo) ?? '')}
-            onChange={(e) => (visita ? setEstado(Number(e.target.value)) : setMotivo(Number(e.target.value)))}
+            onChange={(e) => formulario.poner(visita ? 'estado' : 'motivo', Number(e.target.value))}
           >
             {(visita
               ? [
@@ -133,12 +164,23 @@ function DialogoAnotacion({
             ))}
           </Select>
         </FormControl>
-        <TextField label="Observaciones" multiline minRows={3} value={observaciones} onChange={(e) => setObservaciones(e.target.value)} />
+        <TextField
+          label="Observaciones"
+          multiline
+          minRows={3}
+          {...formulario.campo('observaciones')}
+        />
         <FalloDeGuardado formulario={formulario} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void formulario.salir().then((si) => si && cerrar())}>Cancelar</Button>
-        <Button variant="contained" disabled={formulario.guardando || (visita && estado === null)} onClick={() => void formulario.enviar()}>
+        <Button onClick={() => void formulario.salir().then((si) => si && cerrar())}>
+          Cancelar
+        </Button>
+        <Button
+          variant="contained"
+          disabled={formulario.guardando || (visita && estado === null)}
+          onClick={() => void formulario.enviar()}
+        >
           {formulario.guardando ? 'Guardando…' : 'Guardar'}
         </Button>
       </DialogActions>
@@ -170,16 +212,29 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
       } else {
         const motivo = ed.motivosLlamada.find((x) => x.iid === a.motivo)?.nombre ?? null;
         const enCola = await ed.crearLlamada(
-          { informe_iid: ed.informeIid, subtraza_id: a.motivo, observaciones, fecha: isoLocal(a.momento) },
+          {
+            informe_iid: ed.informeIid,
+            subtraza_id: a.motivo,
+            observaciones,
+            fecha: isoLocal(a.momento),
+          },
           motivo,
         );
-        mostrarAviso(enCola ? { texto: avisoEnElMovil('la llamada'), tono: 'enCola' } : { texto: 'Llamada guardada', tono: 'enviado' }, navegador);
+        mostrarAviso(
+          enCola
+            ? { texto: avisoEnElMovil('la llamada'), tono: 'enCola' }
+            : { texto: 'Llamada guardada', tono: 'enviado' },
+          navegador,
+        );
       }
     };
-    await navegador.showDialog<boolean>((cerrar) => <DialogoAnotacion ed={ed} visita={visita} guardar={guardar} cerrar={cerrar} />, {
-      fullWidth: true,
-      maxWidth: 'xs',
-    });
+    await navegador.showDialog<boolean>(
+      (cerrar) => <DialogoAnotacion ed={ed} visita={visita} guardar={guardar} cerrar={cerrar} />,
+      {
+        fullWidth: true,
+        maxWidth: 'xs',
+      },
+    );
   }
 
   // Until the visits are read nothing is said of them, and none is added past the third.
@@ -209,7 +264,11 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
       {ed.visitas.map((v, n) => (
         <Box key={String(v.iid ?? n)} sx={{ mt: 1 }}>
           <Typography variant="subtitle2">{`Nº ${n + 2}`}</Typography>
-          <Anotacion momento={momentoDe(v.fecha) ?? momentoDe(v.created_at)} texto={textoDeVisita(v)} autor={textoDe(v.creado_por_name)} />
+          <Anotacion
+            momento={momentoDe(v.fecha) ?? momentoDe(v.created_at)}
+            texto={textoDeVisita(v)}
+            autor={textoDe(v.creado_por_name)}
+          />
         </Box>
       ))}
       {ed.visitas.length >= 2 ? (
@@ -219,7 +278,9 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
           Añadir visita
         </Button>
       )}
-      <Nota>Con una visita con éxito el informe pasa a Terminado; con la tercera fallida, a KO.</Nota>
+      <Nota>
+        Con una visita con éxito el informe pasa a Terminado; con la tercera fallida, a KO.
+      </Nota>
     </>
   );
   const llamadas = error ?? (
@@ -229,7 +290,13 @@ export function hojaVisitas(m: MarcoDelEditor): BloqueDeHoja[] {
         <Anotacion
           key={String(l.iid ?? n)}
           momento={momentoDe(l.fecha) ?? momentoDe(l.created_at)}
-          texto={[textoDe(l.subtraza_name), textoDe(l.observaciones), (_entero(l.iid) ?? 0) < 0 ? EN_EL_MOVIL : null].filter(Boolean).join(' - ')}
+          texto={[
+            textoDe(l.subtraza_name),
+            textoDe(l.observaciones),
+            (_entero(l.iid) ?? 0) < 0 ? EN_EL_MOVIL : null,
+          ]
+            .filter(Boolean)
+            .join(' - ')}
           autor={textoDe(l.creado_por_name)}
         />
       ))}
@@ -256,11 +323,19 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
       propuesta = await lecturasDolmi().propuestaClonarInforme(ed.informeIid);
     } catch (error) {
       setClonando(false);
-      mostrarAviso({ texto: mensajeDeError(error, 'preparar la verificación siguiente', 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        {
+          texto: mensajeDeError(error, 'preparar la verificación siguiente', 'usted'),
+          tono: 'error',
+        },
+        navegador,
+      );
       return;
     }
     setClonando(false);
-    const identificacion = await navegador.showDialog<string>((cerrar) => <DialogoClonar propuesta={propuesta} cerrar={cerrar} />);
+    const identificacion = await navegador.showDialog<string>((cerrar) => (
+      <DialogoClonar propuesta={propuesta} cerrar={cerrar} />
+    ));
     if (identificacion === undefined || !ed.abierto) return;
     setClonando(true);
     try {
@@ -276,11 +351,18 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
           message: `Verificación siguiente creada: informe #${id}`,
           color: '#2E7D32',
           durationMs: 24 * 3_600_000,
-          action: { label: 'ABRIR', onPress: () => void navegador.pushReplacementNamed(RUTA_DOLMI.informe, { informeIid: id }) },
+          action: {
+            label: 'ABRIR',
+            onPress: () =>
+              void navegador.pushReplacementNamed(RUTA_DOLMI.informe, { informeIid: id }),
+          },
         })
         .catch(() => undefined);
     } catch (error) {
-      mostrarAviso({ texto: mensajeDeError(error, 'clonar el informe', 'usted'), tono: 'error' }, navegador);
+      mostrarAviso(
+        { texto: mensajeDeError(error, 'clonar el informe', 'usted'), tono: 'error' },
+        navegador,
+      );
     } finally {
       if (ed.abierto) setClonando(false);
     }
@@ -289,8 +371,8 @@ function Clonar({ m }: { m: MarcoDelEditor }) {
   return (
     <>
       <Nota>
-        Empieza la verificación siguiente con los datos de este informe. Sus visitas pasan a las observaciones de los datos previos y la
-        primera visita queda por hacer.
+        Empieza la verificación siguiente con los datos de este informe. Sus visitas pasan a las
+        observaciones de los datos previos y la primera visita queda por hacer.
       </Nota>
       <Button
         sx={{ mt: 1 }}
@@ -311,7 +393,9 @@ function DialogoClonar({ propuesta, cerrar }: { propuesta: string; cerrar: (t?: 
     <>
       <DialogTitle>Clonar el informe</DialogTitle>
       <DialogContent>
-        <DialogContentText>Se creará la verificación siguiente con los datos de este informe.</DialogContentText>
+        <DialogContentText>
+          Se creará la verificación siguiente con los datos de este informe.
+        </DialogContentText>
         <TextField
           fullWidth
           sx={{ mt: 1.5 }}

@@ -9,11 +9,9 @@ import { platform } from '../../../platform';
 import { AppFormatters } from '../../../utils/AppFormatters';
 import { Validators } from '../../../utils/Validators';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
-import { _entero } from '../../../utils/lectura/nombres';
+import { _dolmiSi, _entero } from '../../../utils/lectura/nombres';
 import { nombreTipoDocumento } from '../../services/tramitesDolmi';
-import { reglaDelTitular } from '../../services/informe/titularDelInforme';
-import { _dolmiSi } from '../../../utils/lectura/nombres';
-import { deuda } from '../../services/informe/valoresInforme';
+import { deuda, type ValoresInforme } from '../../services/informe/valoresInforme';
 import {
   direccionParaMapa,
   direccionSys,
@@ -35,8 +33,8 @@ import {
   SoloLectura,
   CampoPorcentaje,
 } from './bloques';
-import { campos } from './campos';
-import type { BloqueDeHoja } from './marcoDeHoja';
+import { campos, ponerConLaRegla } from './campos';
+import type { BloqueDeHoja, FormularioDelInforme } from './marcoDeHoja';
 import { textoDeImporte } from '../../../utils/decimales';
 
 export const PARENTESCOS = [
@@ -66,9 +64,9 @@ async function irALaVivienda(direccion: string): Promise<void> {
   }
 }
 
-export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
+export function hojaIdentificacion(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
   const i = ed.informe ?? {};
-  const c = campos(ed);
+  const c = campos(f);
   const bloques: BloqueDeHoja[] = [];
   if (ed.aperturas.length > 0) {
     const a = ed.aperturas[0]!;
@@ -122,11 +120,10 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
           startIcon={<ContentCopyIcon />}
           onClick={() => {
             if (!ed.informe) return;
-            const r = { ...ed.valores };
+            const r: ValoresInforme = {};
             for (const k of ['calle', 'numero', 'bloque', 'portal', 'piso', 'letra'])
               r[`${k}Vis`] = sys(`${k}_sys`) ?? '';
-            ed.valores = r;
-            ed.redibujar();
+            f.cambiar(r);
           }}
         >
           Copiar a Dirección Fiscal
@@ -174,7 +171,10 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
     titulo: 'Datos del informe',
     contenido: (
       <>
-        <SoloLectura etiqueta="Contrato" valor={ed.contrato ? String(ed.contrato) : 'Sin contrato'} />
+        <SoloLectura
+          etiqueta="Contrato"
+          valor={ed.contrato ? String(ed.contrato) : 'Sin contrato'}
+        />
         <SoloLectura etiqueta="Inmueble" valor={inm?.inmueble} />
         <SoloLectura etiqueta="Verificacion" valor={textoDe(i.tipo_informe_verificacion)} />
         <SoloLectura etiqueta="Tipo ficha" valor={tipoTexto(i)} />
@@ -196,9 +196,9 @@ export function hojaIdentificacion(ed: EditorInforme): BloqueDeHoja[] {
   return bloques;
 }
 
-export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
+export function hojaDatosPrevios(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
   const i = ed.informe ?? {};
-  const c = campos(ed);
+  const c = campos(f);
   const mapa = direccionParaMapa(i);
   const visado = ed.ultimoVisado;
   const cargando = ed.cargandoLoDemas ? <Nota>Cargando…</Nota> : null;
@@ -218,7 +218,11 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
         {fotos.length ? (
           <FilaDeArchivos>
             {fotos.map((a, n) => (
-              <ArchivoSoloLectura key={n} asset={a} descripcion={`Foto ${n + 1} de ${fotos.length} del informe ${iidDe(visado)}`} />
+              <ArchivoSoloLectura
+                key={n}
+                asset={a}
+                descripcion={`Foto ${n + 1} de ${fotos.length} del informe ${iidDe(visado)}`}
+              />
             ))}
           </FilaDeArchivos>
         ) : (
@@ -350,11 +354,11 @@ export function hojaDatosPrevios(ed: EditorInforme): BloqueDeHoja[] {
   ];
 }
 
-function filaDeDeuda(ed: EditorInforme, fila: 'Anterior' | 'Actual') {
-  const c = campos(ed);
+function filaDeDeuda(ed: EditorInforme, f: FormularioDelInforme, fila: 'Anterior' | 'Actual') {
+  const c = campos(f);
   const d = `devengo${fila}`;
   const k = `cobro${fila}`;
-  const valor = deuda(String(ed.valores[d] ?? ''), String(ed.valores[k] ?? ''));
+  const valor = deuda(String(f.valores[d] ?? ''), String(f.valores[k] ?? ''));
   return (
     // The row's name above its three amounts: at 360 px a name column leaves an amount no room
     // for "1234,56".
@@ -388,20 +392,15 @@ function filaDeDeuda(ed: EditorInforme, fila: 'Anterior' | 'Actual') {
   );
 }
 
-export function hojaTitularYDeuda(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
+export function hojaTitularYDeuda(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
+  const c = campos(f);
   return [
     {
       titulo: 'Titular',
       contenido: (
         <>
           {c.check('titularUcVis', 'Es titular', (b) => {
-            ed.valores = reglaDelTitular(
-              { ...ed.valores, titularUcVis: b },
-              ed.informe,
-              'titularUcVis',
-            );
-            ed.redibujar();
+            ponerConLaRegla(f, ed.informe, 'titularUcVis', b);
           })}
           {c.texto('ucNombreVis', 'Nombre')}
           {c.texto('ucApellidosVis', 'Apellidos')}
@@ -422,8 +421,8 @@ export function hojaTitularYDeuda(ed: EditorInforme): BloqueDeHoja[] {
           {c.texto('ucEstudiosVis', 'Estudios', { maximo: 100 })}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
             <CampoPorcentaje
-              valor={Number(ed.valores.ucDiscapacidadPorcentajeVis ?? 0)}
-              alCambiar={(n) => ed.poner('ucDiscapacidadPorcentajeVis', n)}
+              valor={Number(f.valores.ucDiscapacidadPorcentajeVis ?? 0)}
+              alCambiar={(n) => f.poner('ucDiscapacidadPorcentajeVis', n)}
             />
             {c.check('ucDiscapacidadAcreditadaVis', 'Acreditada', undefined, false)}
           </Box>
@@ -449,8 +448,8 @@ export function hojaTitularYDeuda(ed: EditorInforme): BloqueDeHoja[] {
               Deuda
             </Typography>
           </Box>
-          {filaDeDeuda(ed, 'Anterior')}
-          {filaDeDeuda(ed, 'Actual')}
+          {filaDeDeuda(ed, f, 'Anterior')}
+          {filaDeDeuda(ed, f, 'Actual')}
         </>
       ),
     },

@@ -1,14 +1,14 @@
 /** The contents of sheets 4, 5, 7, 8 and 10 of the report editor: what the verifier notes on the visit. */
 import { FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import type { EditorInforme } from '../../services/informe/EditorInforme';
-import { opcionesTomarDatos, reglaDelTitular } from '../../services/informe/titularDelInforme';
+import { opcionesTomarDatos } from '../../services/informe/titularDelInforme';
 import { Desplegable, par } from './bloques';
-import { campos } from './campos';
-import type { BloqueDeHoja } from './marcoDeHoja';
+import { campos, ponerConLaRegla } from './campos';
+import type { BloqueDeHoja, FormularioDelInforme } from './marcoDeHoja';
 
-export function hojaVerificacion(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
-  const tomar = opcionesTomarDatos(String(ed.valores.tomarDatosDe ?? ''));
+export function hojaVerificacion(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
+  const c = campos(f);
+  const tomar = opcionesTomarDatos(String(f.valores.tomarDatosDe ?? ''));
   return [
     {
       titulo: 'Datos de verificacion',
@@ -25,14 +25,9 @@ export function hojaVerificacion(ed: EditorInforme): BloqueDeHoja[] {
         <>
           <RadioGroup
             aria-label="Quién atiende la verificación"
-            value={ed.valores.ocupacion === 0 ? '' : String(ed.valores.ocupacion)}
+            value={f.valores.ocupacion === 0 ? '' : String(f.valores.ocupacion)}
             onChange={(e) => {
-              ed.valores = reglaDelTitular(
-                { ...ed.valores, ocupacion: Number(e.target.value) },
-                ed.informe,
-                'ocupacion',
-              );
-              ed.redibujar();
+              ponerConLaRegla(f, ed.informe, 'ocupacion', Number(e.target.value));
             }}
           >
             <FormControlLabel value="1" control={<Radio size="small" />} label="Titular" />
@@ -52,12 +47,7 @@ export function hojaVerificacion(ed: EditorInforme): BloqueDeHoja[] {
             valor={tomar.elegida}
             opciones={tomar.opciones}
             alElegir={(o) => {
-              ed.valores = reglaDelTitular(
-                { ...ed.valores, tomarDatosDe: o },
-                ed.informe,
-                'tomarDatosDe',
-              );
-              ed.redibujar();
+              ponerConLaRegla(f, ed.informe, 'tomarDatosDe', o);
             }}
           />
           {c.texto('comoObtuvoVivienda', 'Cómo obtuvo la vivienda')}
@@ -68,8 +58,8 @@ export function hojaVerificacion(ed: EditorInforme): BloqueDeHoja[] {
   ];
 }
 
-export function hojaDireccionFiscal(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
+export function hojaDireccionFiscal(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
+  const c = campos(f);
   return [
     {
       titulo: 'Direccion fiscal de la vivienda',
@@ -85,8 +75,8 @@ export function hojaDireccionFiscal(ed: EditorInforme): BloqueDeHoja[] {
   ];
 }
 
-export function hojaContacto(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
+export function hojaContacto(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
+  const c = campos(f);
   return [
     {
       titulo: 'Datos de contacto',
@@ -107,11 +97,11 @@ export function hojaContacto(ed: EditorInforme): BloqueDeHoja[] {
       contenido: (
         <>
           {c.check('existenReformas', 'Existen reformas')}
-          {ed.valores.existenReformas === true
+          {f.valores.existenReformas === true
             ? c.texto('reformasDescripcion', 'Descripcion reformas')
             : null}
           {c.check('existenAnimales', 'Existen animales')}
-          {ed.valores.existenAnimales === true
+          {f.valores.existenAnimales === true
             ? c.texto('animalesDescripcion', 'Descripcion animales')
             : null}
           {c.texto('espaciosComunesDescripcion', 'Espacios comunes')}
@@ -121,8 +111,8 @@ export function hojaContacto(ed: EditorInforme): BloqueDeHoja[] {
   ];
 }
 
-export function hojaObservaciones(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
+export function hojaObservaciones(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
+  const c = campos(f);
   return [
     {
       titulo: 'Observaciones',
@@ -143,8 +133,8 @@ export function hojaObservaciones(ed: EditorInforme): BloqueDeHoja[] {
   ];
 }
 
-export function hojaOtrosDatos(ed: EditorInforme): BloqueDeHoja[] {
-  const c = campos(ed);
+export function hojaOtrosDatos(ed: EditorInforme, f: FormularioDelInforme): BloqueDeHoja[] {
+  const c = campos(f);
   return [
     {
       titulo: 'Otros datos',

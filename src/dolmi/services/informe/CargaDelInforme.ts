@@ -41,6 +41,47 @@ const cuando = (v: unknown) => momentoDe(v)?.getTime() ?? ANTIGUA;
 /** A row's id, or null for a row the gateway has not stored yet. */
 export const iidDe = (o: JsonObject | null | undefined) => (o ? REGLAS.entero.leer(o.iid) : null);
 
+const MARCAS_DE_DOCUMENTO = [
+  'entregado',
+  'firmado_compromiso',
+  'recibido',
+  'reconoce_deuda',
+] as const;
+
+/** A delivery document row's field among the report's values, by catalogue type ("doc:3:recibido"). */
+export const campoDeDocumento = (
+  tipo: number,
+  clave: (typeof MARCAS_DE_DOCUMENTO)[number] | 'entregado_a',
+): string => `doc:${tipo}:${clave}`;
+
+/** A conclusion row's field among the report's values, by catalogue type. */
+export const campoDeConclusion = (tipo: number, clave: 'aplica' | 'observaciones'): string =>
+  `concl:${tipo}:${clave}`;
+
+/**
+ * Where the report's values live: the screen's form, which shows them and asks before leaving,
+ * or the editor itself while no form holds them.
+ */
+export interface ValoresDelEditor {
+  leer(): ValoresInforme;
+  cambiar(cambio: ValoresInforme): void;
+  /** The report read or saved: `valores` shown, `guardados` taken as saved. */
+  reabrir(valores: ValoresInforme, guardados?: ValoresInforme): void;
+}
+
+function valoresPropios(): ValoresDelEditor {
+  let actuales = valoresIniciales();
+  return {
+    leer: () => actuales,
+    cambiar: (cambio) => {
+      actuales = { ...actuales, ...cambio };
+    },
+    reabrir: (valores) => {
+      actuales = valores;
+    },
+  };
+}
+
 export class CargaDelInforme {
   readonly cambio = new Notifier(0);
   protected _abierto = true;
@@ -63,14 +104,13 @@ export class CargaDelInforme {
   fotosLocales: string[] = [];
   subiendoFotos = false;
 
-  valores: ValoresInforme = valoresIniciales();
+  protected _valores: ValoresDelEditor = valoresPropios();
   convivientes: JsonObject[] = [];
   tiposDocumento: TipoCatalogo[] = [];
   tiposConclusion: TipoCatalogo[] = [];
+  /** The document and conclusion rows as the server holds them (their ids); their fields are values. */
   documentos = new Map<number, JsonObject>();
   conclusiones = new Map<number, JsonObject>();
-  entregadoA = new Map<number, string>();
-  observacionesConclusion = new Map<number, string>();
   /**
    * The body each document and conclusion row was read or last saved with ("d"/"c" and its
    * type): a save sends only the rows that differ, so an untouched row never overwrites a newer
@@ -108,6 +148,16 @@ export class CargaDelInforme {
 
   get abierto(): boolean {
     return this._abierto;
+  }
+
+  /** The report's values as they are on screen. */
+  get valores(): ValoresInforme {
+    return this._valores.leer();
+  }
+
+  /** A form holds the values from now on; it opens with the editor's own. */
+  usarValores(donde: ValoresDelEditor): void {
+    this._valores = donde;
   }
 
   get contrato(): number {
@@ -171,7 +221,7 @@ export class CargaDelInforme {
 
   /** Changes one report value. */
   poner(nombre: string, valor: string | boolean | number, redibujar = true): void {
-    this.valores = { ...this.valores, [nombre]: valor };
+    this._valores.cambiar({ [nombre]: valor });
     if (redibujar) this.redibujar();
   }
 
@@ -208,7 +258,7 @@ export class CargaDelInforme {
   private async _leerInforme(): Promise<JsonObject> {
     const api = lecturasDolmi();
     this.cargandoLoDemas = true;
-    const [informe, convivientes] = await Promise.all([
+    const [informe, convivientes, filas] = await Promise.all([
       api.fetchInforme(this.informeIid),
       api.fetchConvivientes(this.informeIid),
       this._cargarDocumentosYConclusiones(),
@@ -217,7 +267,7 @@ export class CargaDelInforme {
     this.base = baseDe(informe);
     this.informe = informe;
     this.convivientes = convivientes;
-    this.valores = fillForm(informe, this.valores);
+    this._valores.reabrir({ ...fillForm(informe, this.valores), ...filas });
     this.errorDeCarga = null;
     this.huellaGuardada = this._huella();
     this.cuerpoCargado = this._cuerpo();
@@ -268,7 +318,8 @@ export class CargaDelInforme {
     }
   }
 
-  async _cargarDocumentosYConclusiones(): Promise<void> {
+  /** Reads the document and conclusion rows; gives their fields, none when the read failed. */
+  async _cargarDocumentosYConclusiones(): Promise<ValoresInforme> {
     const api = lecturasDolmi();
     const lecturas = await Promise.allSettled([
       api.fetchTiposDocumentosEntrega(),
@@ -282,7 +333,7 @@ export class CargaDelInforme {
         fallo.reason,
         'cargar los documentos y las conclusiones',
       );
-      return;
+      return {};
     }
     const [tiposD, tiposC, filasD, filasC] = lecturas.map(
       (l) => (l as PromiseFulfilledResult<unknown>).value,
@@ -291,34 +342,27 @@ export class CargaDelInforme {
     this.tiposConclusion = tiposC;
     this.documentos = new Map();
     this.conclusiones = new Map();
+    const valores: ValoresInforme = {};
+    const textoDe = (v: unknown) => (typeof v === 'string' ? v : '');
     for (const t of tiposD) {
       const fila = filasD.find((f) => REGLAS.entero.leer(f.tipo_iid) === t.iid);
-      this.documentos.set(
-        t.iid,
-        fila ?? {
-          tipo_iid: t.iid,
-          entregado: false,
-          firmado_compromiso: false,
-          recibido: false,
-          reconoce_deuda: false,
-        },
-      );
-      this.entregadoA.set(t.iid, typeof fila?.entregado_a === 'string' ? fila.entregado_a : '');
+      this.documentos.set(t.iid, fila ?? { tipo_iid: t.iid });
+      for (const m of MARCAS_DE_DOCUMENTO) valores[campoDeDocumento(t.iid, m)] = _dolmiSi(fila?.[m]);
+      valores[campoDeDocumento(t.iid, 'entregado_a')] = textoDe(fila?.entregado_a);
     }
     for (const t of tiposC) {
       const fila = filasC.find((f) => REGLAS.entero.leer(f.tipo_iid) === t.iid);
-      this.conclusiones.set(t.iid, fila ?? { tipo_iid: t.iid, aplica: false });
-      this.observacionesConclusion.set(
-        t.iid,
-        typeof fila?.observaciones === 'string' ? fila.observaciones : '',
-      );
+      this.conclusiones.set(t.iid, fila ?? { tipo_iid: t.iid });
+      valores[campoDeConclusion(t.iid, 'aplica')] = _dolmiSi(fila?.aplica);
+      valores[campoDeConclusion(t.iid, 'observaciones')] = textoDe(fila?.observaciones);
     }
     this.filasGuardadas = new Map();
     for (const t of tiposD)
-      this.filasGuardadas.set(`d${t.iid}`, JSON.stringify(this.cuerpoDeDocumento(t)));
+      this.filasGuardadas.set(`d${t.iid}`, JSON.stringify(this.cuerpoDeDocumento(t, valores)));
     for (const t of tiposC)
-      this.filasGuardadas.set(`c${t.iid}`, JSON.stringify(this.cuerpoDeConclusion(t)));
+      this.filasGuardadas.set(`c${t.iid}`, JSON.stringify(this.cuerpoDeConclusion(t, valores)));
     this.errorDocumentos = null;
+    return valores;
   }
 
   async _cargarVisitasYLlamadas(): Promise<void> {
@@ -525,30 +569,26 @@ export class CargaDelInforme {
 
   // ---- unsaved changes -------------------------------------------------------------------------
 
-  _cuerpo(): JsonObject {
-    return cuerpoDelInforme(this.base, this.valores);
+  _cuerpo(valores: ValoresInforme = this.valores): JsonObject {
+    return cuerpoDelInforme(this.base, valores);
   }
 
-  _huella(): string {
+  _huella(valores: ValoresInforme = this.valores): string {
     const docs: JsonObject = {};
     for (const t of this.tiposDocumento) {
-      const f = this.documentos.get(t.iid) ?? {};
       docs[String(t.iid)] = [
-        _dolmiSi(f.entregado),
-        _dolmiSi(f.firmado_compromiso),
-        _dolmiSi(f.recibido),
-        _dolmiSi(f.reconoce_deuda),
-        this.entregadoA.get(t.iid) ?? '',
+        ...MARCAS_DE_DOCUMENTO.map((m) => valores[campoDeDocumento(t.iid, m)] === true),
+        String(valores[campoDeDocumento(t.iid, 'entregado_a')] ?? ''),
       ];
     }
     const concl: JsonObject = {};
     for (const t of this.tiposConclusion) {
       concl[String(t.iid)] = [
-        _dolmiSi(this.conclusiones.get(t.iid)?.aplica),
-        this.observacionesConclusion.get(t.iid) ?? '',
+        valores[campoDeConclusion(t.iid, 'aplica')] === true,
+        String(valores[campoDeConclusion(t.iid, 'observaciones')] ?? ''),
       ];
     }
-    return huellaDe({ ...this._cuerpo(), docs, concl });
+    return huellaDe({ ...this._cuerpo(valores), docs, concl });
   }
 
   _hayCambios(): boolean {
@@ -558,33 +598,32 @@ export class CargaDelInforme {
   }
 
   /** The delivery document row of `t` as a save sends it; null when it holds nothing. */
-  cuerpoDeDocumento(t: TipoCatalogo): JsonObject | null {
-    const texto = (this.entregadoA.get(t.iid) ?? '').trim();
-    const fila: JsonObject = {
-      ...(this.documentos.get(t.iid) ?? { tipo_iid: t.iid }),
-      entregado_a: texto === '' ? null : texto,
-    };
-    const marcas = ['entregado', 'firmado_compromiso', 'recibido', 'reconoce_deuda'];
-    if (iidDe(fila) === null && !marcas.some((m) => _dolmiSi(fila[m])) && texto === '') return null;
+  cuerpoDeDocumento(t: TipoCatalogo, valores: ValoresInforme = this.valores): JsonObject | null {
+    const texto = String(valores[campoDeDocumento(t.iid, 'entregado_a')] ?? '').trim();
+    const iid = iidDe(this.documentos.get(t.iid));
+    const marcada = (m: (typeof MARCAS_DE_DOCUMENTO)[number]) =>
+      valores[campoDeDocumento(t.iid, m)] === true;
+    if (iid === null && !MARCAS_DE_DOCUMENTO.some(marcada) && texto === '') return null;
     const cuerpo: JsonObject = { informe_iid: this.informeIid, tipo_iid: t.iid };
-    for (const m of marcas) cuerpo[m] = _dolmiSi(fila[m]);
-    cuerpo.entregado_a = fila.entregado_a ?? null;
-    if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+    for (const m of MARCAS_DE_DOCUMENTO) cuerpo[m] = marcada(m);
+    cuerpo.entregado_a = texto === '' ? null : texto;
+    if (iid !== null) cuerpo.iid = iid;
     return cuerpo;
   }
 
   /** The conclusion row of `t` as a save sends it; null when it holds nothing. */
-  cuerpoDeConclusion(t: TipoCatalogo): JsonObject | null {
-    const texto = (this.observacionesConclusion.get(t.iid) ?? '').trim();
-    const fila = this.conclusiones.get(t.iid) ?? { tipo_iid: t.iid };
-    if (iidDe(fila) === null && !_dolmiSi(fila.aplica) && texto === '') return null;
+  cuerpoDeConclusion(t: TipoCatalogo, valores: ValoresInforme = this.valores): JsonObject | null {
+    const texto = String(valores[campoDeConclusion(t.iid, 'observaciones')] ?? '').trim();
+    const iid = iidDe(this.conclusiones.get(t.iid));
+    const aplica = valores[campoDeConclusion(t.iid, 'aplica')] === true;
+    if (iid === null && !aplica && texto === '') return null;
     const cuerpo: JsonObject = {
       informe_iid: this.informeIid,
       tipo_iid: t.iid,
-      aplica: _dolmiSi(fila.aplica),
+      aplica,
       observaciones: texto === '' ? null : texto,
     };
-    if (iidDe(fila) !== null) cuerpo.iid = iidDe(fila);
+    if (iid !== null) cuerpo.iid = iid;
     return cuerpo;
   }
 }

@@ -7,6 +7,7 @@ import { ClienteDolmi } from '../ClienteDolmi';
 import { ColaDolmi } from '../ColaDolmi';
 import { arrancar, B, enLinea, http, sesionDolmi, sinRed } from '../pruebasDolmi';
 import { EditorInforme } from './EditorInforme';
+import { campoDeConclusion, campoDeDocumento } from './CargaDelInforme';
 
 const INFORME = { iid: 9, contrato: 0, tipo_informe_id: 1, visitador_id: 102 };
 
@@ -145,7 +146,7 @@ describe('saving the report', () => {
     }));
     const ed = await editorCargado();
     expect(ed._hayCambios()).toBe(false);
-    ed.conclusiones.set(2, { tipo_iid: 2, aplica: true });
+    ed.poner(campoDeConclusion(2, 'aplica'), true);
     ed.poner('observaciones', '  ');
     expect(ed._hayCambios()).toBe(true);
     const { hecho, avisos } = await ed._save();
@@ -157,7 +158,7 @@ describe('saving the report', () => {
     // Untouched since it was saved: the row is not sent again.
     await ed._save();
     expect(escrituras().slice(2)).toEqual([`PUT ${B}/informes/9`]);
-    ed.observacionesConclusion.set(2, 'Sin deuda');
+    ed.poner(campoDeConclusion(2, 'observaciones'), 'Sin deuda');
     await ed._save();
     expect(escrituras().slice(3)).toEqual([
       `PUT ${B}/informes/9`,
@@ -176,7 +177,7 @@ describe('saving the report', () => {
       body: [{ iid: 77, informe_iid: 9, tipo_iid: 2, aplica: true, observaciones: 'Sí' }],
     });
     const ed = await editorCargado();
-    expect(ed.entregadoA.get(1)).toBe('Ana');
+    expect(ed.valores[campoDeDocumento(1, 'entregado_a')]).toBe('Ana');
     arrancar();
     sinRed();
     ed.poner('observaciones', 'Nadie en casa');
@@ -198,7 +199,7 @@ describe('saving the report', () => {
       });
       const ed = await editorCargado();
       if (conCola) arrancar();
-      ed.conclusiones.set(2, { tipo_iid: 2, aplica: true });
+      ed.poner(campoDeConclusion(2, 'aplica'), true);
       const { hecho, avisos } = await ed._save();
       expect(hecho).toBe(false);
       expect(avisos).toEqual([

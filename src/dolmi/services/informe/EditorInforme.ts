@@ -17,6 +17,7 @@ import { avisoDeLaOficina, cambiosEntre } from '../../../data/colaDeEscrituras/s
 import { lecturasDolmi } from './lecturasDelInforme';
 import { cuenta, segunCuenta } from '../../../utils/cuentas';
 import { REGLAS } from '../../../utils/lectura/reglas';
+import type { ValoresInforme } from './valoresInforme';
 
 export const NUMERO_DE_HOJAS = 12;
 
@@ -36,14 +37,19 @@ export class EditorInforme extends CargaDelInforme {
 
   // ---- saving ----------------------------------------------------------------------------------
 
-  /** Saves the whole report; gives the snack bars to show, in order. */
-  async _save(): Promise<{ hecho: boolean; avisos: Aviso[] }> {
+  /**
+   * Saves the whole report with `valores` (the form's, as they were at the tap); gives the snack
+   * bars to show, in order.
+   */
+  async _save(
+    valores: ValoresInforme = this.valores,
+  ): Promise<{ hecho: boolean; avisos: Aviso[] }> {
     const avisos: Aviso[] = [];
     this.guardando = true;
     this.redibujar();
     try {
       const cola = ColaDolmi.instance;
-      const cuerpo = this._cuerpo();
+      const cuerpo = this._cuerpo(valores);
       const informe = await cola.guardarInforme(
         this.informeIid,
         cuerpo,
@@ -53,13 +59,15 @@ export class EditorInforme extends CargaDelInforme {
       this.cuerpoCargado = cuerpo;
       let enCola = informe.enCola;
       const oficina = avisoDeLaOficina(informe.conflictos ?? [], ETIQUETAS_DEL_INFORME, 'usted');
-      if (await this._guardarDocumentosYConclusiones()) enCola = true;
+      if (await this._guardarDocumentosYConclusiones(valores)) enCola = true;
       if (this.fotosLocales.length > 0) {
         const aviso = await this._uploadPhotos();
         if (aviso) avisos.push(aviso);
       }
       this.guardado = true;
-      this.huellaGuardada = this._huella();
+      this.huellaGuardada = this._huella(valores);
+      // What was typed while it was being sent stays, and is not taken as saved.
+      this._valores.reabrir(this.valores, valores);
       await this._cargarVisitasYLlamadas();
       avisos.push(
         enCola
@@ -86,29 +94,29 @@ export class EditorInforme extends CargaDelInforme {
    * The rows that carry anything (or exist on the server) and changed since they were read or
    * last saved; true when one was kept on the phone.
    */
-  async _guardarDocumentosYConclusiones(): Promise<boolean> {
+  async _guardarDocumentosYConclusiones(valores: ValoresInforme = this.valores): Promise<boolean> {
     if (this.errorDocumentos !== null) return false;
     const cola = ColaDolmi.instance;
     let enCola = false;
     for (const t of this.tiposDocumento) {
-      const cuerpo = this.cuerpoDeDocumento(t);
+      const cuerpo = this.cuerpoDeDocumento(t, valores);
       const clave = `d${t.iid}`;
       if (cuerpo === null || JSON.stringify(cuerpo) === this.filasGuardadas.get(clave)) continue;
       const r = await cola.guardarDocumentoEntrega(this.informeIid, cuerpo, t.nombre);
       if (r.enCola) enCola = true;
       if (r.respuesta && Object.keys(r.respuesta).length > 0)
         this.documentos.set(t.iid, { ...cuerpo, ...r.respuesta });
-      this.filasGuardadas.set(clave, JSON.stringify(this.cuerpoDeDocumento(t)));
+      this.filasGuardadas.set(clave, JSON.stringify(this.cuerpoDeDocumento(t, valores)));
     }
     for (const t of this.tiposConclusion) {
-      const cuerpo = this.cuerpoDeConclusion(t);
+      const cuerpo = this.cuerpoDeConclusion(t, valores);
       const clave = `c${t.iid}`;
       if (cuerpo === null || JSON.stringify(cuerpo) === this.filasGuardadas.get(clave)) continue;
       const r = await cola.guardarConclusion(this.informeIid, cuerpo, t.nombre);
       if (r.enCola) enCola = true;
       if (r.respuesta && Object.keys(r.respuesta).length > 0)
         this.conclusiones.set(t.iid, { ...cuerpo, ...r.respuesta });
-      this.filasGuardadas.set(clave, JSON.stringify(this.cuerpoDeConclusion(t)));
+      this.filasGuardadas.set(clave, JSON.stringify(this.cuerpoDeConclusion(t, valores)));
     }
     return enCola;
   }
