@@ -551,7 +551,9 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
       let dedo: Medida['dedo'];
       if (paso.dedo && sueloDelDedo) {
         await olvidarTareas(page);
+        if (PERFIL) await empezarPerfil(cdp);
         const f = await flingMediano(page, lista, undefined, 'dedo');
+        if (PERFIL) await acabarPerfil(cdp, `the finger fling of "${paso.lista}"`);
         dedo = {
           perdidos: parte(f),
           suelo: parte(sueloDelDedo),
