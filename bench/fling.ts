@@ -78,14 +78,25 @@ export const PAGINA_PLANA = `<!doctype html><html lang="es"><body style="margin:
  */
 export const FLINGS = Math.max(1, Number(process.env.BENCH_FLINGS ?? 3) || 3);
 
+/**
+ * How a list is flung: turns of the mouse wheel, or swipes of a finger on a touch screen, each
+ * let go at speed so the list glides on by itself as on a phone (the profile must be `tactil`).
+ */
+export type ModoDeFling = 'rueda' | 'dedo';
+
 /** The floor: the fling below through the plain page, in the page's renderer as it is now. */
-export async function sueloDeFotogramas(page: Page): Promise<Fling> {
+export async function sueloDeFotogramas(page: Page, modo: ModoDeFling = 'rueda'): Promise<Fling> {
   await page.setContent(PAGINA_PLANA);
-  return flingMediano(page, page.getByRole('list', { name: 'Suelo' }));
+  return flingMediano(page, page.getByRole('list', { name: 'Suelo' }), FLINGS, modo);
 }
 
 /** `veces` flings through `lista`, each from its top: the one whose share missed is the median. */
-export async function flingMediano(page: Page, lista: Locator, veces = FLINGS): Promise<Fling> {
+export async function flingMediano(
+  page: Page,
+  lista: Locator,
+  veces = FLINGS,
+  modo: ModoDeFling = 'rueda',
+): Promise<Fling> {
   const flings: Fling[] = [];
   for (let i = 0; i < veces; i++) {
     if (i > 0) {
@@ -93,7 +104,7 @@ export async function flingMediano(page: Page, lista: Locator, veces = FLINGS): 
       // The window drawn again at the top lands before the next fling counts frames.
       await page.waitForTimeout(500);
     }
-    flings.push(await fotogramasPerdidos(page, lista));
+    flings.push(await fotogramasPerdidos(page, lista, modo));
   }
   const orden = [...flings].sort((a, b) => parte(a) - parte(b));
   return orden[Math.floor((orden.length - 1) / 2)]!;
@@ -126,18 +137,28 @@ export const contraSuelo = (f: Fling, suelo: Fling): number =>
   parte(f) / Math.max(parte(suelo), 1 / Math.max(suelo.esperados, 1));
 
 /**
- * Flings through `lista` with the wheel (40 turns of 600 px, 50 ms apart) with the pointer on
- * what of it is on screen, counting the frames presented meanwhile: the share of 60 Hz frames
- * missed. The list's top is brought on screen first.
+ * Flings through `lista` with the pointer on what of it is on screen, counting the frames
+ * presented meanwhile: the share of 60 Hz frames missed. The list's top is brought on screen
+ * first. The wheel: 40 turns of 600 px, 50 ms apart. The finger: 12 swipes up of 420 px in
+ * 100 ms, each let go at speed and left to glide 250 ms before the next.
  */
-export async function fotogramasPerdidos(page: Page, lista: Locator): Promise<Fling> {
+export async function fotogramasPerdidos(
+  page: Page,
+  lista: Locator,
+  modo: ModoDeFling = 'rueda',
+): Promise<Fling> {
   await lista.evaluate((ul) => ul.scrollIntoView({ block: 'start', behavior: 'instant' }));
   const caja = await lista.boundingBox();
   const vista = page.viewportSize();
   if (!caja || !vista) throw new Error('the list to fling is not on screen');
   const arriba = Math.max(caja.y, 0);
   const abajo = Math.min(caja.y + caja.height, vista.height);
-  await page.mouse.move(caja.x + caja.width / 2, arriba + Math.min(200, (abajo - arriba) / 2));
+  const x = caja.x + caja.width / 2;
+  const y = arriba + Math.min(200, (abajo - arriba) / 2);
+  // A swipe starts low on the list's part of the screen, above any bar at the bottom.
+  const desde = Math.max(y, Math.min(abajo - 20, vista.height - 140));
+  const cdp = modo === 'dedo' ? await page.context().newCDPSession(page) : null;
+  if (!cdp) await page.mouse.move(x, y);
   await page.evaluate(() => {
     // A property, not a named function: the bundler would wrap a name in a helper the page lacks.
     const w = window as unknown as {
@@ -153,9 +174,26 @@ export async function fotogramasPerdidos(page: Page, lista: Locator): Promise<Fl
     };
     requestAnimationFrame(w.__paso);
   });
-  for (let i = 0; i < 40; i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(50);
+  if (cdp) {
+    const dedo = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    for (let i = 0; i < 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedo(desde) });
+      for (let paso = 1; paso <= 6; paso++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: dedo(desde - paso * 70),
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(250);
+    }
+    await cdp.detach();
+  } else {
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
   }
   // The last turns' scroll lands in the frames after them.
   await page.waitForTimeout(300);

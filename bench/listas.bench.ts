@@ -10,6 +10,12 @@
 // `BENCH_LISTAS_REGISTROS` (the scales, comma-separated, "1000,5000" by default) and
 // `BENCH_LISTAS_RED=rapida` (no network slowdown) make a quick run; `BENCH_LISTAS_PERFIL=1`
 // prints what each fling ran, `BENCH_LISTAS_PERFIL_APERTURA=1` what each home list's opening ran.
+// A list read page by page is measured once it is all in ("Leídos …" gone): its opening lasts
+// until then and its fling runs through the whole caseload. The lists a phone user flings most
+// (the Vixt28 onboarding reports, Dolmi's open reports) are flung by a finger too, on a touch
+// profile, against the plain page flung the same way. Dolmi's report list is a first page of 100
+// as the app asks it; `BENCH_LISTAS_DOLMI_SIN_LIMITE=1` serves it from a server that ignores the
+// limit, so it holds the whole caseload.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { abrirPerfilNuevo } from '../e2e/chromium.ts';
 import {
@@ -49,6 +55,7 @@ const SOLO = (process.env.BENCH_LISTAS_SOLO ?? '')
   .split(',')
   .map((t) => t.trim().toLowerCase())
   .filter(Boolean);
+const DOLMI_SIN_LIMITE = Boolean(process.env.BENCH_LISTAS_DOLMI_SIN_LIMITE);
 const RALENTIZACION = 4;
 /** Prints what each fling ran (best on a build made with `--minify false`). */
 const PERFIL = Boolean(process.env.BENCH_LISTAS_PERFIL);
@@ -73,6 +80,8 @@ interface Paso {
   enInicio?: boolean;
   /** What the opening must wait for after the first card (the core's whole first sync). */
   despues?(page: Page): Promise<void>;
+  /** Flung by a finger too, beside the wheel. */
+  dedo?: boolean;
 }
 
 interface Grupo {
@@ -109,6 +118,10 @@ const cargada = async (page: Page) => {
 
 /** The count of a list read page by page has gone: the whole list is in. */
 const leidaEntera = async (page: Page) => {
+  // The count may come a render after the first cards.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
   await arriba(page)
     .getByRole('status')
     .filter({ hasText: /^Leídos / })
@@ -301,6 +314,7 @@ const GRUPOS: Grupo[] = [
     pasos: [
       {
         lista: 'Informes de onboarding',
+        dedo: true,
         abrir: async (page) => {
           await page.getByRole('button', { name: 'Mis informes de onboarding' }).click();
           return listaDeArriba(page, 'Informes de onboarding');
@@ -382,6 +396,7 @@ const GRUPOS: Grupo[] = [
     },
     pasos: ['Comunidades', 'Inmuebles', 'Incidencias'].map((entrada) => ({
       lista: entrada,
+      despues: leidaEntera,
       abrir: async (page: Page) => {
         await arriba(page).getByRole('button', { name: 'Abrir el menú de navegación' }).click();
         await page.getByRole('button', { name: entrada, exact: true }).click();
@@ -399,6 +414,8 @@ const GRUPOS: Grupo[] = [
     },
     pasos: ['Informes', 'Comunidades', 'Contratos', 'Incidencias'].map((entrada, i) => ({
       lista: entrada,
+      despues: leidaEntera,
+      dedo: entrada === 'Informes',
       abrir: async (page: Page) => {
         if (i > 0) await volverAlInicio(page);
         await arriba(page).getByRole('button', { name: entrada, exact: true }).click();
@@ -460,11 +477,14 @@ interface Medida {
   recorrido: number;
   /** The mean height of the cards drawn when the fling ends, in px: against the list's estimate. */
   alto: number;
+  /** The same fling by a finger, for a list flung so (`Paso.dedo`). */
+  dedo?: { perdidos: number; suelo: number; ratio: number; tarea: number; recorrido: number };
 }
 
 /** One group on a fresh profile: its floor, the sign-in, then each list opened and flung. */
 async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida>> {
-  const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 } });
+  const tactil = grupo.pasos.some((p) => p.dedo);
+  const perfil = await abrirPerfilNuevo({ viewport: { width: 360, height: 740 }, tactil });
   const medidas = new Map<string, Medida>();
   try {
     const { page, context } = perfil;
@@ -476,6 +496,7 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
       await cdp.send('Network.emulateNetworkConditions', RED);
     }
     const suelo = await sueloDeFotogramas(page);
+    const sueloDelDedo = tactil ? await sueloDeFotogramas(page, 'dedo') : null;
     await page.addInitScript(observarTareas);
     // A plain page's tap that asks the gateway once, in this profile: what a list's first card
     // is read against.
@@ -527,6 +548,20 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
       const fling = await flingMediano(page, lista);
       if (PERFIL) await acabarPerfil(cdp, `the fling of "${paso.lista}"`);
       const tareaFling = await tareaMasLarga(page);
+      let dedo: Medida['dedo'];
+      if (paso.dedo && sueloDelDedo) {
+        await olvidarTareas(page);
+        if (PERFIL) await empezarPerfil(cdp);
+        const f = await flingMediano(page, lista, undefined, 'dedo');
+        if (PERFIL) await acabarPerfil(cdp, `the finger fling of "${paso.lista}"`);
+        dedo = {
+          perdidos: parte(f),
+          suelo: parte(sueloDelDedo),
+          ratio: contraSuelo(f, sueloDelDedo),
+          tarea: await tareaMasLarga(page),
+          recorrido: f.recorrido,
+        };
+      }
       const alto = await lista.evaluate((ul) => {
         const li = [...ul.querySelectorAll<HTMLElement>(':scope > li:not([aria-busy])')];
         return li.reduce((a, l) => a + l.getBoundingClientRect().height, 0) / (li.length || 1);
@@ -542,6 +577,7 @@ async function unaCorrida(url: string, grupo: Grupo): Promise<Map<string, Medida
         ratio: contraSuelo(fling, suelo),
         recorrido: fling.recorrido,
         alto,
+        dedo,
       });
       await esperarQuietud(page, 500);
     }
@@ -595,7 +631,12 @@ async function medirEnEscala(
   try {
     for (const { port, distDir } of construcciones)
       gateways.push(
-        await startGateway({ port, host: 'localhost', distDir, escala: { registros } }),
+        await startGateway({
+          port,
+          host: 'localhost',
+          distDir,
+          escala: { registros, dolmiSinLimite: DOLMI_SIN_LIMITE },
+        }),
       );
     for (let r = 0; r < CORRIDAS; r++) {
       for (const grupo of grupos) {
@@ -646,6 +687,15 @@ function informe(
       console.log(
         `    "${lista}" (${mediana(xs.map((m) => m.total)).toLocaleString('en')} cards, ${veces(xs.length)}): first card ${ms(mediana(xs.map((m) => m.primera)))} after its tap, ${primera.toFixed(2)}x the plain tap's ${ms(mediana(xs.map((m) => m.toque)))}, ${veredicto(primera <= PRESUPUESTO_PRIMERA)}; longest task opening ${ms(apertura)} (worst ${ms(peor)}, ${veredicto(peor <= PRESUPUESTO_TAREA_MS)}); frames dropped flinging ${pc(mediana(xs.map((m) => m.perdidos)))} against the plain page's ${pc(mediana(xs.map((m) => m.suelo)))}: ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'no ratio'}${ratios.length > 1 ? ` (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x)` : ''}, ${veredicto(ratio <= PRESUPUESTO_FOTOGRAMAS)}; longest task flinging ${ms(mediana(xs.map((m) => m.tareaFling)))} (worst ${ms(peorFling)}, ${veredicto(peorFling <= PRESUPUESTO_TAREA_MS)})`,
       );
+      const dedos = xs.flatMap((m) => (m.dedo ? [m.dedo] : []));
+      if (dedos.length > 0) {
+        const rd = dedos.map((d) => d.ratio).filter((x) => Number.isFinite(x));
+        const r = rd.length > 0 ? mediana(rd) : Number.NaN;
+        const peorDedo = Math.max(...dedos.map((d) => d.tarea));
+        console.log(
+          `      flung by a finger: frames dropped ${pc(mediana(dedos.map((d) => d.perdidos)))} against the plain page's ${pc(mediana(dedos.map((d) => d.suelo)))} flung the same way: ${Number.isFinite(r) ? `${r.toFixed(2)}x` : 'no ratio'}${rd.length > 1 ? ` (${Math.min(...rd).toFixed(2)}–${Math.max(...rd).toFixed(2)}x)` : ''}, ${veredicto(r <= PRESUPUESTO_FOTOGRAMAS)}; longest task ${ms(mediana(dedos.map((d) => d.tarea)))} (worst ${ms(peorDedo)}, ${veredicto(peorDedo <= PRESUPUESTO_TAREA_MS)}); each run dropped ${dedos.map((d) => pc(d.perdidos)).join(', ')}, plain ${dedos.map((d) => pc(d.suelo)).join(', ')}, flung ${dedos.map((d) => d.recorrido.toFixed(0)).join(', ')} px`,
+        );
+      }
       console.log(
         `      each run: first card ${xs.map((m) => m.primera.toFixed(0)).join(', ')} ms (plain tap ${xs.map((m) => m.toque.toFixed(0)).join(', ')} ms); opening ${xs.map((m) => m.apertura.toFixed(0)).join(', ')} ms; longest task flinging ${xs.map((m) => m.tareaFling.toFixed(0)).join(', ')} ms; dropped ${xs.map((m) => pc(m.perdidos)).join(', ')}; plain ${xs.map((m) => pc(m.suelo)).join(', ')}; flung ${xs.map((m) => m.recorrido.toFixed(0)).join(', ')} px; cards ${xs.map((m) => m.alto.toFixed(0)).join(', ')} px high`,
       );
