@@ -347,7 +347,8 @@ export class CargaDelInforme {
     for (const t of tiposD) {
       const fila = filasD.find((f) => REGLAS.entero.leer(f.tipo_iid) === t.iid);
       this.documentos.set(t.iid, fila ?? { tipo_iid: t.iid });
-      for (const m of MARCAS_DE_DOCUMENTO) valores[campoDeDocumento(t.iid, m)] = _dolmiSi(fila?.[m]);
+      for (const m of MARCAS_DE_DOCUMENTO)
+        valores[campoDeDocumento(t.iid, m)] = _dolmiSi(fila?.[m]);
       valores[campoDeDocumento(t.iid, 'entregado_a')] = textoDe(fila?.entregado_a);
     }
     for (const t of tiposC) {
