@@ -172,6 +172,37 @@ describe('the form frame', () => {
     expect(cuerpos().at(-1)).toMatchObject({ junta_cif: 'H12345678', junta_si: !antes });
   });
 
+  it('a supply, an access point and a common element changed show at once and go with the save', async () => {
+    await entrar();
+    const { cerrado } = await abrirFormulario();
+    await userEvent.click(boton('Siguiente'));
+    const gas = await screen.findByRole('group', { name: 'Gas' });
+    await userEvent.click(within(gas).getByRole('checkbox', { name: 'Alta' }));
+    expect(within(gas).getByRole('checkbox', { name: 'Alta' })).toBeChecked();
+    await userEvent.click(boton('Siguiente'));
+    const vestibulo = await screen.findByRole('group', { name: 'Vestíbulo' });
+    fireEvent.change(within(vestibulo).getByRole('textbox', { name: 'Código' }), {
+      target: { value: '4321' },
+    });
+    expect(within(vestibulo).getByRole('textbox', { name: 'Código' })).toHaveValue('4321');
+    const contadores = screen.getByRole('group', { name: 'Contadores Luz' });
+    await userEvent.click(within(contadores).getByRole('checkbox', { name: 'Sí' }));
+    await userEvent.click(boton('Siguiente'));
+    const iluminacion = await screen.findByRole('group', { name: 'Iluminación' });
+    await userEvent.click(within(iluminacion).getByRole('combobox', { name: 'Valoración' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Mal estado' }));
+    act(() => void navegadorApp.maybePop());
+    const dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar y salir' }));
+    await cerrado;
+    expect(cuerpos().at(-1)?.['datos']).toMatchObject({ gas_alta: true });
+    expect(cuerpos().at(-1)?.['datos2']).toMatchObject({
+      vestibulo_codigo: '4321',
+      contadores_luz_si: 1,
+      iluminacion_valoracion: 'Mal estado',
+    });
+  });
+
   it('a tick alone makes leaving ask', async () => {
     await entrar();
     await abrirFormulario();
