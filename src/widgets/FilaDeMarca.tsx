@@ -1,4 +1,13 @@
-import { memo, useState, useSyncExternalStore, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Key,
+  type ReactNode,
+} from 'react';
 import type { CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
 import { TOQUE_MINIMO } from '../theme/AppTheme';
@@ -47,6 +56,25 @@ export function useMarcas<K extends Key>(
   const [marcas] = useState(() => new MarcasDeLista(iniciales()));
   return [useSyncExternalStore(marcas.suscribir, marcas.todas), marcas];
 }
+
+/**
+ * Ticks a form holds as a field: the rows listen to the ticks' own store, so a tick draws again
+ * its row only, and each change is handed to the form (`alCambiar`, the field's setter).
+ */
+export function useMarcasEnElCampo(
+  marcas: MarcasDeLista<number>,
+  alCambiar: (marcadas: number[]) => void,
+): void {
+  const ultimo = useRef(alCambiar);
+  useLayoutEffect(() => {
+    ultimo.current = alCambiar;
+  });
+  useEffect(() => marcas.suscribir(() => ultimo.current([...marcas.todas()])), [marcas]);
+}
+
+/** Ticks as leaving compares them: a set, whatever order they were ticked in. */
+export const marcasComoConjunto = (marcadas: readonly number[]): number[] =>
+  [...marcadas].sort((a, b) => a - b);
 
 function marcaBlanca(color: string): string {
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path fill='${color}' d='M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z'/></svg>`;

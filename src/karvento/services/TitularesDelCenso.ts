@@ -2,8 +2,9 @@
  * The reconciliation behind the census form's holder block: each holder of the dwelling's
  * contract that the interviewer marks must stand in "Datos del ocupante", as row 1 (the
  * census's own occupant fields) or as a person row, and unmarking takes him out again. It
- * works on the form's value map in place and derives, at saving, the census fields it owns
- * and the person-row writes; it never talks to the gateway. KARVENTO and QUENDA only.
+ * works on the form's value map in place (the ticks are a field of it) and derives, at saving,
+ * the census fields it owns and the person-row writes; it never talks to the gateway.
+ * KARVENTO and QUENDA only.
  */
 import type { ValoresDeFormulario } from './convivienteSchema';
 import { recortaTexto } from './filasDelCenso';
@@ -46,6 +47,20 @@ function valorDelTitular(titular: KarventoTitularContrato, campo: CampoDelTitula
 /** A tax id for comparison: upper case, only 0-9 and A-Z ("12345678-z" is "12345678Z"). */
 function claveFiscal(valor: unknown): string {
   return (R.textoDart.leer(valor) ?? '').toUpperCase().replace(/[^0-9A-Z]/g, '');
+}
+
+/**
+ * The field of the form's values that holds the interviewer's ticks, by contact id: the marks
+ * of each holder ticked since the census was read (the rest keep the marks as read).
+ */
+export const CAMPO_MARCAS_TITULARES = '_marcasTitulares';
+
+type Marcas = { se: boolean; ac: boolean };
+type Ticks = Readonly<Record<string, Marcas>>;
+
+function ticksDe(valores: ValoresDeFormulario): Ticks {
+  const ticks = valores[CAMPO_MARCAS_TITULARES];
+  return ticks && typeof ticks === 'object' ? (ticks as Ticks) : {};
 }
 
 export class MarcasTitular {
@@ -110,6 +125,7 @@ export class TitularesDelCenso {
   titulares: KarventoTitularContrato[] = [];
   aviso: string | null = null;
   contratoCargado = false;
+  /** The marks as the census and its person rows were read; the ticks are the form's. */
   readonly marcas = new Map<number, MarcasTitular>();
   /** In insertion order, the order of the derived writes. */
   readonly filas = new Map<number, FilaDeTitular>();
@@ -120,6 +136,8 @@ export class TitularesDelCenso {
   /** Set by the form when the person rows could not be read; blocks every derived write. */
   personasFallidas = false;
   cambiado = false;
+  /** Person rows of holders vanished on the server: their marks were dropped, to be saved. */
+  filasPerdidas = false;
   ultimaEntrevistada: string | null = null;
   personas: JsonObject[] = [];
   /**
@@ -127,6 +145,9 @@ export class TitularesDelCenso {
    * id: held by the form's fields, read from there at each use.
    */
   private leerCompletados: () => Readonly<Record<string, Record<string, JsonValue>>> = () => ({});
+  /** The ticks where no value map is at hand: the form's field, or the last ones marked here. */
+  private ticksSueltos: Ticks = {};
+  private leerTicks: () => Ticks = () => this.ticksSueltos;
 
   private constructor() {}
 
@@ -152,6 +173,30 @@ export class TitularesDelCenso {
     this.leerCompletados = leer;
   }
 
+  /** Where the ticks are read where no value map is given (the form's own values). */
+  leerMarcasDe(leer: () => ValoresDeFormulario): void {
+    this.leerTicks = () => ticksDe(leer());
+  }
+
+  /** A holder's marks: the interviewer's ticks over what was read. */
+  marcasDe(contactoId: number, valores?: ValoresDeFormulario): MarcasTitular {
+    const tick = (valores ? ticksDe(valores) : this.leerTicks())[String(contactoId)];
+    return tick ? new MarcasTitular(tick) : (this.marcas.get(contactoId) ?? new MarcasTitular());
+  }
+
+  /** Some tick differs from the marks as read (a tick undone is none). */
+  marcasCambiadas(valores: ValoresDeFormulario): boolean {
+    return Object.entries(ticksDe(valores)).some(([contacto, tick]) => {
+      const leida = this.marcas.get(Number(contacto)) ?? new MarcasTitular();
+      return leida.se !== tick.se || leida.ac !== tick.ac;
+    });
+  }
+
+  private ponerTicks(valores: ValoresDeFormulario, ticks: Ticks): void {
+    valores[CAMPO_MARCAS_TITULARES] = ticks;
+    this.ticksSueltos = ticks;
+  }
+
   /** What was completed for the holder `contactoId`, if anything. */
   completado(contactoId: number): Record<string, JsonValue> | undefined {
     return this.leerCompletados()[String(contactoId)];
@@ -161,8 +206,11 @@ export class TitularesDelCenso {
     return this.contratoCargado && this.personasCargadas && !this.personasFallidas;
   }
 
-  get hayMarcas(): boolean {
-    return this.cambiado || [...this.marcas.values()].some((m) => m.marcado);
+  private hayMarcas(valores?: ValoresDeFormulario): boolean {
+    if (this.cambiado) return true;
+    const ticks = valores ? ticksDe(valores) : this.leerTicks();
+    const contactos = new Set([...this.marcas.keys(), ...Object.keys(ticks).map(Number)]);
+    return [...contactos].some((c) => this.marcasDe(c, valores).marcado);
   }
 
   ponerContrato(sistema: KarventoTitularSistema): void {
@@ -187,8 +235,11 @@ export class TitularesDelCenso {
     this.personasCargadas = true;
   }
 
-  /** Drops the holders whose person row vanished on the server; true when any did. */
-  sincronizar(filas: readonly JsonObject[]): boolean {
+  /**
+   * Drops the holders whose person row vanished on the server, their ticks in `valores` too;
+   * true when any did.
+   */
+  sincronizar(filas: readonly JsonObject[], valores?: ValoresDeFormulario): boolean {
     this.personas = [...filas];
     if (!this.personasCargadas) return false;
     const ids = new Set(filas.map(idDeFila));
@@ -199,6 +250,12 @@ export class TitularesDelCenso {
       this.filas.delete(contacto);
       this.marcas.set(contacto, new MarcasTitular());
       this.cambiado = true;
+      this.filasPerdidas = true;
+    }
+    if (valores && perdidos.length > 0) {
+      const ticks = { ...ticksDe(valores) };
+      for (const contacto of perdidos) delete ticks[String(contacto)];
+      this.ponerTicks(valores, ticks);
     }
     return perdidos.length > 0;
   }
@@ -216,15 +273,14 @@ export class TitularesDelCenso {
     const titular = this.porId(contactoId);
     if (!titular || !this.contratoCargado || !this.personasCargadas || this.personasFallidas)
       return;
-    let marcas = this.marcas.get(contactoId);
-    if (!marcas) {
-      marcas = new MarcasTitular();
-      this.marcas.set(contactoId, marcas);
-    }
-    const antes = marcas.marcado;
+    const previas = this.marcasDe(contactoId, valores);
+    const antes = previas.marcado;
     this.cambiado = true;
-    if (se !== null) marcas.se = se;
-    if (ac !== null) marcas.ac = ac;
+    const marcas = new MarcasTitular({ se: se ?? previas.se, ac: ac ?? previas.ac });
+    this.ponerTicks(valores, {
+      ...ticksDe(valores),
+      [contactoId]: { se: marcas.se, ac: marcas.ac },
+    });
     const ahora = marcas.marcado;
 
     if (!antes && ahora) this.ponerFila(valores, titular);
@@ -327,12 +383,12 @@ export class TitularesDelCenso {
   /** The census-level marks and the interviewed person, unless the interviewer typed one. */
   resumen(valores: ValoresDeFormulario): void {
     if (this.titulares.length === 0) return;
-    const marcasDe = (t: KarventoTitularContrato) => this.marcas.get(t.contactoId!);
-    if (this.hayMarcas) {
-      valores.se_identifica_como_titular = this.titulares.some((t) => marcasDe(t)?.se === true);
-      valores.acredita_titularidad = this.titulares.some((t) => marcasDe(t)?.ac === true);
+    const marcasDe = (t: KarventoTitularContrato) => this.marcasDe(t.contactoId!, valores);
+    if (this.hayMarcas(valores)) {
+      valores.se_identifica_como_titular = this.titulares.some((t) => marcasDe(t).se);
+      valores.acredita_titularidad = this.titulares.some((t) => marcasDe(t).ac);
     }
-    const primero = this.titulares.find((t) => marcasDe(t)?.se === true);
+    const primero = this.titulares.find((t) => marcasDe(t).se);
     const nombre = recortaTexto(primero?.nombreDelContacto, 100);
     const entrevistada = R.textoDart.leer(valores.persona_entrevistada) ?? '';
     if (entrevistada.trim() === '' || entrevistada === this.ultimaEntrevistada)
@@ -342,7 +398,7 @@ export class TitularesDelCenso {
 
   casillasGeneralesVisibles(valores: ValoresDeFormulario): boolean {
     if (this.titulares.length === 0) return true;
-    if (this.hayMarcas) return false;
+    if (this.hayMarcas(valores)) return false;
     return valores.se_identifica_como_titular === true || valores.acredita_titularidad === true;
   }
 
@@ -374,7 +430,7 @@ export class TitularesDelCenso {
     for (const [contacto, fila] of this.filas) {
       const titular = fila.esFila1 ? null : this.porId(contacto);
       if (!titular) continue;
-      const marcas = this.marcas.get(contacto) ?? new MarcasTitular();
+      const marcas = this.marcasDe(contacto);
       const escritura = (
         metodo: EscrituraDeFila['metodo'],
         ruta: string,

@@ -1,7 +1,9 @@
 /**
- * One community census while its form is open: the record with its two blocks, the values of
- * the pages, which prefilled fields are locked, the photo list and the marks the saves read.
- * Plain state, changed only through these methods; the screen redraws after each change.
+ * One community census while its form is open: the record with its two blocks, which
+ * prefilled fields are locked, the photo list and the marks the saves read. The values of the
+ * pages belong to the form piece the screen connects (`conectar`); they are never changed in
+ * place, each change puts a new copy. Plain state, changed only through these methods; the
+ * screen redraws after each change.
  */
 import type { JsonObject, JsonValue } from '../expediente/json';
 import { bloqueDatos, bloqueDatos2 } from './registro';
@@ -33,8 +35,26 @@ const esDeDatos = (clave: CampoBloqueable): clave is 'distrito' | 'barrio' | 'pr
 
 export type FotoDeCenso = Record<string, unknown>;
 
+/** Where the values of the pages are kept: the screen's form piece, or here alone (tests). */
+export interface AlmacenDelFormulario {
+  leer: () => FormularioComunitario;
+  /** A change of the user's. */
+  poner: (form: FormularioComunitario) => void;
+  /** The census as read: shown and taken as saved. */
+  reabrir: (form: FormularioComunitario) => void;
+}
+
+function almacenSuelto(): AlmacenDelFormulario {
+  let form = formularioVacio();
+  return {
+    leer: () => form,
+    poner: (nuevo) => (form = nuevo),
+    reabrir: (nuevo) => (form = nuevo),
+  };
+}
+
 export class CensoComunitarioEnEdicion {
-  readonly form: FormularioComunitario = formularioVacio();
+  private almacen: AlmacenDelFormulario = almacenSuelto();
   private _registro: JsonObject = {};
   private _datos: JsonObject = {};
   private _datos2: JsonObject = {};
@@ -46,6 +66,26 @@ export class CensoComunitarioEnEdicion {
   private _cargando = true;
   private _enCurso = 0;
   private _escribiendo = 0;
+
+  /** The form piece that holds the values of the pages; what was held so far goes into it. */
+  conectar(almacen: AlmacenDelFormulario): void {
+    const antes = this.almacen.leer();
+    this.almacen = almacen;
+    if (almacen.leer() !== antes) almacen.reabrir(antes);
+  }
+
+  /** The values of the pages as they are now. */
+  get form(): Readonly<FormularioComunitario> {
+    return this.almacen.leer();
+  }
+
+  /** Changes the values on a copy and puts it; what `cambio` returns. */
+  cambiarFormulario<T>(cambio: (form: FormularioComunitario) => T): T {
+    const copia = structuredClone(this.almacen.leer());
+    const resultado = cambio(copia);
+    this.almacen.poner(copia);
+    return resultado;
+  }
 
   /** Grows with every change, so a save knows whether a change came after its copy. */
   get cambios(): number {
@@ -119,10 +159,13 @@ export class CensoComunitarioEnEdicion {
     this._registro = registro;
     this._datos = bloqueDatos(registro);
     this._datos2 = bloqueDatos2(registro);
-    llenarFormulario(this.form, this._registro, this._datos, this._datos2);
+    const form = structuredClone(this.almacen.leer());
+    llenarFormulario(form, this._registro, this._datos, this._datos2);
+    this.almacen.reabrir(form);
     this._bloqueados.clear();
     for (const clave of CAMPOS_BLOQUEABLES)
-      if (this.valorBloqueable(clave) !== '' && !this._desbloqueados.has(clave)) this._bloqueados.add(clave);
+      if (this.valorBloqueable(clave) !== '' && !this._desbloqueados.has(clave))
+        this._bloqueados.add(clave);
   }
 
   /** The fields copied into the record; a copy of it to write and send. */
@@ -136,8 +179,10 @@ export class CensoComunitarioEnEdicion {
   }
 
   ponerBloqueable(clave: CampoBloqueable, texto: string): void {
-    if (esDeDatos(clave)) this.form.datos[clave] = texto;
-    else this.form.raiz[clave] = texto;
+    this.cambiarFormulario((form) => {
+      if (esDeDatos(clave)) form.datos[clave] = texto;
+      else form.raiz[clave] = texto;
+    });
   }
 
   bloqueado(clave: CampoBloqueable): boolean {
@@ -152,11 +197,11 @@ export class CensoComunitarioEnEdicion {
   }
 
   agregarAscensor(): void {
-    agregarAscensor(this.form);
+    this.cambiarFormulario(agregarAscensor);
   }
 
   quitarAscensor(n: number): boolean {
-    return quitarAscensor(this.form, this._datos, n);
+    return this.cambiarFormulario((form) => quitarAscensor(form, this._datos, n));
   }
 
   get estado(): JsonValue | undefined {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { datosCensos } from '../../../gateway/censos';
 import { CENSOS_DEMO } from '../../../gateway/data/censos';
 import {
@@ -147,6 +147,70 @@ describe('the form frame', () => {
     expect((await fila()).registro?.['junta_cif']).not.toBe('sin guardar');
   });
 
+  it('a save whose copy the phone cannot write keeps the values, and leaving asks again', async () => {
+    await entrar();
+    const { cerrado } = await abrirFormulario();
+    const junta = screen.getByRole('checkbox', { name: 'Tiene Junta' });
+    const antes = (junta as HTMLInputElement).checked;
+    await userEvent.click(junta);
+    fireEvent.change(campo('CIF'), { target: { value: 'H12345678' } });
+    const escritura = vi
+      .spyOn(CensoLocalRepository.instance, 'saveCensoComunitario')
+      .mockRejectedValueOnce(new Error('disco lleno'));
+    act(() => void navegadorApp.maybePop());
+    let dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar y salir' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(escritura).toHaveBeenCalled();
+    expect(campo('CIF')).toHaveValue('H12345678');
+    expect(screen.getByRole('checkbox', { name: 'Tiene Junta' })).toHaveProperty('checked', !antes);
+    escritura.mockRestore();
+    act(() => void navegadorApp.maybePop());
+    dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar y salir' }));
+    await cerrado;
+    expect(cuerpos().at(-1)).toMatchObject({ junta_cif: 'H12345678', junta_si: !antes });
+  });
+
+  it('a supply, an access point and a common element changed show at once and go with the save', async () => {
+    await entrar();
+    const { cerrado } = await abrirFormulario();
+    await userEvent.click(boton('Siguiente'));
+    const gas = await screen.findByRole('group', { name: 'Gas' });
+    await userEvent.click(within(gas).getByRole('checkbox', { name: 'Alta' }));
+    expect(within(gas).getByRole('checkbox', { name: 'Alta' })).toBeChecked();
+    await userEvent.click(boton('Siguiente'));
+    const vestibulo = await screen.findByRole('group', { name: 'Vestíbulo' });
+    fireEvent.change(within(vestibulo).getByRole('textbox', { name: 'Código' }), {
+      target: { value: '4321' },
+    });
+    expect(within(vestibulo).getByRole('textbox', { name: 'Código' })).toHaveValue('4321');
+    const contadores = screen.getByRole('group', { name: 'Contadores Luz' });
+    await userEvent.click(within(contadores).getByRole('checkbox', { name: 'Sí' }));
+    await userEvent.click(boton('Siguiente'));
+    const iluminacion = await screen.findByRole('group', { name: 'Iluminación' });
+    await userEvent.click(within(iluminacion).getByRole('combobox', { name: 'Valoración' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Mal estado' }));
+    act(() => void navegadorApp.maybePop());
+    const dialogo = await screen.findByRole('dialog', { name: 'Cambios sin guardar' });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar y salir' }));
+    await cerrado;
+    expect(cuerpos().at(-1)?.['datos']).toMatchObject({ gas_alta: true });
+    expect(cuerpos().at(-1)?.['datos2']).toMatchObject({
+      vestibulo_codigo: '4321',
+      contadores_luz_si: 1,
+      iluminacion_valoracion: 'Mal estado',
+    });
+  });
+
+  it('a tick alone makes leaving ask', async () => {
+    await entrar();
+    await abrirFormulario();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Tiene Junta' }));
+    act(() => void navegadorApp.maybePop());
+    expect(await screen.findByRole('dialog', { name: 'Cambios sin guardar' })).toBeInTheDocument();
+  });
+
   it('"Volver a Censos" writes the change not yet saved before it leaves', async () => {
     await entrar();
     await abrirFormulario();
@@ -176,7 +240,10 @@ describe('saving and finalising', () => {
     // Never "enviado" before the gateway has it.
     await screen.findByText('Guardado en el móvil: se enviará al volver la cobertura');
     expect(screen.queryByText(/enviado/i)).toBeNull();
-    expect(await fila()).toMatchObject({ synced: false, registro: { status_id: 4, observaciones: 'Portal recién pintado' } });
+    expect(await fila()).toMatchObject({
+      synced: false,
+      registro: { status_id: 4, observaciones: 'Portal recién pintado' },
+    });
 
     await g.control({ action: 'online' });
     g.gateway.state.requests.length = 0;

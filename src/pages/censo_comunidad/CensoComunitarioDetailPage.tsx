@@ -34,7 +34,7 @@ import { useCensoComunitario } from './useCensoComunitario';
 import { Cargando, EstadoDeError } from '../../widgets/incidencias/EstadosDeLista';
 import { MenuLateral } from '../../widgets/ElementoDeMenu';
 import { MarcoDePagina } from '../../widgets/MarcoDePagina';
-import { useFormulario, type PreguntaPropia } from '../../widgets/formulario/useFormulario';
+import type { PreguntaPropia } from '../../widgets/formulario/useFormulario';
 
 const PAGINAS = 5;
 const DESLIZ_PX = 80;
@@ -59,9 +59,6 @@ const PREGUNTA_DE_SALIDA: PreguntaPropia = {
   guardar: 'Guardar y salir',
 };
 
-/** A save whose copy did not reach the phone: leaving now would lose the changes. */
-class NoGuardadoEnElMovil extends Error {}
-
 export interface CensoComunitarioDetailPageProps {
   userName?: string;
   censoId: number;
@@ -76,7 +73,10 @@ export function CensoComunitarioDetailPage({
 }: CensoComunitarioDetailPageProps) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
-  const c = useCensoComunitario(censoId, censoData);
+  const c = useCensoComunitario(censoId, censoData, {
+    pregunta: PREGUNTA_DE_SALIDA,
+    alGuardarAlSalir: () => navegador.pop(),
+  });
   const comentarios = useComentarios(censoId);
   const banco = useBancoDeFotos(censoId, c);
   const [pagina, setPagina] = useState(0);
@@ -106,19 +106,6 @@ export function CensoComunitarioDetailPage({
     if (c.e.sinGuardar && c.e.escribiendo === 0 && !c.e.cargando)
       void c.guardar({ isAutoSave: true });
   };
-
-  useFormulario({
-    hayCambios: () => c.e.sinGuardar,
-    guardar: async () => {
-      const resultado = await c.guardar({ isAutoSave: false });
-      if (resultado?.tipo === 'errorLocal') throw new NoGuardadoEnElMovil();
-    },
-    // The census's own save already said why.
-    alFallar: () => undefined,
-    alGuardarAlSalir: () => navegador.pop(),
-    pregunta: PREGUNTA_DE_SALIDA,
-    usted: true,
-  });
 
   async function _saveAndClose() {
     const eleccion = await showCensoSaveDialog(navegador);

@@ -37,9 +37,21 @@ export function CabeceraDePagina({ paso }: { paso: number }) {
 }
 
 /** A scrolling list of one page's fields. */
-export function Pagina({ paso, titulo, children }: { paso: number; titulo: string; children: React.ReactNode }) {
+export function Pagina({
+  paso,
+  titulo,
+  children,
+}: {
+  paso: number;
+  titulo: string;
+  children: React.ReactNode;
+}) {
   return (
-    <Box component="section" aria-label={titulo} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
+    <Box
+      component="section"
+      aria-label={titulo}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}
+    >
       <CabeceraDePagina paso={paso} />
       {children}
     </Box>
@@ -54,7 +66,16 @@ function BannerDeError({ mensaje }: { mensaje: string }) {
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: 2, border: `1px solid ${red[400]}`, bgcolor: red[50], color: red[800] }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        alignItems: 'flex-start',
+        p: 1.5,
+        borderRadius: 2,
+        border: `1px solid ${red[400]}`,
+        bgcolor: red[50],
+        color: red[800],
+      }}
     >
       <WarningIcon sx={{ color: red[600] }} />
       <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{mensaje}</Typography>
@@ -62,7 +83,15 @@ function BannerDeError({ mensaje }: { mensaje: string }) {
   );
 }
 
-function Bloqueable({ c, clave, label }: { c: CensoComunitario; clave: ClaveBloqueable; label: string }) {
+function Bloqueable({
+  c,
+  clave,
+  label,
+}: {
+  c: CensoComunitario;
+  clave: ClaveBloqueable;
+  label: string;
+}) {
   return (
     <CampoBloqueable
       label={label}
@@ -86,7 +115,8 @@ const TIPOS_DE_ADMINISTRACION = [
 export function PaginaDatosGenerales({ c }: { c: CensoComunitario }) {
   const { form } = c;
   const { mounted } = useRuta();
-  const administrada = form.raiz.administrada !== '' ? form.raiz.administrada : texto(c.e.registro['administrada']);
+  const administrada =
+    form.raiz.administrada !== '' ? form.raiz.administrada : texto(c.e.registro['administrada']);
   return (
     <Pagina paso={1} titulo="Datos de Cabecera">
       {c.errorMessage !== null && <BannerDeError mensaje={c.errorMessage} />}
@@ -110,10 +140,22 @@ export function PaginaDatosGenerales({ c }: { c: CensoComunitario }) {
       />
       <CampoSoloLectura label="Administrada" texto={administrada} />
       <Box sx={{ display: 'flex', gap: 1, '& > *': { flex: 1 } }}>
-        <CasillaCompacta label="No ZUMAV" value={form.juntaNoZumav} onChange={(v) => c.cambiar((f) => (f.juntaNoZumav = v))} />
-        <CasillaCompacta label="Tiene Junta" value={form.juntaSi} onChange={(v) => c.cambiar((f) => (f.juntaSi = v))} />
+        <CasillaCompacta
+          label="No ZUMAV"
+          value={form.juntaNoZumav}
+          onChange={(v) => c.cambiar((f) => (f.juntaNoZumav = v))}
+        />
+        <CasillaCompacta
+          label="Tiene Junta"
+          value={form.juntaSi}
+          onChange={(v) => c.cambiar((f) => (f.juntaSi = v))}
+        />
       </Box>
-      <CampoTexto label="Cuenta bancaria" value={form.raiz.junta_cuenta_bancaria} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuenta_bancaria = v))} />
+      <CampoTexto
+        label="Cuenta bancaria"
+        value={form.raiz.junta_cuenta_bancaria}
+        onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuenta_bancaria = v))}
+      />
       <CampoFecha
         label="Fecha constitución"
         fecha={form.fechas.junta_fecha_constitucion}
@@ -121,9 +163,22 @@ export function PaginaDatosGenerales({ c }: { c: CensoComunitario }) {
           if (mounted()) c.cambiar((f) => (f.fechas.junta_fecha_constitucion = v));
         }}
       />
-      <CampoTexto label="CIF" value={form.raiz.junta_cif} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cif = v))} />
-      <CampoCifra label="Cuota" prefijo="€ " value={form.raiz.junta_cuota} onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuota = v))} />
-      <CampoTexto label="Periodicidad" value={form.raiz.junta_periodicidad} onChange={(v) => c.cambiar((f) => (f.raiz.junta_periodicidad = v))} />
+      <CampoTexto
+        label="CIF"
+        value={form.raiz.junta_cif}
+        onChange={(v) => c.cambiar((f) => (f.raiz.junta_cif = v))}
+      />
+      <CampoCifra
+        label="Cuota"
+        prefijo="€ "
+        value={form.raiz.junta_cuota}
+        onChange={(v) => c.cambiar((f) => (f.raiz.junta_cuota = v))}
+      />
+      <CampoTexto
+        label="Periodicidad"
+        value={form.raiz.junta_periodicidad}
+        onChange={(v) => c.cambiar((f) => (f.raiz.junta_periodicidad = v))}
+      />
 
       <Encabezado titulo="Ubicación" />
       <Bloqueable c={c} clave="codigo_postal" label="Código postal" />
@@ -147,19 +202,42 @@ export function PaginaDatosGenerales({ c }: { c: CensoComunitario }) {
 function SeccionDeServicio({
   c,
   titulo,
+  clave,
   servicio,
 }: {
   c: CensoComunitario;
   titulo: string;
+  clave: string;
   servicio: ServicioForm;
 }) {
-  const cambiar = (cambio: (s: ServicioForm) => void) => c.cambiar(() => cambio(servicio));
+  // On the form's new copy: the drawn one is never changed.
+  const cambiar = (cambio: (s: ServicioForm) => void) =>
+    c.cambiar((f) => {
+      const copia = f.servicios.get(clave);
+      if (copia) cambio(copia);
+    });
   return (
-    <Box role="group" aria-label={titulo || 'Ascensor'} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {titulo !== '' && <Typography component="h4" sx={{ fontSize: 16, fontWeight: 600 }}>{titulo}</Typography>}
+    <Box
+      role="group"
+      aria-label={titulo || 'Ascensor'}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      {titulo !== '' && (
+        <Typography component="h4" sx={{ fontSize: 16, fontWeight: 600 }}>
+          {titulo}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
-        <CasillaCompacta label="Baja" value={servicio.baja} onChange={(v) => cambiar((s) => (s.baja = v))} />
-        <CasillaCompacta label="Alta" value={servicio.alta} onChange={(v) => cambiar((s) => (s.alta = v))} />
+        <CasillaCompacta
+          label="Baja"
+          value={servicio.baja}
+          onChange={(v) => cambiar((s) => (s.baja = v))}
+        />
+        <CasillaCompacta
+          label="Alta"
+          value={servicio.alta}
+          onChange={(v) => cambiar((s) => (s.alta = v))}
+        />
         <CasillaCompacta
           label="Conexión irregular"
           value={servicio.conexionIrregular}
@@ -168,21 +246,46 @@ function SeccionDeServicio({
       </Box>
       {servicio.conexionIrregular && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, pl: 3 }}>
-          <CasillaCompacta label="A suministradora" value={servicio.aSuministradora} onChange={(v) => cambiar((s) => (s.aSuministradora = v))} />
-          <CasillaCompacta label="A privativo" value={servicio.aPrivativo} onChange={(v) => cambiar((s) => (s.aPrivativo = v))} />
+          <CasillaCompacta
+            label="A suministradora"
+            value={servicio.aSuministradora}
+            onChange={(v) => cambiar((s) => (s.aSuministradora = v))}
+          />
+          <CasillaCompacta
+            label="A privativo"
+            value={servicio.aPrivativo}
+            onChange={(v) => cambiar((s) => (s.aPrivativo = v))}
+          />
         </Box>
       )}
-      <CampoTexto label="Empresa" value={servicio.empresa} onChange={(v) => cambiar((s) => (s.empresa = v))} />
-      <CampoTexto label="Responsable" value={servicio.responsable} onChange={(v) => cambiar((s) => (s.responsable = v))} />
-      <SelectorDeValoracion value={servicio.valoracion} onChange={(v) => cambiar((s) => (s.valoracion = v))} />
-      <CampoTexto label="Propuesta" value={servicio.propuesta} onChange={(v) => cambiar((s) => (s.propuesta = v))} />
+      <CampoTexto
+        label="Empresa"
+        value={servicio.empresa}
+        onChange={(v) => cambiar((s) => (s.empresa = v))}
+      />
+      <CampoTexto
+        label="Responsable"
+        value={servicio.responsable}
+        onChange={(v) => cambiar((s) => (s.responsable = v))}
+      />
+      <SelectorDeValoracion
+        value={servicio.valoracion}
+        onChange={(v) => cambiar((s) => (s.valoracion = v))}
+      />
+      <CampoTexto
+        label="Propuesta"
+        value={servicio.propuesta}
+        onChange={(v) => cambiar((s) => (s.propuesta = v))}
+      />
     </Box>
   );
 }
 
 function Servicio({ c, clave, titulo }: { c: CensoComunitario; clave: string; titulo: string }) {
   const servicio = c.form.servicios.get(clave);
-  return servicio ? <SeccionDeServicio c={c} titulo={titulo} servicio={servicio} /> : null;
+  return servicio ? (
+    <SeccionDeServicio c={c} titulo={titulo} clave={clave} servicio={servicio} />
+  ) : null;
 }
 
 /** `_buildAscensoresSection`. */
@@ -195,9 +298,16 @@ function Ascensores({ c }: { c: CensoComunitario }) {
           {n === 1 ? (
             <Servicio c={c} clave={servicioDeAscensor(1)} titulo="Ascensor 1" />
           ) : (
-            <Box role="group" aria-label={`Ascensor ${n}`} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Box
+              role="group"
+              aria-label={`Ascensor ${n}`}
+              sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
+            >
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                <Typography component="h4" sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>{`Ascensor ${n}`}</Typography>
+                <Typography
+                  component="h4"
+                  sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}
+                >{`Ascensor ${n}`}</Typography>
                 <Tooltip title={`Eliminar ascensor ${n}`}>
                   <IconButton
                     aria-label={`Eliminar ascensor ${n}`}
@@ -216,10 +326,16 @@ function Ascensores({ c }: { c: CensoComunitario }) {
           <Divider />
         </Box>
       ))}
-      <Button variant="outlined" fullWidth startIcon={<AddIcon />} sx={{ height: 48 }} onClick={() => {
-        c.e.agregarAscensor();
-        c.onFieldChanged();
-      }}>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<AddIcon />}
+        sx={{ height: 48 }}
+        onClick={() => {
+          c.e.agregarAscensor();
+          c.onFieldChanged();
+        }}
+      >
         Agregar ascensor
       </Button>
       <Divider />
@@ -255,14 +371,29 @@ export function PaginaSuministros({ c }: { c: CensoComunitario }) {
     <Pagina paso={2} titulo="Suministros">
       <Encabezado titulo="Dirección" />
       {FLAGS_DIRECCION.map(([clave, label]) => (
-        <CasillaDeFila key={clave} label={label} value={form.flags[clave]} onChange={(v) => c.cambiar((f) => (f.flags[clave] = v))} />
+        <CasillaDeFila
+          key={clave}
+          label={label}
+          value={form.flags[clave]}
+          onChange={(v) => c.cambiar((f) => (f.flags[clave] = v))}
+        />
       ))}
       {TEXTOS_DIRECCION.map(([clave, label]) => (
-        <CampoTexto key={clave} label={label} value={form.datos[clave]} onChange={(v) => c.cambiar((f) => (f.datos[clave] = v))} />
+        <CampoTexto
+          key={clave}
+          label={label}
+          value={form.datos[clave]}
+          onChange={(v) => c.cambiar((f) => (f.datos[clave] = v))}
+        />
       ))}
       <Encabezado titulo="Accesibilidad" />
       {FLAGS_ACCESIBILIDAD.map(([clave, label]) => (
-        <CasillaDeFila key={clave} label={label} value={form.flags[clave]} onChange={(v) => c.cambiar((f) => (f.flags[clave] = v))} />
+        <CasillaDeFila
+          key={clave}
+          label={label}
+          value={form.flags[clave]}
+          onChange={(v) => c.cambiar((f) => (f.flags[clave] = v))}
+        />
       ))}
       <Encabezado titulo="Suministros" />
       {[luz, agua, gas].map(([clave, titulo]) => (
@@ -276,8 +407,20 @@ export function PaginaSuministros({ c }: { c: CensoComunitario }) {
       <Divider />
       <Servicio c={c} clave={acs[0]} titulo={acs[1]} />
       <Encabezado titulo="Enganches" />
-      <CampoCifra label="Nº Enganches Luz" enteros={4} decimales={0} value={form.enganchesLuz} onChange={(v) => c.cambiar((f) => (f.enganchesLuz = v))} />
-      <CampoCifra label="Nº Enganches Agua" enteros={4} decimales={0} value={form.enganchesAgua} onChange={(v) => c.cambiar((f) => (f.enganchesAgua = v))} />
+      <CampoCifra
+        label="Nº Enganches Luz"
+        enteros={4}
+        decimales={0}
+        value={form.enganchesLuz}
+        onChange={(v) => c.cambiar((f) => (f.enganchesLuz = v))}
+      />
+      <CampoCifra
+        label="Nº Enganches Agua"
+        enteros={4}
+        decimales={0}
+        value={form.enganchesAgua}
+        onChange={(v) => c.cambiar((f) => (f.enganchesAgua = v))}
+      />
     </Pagina>
   );
 }

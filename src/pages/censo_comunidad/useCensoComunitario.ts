@@ -1,8 +1,9 @@
 /**
  * The community census form's behaviour: the load, the save with its automatic triggers and
- * the change handling. The values themselves live in `CensoComunitarioEnEdicion`.
+ * the change handling. The values of the pages live in the form piece, which also asks on
+ * leaving; the record and its blocks in `CensoComunitarioEnEdicion`.
  */
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { JsonObject } from '../../models/expediente/json';
 import {
   CensoComunitarioEnEdicion,
@@ -19,6 +20,8 @@ import {
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { GUARDADO_EN_EL_MOVIL } from '../../widgets/textosDeEnvio';
 import { legibleSobre } from '../../theme/colores';
+import { huellaDe } from '../../utils/huella';
+import { useFormulario, type PreguntaPropia } from '../../widgets/formulario/useFormulario';
 
 export const DEBOUNCE_MS = 2000;
 export const AUTOGUARDADO_MS = 30_000;
@@ -41,11 +44,52 @@ export interface OpcionesDeGuardado {
   envio?: boolean;
 }
 
-export function useCensoComunitario(censoId: number, censoData: JsonObject | undefined) {
+/** A save whose copy did not reach the phone: leaving now would lose the changes. */
+class NoGuardadoEnElMovil extends Error {}
+
+/** How leaving the form is asked and what a save from the question does once it went through. */
+export interface SalidaDelCenso {
+  pregunta: PreguntaPropia;
+  alGuardarAlSalir: () => void;
+}
+
+export function useCensoComunitario(
+  censoId: number,
+  censoData: JsonObject | undefined,
+  salida: SalidaDelCenso,
+) {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const [e] = useState(() => new CensoComunitarioEnEdicion());
+  const guardarRef = useRef<(o?: OpcionesDeGuardado) => Promise<ResultadoDeGuardado | null>>(
+    async () => null,
+  );
+  // The values of the pages; the photo list and the record's marks stay with the census.
+  const f = useFormulario<void, { form: FormularioComunitario }>({
+    campos: { form: e.form },
+    hayCambios: (v, g) => e.sinGuardar || huellaDe({ v: v.form }) !== huellaDe({ v: g.form }),
+    guardar: async () => {
+      const resultado = await guardarRef.current({ isAutoSave: false });
+      if (resultado?.tipo === 'errorLocal') throw new NoGuardadoEnElMovil();
+    },
+    // The census's own save already said why.
+    alFallar: () => undefined,
+    alGuardarAlSalir: salida.alGuardarAlSalir,
+    pregunta: salida.pregunta,
+    usted: true,
+  });
+  const { leer, poner, reabrir } = f;
+  // Before the load starts: the census read goes into the piece.
+  useLayoutEffect(
+    () =>
+      e.conectar({
+        leer: () => leer().form,
+        poner: (form) => poner('form', form),
+        reabrir: (form) => reabrir({ form }),
+      }),
+    [e, leer, poner, reabrir],
+  );
   const [isLoading, setIsLoading] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
   const [isSynced, setIsSynced] = useState(true);
@@ -59,9 +103,11 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
   const marcarSinGuardar = useCallback(
     (valor: boolean) => {
       e.ponerSinGuardar(valor);
+      // What is on the phone now is what the pages show.
+      if (!valor) reabrir(leer());
       setHasUnsaved(valor);
     },
-    [e],
+    [e, leer, reabrir],
   );
 
   /** `_loadCensoData`: true when the record is in the form. */
@@ -102,7 +148,12 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
    * back: the service sends them in order behind the scenes.
    */
   const guardar = useCallback(
-    async ({ isAutoSave = false, esperar = false, alEscribir, envio = false }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
+    async ({
+      isAutoSave = false,
+      esperar = false,
+      alEscribir,
+      envio = false,
+    }: OpcionesDeGuardado = {}): Promise<ResultadoDeGuardado | null> => {
       if (e.cargando || !e.cargado || (isAutoSave && !esperar && e.escribiendo > 0)) {
         alEscribir?.();
         return null;
@@ -145,7 +196,10 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
           setIsSynced(true);
           setRechazo(null);
           if (!isAutoSave)
-            snack(envio ? 'Censo enviado correctamente' : 'Censo guardado y sincronizado correctamente', VERDE);
+            snack(
+              envio ? 'Censo enviado correctamente' : 'Censo guardado y sincronizado correctamente',
+              VERDE,
+            );
           break;
         case 'pendiente':
           setIsSynced(false);
@@ -169,7 +223,6 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
     [censoId, e, mounted, marcarSinGuardar, snack],
   );
 
-  const guardarRef = useRef(guardar);
   useEffect(() => {
     guardarRef.current = guardar;
   }, [guardar]);
@@ -195,7 +248,7 @@ export function useCensoComunitario(censoId: number, censoData: JsonObject | und
   /** A change of the form's values followed by the change handling. */
   const cambiar = useCallback(
     (cambio: (f: FormularioComunitario) => void) => {
-      cambio(e.form);
+      e.cambiarFormulario(cambio);
       onFieldChanged();
     },
     [e, onFieldChanged],

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Box,
   Button,
@@ -19,7 +19,12 @@ import {
   SALIDA_TUTEANDO,
   useFormulario,
 } from '../../widgets/formulario/useFormulario';
-import { FilaDeMarca, useMarcas } from '../../widgets/FilaDeMarca';
+import {
+  FilaDeMarca,
+  marcasComoConjunto,
+  MarcasDeLista,
+  useMarcasEnElCampo,
+} from '../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { base64De } from '../../utils/base64';
 import { detalleDeRecibi, elegidasIniciales, tituloDeLlave } from '../services/llaves';
@@ -98,7 +103,15 @@ function Hueco({
 const FALTA_ALGO = 'Hace falta al menos una llave, los dos nombres y las dos firmas.';
 const SIN_FIRMAS: Record<Quien, Uint8Array | null> = { entrega: null, recibe: null };
 
+const comparable = (v: DatosDelRecibi) => ({
+  ...v,
+  fecha: null,
+  elegidas: marcasComoConjunto(v.elegidas),
+});
+
 interface DatosDelRecibi {
+  /** The keys ticked, in the order they were ticked. */
+  elegidas: readonly number[];
   entrega: string;
   recibe: string;
   notas: string;
@@ -112,13 +125,20 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
   const ruta = useRuta();
   const api = Vixt28ApiService.instance;
   const listadas = useMemo(() => llaves.filter((l) => l.iid !== null), [llaves]);
-  const [marcadas, marcas] = useMarcas(() => elegidasIniciales(listadas));
-  const elegidas = useMemo(() => [...marcadas], [marcadas]);
-  // Names, notes and signatures are typed here only: going back with any of them asks first.
+  // The rows listen to the ticks' own store; the form holds the same ticks as a field.
+  const [marcas] = useState(() => new MarcasDeLista(elegidasIniciales(listadas)));
+  // Ticks, names, notes and signatures are chosen here only: going back with any changed asks first.
   const f = useFormulario<Vixt28InformeLlaves, DatosDelRecibi>({
-    campos: { entrega: '', recibe: '', notas: '', fecha: new Date(), firmas: SIN_FIRMAS },
-    // The date alone, now by default, is nothing typed.
-    hayCambios: (v, g) => huellaDe({ ...v, fecha: null }) !== huellaDe({ ...g, fecha: null }),
+    campos: {
+      elegidas: [...marcas.todas()],
+      entrega: '',
+      recibe: '',
+      notas: '',
+      fecha: new Date(),
+      firmas: SIN_FIRMAS,
+    },
+    // The date alone, now by default, is nothing typed; the ticks count as a set.
+    hayCambios: (v, g) => huellaDe(comparable(v)) !== huellaDe(comparable(g)),
     textoDeSalida: SALIDA_TUTEANDO,
     accion: 'generar el recibí',
     fallo: { color: ROJO_VIXT28 },
@@ -128,7 +148,7 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
         return Promise.reject(new FalloDelFormulario(FALTA_ALGO));
       return api.crearInformeLlaves({
         inmuebleId,
-        llaveIds: elegidas,
+        llaveIds: [...v.elegidas],
         quienEntrega: v.entrega.trim(),
         quienRecibe: v.recibe.trim(),
         fecha: v.fecha,
@@ -139,10 +159,11 @@ export function Vixt28RecibiLlavesScreen({ inmuebleId, llaves }: Vixt28RecibiLla
     },
     alGuardarse: (recibi) => void firmado(recibi),
   });
+  useMarcasEnElCampo(marcas, (elegidas) => f.poner('elegidas', elegidas));
   const { entrega, recibe, notas, fecha, firmas } = f.valores;
   const enviando = f.guardando;
   const completo = (v: DatosDelRecibi) =>
-    elegidas.length > 0 &&
+    v.elegidas.length > 0 &&
     v.entrega.trim() !== '' &&
     v.recibe.trim() !== '' &&
     v.firmas.entrega !== null &&

@@ -104,6 +104,26 @@ describe('key-handover receipt', () => {
     await usuario.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
     await waitFor(() => expect(resultados).toEqual([true]));
   });
+
+  it('holds the ticks as a field: an untick asks on back, the same keys ticked again do not', async () => {
+    const usuario = userEvent.setup();
+    const resultados = await abrir('Vixt28RecibiLlavesScreen', { inmuebleId: 5, llaves: LLAVES });
+    const atras = () => act(() => void (platform() as MemoryPlatform).backButton.press());
+    const garaje = await screen.findByRole('checkbox', { name: /^parking · 2 copias/ });
+    const yaEntregada = screen.getByRole('checkbox', { name: /ya en el recibí nº 40/ });
+    await usuario.click(garaje);
+    atras();
+    const pregunta = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await usuario.click(within(pregunta).getByRole('button', { name: 'Seguir editando' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(garaje).not.toBeChecked();
+    // Ticked again after another: the same set, so nothing to lose.
+    await usuario.click(yaEntregada);
+    await usuario.click(garaje);
+    await usuario.click(yaEntregada);
+    atras();
+    await waitFor(() => expect(resultados).toHaveLength(1));
+  });
 });
 
 describe('signature pad', () => {

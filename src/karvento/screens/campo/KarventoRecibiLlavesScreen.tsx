@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Box,
   Button,
@@ -19,7 +19,12 @@ import {
   huellaDe,
   useFormulario,
 } from '../../../widgets/formulario/useFormulario';
-import { FilaDeMarca, MarcasDeLista } from '../../../widgets/FilaDeMarca';
+import {
+  FilaDeMarca,
+  marcasComoConjunto,
+  MarcasDeLista,
+  useMarcasEnElCampo,
+} from '../../../widgets/FilaDeMarca';
 import { ListaEnVentana, type PosicionEnLista } from '../../../widgets/ListaEnVentana';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
@@ -117,7 +122,7 @@ const FALTA_ALGO = 'Hace falta al menos una llave, los dos nombres y las dos fir
 const comparable = (v: DatosDelRecibi) => ({
   ...v,
   fecha: null,
-  elegidas: [...v.elegidas].sort((a, b) => a - b),
+  elegidas: marcasComoConjunto(v.elegidas),
 });
 
 interface DatosDelRecibi {
@@ -146,8 +151,7 @@ export function KarventoRecibiLlavesScreen({
     () => llaves.filter((l): l is KarventoLlave & { iid: number } => l.iid !== null),
     [llaves],
   );
-  // The rows listen to the ticks' own store, so a tick draws again its row only; the form
-  // holds the same ticks as a field.
+  // The rows listen to the ticks' own store; the form holds the same ticks as a field.
   const [marcas] = useState(() => new MarcasDeLista(conId.map((l) => l.iid)));
   // Ticks, names, notes and signatures are chosen here only: going back with any changed asks first.
   const f = useFormulario<KarventoInformeLlaves | null, DatosDelRecibi>({
@@ -180,8 +184,7 @@ export function KarventoRecibiLlavesScreen({
     },
     alGuardarse: (recibi) => void _firmado(recibi),
   });
-  const { poner } = f;
-  useEffect(() => marcas.suscribir(() => poner('elegidas', [...marcas.todas()])), [marcas, poner]);
+  useMarcasEnElCampo(marcas, (elegidas) => f.poner('elegidas', elegidas));
   const { quienEntrega, quienRecibe, observaciones, fecha, firmaEntrega, firmaRecibe } = f.valores;
   const enviando = f.guardando;
   const listo = _listo({ ...f.valores, enviando });

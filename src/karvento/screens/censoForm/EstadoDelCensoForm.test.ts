@@ -6,7 +6,9 @@ import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import { sesionKarventoDePrueba } from '../../services/sesionDePrueba';
 import {
+  CAMPO_ADJUNTOS_NUEVOS,
   CAMPO_COMENTARIO,
+  CAMPO_MARCAS_TITULARES,
   CAMPO_TITULARES_COMPLETADOS,
   EstadoDelCensoForm,
 } from './EstadoDelCensoForm';
@@ -192,6 +194,46 @@ describe('census save', () => {
       'Sin conexión: el censo se ha guardado en el móvil y se enviará al volver la cobertura.',
     );
     expect(soltarFoto).toHaveBeenCalledWith('/documents/tmp/foto.jpg');
+  });
+
+  it('the ticks and the photos taken are fields of the form: a refused update keeps them, the next save sends them', async () => {
+    const { e, soltarFoto } = await abrir({ ocupante_nombre_completo: 'Eva Sanz' });
+    e.marcar(58, { ac: true });
+    await e.capturar('tit:58', 'dniFrente', 'DNI anverso', 'Luis Gil');
+    expect(e.datos[CAMPO_MARCAS_TITULARES]).toEqual({ 58: { se: false, ac: true } });
+    expect(e.datos[CAMPO_ADJUNTOS_NUEVOS]).toEqual([
+      expect.objectContaining({ fila: 'tit:58', ruta: '/documents/tmp/foto.jpg' }),
+    ]);
+    http().on('PUT', `${B}/censos/7`, { status: 422, body: { detail: 'no' } });
+    await expect(guardar(e)).rejects.toMatchObject({ status: 422 });
+    expect(e.datos[CAMPO_MARCAS_TITULARES]).toEqual({ 58: { se: false, ac: true } });
+    expect(e.adjuntosNuevos).toHaveLength(1);
+    expect(e.fotosSinEnviar()).toBe(1);
+    expect(e.hayCambios()).toBe(true);
+    expect(soltarFoto).not.toHaveBeenCalled();
+    expect(peticiones('PUT', /censos\/7$/)[0]?.json()).not.toHaveProperty(CAMPO_MARCAS_TITULARES);
+    http().on('PUT', `${B}/censos/7`, () => {
+      throw new NetworkError('sin red');
+    });
+    await guardar(e);
+    const [censo, fila, foto] = await cola().leer();
+    expect([censo?.metodo, fila?.metodo, foto?.metodo]).toEqual(['PUT', 'POST', 'ADJUNTO']);
+    expect(fila?.cuerpo).toMatchObject({ contacto_id: 58, acredita_titularidad: true });
+    expect(soltarFoto).toHaveBeenCalledWith('/documents/tmp/foto.jpg');
+  });
+
+  it('a tick alone is a change; ticked back to what was read it is none', async () => {
+    const { e } = await abrir({}, [
+      { id: 90, contacto_id: 58, nombre_completo: 'Luis Gil', se_identifica_titular: true },
+    ]);
+    expect(e.hayCambios()).toBe(false);
+    const guardados = e.datos;
+    e.marcar(58, { ac: true });
+    const conTick = { ...guardados, [CAMPO_MARCAS_TITULARES]: e.datos[CAMPO_MARCAS_TITULARES] };
+    expect(e.hayCambios(conTick, guardados)).toBe(true);
+    e.marcar(58, { ac: false });
+    const deshecho = { ...guardados, [CAMPO_MARCAS_TITULARES]: e.datos[CAMPO_MARCAS_TITULARES] };
+    expect(e.hayCambios(deshecho, guardados)).toBe(false);
   });
 
   it('a refused holder row names it and the photos waiting for it; the photo file stays', async () => {

@@ -1,9 +1,9 @@
 /**
  * The state of the household census form and everything it does that is not drawing: the load
- * and its partial loads, the holder marks, the photos taken and the ordered save. The census
- * fields, the new comment's text, the holders' completed data, the save in flight and its
- * failure belong to the form piece the screen connects (`conectar`); the screen draws it and
- * calls `redibujar` through it after each change.
+ * and its partial loads, the holders' rows, the photo capture and the ordered save. The census
+ * fields, the new comment's text, the holders' ticks and completed data, the photos taken, the
+ * save in flight and its failure belong to the form piece the screen connects (`conectar`); the
+ * screen draws it and calls `redibujar` through it after each change.
  */
 import type { Navegador } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -29,7 +29,7 @@ import {
 } from '../../services/formularioCenso';
 import { _previasDelRegistro, guardarEnOrden } from '../../services/guardado';
 import { KarventoApiService } from '../../services/KarventoApiService';
-import { TitularesDelCenso } from '../../services/TitularesDelCenso';
+import { CAMPO_MARCAS_TITULARES, TitularesDelCenso } from '../../services/TitularesDelCenso';
 import { cuerpoDelCensoLeido, ETIQUETAS_DEL_CENSO } from '../../services/censoSobreLaUltima';
 import { avisoDeLaOficina, cambiosEntre } from '../../../data/colaDeEscrituras/sobreLaUltima';
 import { fetchTitularSistema, KarventoTitularSistema } from '../../services/titularesContrato';
@@ -48,10 +48,28 @@ export const CAMPO_TITULARES_COMPLETADOS = '_titularesCompletados';
 
 type Completados = Readonly<Record<string, JsonObject>>;
 
-/** The census fields alone, without the new comment. */
-function sinComentario(datos: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const { [CAMPO_COMENTARIO]: _comentario, ...censo } = datos;
+/** The photos and documents taken and not yet sent or queued; a field as well. */
+export const CAMPO_ADJUNTOS_NUEVOS = '_adjuntosNuevos';
+
+export { CAMPO_MARCAS_TITULARES };
+
+/**
+ * The fields compared as they stand: the comment, the photos and the ticks have their own rule
+ * of what counts as a change.
+ */
+function comparables(datos: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const {
+    [CAMPO_COMENTARIO]: _comentario,
+    [CAMPO_ADJUNTOS_NUEVOS]: _adjuntos,
+    [CAMPO_MARCAS_TITULARES]: _ticks,
+    ...censo
+  } = datos;
   return censo;
+}
+
+function adjuntosDe(datos: Readonly<Record<string, unknown>>): readonly AdjuntoNuevo[] {
+  const adjuntos = datos[CAMPO_ADJUNTOS_NUEVOS];
+  return Array.isArray(adjuntos) ? (adjuntos as AdjuntoNuevo[]) : [];
 }
 
 /** How long the late loads' redraw waits for the next one, and at most in all. */
@@ -128,7 +146,6 @@ export class EstadoDelCensoForm {
   adjuntosCargados = false;
   errorAdjuntos: string | null = null;
   tiposAdmitidos: Set<string> | null = null;
-  adjuntosNuevos: AdjuntoNuevo[] = [];
   pendientes: EscrituraPendiente[] = [];
   comentarios: JsonObject[] = [];
   comentariosCargados = false;
@@ -217,6 +234,11 @@ export class EstadoDelCensoForm {
     }, espera);
   }
 
+  /** The photos taken and not yet sent (a field of the form piece). */
+  get adjuntosNuevos(): readonly AdjuntoNuevo[] {
+    return adjuntosDe(this.datos);
+  }
+
   /** The new comment's text (a field of the form piece). */
   get comentario(): string {
     const texto = this.datos[CAMPO_COMENTARIO];
@@ -258,6 +280,7 @@ export class EstadoDelCensoForm {
     if (this.lista) {
       this.titulares = TitularesDelCenso.delCenso(censo);
       this.titulares.leerCompletadosDe(() => this.completados);
+      this.titulares.leerMarcasDe(() => this.datos);
     }
     this.cargando = false;
     this.cargado = true;
@@ -303,9 +326,10 @@ export class EstadoDelCensoForm {
       this.filas = filas;
       this.filasCargadas = true;
       this.errorFilas = null;
-      if (this.titulares) {
-        this.titulares.sincronizar(filas);
-        this.titulares.leerConvivientes(filas);
+      const t = this.titulares;
+      if (t) {
+        this.cambiarDatos((datos) => t.sincronizar(filas, datos));
+        t.leerConvivientes(filas);
       }
       this.trasCargarTitulares();
     } catch (fallo) {
@@ -366,7 +390,7 @@ export class EstadoDelCensoForm {
     if (this.cerrado || !t || !t.contratoCargado || !t.personasCargadas || t.personasFallidas)
       return;
     const sinCambios =
-      huellaDe(sinComentario(this.datos)) === huellaDe(sinComentario(this.campos.leerGuardados()));
+      huellaDe(comparables(this.datos)) === huellaDe(comparables(this.campos.leerGuardados()));
     this.conEntrevistada(() => this.cambiarDatos((datos) => t.resumen(datos)));
     // The automatic summary is not a change of the user's.
     if (sinCambios) this.campos.reabrir(this.campos.leer());
@@ -408,11 +432,12 @@ export class EstadoDelCensoForm {
     guardados: Readonly<Record<string, unknown>> = this.campos.leerGuardados(),
   ): boolean {
     if (this.cargando || !this.cargado) return false;
-    // The comment counts once it holds more than spaces, whatever was sent before.
-    if (huellaDe(sinComentario(valores)) !== huellaDe(sinComentario(guardados))) return true;
-    if (this.adjuntosNuevos.length > 0) return true;
+    if (huellaDe(comparables(valores)) !== huellaDe(comparables(guardados))) return true;
+    // A photo taken is not on the gateway until a save sends it.
+    if (adjuntosDe(valores).length > 0) return true;
     const t = this.titulares;
-    if (t?.cambiado) return true;
+    if (t && (t.marcasCambiadas(valores) || t.filasPerdidas)) return true;
+    // The comment counts once it holds more than spaces, whatever was sent before.
     const comentario = valores[CAMPO_COMENTARIO];
     return typeof comentario === 'string' && comentario.trim() !== '';
   }
@@ -465,8 +490,10 @@ export class EstadoDelCensoForm {
             admitePdf: hueco === 'dniFrente' || hueco === 'dniDetras',
           });
     if (!ruta || this.cerrado) return;
-    this.adjuntosNuevos = [...this.adjuntosNuevos, { fila, hueco, ruta, nombre, titulo }];
-    this.redibujar();
+    this.poner(CAMPO_ADJUNTOS_NUEVOS, [
+      ...this.adjuntosNuevos,
+      { fila, hueco, ruta, nombre, titulo },
+    ]);
     this.avisar('Se subirá al guardar el censo.', 4000);
   }
 
@@ -482,7 +509,7 @@ export class EstadoDelCensoForm {
   async descartarAdjuntos(): Promise<void> {
     if (this.guardando) return;
     const nuevos = this.adjuntosNuevos;
-    this.adjuntosNuevos = [];
+    this.poner(CAMPO_ADJUNTOS_NUEVOS, [], false);
     for (const a of nuevos)
       await (a.hueco === 'firma' ? platform().files.delete(a.ruta) : this.soltarFoto(a.ruta)).catch(
         () => undefined,
@@ -490,8 +517,10 @@ export class EstadoDelCensoForm {
   }
 
   quitarAdjunto(adjunto: AdjuntoNuevo): void {
-    this.adjuntosNuevos = this.adjuntosNuevos.filter((a) => a !== adjunto);
-    this.redibujar();
+    this.poner(
+      CAMPO_ADJUNTOS_NUEVOS,
+      this.adjuntosNuevos.filter((a) => a !== adjunto),
+    );
   }
 
   // ---- saving ----------------------------------------------------------------------------

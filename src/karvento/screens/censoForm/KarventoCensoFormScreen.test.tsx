@@ -181,6 +181,30 @@ describe('census form', () => {
     expect(screen.getByRole('textbox', { name: 'Nuevo comentario' })).toHaveValue('Hola');
   });
 
+  it('a holder tick makes going back ask; a refused save keeps it, and the save from the question sends it', async () => {
+    const { user, cerrado } = await abrirFormulario('KARVENTO');
+    await user.click(await seccion('Situación Ocupación'));
+    const titulares = await screen.findByRole('region', { name: 'Titulares de sistema' });
+    const casilla = () =>
+      within(titulares).getByRole('checkbox', { name: 'Se identifica como titular' });
+    await within(titulares).findByText('Luis Pérez (Titular)');
+    await user.click(casilla());
+    httpDePrueba().on('PUT', '/api/KARVENTO/censos/7', { status: 422, body: { detail: 'no' } });
+    await user.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+    expect(await screen.findByText(/^No se pudo guardar el censo/)).toBeInTheDocument();
+    expect(casilla()).toBeChecked();
+    httpDePrueba().on('PUT', '/api/KARVENTO/censos/7', { body: { iid: 7 } });
+    await user.click(screen.getByRole('button', { name: 'Volver' }));
+    const dialogo = await screen.findByRole('dialog', { name: 'Hay cambios sin guardar' });
+    await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await cerrado).toBe(true);
+    expect(puts().at(-1)?.json()).toMatchObject({
+      ocupante_contacto_id: 55,
+      ocupante_se_identifica_titular: true,
+      se_identifica_como_titular: true,
+    });
+  });
+
   it('"Pagas al año" shows only for a monthly income, and the fields around it stay as they were', async () => {
     const { user } = await abrirFormulario('KARVENTO', { ocupante_ingresos_periodo: 'anual' });
     await user.click(await seccion('Datos del ocupante'));

@@ -94,7 +94,7 @@ function LineaTitular({
   titular,
 }: E & { t: TitularesDelCenso; titular: KarventoTitularContrato }) {
   const contacto = titular.contactoId!;
-  const marcas = t.marcas.get(contacto);
+  const marcas = t.marcasDe(contacto);
   return (
     <Box sx={{ border: '1px solid #EEE3C4', borderRadius: 1, p: 1 }}>
       <Typography sx={{ fontWeight: 700 }}>{titular.texto}</Typography>
@@ -102,7 +102,7 @@ function LineaTitular({
       <FormControlLabel
         control={
           <Checkbox
-            checked={marcas?.se === true}
+            checked={marcas.se}
             onChange={(ev) => e.marcar(contacto, { se: ev.target.checked })}
           />
         }
@@ -111,7 +111,7 @@ function LineaTitular({
       <FormControlLabel
         control={
           <Checkbox
-            checked={marcas?.ac === true}
+            checked={marcas.ac}
             onChange={(ev) => e.marcar(contacto, { ac: ev.target.checked })}
           />
         }
@@ -396,7 +396,7 @@ export function BloqueDeFirmas({ e }: E) {
   if (t)
     for (const [contacto, fila] of t.filas) {
       const titular = t.porId(contacto);
-      if (fila.esFila1 || fila.quitar || !titular || t.marcas.get(contacto)?.ac !== true) continue;
+      if (fila.esFila1 || fila.quitar || !titular || !t.marcasDe(contacto).ac) continue;
       huecos.push(
         fila.id !== null
           ? { fila: `conv:${fila.id}`, nombre: titular.nombre, conviviente: fila.id }
