@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { textoDeFallo } from '../data/colaDeEscrituras/envio';
 import { esFalloDeRed } from '../platform';
 import { ConexionService, type EstadoConexion } from '../services/ConexionService';
@@ -79,15 +79,18 @@ export function useCargaConCopia<T>(c: CargaConCopia<T>) {
     const aTiempo = () => montada() && !respondida;
     // The read goes out first; the copy is read beside it, never in its way. Its first part
     // stands for the copy from then on, and each later part grows the list in place.
+    // Each part is drawn as a transition: a list of thousands grows in a render that yields,
+    // not in one long task per page; the whole list at the end is drawn at once.
     const lectura = leer(({ parcial, leidos, total }) => {
       if (!montada() || acabada) return;
-      if (!respondida) {
-        respondida = true;
-        mostrada = null;
-        setNota(null);
-      }
-      poner(parcial);
-      setAvance({ leidos, total });
+      const primera = !respondida;
+      respondida = true;
+      if (primera) mostrada = null;
+      startTransition(() => {
+        if (primera) setNota(null);
+        poner(parcial);
+        setAvance({ leidos, total });
+      });
     });
     if (!leida.current)
       void desdeCopia(aTiempo)

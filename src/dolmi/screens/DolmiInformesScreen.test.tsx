@@ -79,6 +79,20 @@ describe('the open-report list', () => {
     expect(http().requests.filter((r) => r.path === `${B}/informes`)).toHaveLength(pedidas);
   });
 
+  it('asks for the reports before it draws the search and the switch', async () => {
+    // Whether the search was on the screen when the read went out.
+    const conBuscador: boolean[] = [];
+    conInformes(() => {
+      conBuscador.push(screen.queryByRole('textbox', { name: 'Buscar informes' }) !== null);
+      return Promise.resolve([A]);
+    });
+    abrirDolmi(RUTA_DOLMI.informes);
+    await screen.findByRole('button', { name: /INM-1\b/ });
+    expect(conBuscador).toEqual([false]);
+    expect(screen.getByRole('textbox', { name: 'Buscar informes' })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Solo mis informes' })).toBeChecked();
+  });
+
   it('with none of its own, says so as usted, as the module speaks', async () => {
     http().on('GET', /.*/, { body: { items: [] } });
     abrirDolmi(RUTA_DOLMI.informes);

@@ -28,6 +28,7 @@ import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
 import { TarjetaDeInformeDolmi } from '../widgets/TarjetaDeInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi } from '../widgets/estiloDolmi';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
+import { useTrasCeder } from '../../widgets/useTrasCeder';
 import { AuthException } from '../../models/auth';
 
 export const SIN_LISTA_EN_COPIA =
@@ -105,6 +106,8 @@ function useDistancias(): [ReadonlyMap<number, number>, (iid: number, km: number
 /** The open reports, by default the signed-in user's, with the copy notice and distances. */
 // The given hint is longer than a 360 px field: drawn smaller so it shows whole.
 const PISTA = 'Buscar por contrato, dirección, tipo...';
+/** The search and the switch as drawn at 360 px, held while they come: nothing below them jumps. */
+const ALTO_DE_CONTROLES = 116;
 
 export function DolmiInformesScreen() {
   const navegador = useNavegador();
@@ -113,6 +116,9 @@ export function DolmiInformesScreen() {
   const pista = usePistaQueCabe(PISTA);
   const [soloMios, setSoloMios] = useState(true);
   const [distancias, alMedir] = useDistancias();
+  // The bar and the spinner first: the read goes out after that light draw, and the search
+  // and the switch are drawn while it travels, not before it.
+  const controles = useTrasCeder();
 
   // The copy's notice says why the gateway was not read as the strip does.
   const conexion = useNotifier(ConexionService.instance.estado);
@@ -177,31 +183,37 @@ export function DolmiInformesScreen() {
               </BotonConAyuda>
             }
           />
-          <Box sx={{ px: 2, pt: 1.5, bgcolor: '#fff' }}>
-            <TextField
-              fullWidth
-              size="small"
-              value={busqueda}
-              onChange={(e) => setBusqueda(e.target.value)}
-              inputRef={pista.ref}
-              sx={pista.sx}
-              placeholder={PISTA}
-              slotProps={{
-                htmlInput: { 'aria-label': 'Buscar informes' },
-                input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-              }}
-            />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-              <FilterListIcon color="action" />
-              <Typography sx={{ flex: 1 }} id="solo-mios">
-                Solo mis informes
-              </Typography>
-              <Switch
-                checked={soloMios}
-                onChange={(e) => cambiarSoloMios(e.target.checked)}
-                slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
-              />
-            </Box>
+          <Box
+            sx={{ px: 2, pt: 1.5, bgcolor: '#fff', minHeight: controles ? 0 : ALTO_DE_CONTROLES }}
+          >
+            {controles ? (
+              <>
+                <TextField
+                  fullWidth
+                  size="small"
+                  value={busqueda}
+                  onChange={(e) => setBusqueda(e.target.value)}
+                  inputRef={pista.ref}
+                  sx={pista.sx}
+                  placeholder={PISTA}
+                  slotProps={{
+                    htmlInput: { 'aria-label': 'Buscar informes' },
+                    input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
+                  }}
+                />
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+                  <FilterListIcon color="action" />
+                  <Typography sx={{ flex: 1 }} id="solo-mios">
+                    Solo mis informes
+                  </Typography>
+                  <Switch
+                    checked={soloMios}
+                    onChange={(e) => cambiarSoloMios(e.target.checked)}
+                    slotProps={{ input: { 'aria-labelledby': 'solo-mios' } }}
+                  />
+                </Box>
+              </>
+            ) : null}
           </Box>
           {platform().location.canGeocode() ? null : (
             <Typography

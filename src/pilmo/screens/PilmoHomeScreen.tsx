@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavegador } from '../../navigation';
 import { fechaVisibleVixt28 } from '../../vixt28/services/fechasVixt28';
 import {
@@ -56,6 +56,14 @@ function camposDeEncargo(e: PilmoEncargo, informeEnElMovil: boolean): CamposDeTa
   };
 }
 
+/** The orders to do and the returned ones, in one pass. */
+function repartir(lista: readonly PilmoEncargo[]): [PilmoEncargo[], PilmoEncargo[]] {
+  const porHacer: PilmoEncargo[] = [];
+  const devueltos: PilmoEncargo[] = [];
+  for (const e of lista) (e.devuelto ? devueltos : porHacer).push(e);
+  return [porHacer, devueltos];
+}
+
 /** The user's open visit orders: to do and returned, with what waits on the phone. */
 const porEncargo = (e: EnvioPilmo) => e.encargo_id;
 
@@ -102,8 +110,8 @@ export function PilmoHomeScreen(props: PilmoHomeProps) {
     void cargar();
   }
 
-  const porHacer = (encargos ?? []).filter((e) => !e.devuelto);
-  const devueltos = (encargos ?? []).filter((e) => e.devuelto);
+  // Split once per list: the home draws again on every queue or refusal change.
+  const [porHacer, devueltos] = useMemo(() => repartir(encargos ?? []), [encargos]);
 
   return (
     <InicioDeModulo

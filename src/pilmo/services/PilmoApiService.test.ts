@@ -62,6 +62,28 @@ describe('misEncargos', () => {
     expect(leidos).toHaveLength(230);
   });
 
+  it('each part heard holds the open orders so far, grown from the last one', async () => {
+    // Every third order is closed, on every page.
+    const estado = (iid: number) => (iid % 3 === 0 ? 'Cerrado' : 'Devuelto');
+    http().on('GET', '/api/PILMO/posesiones/encargos', (r) => {
+      const skip = Number(r.query.get('skip'));
+      const n = Math.max(0, Math.min(Number(r.query.get('limit')), 260 - skip));
+      const items = Array.from({ length: n }, (_, i) => ({
+        iid: skip + i + 1,
+        estado: estado(skip + i + 1),
+      }));
+      return { body: { items, total: 260 } };
+    });
+    const partes: number[][] = [];
+    const leidos = await api().misEncargos(({ parcial }) => partes.push(parcial.map((e) => e.iid)));
+    const abiertos = Array.from({ length: 260 }, (_, i) => i + 1).filter((i) => i % 3 !== 0);
+    expect(partes[0]).toEqual(abiertos.filter((i) => i <= 25));
+    for (let i = 1; i < partes.length; i++)
+      expect(partes[i]!.slice(0, partes[i - 1]!.length)).toEqual(partes[i - 1]);
+    expect(partes.at(-1)).toEqual(abiertos);
+    expect(leidos.map((e) => e.iid)).toEqual(abiertos);
+  });
+
   it('keeps only orders to do, planned or returned', async () => {
     const estados = ['Pendiente', 'Planificado', 'Devuelto', 'Cerrado', null];
     http().on('GET', '/api/PILMO/posesiones/encargos', {

@@ -45,6 +45,9 @@ export class PilmoApiService {
    * hears the open ones read so far, page run by page run, while the rest is read.
    */
   async misEncargos(alAvanzar?: AlAvanzar<PilmoEncargo[]>): Promise<PilmoEncargo[]> {
+    // The open ones grow with each page: a long read never filters its whole list again.
+    const abiertos: PilmoEncargo[] = [];
+    let vistos = 0;
     const todos = await todasLasPaginas<PilmoEncargo>({
       tamano: LIMITE,
       primera: PRIMERA_PAGINA,
@@ -60,8 +63,11 @@ export class PilmoApiService {
       },
       clave: (e) => e.iid,
       alAvanzar: alAvanzar
-        ? (leidos, total) =>
-            alAvanzar({ parcial: leidos.filter((e) => e.porHacer), leidos: leidos.length, total })
+        ? (leidos, total) => {
+            for (; vistos < leidos.length; vistos++)
+              if (leidos[vistos]!.porHacer) abiertos.push(leidos[vistos]!);
+            alAvanzar({ parcial: abiertos.slice(), leidos: leidos.length, total });
+          }
         : undefined,
     });
     return todos.filter((e) => e.porHacer);
