@@ -64,7 +64,7 @@ describe('the open-report list', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('03/02/2026 09:05')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('switch', { name: 'Solo mis informes' }));
+    await user.click(await screen.findByRole('switch', { name: 'Solo mis informes' }));
     await waitFor(() => expect(tarjetas()).toHaveLength(2));
     expect(screen.getByRole('button', { name: /Contrato 8123/ })).toBeInTheDocument();
     const pedidas = http().requests.filter((r) => r.path === `${B}/informes`).length;
@@ -89,7 +89,7 @@ describe('the open-report list', () => {
     abrirDolmi(RUTA_DOLMI.informes);
     await screen.findByRole('button', { name: /INM-1\b/ });
     expect(conBuscador).toEqual([false]);
-    expect(screen.getByRole('textbox', { name: 'Buscar informes' })).toBeInTheDocument();
+    expect(await screen.findByRole('textbox', { name: 'Buscar informes' })).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'Solo mis informes' })).toBeChecked();
   });
 
@@ -107,7 +107,7 @@ describe('the open-report list', () => {
     );
     const user = abrirDolmi(RUTA_DOLMI.informes);
     await waitFor(() => expect(n).toBe(1));
-    await user.click(screen.getByRole('switch', { name: 'Solo mis informes' }));
+    await user.click(await screen.findByRole('switch', { name: 'Solo mis informes' }));
     await screen.findByRole('button', { name: /Contrato 8123/ });
     soltarPrimera([A]);
     await new Promise((r) => setTimeout(r, 20));
