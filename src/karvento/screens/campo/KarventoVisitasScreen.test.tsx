@@ -49,6 +49,15 @@ async function nuevaFallida(user: ReturnType<typeof abrirRuta>) {
   return dialogo;
 }
 
+/** The visits screen of census 5, empty, with a failed visit typed in the dialog. */
+async function nuevaConComentario(comentario: string) {
+  const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
+  expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
+  const dialogo = await nuevaFallida(user);
+  await user.type(within(dialogo).getByRole('textbox', { name: 'Comentario' }), comentario);
+  return { user, dialogo };
+}
+
 describe('census visits', () => {
   it('tells what the third failed visit will do, saves it online and marks the census KO once', async () => {
     const { cambios, creadas } = censo([fallida(1), fallida(2)]);
@@ -125,13 +134,7 @@ describe('census visits', () => {
       visitas.push({ iid: 7, fecha_visita: '2025-03-04T09:07:00Z', comentario: 'Vuelvo el lunes' });
       return new Promise((r) => (soltar = r));
     });
-    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
-    expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
-    const dialogo = await nuevaFallida(user);
-    await user.type(
-      within(dialogo).getByRole('textbox', { name: 'Comentario' }),
-      'Vuelvo el lunes',
-    );
+    const { user, dialogo } = await nuevaConComentario('Vuelvo el lunes');
 
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
@@ -186,13 +189,7 @@ describe('census visits', () => {
         claves.push(q.headers['idempotency-key']);
         return perder();
       });
-      const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
-      expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
-      const dialogo = await nuevaFallida(user);
-      await user.type(
-        within(dialogo).getByRole('textbox', { name: 'Comentario' }),
-        'Sin respuesta',
-      );
+      const { user, dialogo } = await nuevaConComentario('Sin respuesta');
       await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
 
       expect(await within(dialogo).findByRole('status')).toHaveTextContent(
