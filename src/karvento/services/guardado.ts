@@ -59,13 +59,14 @@ export interface Guardado {
  * the new write is queued behind it (and a drain started), so the older one can never land
  * after it and bring old values back; an older one parked after a refusal is superseded and
  * removed once the new write is sent or queued. `encolar` gets the key of an online attempt
- * whose answer never came, for the queued entry to go under. When the queue cannot take a write
+ * whose answer never came, for the queued entry to go under, and whether that attempt went out
+ * (then the entry must carry the very body sent, or the gateway refuses the key). When the queue cannot take a write
  * whose answer was lost, that loss is what fails: the form says it may have landed and a retry
  * goes under the same key.
  */
 export async function guardarOCeder(
   online: () => Promise<unknown>,
-  encolar: (idPeticion?: string) => Promise<unknown>,
+  encolar: (idPeticion?: string, salio?: boolean) => Promise<unknown>,
   registro?: RegistroDeEscritura,
 ): Promise<Guardado> {
   const previas = registro ? await _previasDelRegistro(registro) : [];
@@ -86,7 +87,7 @@ export async function guardarOCeder(
   }
   if (!enviada) {
     try {
-      await encolar(llave);
+      await encolar(llave, perdida !== null);
     } catch (error) {
       if (perdida === null) throw error;
       debug('Guardado', `la cola no tomó la escritura (${claseDeFallo(error)})`);

@@ -184,9 +184,9 @@ describe('census visits', () => {
     'with %s the dialog stays with what was typed and the visit goes by itself under its key',
     async (_c, perder, causa) => {
       const { creadas } = censo([]);
-      const claves: (string | undefined)[] = [];
+      const envios: { llave: string | undefined; cuerpo: unknown }[] = [];
       httpDePrueba().on('POST', `${BASE}/censos/visitas`, (q) => {
-        claves.push(q.headers['idempotency-key']);
+        envios.push({ llave: q.headers['idempotency-key'], cuerpo: q.json() });
         return perder();
       });
       const { user, dialogo } = await nuevaConComentario('Sin respuesta');
@@ -203,13 +203,21 @@ describe('census visits', () => {
       );
       // Saving again would be a second visit: only closing is offered.
       expect(within(dialogo).queryByRole('button', { name: 'Guardar' })).toBeNull();
+      // The entry goes under the try's key with the very body tried: the gateway refuses a key
+      // given again with another body.
       const [entrada] = await ColaEscrituras.instance.leer();
+      expect(envios).toEqual([
+        {
+          llave: expect.any(String),
+          cuerpo: { censo_id: 5, comentario: 'Sin respuesta', estatus_visita: 2 },
+        },
+      ]);
       expect(entrada).toMatchObject({
         metodo: 'POST',
         ruta: '/censos/visitas',
-        idPeticion: claves[0],
+        idPeticion: envios[0]?.llave,
+        cuerpo: envios[0]?.cuerpo,
       });
-      expect(claves[0]).toEqual(expect.any(String));
 
       await user.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
       await waitFor(() =>

@@ -225,9 +225,11 @@ export function KarventoVisitasScreen({
     online.estatus_visita = nueva.estatus;
     const { enviada, respuestaPerdida } = await guardarOCeder(
       () => api.createVisita(online),
-      (idPeticion) =>
+      // After a try that went out, the entry goes under its key, so with the very body sent:
+      // another body under that key is refused, even where the gateway stored the first.
+      (idPeticion, salio) =>
         ColaEscrituras.instance.encolar(
-          cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
+          salio ? online : cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
           `una visita del censo ${censoId}`,
           'POST',
           '/censos/visitas',
