@@ -25,7 +25,8 @@ import {
   type SesionDeApi,
 } from './peticionesGateway';
 import { debug } from '../utils/debug';
-import { enviarAlGateway, sesionActual } from './transporte';
+import { actualizarLoCreado, registroDelDialogo, rutaDeLoCreado } from './creacionesEditadas';
+import { enviarAlGateway, sesionActual, type PeticionAlGateway } from './transporte';
 
 const es2xx = (status: number) => status >= 200 && status <= 299;
 
@@ -34,14 +35,19 @@ function enviar(
   method: HttpMethod,
   path: string,
   cuerpo?: JsonObject,
+  extra: Pick<PeticionAlGateway, 'registro' | 'comoEdicion'> = {},
 ): Promise<HttpResponse> {
   return enviarAlGateway({
     metodo: method,
     ruta: path,
     sesion,
     ...(cuerpo === undefined ? {} : { json: cuerpo }),
+    ...extra,
   });
 }
+
+/** The incident's path on the gateway. */
+const rutaDeIncidencia = (id: number) => `/api/incidencias/${segmento(id)}`;
 
 const leer = (path: string) => enviar(sesionActual(), 'GET', path);
 
@@ -143,8 +149,16 @@ export interface NuevaIncidencia {
   fecha?: Date;
 }
 
-/** The created incident as the server answers it, or an empty map. */
-export async function createIncidencia(nueva: NuevaIncidencia): Promise<JsonObject> {
+/**
+ * The created incident as the server answers it, or an empty map. `dialogo` names the form it is
+ * typed in: saved again there with changes while the first save is unsettled, the first one
+ * settles under its key and this one goes as the update of the incident it made (its text and
+ * classification; the place and the time are the create's own).
+ */
+export async function createIncidencia(
+  nueva: NuevaIncidencia,
+  dialogo?: string,
+): Promise<JsonObject> {
   const sesion = sesionActual();
   if (esSesionSinConexion(sesion))
     throw new CensoApiException('No se puede crear incidencias mientras se trabaja sin conexión');
@@ -164,7 +178,27 @@ export async function createIncidencia(nueva: NuevaIncidencia): Promise<JsonObje
   // Observations and answers may name people: the lines carry the address, keys and sizes only.
   debug(operacion, `-> POST ${path}`);
   debug(operacion, `-> payload keys ${Object.keys(cuerpo).join(', ')}`);
-  const response = await enviar(sesion, 'POST', path, cuerpo);
+  const response = await enviar(
+    sesion,
+    'POST',
+    path,
+    cuerpo,
+    dialogo === undefined
+      ? {}
+      : {
+          registro: registroDelDialogo('incidencia', dialogo),
+          comoEdicion: actualizarLoCreado(
+            'PUT',
+            rutaDeLoCreado(rutaDeIncidencia),
+            cuerpoDeActualizacion(cuerpo.observaciones as string, {
+              subtipoId: nueva.subtipoId,
+              ...(nueva.accionId === undefined ? {} : { accionId: nueva.accionId }),
+              ...(nueva.derivacionId === undefined ? {} : { derivacionId: nueva.derivacionId }),
+              ...(nueva.idDravo === undefined ? {} : { idDravo: nueva.idDravo }),
+            }),
+          ),
+        },
+  );
   debug(operacion, `-> status ${response.status}`);
   if (response.text !== '') debug(operacion, `-> response ${response.text.length} characters`);
   if (!es2xx(response.status))
@@ -182,6 +216,20 @@ export interface CambiosDeIncidencia {
   cerrada?: number;
 }
 
+/** An update's body: `observaciones` always, as null when not given; the changes given. */
+function cuerpoDeActualizacion(
+  observaciones: string | null | undefined,
+  cambios: CambiosDeIncidencia,
+): JsonObject {
+  const cuerpo: JsonObject = { observaciones: observaciones ?? null };
+  if (cambios.subtipoId !== undefined) cuerpo.subtipo_incidencia = cambios.subtipoId;
+  if (cambios.accionId !== undefined) cuerpo.accion_id = cambios.accionId;
+  if (cambios.derivacionId !== undefined) cuerpo.derivacion_id = cambios.derivacionId;
+  if (cambios.idDravo) cuerpo.id_dravo = cambios.idDravo;
+  if (cambios.cerrada !== undefined) cuerpo.cerrada = cambios.cerrada;
+  return cuerpo;
+}
+
 /** `observaciones` is always sent, as null when not given. Answers the server's map or an empty one. */
 export async function updateIncidencia(
   incidenciaId: number,
@@ -194,17 +242,11 @@ export async function updateIncidencia(
       'No se puede actualizar incidencias mientras se trabaja sin conexión',
     );
   }
-  const cuerpo: JsonObject = { observaciones: observaciones ?? null };
-  if (cambios.subtipoId !== undefined) cuerpo.subtipo_incidencia = cambios.subtipoId;
-  if (cambios.accionId !== undefined) cuerpo.accion_id = cambios.accionId;
-  if (cambios.derivacionId !== undefined) cuerpo.derivacion_id = cambios.derivacionId;
-  if (cambios.idDravo) cuerpo.id_dravo = cambios.idDravo;
-  if (cambios.cerrada !== undefined) cuerpo.cerrada = cambios.cerrada;
   const response = await enviar(
     sesion,
     'PUT',
-    `/api/incidencias/${segmento(incidenciaId)}`,
-    cuerpo,
+    rutaDeIncidencia(incidenciaId),
+    cuerpoDeActualizacion(observaciones, cambios),
   );
   if (!es2xx(response.status))
     throw CensoApiException.fromResponse(response, 'Fallo al actualizar la incidencia');

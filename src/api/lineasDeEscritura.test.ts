@@ -9,7 +9,13 @@ import { expect, it } from 'vitest';
 import { installPlatform, NetworkError, TimeoutError, type HttpResponse } from '../platform';
 import { systemClock } from '../platform/clock/web';
 import type { IntencionDeEscritura } from '../models/intencion';
-import { almacenDeIntenciones, olvidarIntencionesEnMemoria } from './intencionesDelTransporte';
+import { EscrituraDemasiadoGrande, TEXTO_MAXIMO } from '../utils/lectura/limites';
+import { mensajeDeError } from '../utils/mensajeDeError';
+import {
+  almacenDeIntenciones,
+  NADIE,
+  olvidarIntencionesEnMemoria,
+} from './intencionesDelTransporte';
 import { escribirEnLinea, type ComoEdicion, type OpcionesDeLinea } from './lineasDeEscritura';
 import { RespuestaSinLeer } from './transporte';
 
@@ -247,4 +253,52 @@ it('keeps each create once with its last text and ends each record with its last
       ],
     },
   );
+});
+
+it.each([
+  ['at the bound is kept and goes', TEXTO_MAXIMO, true],
+  ['one past it is refused whole, and nothing is sent for it', TEXTO_MAXIMO + 1, false],
+])("an edited create whose create's answer is %s", async (_c, largo, va) => {
+  installPlatform({});
+  olvidarIntencionesEnMemoria();
+  // An answer whose text is exactly `largo` characters.
+  const creada = JSON.stringify({ id: 7, nota: '' });
+  const texto = `${creada.slice(0, -2)}${'x'.repeat(largo - creada.length)}"}`;
+  const enviadas: string[] = [];
+  let perder = true;
+  const mandar = async (i: IntencionDeEscritura) => {
+    enviadas.push(`${i.metodo} ${i.ruta}`);
+    if (i.metodo === 'POST' && perder) {
+      perder = false;
+      throw new NetworkError('respuesta perdida');
+    }
+    return respuesta(200, i.metodo === 'POST' ? texto : '{}');
+  };
+  const crear = (v: number) =>
+    escribirEnLinea(
+      {
+        usuario: null,
+        metodo: 'POST',
+        ruta: '/altas',
+        cuerpo: JSON.stringify({ v }),
+        tipo: 'application/json',
+        registro: 'alta',
+        comoEdicion: comoEdicion(v),
+      },
+      mandar,
+      opciones,
+    );
+  await expect(crear(1)).rejects.toBeInstanceOf(NetworkError);
+  const corregida = crear(2);
+  if (va) await expect(corregida).resolves.toMatchObject({ status: 200 });
+  else {
+    const fallo = await corregida.catch((e: unknown) => e);
+    expect(fallo).toBeInstanceOf(EscrituraDemasiadoGrande);
+    expect(mensajeDeError(fallo, 'guardar el alta')).toBe(
+      'No se pudo guardar el alta: los datos son demasiado grandes para guardarlos en el móvil. Acorta los textos largos o divide el registro y vuelve a guardar.',
+    );
+  }
+  expect(enviadas).toEqual(['POST /altas', 'POST /altas', ...(va ? ['PUT /altas/7'] : [])]);
+  // Nothing of the refused edit stays kept to go later.
+  expect(await almacenDeIntenciones(NADIE).cambiar((l) => l.length)).toBe(0);
 });

@@ -325,6 +325,14 @@ export async function escribirEnLinea(
     }
     if (edicion === null) return llevar(intento, mandar, opciones);
     const deLaCreacion = { status: creada.status, text: creada.text };
+    // Kept with the update in the log: a text past the log's bounds would have the whole file
+    // set aside when read, so the edit is refused now, whole, and never kept cut.
+    try {
+      exigirGuardable(deLaCreacion.text);
+    } catch (error) {
+      if (!intento.salida) await quitar(usuario, intento.llave);
+      throw error;
+    }
     if (edicion.yLaCreacion) {
       const borrado = await tomar(
         {

@@ -6,8 +6,8 @@
  */
 import type { IntentoAnterior } from '../data/colaDeEscrituras/ColaDeModulo';
 import { noSalio } from '../api/lineasDeEscritura';
-import { puedeHaberLlegado, SinConexionConElServidor } from '../api/transporte';
-import { esFalloDeRed } from '../platform';
+import { puedeHaberLlegado, RespuestaSinLeer, SinConexionConElServidor } from '../api/transporte';
+import { esFalloDeRed, TimeoutError } from '../platform';
 
 export class EnvioDirecto {
   private readonly _fotos = new Map<string, string>();
@@ -58,4 +58,18 @@ export function textoDeLaCola(
   textos: { sinSalir: string; quizaLlegado: string },
 ): string {
   return puedeHaberLlegado(fallo) ? textos.quizaLlegado : textos.sinSalir;
+}
+
+/**
+ * What a form says, and stays open to say, when its try got no answer and the queue took it:
+ * whether the office has `que` is not known, and it goes by itself under the same key.
+ */
+export function avisoDeRespuestaPerdida(fallo: unknown, que: string): string {
+  const causa =
+    fallo instanceof RespuestaSinLeer
+      ? 'La respuesta no vino del servidor (puede que la red pida registrarse)'
+      : fallo instanceof TimeoutError
+        ? 'El servidor tardó demasiado en responder'
+        : 'No llegó la respuesta del servidor';
+  return `${causa}: no se sabe si ${que} ha llegado a la oficina. Se guarda en el móvil y se enviará sin duplicarse, sin que tengas que hacer nada.`;
 }

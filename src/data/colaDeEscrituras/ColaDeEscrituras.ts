@@ -5,11 +5,11 @@
  */
 import type { JsonValue } from '../../models/expediente/json';
 import { platform, type TimerHandle } from '../../platform';
-import { nombreSeguro } from '../../utils/nombreSeguro';
 import { claseDeFallo, debug } from '../../utils/debug';
-import { exigirGuardable } from '../../utils/lectura/limites';
 import { Notifier } from '../../utils/Notifier';
-import { AlmacenDeCola, reemplazarEn, type EstadoDeCola } from './almacenDeCola';
+import { AlmacenDeCola, type EstadoDeCola } from './almacenDeCola';
+import { cambiosDeCola } from './cambiosDeCola';
+import { CarpetasDeCola, type FotoParaCopiar } from './carpetasDeCola';
 import { Cerrojo, siNadieLoHace } from './cerrojo';
 import { emisorDeCola, type SesionDeEnvio } from './emisor';
 import { esParada, textoDeFallo } from './envio';
@@ -25,13 +25,9 @@ import type {
 } from './tipos';
 import { avisarConflictoDrenado } from '../../utils/conflictosDrenados';
 
-/** Entry ids: they name photo folders, so nothing else is ever taken for one. */
-export const PATRON_ID = /^\d{1,22}-\d{1,10}$/;
-/** Names of photo copies inside an entry's folder. */
-const PATRON_NOMBRE = /^[\p{L}\p{N}][\p{L}\p{N} ._()-]{0,199}$/u;
+export { EDAD_DE_HUERFANA_MS, PATRON_ID, type FotoParaCopiar } from './carpetasDeCola';
 
 export const INTERVALO_DRENAJE_MS = 60_000;
-export const EDAD_DE_HUERFANA_MS = 60 * 60_000;
 export const LIMITES_POR_DEFECTO: LimitesDeEnvio = { peticionMs: 30_000, subidaMs: 180_000 };
 
 /**
@@ -41,12 +37,6 @@ export const LIMITES_POR_DEFECTO: LimitesDeEnvio = { peticionMs: 30_000, subidaM
  * or the next process is as unlikely to meet it.
  */
 let contadorDeIds = crypto.getRandomValues(new Uint32Array(1))[0]! >>> 1;
-
-/** A file to copy into an entry's folder; `nombre` is the name the user picked it under. */
-export interface FotoParaCopiar {
-  ruta: string;
-  nombre?: string;
-}
 
 export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P> {
   /** The signed-in user's entries that wait (parked ones do not count), as of the last change. */
@@ -61,6 +51,7 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
   readonly limites: LimitesDeEnvio;
   private readonly _almacen: AlmacenDeCola<E, X>;
   private readonly _cerrojo: Cerrojo;
+  private readonly _carpetas: CarpetasDeCola;
   private _pasada: Promise<number> | null = null;
   private _timer: TimerHandle | undefined;
   private readonly _oyentes = new Set<() => void>();
@@ -74,6 +65,7 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       },
     );
     this._cerrojo = new Cerrojo(`telvaro.${cfg.carpeta}.fichero`);
+    this._carpetas = new CarpetasDeCola(() => this.carpeta(), cfg.nombre);
   }
 
   carpeta(): string {
@@ -97,23 +89,8 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
    * Copies the files into the entry's folder under sanitised names numbered in order, so two
    * picks named alike never overwrite each other. Gives the copies' paths.
    */
-  async copiarFotos(id: string, fotos: readonly FotoParaCopiar[]): Promise<string[]> {
-    if (fotos.length === 0) return [];
-    const dir = this._carpetaDe(id);
-    const files = platform().files;
-    await files.mkdir(dir);
-    const copias: string[] = [];
-    for (const [i, foto] of fotos.entries()) {
-      const original = foto.nombre ?? foto.ruta.slice(foto.ruta.lastIndexOf('/') + 1);
-      const limpio = nombreSeguro(original)
-        .replace(/[^\p{L}\p{N} ._()-]/gu, '_')
-        .replace(/\.{2,}/g, '.')
-        .slice(0, 180);
-      const destino = `${dir}/${String(i + 1).padStart(2, '0')}-${limpio}`;
-      await files.copy(foto.ruta, destino);
-      copias.push(destino);
-    }
-    return copias;
+  copiarFotos(id: string, fotos: readonly FotoParaCopiar[]): Promise<string[]> {
+    return this._carpetas.copiar(id, fotos);
   }
 
   // ---- reading and changing -------------------------------------------------------------------
@@ -144,7 +121,10 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       const antes = [this.pendientes.value, this.rechazados.value];
       let resultado: T;
       try {
-        resultado = trabajo(this._cambios(estado, hechos, carpetas, propia), estado);
+        const cambios = cambiosDeCola(this.cfg, estado, hechos, carpetas, propia, () =>
+          this.nuevoIdPeticion(),
+        );
+        resultado = trabajo(cambios, estado);
         if (hechos.length > 0 || estado.intentadas.size !== intentadas)
           await this._almacen.guardar(estado, hechos, { olvidar });
       } catch (error) {
@@ -263,36 +243,15 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
 
   /** The stored photo paths resolved inside the entry's own folder; a path is never followed. */
   fotosDe(entrada: EntradaDeCola, guardadas: readonly string[]): string[] {
-    if (!PATRON_ID.test(entrada.id)) return [];
-    const dir = this._carpetaDe(entrada.id);
-    return guardadas
-      .map((ruta) => String(ruta).slice(String(ruta).lastIndexOf('/') + 1))
-      .filter((nombre) => PATRON_NOMBRE.test(nombre))
-      .map((nombre) => `${dir}/${nombre}`);
+    return this._carpetas.fotosDe(entrada, guardadas);
   }
 
-  async borrarCarpeta(id: string): Promise<void> {
-    if (!PATRON_ID.test(id)) return;
-    try {
-      await platform().files.delete(this._carpetaDe(id));
-    } catch (error) {
-      debug(this.cfg.nombre, `carpeta sin borrar (${claseDeFallo(error)})`);
-    }
+  borrarCarpeta(id: string): Promise<void> {
+    return this._carpetas.borrarCarpeta(id);
   }
 
-  async borrarFoto(entrada: EntradaDeCola, ruta: string): Promise<void> {
-    const [dentro] = this.fotosDe(entrada, [ruta]);
-    if (!dentro) return;
-    try {
-      await platform().files.delete(dentro);
-    } catch {
-      // A copy left behind goes with its folder.
-    }
-  }
-
-  private _carpetaDe(id: string): string {
-    if (!PATRON_ID.test(id)) throw new Error(`${this.cfg.nombre}: id de entrada no válido`);
-    return `${this.carpeta()}/${id}`;
+  borrarFoto(entrada: EntradaDeCola, ruta: string): Promise<void> {
+    return this._carpetas.borrarFoto(entrada, ruta);
   }
 
   // ---- the drain --------------------------------------------------------------------------------
@@ -484,19 +443,10 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
     }, true);
   }
 
-  /**
-   * Deletes photo folders that no entry names: left by a stop between a save and the folder's
-   * deletion, or between the copies and the save of a new entry. Only folders older than
-   * `EDAD_DE_HUERFANA_MS` by their id's time, so a queueing under way keeps its copies.
-   */
+  /** Deletes the photo folders no entry names (`CarpetasDeCola.huerfanas`). */
   private async _barrer(): Promise<void> {
-    const limite = (platform().clock.now().getTime() - EDAD_DE_HUERFANA_MS) * 1000;
     const nombradas = new Set((await this.todas()).map((e) => e.id));
-    const hijos = await platform().files.list(this.carpeta());
-    for (const h of hijos) {
-      if (!h.isDirectory || !PATRON_ID.test(h.name) || nombradas.has(h.name)) continue;
-      if (Number(h.name.slice(0, h.name.indexOf('-'))) < limite) await this.borrarCarpeta(h.name);
-    }
+    for (const id of await this._carpetas.huerfanas(nombradas)) await this.borrarCarpeta(id);
   }
 
   private _contexto(pasada: P, sesion: SesionDeEnvio): ContextoDeEnvio<P> {
@@ -518,65 +468,6 @@ export class ColaDeEscrituras<E extends EntradaDeCola, X extends JsonValue, R, P
       fotosDe: (entrada, guardadas) => this.fotosDe(entrada, guardadas),
       borrarCarpeta: (id) => this.borrarCarpeta(id),
       borrarFoto: (entrada, ruta) => this.borrarFoto(entrada, ruta),
-    };
-  }
-
-  // ---- the changes of one read-modify-write -----------------------------------------------------
-
-  private _cambios(
-    estado: EstadoDeCola<E, X>,
-    hechos: CambioDeCola[],
-    carpetas: string[],
-    propia: boolean,
-  ): Cambios<E, X> {
-    const cfg = this.cfg;
-    const sinError = (e: E) =>
-      JSON.stringify(cfg.cuerpoDe ? cfg.cuerpoDe(e) : cfg.entradaAJson(cfg.conError(e, null)));
-    const buscar = (id: string) => estado.entradas.find((e) => e.id === id);
-    const reemplazar = (id: string, dadas: readonly E[]) => {
-      // What the user puts in must be readable from the file again; the drain's own changes are.
-      if (!propia) for (const dada of dadas) exigirGuardable(cfg.entradaAJson(dada));
-      const nuevas = dadas.map((nueva) => {
-        const antes = buscar(nueva.id);
-        // A changed body under a key the gateway may have seen would get the old answer back.
-        if (
-          propia ||
-          !antes ||
-          antes.idPeticion !== nueva.idPeticion ||
-          !estado.intentadas.has(antes.idPeticion) ||
-          sinError(antes) === sinError(nueva)
-        )
-          return nueva;
-        return { ...nueva, idPeticion: this.nuevoIdPeticion() };
-      });
-      const claves = new Set(nuevas.map((e) => e.idPeticion));
-      const antes = buscar(id);
-      if (antes && !claves.has(antes.idPeticion)) estado.intentadas.delete(antes.idPeticion);
-      reemplazarEn(estado.entradas, id, nuevas);
-      hechos.push({ id, entradas: nuevas.map((e) => cfg.entradaAJson(e)) });
-    };
-    return {
-      get entradas() {
-        return estado.entradas;
-      },
-      buscar,
-      intentada: (id) => {
-        const e = buscar(id);
-        return e !== undefined && estado.intentadas.has(e.idPeticion);
-      },
-      reemplazar,
-      quitar: (id, opciones) => {
-        reemplazar(id, []);
-        if (opciones?.borrarCarpeta) carpetas.push(id);
-      },
-      poner: (entrada) => reemplazar(entrada.id, [entrada]),
-      get extra() {
-        return estado.extra;
-      },
-      set extra(valor: X) {
-        estado.extra = valor;
-        hechos.push({ extra: valor });
-      },
     };
   }
 

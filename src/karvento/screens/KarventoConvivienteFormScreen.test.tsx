@@ -7,6 +7,7 @@ import type { Gateway } from '../../../gateway/server';
 import { installPlatform, platform } from '../../platform';
 import { WebHttp } from '../../platform/http/web';
 import type { MemoryPlatform } from '../../platform/memory';
+import type { MemoryConnectivity } from '../../platform/connectivity/memory';
 import { AuthService } from '../../services/AuthService';
 import { usarGatewayDePruebas } from '../../test/gatewayDePruebas';
 import { ENVIO_EN_CURSO } from '../../widgets/formulario/useFormulario';
@@ -65,16 +66,13 @@ describe('a new person', () => {
     expect(datos('KARVENTO').convivientes.filter((c) => c.censo_id === 1002)).toHaveLength(1);
   });
 
-  it('without coverage is queued once with the exact notice, and a back press during the save says it is being sent', async () => {
+  it('without coverage is queued once with the exact notice', async () => {
     gateway.state.offline = true;
+    (mem().connectivity as MemoryConnectivity).setOnline(false);
     abrir({ censoId: 3002 }, 'BRENTIA');
     expect(await screen.findByText('Nuevo conviviente')).toBeInTheDocument();
     await escribir('Nombre completo', 'Luis');
     fireEvent.click(await boton('Añadir conviviente'));
-    // A back press while the save runs says it is being sent: no "Descartar", no second save.
-    act(() => void mem().backButton.press());
-    expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
-    expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
     await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
     expect(
       await screen.findByText(
@@ -86,6 +84,59 @@ describe('a new person', () => {
       ['POST', '/censos/3002/convivientes', 'un conviviente del censo 3002'],
     ]);
   });
+});
+
+describe('a new person whose answer is lost', () => {
+  const ruta = '/api/KARVENTO/censos/1002/convivientes';
+  const anas = () =>
+    datos('KARVENTO').convivientes.filter(
+      (c) => c.censo_id === 1002 && c.nombre_completo === 'Ana Ruiz',
+    );
+
+  it.each<[string, () => void, string, number]>([
+    [
+      'the answer cut after the gateway stored it',
+      () => gateway.state.ponerFallo({ kind: 'drop', method: 'POST', path: ruta, after: true }),
+      'No llegó la respuesta del servidor',
+      1,
+    ],
+    [
+      "a portal's 200 page",
+      () => gateway.state.ponerFallo({ kind: 'portal', method: 'POST', path: ruta }),
+      'La respuesta no vino del servidor (puede que la red pida registrarse)',
+      0,
+    ],
+  ])(
+    'with %s stays with what was typed (a back press meanwhile told it is being sent), goes by itself under its key and stores one person',
+    async (_c, fallar, causa, antes) => {
+      fallar();
+      abrir({ censoId: 1002 });
+      await escribir('Nombre completo', 'Ana Ruiz');
+      fireEvent.click(await boton('Añadir persona'));
+      // A back press while the save runs says it is being sent: no "Descartar", no second save.
+      act(() => void mem().backButton.press());
+      expect(await screen.findByText(ENVIO_EN_CURSO)).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'Hay cambios sin guardar' })).toBeNull();
+      expect(
+        await screen.findByText(
+          `${causa}: no se sabe si el conviviente ha llegado a la oficina. Se guarda en el móvil y se enviará sin duplicarse, sin que tengas que hacer nada.`,
+        ),
+      ).toBeInTheDocument();
+      expect(screen.getByLabelText('Nombre completo')).toHaveValue('Ana Ruiz');
+      // Saving again would be a second write: only closing is offered.
+      expect(screen.queryByRole('button', { name: 'Añadir persona' })).toBeNull();
+      expect(anas()).toHaveLength(antes);
+      const [entrada] = await ColaEscrituras.instance.leer();
+      const [primera] = peticiones('POST', /\/censos\/1002\/convivientes$/);
+      expect(entrada?.idPeticion).toBe(primera?.headers['idempotency-key']);
+
+      gateway.state.quitarFallos();
+      await ColaEscrituras.instance.subir();
+      expect(anas()).toHaveLength(1);
+      fireEvent.click(await boton('Cerrar'));
+      await waitFor(() => expect(resultadoDe()).toEqual({ valor: true }));
+    },
+  );
 });
 
 describe('a known person', () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box } from '@mui/material';
+import { Alert, Box } from '@mui/material';
 import { useNavegador, useRuta } from '../../navigation';
 import { platform } from '../../platform';
 import { AppFormatters, type InputFormatter } from '../../utils/AppFormatters';
@@ -18,7 +18,8 @@ import {
 } from '../services/convivienteSchema';
 import { payloadConvivienteKarvento } from '../services/censoPayload';
 import { TIPOS_DE_PERSONA } from '../services/filasDelCenso';
-import { avisoSinConexion, guardarOEncolar } from '../services/guardado';
+import { avisoSinConexion, guardarOCeder, type Guardado } from '../services/guardado';
+import { avisoDeRespuestaPerdida } from '../../sincronizacion/envioDirecto';
 import { KarventoApiService } from '../services/KarventoApiService';
 import { BarraKarvento } from '../widgets/BarraKarvento';
 import {
@@ -81,11 +82,13 @@ function fechaMostrada(valor: unknown): string {
 }
 
 /** A person sent (online or kept on the phone), or a holder's body handed back. */
-type GuardadoDelConviviente = { enLinea: boolean } | { cuerpo: JsonObject };
+type GuardadoDelConviviente = Guardado | { cuerpo: JsonObject };
 
 /**
  * One person of a census: created or updated online, queued without coverage; or, to complete
- * a contract holder for the census form, only handed back.
+ * a contract holder for the census form, only handed back. A try whose answer was lost went to
+ * the queue under its key: the form stays with what was typed, says so and offers only to
+ * close, since saving again would be a second write.
  */
 export function KarventoConvivienteFormScreen({
   censoId,
@@ -131,30 +134,27 @@ export function KarventoConvivienteFormScreen({
     const cola = ColaEscrituras.instance;
     if (id === null) {
       const ruta = `/censos/${censoId}/convivientes`;
-      return {
-        enLinea: await guardarOEncolar(
-          () => api.createConviviente(censoId, cuerpo),
-          (idPeticion) =>
-            cola.encolar(cuerpo, `un conviviente del censo ${censoId}`, 'POST', ruta, {
-              idPeticion,
-            }),
-        ),
-      };
-    }
-    const ruta = `/convivientes/${id}`;
-    return {
-      enLinea: await guardarOEncolar(
-        () => api.updateConviviente(id, cuerpo),
+      return guardarOCeder(
+        () => api.createConviviente(censoId, cuerpo),
         (idPeticion) =>
-          cola.encolar(cuerpo, `los datos de una persona del censo ${censoId}`, 'PUT', ruta, {
+          cola.encolar(cuerpo, `un conviviente del censo ${censoId}`, 'POST', ruta, {
             idPeticion,
           }),
-        { metodo: 'PUT', ruta },
-      ),
-    };
+      );
+    }
+    const ruta = `/convivientes/${id}`;
+    return guardarOCeder(
+      () => api.updateConviviente(id, cuerpo),
+      (idPeticion) =>
+        cola.encolar(cuerpo, `los datos de una persona del censo ${censoId}`, 'PUT', ruta, {
+          idPeticion,
+        }),
+      { metodo: 'PUT', ruta },
+    );
   }
 
   const nuevo = _idEditando === null;
+  const [cedido, setCedido] = useState<string | null>(null);
   // One save at a time: the exit guard's "Guardar" during a save joins it.
   const f = useFormulario<GuardadoDelConviviente, ValoresDeFormulario>({
     campos: inicial,
@@ -166,7 +166,16 @@ export function KarventoConvivienteFormScreen({
         navegador.pop(resultado.cuerpo);
         return;
       }
-      const { enLinea } = resultado;
+      const { enviada: enLinea, respuestaPerdida } = resultado;
+      if (respuestaPerdida !== null) {
+        setCedido(
+          avisoDeRespuestaPerdida(
+            respuestaPerdida,
+            nuevo ? 'el conviviente' : 'el cambio de los datos de la persona',
+          ),
+        );
+        return;
+      }
       const aviso = nuevo
         ? enLinea
           ? 'Conviviente añadido'
@@ -324,14 +333,27 @@ export function KarventoConvivienteFormScreen({
     <PaginaKarvento
       barra={<BarraKarvento titulo={<KarventoTitulo titulo={titulo} />} />}
       pie={
-        <BarraDeGuardarKarvento
-          texto={boton}
-          guardando={f.guardando}
-          alPulsar={() => void f.enviar()}
-        />
+        cedido === null ? (
+          <BarraDeGuardarKarvento
+            texto={boton}
+            guardando={f.guardando}
+            alPulsar={() => void f.enviar()}
+          />
+        ) : (
+          <BarraDeGuardarKarvento
+            texto="Cerrar"
+            guardando={false}
+            alPulsar={() => void f.salir().then((sale) => sale && navegador.pop(true))}
+          />
+        )
       }
     >
       <Box sx={{ flex: 1, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {cedido === null ? null : (
+          <Alert severity="info" role="status">
+            {cedido}
+          </Alert>
+        )}
         {_secciones.map((s, i) => (
           <SeccionKarvento key={s.title} titulo={s.title} abierta={i === 0}>
             {s.fields

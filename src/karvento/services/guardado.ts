@@ -6,7 +6,7 @@ import type { CambiosDelUsuario } from '../../data/colaDeEscrituras/sobreLaUltim
 import type { JsonObject } from '../../models/expediente/json';
 import { esFalloDeRed } from '../../platform';
 import { debug } from '../../services/registro';
-import { llaveDelFallo } from '../../api/transporte';
+import { llaveDelFallo, puedeHaberLlegado } from '../../api/transporte';
 import { claseDeFallo } from '../../utils/debug';
 import { ColaEscrituras } from './ColaEscrituras';
 import { KarventoApiService } from './KarventoApiService';
@@ -42,22 +42,37 @@ export interface RegistroDeEscritura {
 
 const REEMPLAZAN = new Set(['PUT', 'PATCH']);
 
+/** Where a single write ended: sent, or kept in the queue (after a try that may have landed). */
+export interface Guardado {
+  enviada: boolean;
+  /**
+   * Why the online try's answer was lost (cut, late, a portal's page), when it went out: the
+   * gateway may have it. The queued entry goes under the same key, so it is never stored twice.
+   * Null otherwise.
+   */
+  respuestaPerdida: unknown;
+}
+
 /**
  * One write, online or else queued. With `registro`, the queue's entries for the same record
  * (this tenant code, same method and path) are looked at first: while an older one still waits,
  * the new write is queued behind it (and a drain started), so the older one can never land
  * after it and bring old values back; an older one parked after a refusal is superseded and
  * removed once the new write is sent or queued. `encolar` gets the key of an online attempt
- * whose answer never came, for the queued entry to go under.
+ * whose answer never came, for the queued entry to go under, and whether that attempt went out
+ * (then the entry must carry the very body sent, or the gateway refuses the key). When the queue cannot take a write
+ * whose answer was lost, that loss is what fails: the form says it may have landed and a retry
+ * goes under the same key.
  */
-export async function guardarOEncolar(
+export async function guardarOCeder(
   online: () => Promise<unknown>,
-  encolar: (idPeticion?: string) => Promise<unknown>,
+  encolar: (idPeticion?: string, salio?: boolean) => Promise<unknown>,
   registro?: RegistroDeEscritura,
-): Promise<boolean> {
+): Promise<Guardado> {
   const previas = registro ? await _previasDelRegistro(registro) : [];
   const esperando = previas.some((e) => e.error === null);
   let enviada = false;
+  let perdida: unknown = null;
   // The key of a write the gateway may have stored without answering: the queue resends under it.
   let llave: string | undefined;
   if (!esperando) {
@@ -67,9 +82,18 @@ export async function guardarOEncolar(
     } catch (error) {
       if (!esFalloDeRed(error)) throw error;
       llave = llaveDelFallo(error);
+      if (puedeHaberLlegado(error)) perdida = error;
     }
   }
-  if (!enviada) await encolar(llave);
+  if (!enviada) {
+    try {
+      await encolar(llave, perdida !== null);
+    } catch (error) {
+      if (perdida === null) throw error;
+      debug('Guardado', `la cola no tomó la escritura (${claseDeFallo(error)})`);
+      throw perdida;
+    }
+  }
   const cola = ColaEscrituras.instance;
   for (const vieja of previas) {
     if (vieja.error !== null) await cola.quitar(vieja.id).catch(() => false);
@@ -78,7 +102,16 @@ export async function guardarOEncolar(
     void cola
       .subir()
       .catch((error: unknown) => debug('Guardado', `envío fallido (${claseDeFallo(error)})`));
-  return enviada;
+  return { enviada, respuestaPerdida: perdida };
+}
+
+/** `guardarOCeder` for a caller that only tells sent from kept on the phone. */
+export async function guardarOEncolar(
+  online: () => Promise<unknown>,
+  encolar: (idPeticion?: string) => Promise<unknown>,
+  registro?: RegistroDeEscritura,
+): Promise<boolean> {
+  return (await guardarOCeder(online, encolar, registro)).enviada;
 }
 
 /** The older entries of this user and tenant code that write the same record. */

@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { CensoApiService } from '../../api/CensoApiService';
 import { parseCommentsHistory } from '../../models/incidencia';
 import { platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
@@ -143,6 +144,34 @@ describe('the new incident form', () => {
     await g.control({ action: 'online' });
     await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
     await waitFor(() => expect(resultados).toEqual([true]));
+  });
+
+  it('saved again with a corrected text after a lost answer, it updates the incident the first save made', async () => {
+    const user = userEvent.setup();
+    const resultados = await abrir();
+    await rellenar(user);
+    await g.control({ action: 'drop', method: 'POST', path: '/api/incidencias', after: true });
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/no llegó la respuesta/);
+    expect(resultados).toEqual([]);
+    await g.control({ action: 'clear' });
+    await user.type(screen.getByPlaceholderText('Describa la incidencia...'), ' del baño');
+    await user.click(screen.getByRole('button', { name: 'Guardar Incidencia' }));
+    await waitFor(() => expect(resultados).toEqual([true]));
+
+    const altas = g.gateway.state.requests.filter(
+      (r) => r.method === 'POST' && r.path === '/api/incidencias',
+    );
+    // The first create went again under its key; the correction is its update.
+    expect(new Set(altas.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    const [, id] =
+      /^\/api\/incidencias\/(\d+)$/.exec(
+        g.gateway.state.requests.find((r) => r.method === 'PUT')?.path ?? '',
+      ) ?? [];
+    const guardada = (await CensoApiService.instance.getIncidencia(Number(id))).observaciones;
+    expect(parseCommentsHistory(String(guardada))).toMatchObject([
+      { usuario: ANA.fullName, texto: 'Gotea el techo   del baño' },
+    ]);
   });
 
   it('leaving while the save is in flight says it is being sent, and the save still lands', async () => {

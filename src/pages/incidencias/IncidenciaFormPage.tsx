@@ -129,6 +129,9 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   // When the incident was reported, minted at the first save: the retry after a lost answer
   // sends the same body, goes under the same key and creates nothing more.
   const fechaDelIntento = useRef<Date | null>(null);
+  // Every save of this form writes one incident: saved again with changes while the first save
+  // is unsettled, it goes as the update of the incident that one made.
+  const [dialogo] = useState(() => crypto.randomUUID());
   // Once the incident exists its files belong to the upload (and its retry), not to this form.
   const creada = useRef(false);
 
@@ -188,15 +191,18 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
       const user = AuthService.instance.user;
       const autor = user ? displayName(user) : 'Usuario';
       const fecha = (fechaDelIntento.current ??= platform().clock.now());
-      const respuesta = await CensoApiService.instance.createIncidencia({
-        fecha,
-        observaciones: formatNewComment(texto.trim(), autor, fecha),
-        subtipoId: c.subtipo!.iid,
-        tipoEntidad: VALOR_ENTIDAD[props.entityType],
-        entidadId: entityIdForApi(props),
-        ...(esMantenimiento(c) && codigo.trim() !== '' ? { idDravo: codigo.trim() } : {}),
-        ...idsDeClasificacion(c),
-      });
+      const respuesta = await CensoApiService.instance.createIncidencia(
+        {
+          fecha,
+          observaciones: formatNewComment(texto.trim(), autor, fecha),
+          subtipoId: c.subtipo!.iid,
+          tipoEntidad: VALOR_ENTIDAD[props.entityType],
+          entidadId: entityIdForApi(props),
+          ...(esMantenimiento(c) && codigo.trim() !== '' ? { idDravo: codigo.trim() } : {}),
+          ...idsDeClasificacion(c),
+        },
+        dialogo,
+      );
       const id = idCreado(respuesta);
       if (id !== undefined) creada.current = true;
       return id ?? null;

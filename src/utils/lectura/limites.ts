@@ -103,13 +103,16 @@ export const PROFUNDIDAD_GUARDADA = PROFUNDIDAD_MAXIMA - 8;
  */
 export class EscrituraDemasiadoGrande extends Error {
   override name = 'EscrituraDemasiadoGrande';
+  /** The cause in the screen's failure sentence (`mensajeDeError`). */
+  readonly explicacion = `${CAUSA_DEMASIADO_GRANDE}.`;
   constructor() {
-    super(
-      'Los datos son demasiado grandes para guardarlos en el móvil. Acorta los textos largos o ' +
-        'divide el registro y vuelve a guardar.',
-    );
+    super(`L${CAUSA_DEMASIADO_GRANDE.slice(1)}.`);
   }
 }
+
+const CAUSA_DEMASIADO_GRANDE =
+  'los datos son demasiado grandes para guardarlos en el móvil. Acorta los textos largos o ' +
+  'divide el registro y vuelve a guardar';
 
 /**
  * Refuses (`EscrituraDemasiadoGrande`) a body about to be kept in a write log: a text body

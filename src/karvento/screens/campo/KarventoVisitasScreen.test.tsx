@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NetworkError } from '../../../platform';
+import { NetworkError, platform, TimeoutError } from '../../../platform';
+import type { MemoryConnectivity } from '../../../platform/connectivity/memory';
+import type { FakeReply } from '../../../platform/http/memory';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import { RUTA_KARVENTO } from '../../widgets/rutasKarvento';
 import { abrirRuta, httpDePrueba } from '../pruebasDePantallas';
@@ -47,6 +49,15 @@ async function nuevaFallida(user: ReturnType<typeof abrirRuta>) {
   return dialogo;
 }
 
+/** The visits screen of census 5, empty, with a failed visit typed in the dialog. */
+async function nuevaConComentario(comentario: string) {
+  const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
+  expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
+  const dialogo = await nuevaFallida(user);
+  await user.type(within(dialogo).getByRole('textbox', { name: 'Comentario' }), comentario);
+  return { user, dialogo };
+}
+
 describe('census visits', () => {
   it('tells what the third failed visit will do, saves it online and marks the census KO once', async () => {
     const { cambios, creadas } = censo([fallida(1), fallida(2)]);
@@ -82,6 +93,8 @@ describe('census visits', () => {
     ConexionService.instance.estado.value = EstadoConexion.sinRed;
     const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
     expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
+    // The device says so too: the write never leaves the phone.
+    (platform().connectivity as MemoryConnectivity).setOnline(false);
     await user.click(await screen.findByRole('button', { name: 'Añadir una visita' }));
     // Said before anything is typed: where the visit will go.
     expect(
@@ -118,32 +131,102 @@ describe('census visits', () => {
       intentos++;
       if (intentos === 1)
         return { status: 422, body: { detail: 'El censo está cerrado en la oficina' } };
-      // The gateway stores it; the answer on the way back is a portal's page.
       visitas.push({ iid: 7, fecha_visita: '2025-03-04T09:07:00Z', comentario: 'Vuelvo el lunes' });
       return new Promise((r) => (soltar = r));
     });
-    const user = abrirRuta(RUTA_KARVENTO.visitas, { censoId: 5, cerrado: false });
-    expect(await screen.findByText('No hay visitas registradas')).toBeInTheDocument();
-    const dialogo = await nuevaFallida(user);
-    await user.type(within(dialogo).getByRole('textbox', { name: 'Comentario' }), 'Vuelvo el lunes');
+    const { user, dialogo } = await nuevaConComentario('Vuelvo el lunes');
 
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     expect(await within(dialogo).findByRole('alert')).toHaveTextContent(
       'No se pudo registrar la visita. Rechazado por el servidor: El censo está cerrado en la oficina',
     );
-    expect(within(dialogo).getByRole('textbox', { name: 'Comentario' })).toHaveValue('Vuelvo el lunes');
+    expect(within(dialogo).getByRole('textbox', { name: 'Comentario' })).toHaveValue(
+      'Vuelvo el lunes',
+    );
     expect(within(dialogo).getByRole('combobox', { name: 'Estatus' })).toHaveTextContent('Fallida');
 
     await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     expect(await within(dialogo).findByRole('button', { name: 'Guardando…' })).toBeDisabled();
     expect(within(dialogo).queryByRole('alert')).toBeNull();
-    soltar({ status: 200, body: '<html><body>Acceso a la red</body></html>' });
+    soltar({ status: 201, body: { iid: 7 } });
     // Saved: the dialog goes and the list read again shows the visit.
     expect(await screen.findByText('Vuelvo el lunes')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Nueva visita' })).toBeNull());
     expect(screen.queryByText(/No se pudo/)).toBeNull();
     expect(intentos).toBe(2);
   });
+
+  it.each<[string, () => FakeReply, string]>([
+    [
+      'a request cut',
+      () => {
+        throw new NetworkError('conexión cortada');
+      },
+      'No llegó la respuesta del servidor',
+    ],
+    [
+      'an answer later than the limit',
+      () => {
+        throw new TimeoutError('tarde');
+      },
+      'El servidor tardó demasiado en responder',
+    ],
+    [
+      "a portal's 200 page",
+      () => ({
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+        body: '<html><body>Acceso a la red</body></html>',
+      }),
+      'La respuesta no vino del servidor (puede que la red pida registrarse)',
+    ],
+  ])(
+    'with %s the dialog stays with what was typed and the visit goes by itself under its key',
+    async (_c, perder, causa) => {
+      const { creadas } = censo([]);
+      const envios: { llave: string | undefined; cuerpo: unknown }[] = [];
+      httpDePrueba().on('POST', `${BASE}/censos/visitas`, (q) => {
+        envios.push({ llave: q.headers['idempotency-key'], cuerpo: q.json() });
+        return perder();
+      });
+      const { user, dialogo } = await nuevaConComentario('Sin respuesta');
+      await user.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+
+      expect(await within(dialogo).findByRole('status')).toHaveTextContent(
+        `${causa}: no se sabe si la visita ha llegado a la oficina. Se guarda en el móvil y se enviará sin duplicarse, sin que tengas que hacer nada.`,
+      );
+      expect(within(dialogo).getByRole('textbox', { name: 'Comentario' })).toHaveValue(
+        'Sin respuesta',
+      );
+      expect(within(dialogo).getByRole('combobox', { name: 'Estatus' })).toHaveTextContent(
+        'Fallida',
+      );
+      // Saving again would be a second visit: only closing is offered.
+      expect(within(dialogo).queryByRole('button', { name: 'Guardar' })).toBeNull();
+      // The entry goes under the try's key with the very body tried: the gateway refuses a key
+      // given again with another body.
+      const [entrada] = await ColaEscrituras.instance.leer();
+      expect(envios).toEqual([
+        {
+          llave: expect.any(String),
+          cuerpo: { censo_id: 5, comentario: 'Sin respuesta', estatus_visita: 2 },
+        },
+      ]);
+      expect(entrada).toMatchObject({
+        metodo: 'POST',
+        ruta: '/censos/visitas',
+        idPeticion: envios[0]?.llave,
+        cuerpo: envios[0]?.cuerpo,
+      });
+
+      await user.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Nueva visita' })).toBeNull(),
+      );
+      expect(screen.queryByText(/Sin conexión/)).toBeNull();
+      expect(creadas).toEqual([]);
+    },
+  );
 
   it('deletes a visit after asking; one without an integer id has no delete icon', async () => {
     const visitas = [fallida(1), fallida('x')];

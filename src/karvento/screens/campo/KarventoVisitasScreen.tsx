@@ -22,7 +22,8 @@ import { platform } from '../../../platform';
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { AreaTirable } from '../../../widgets/expediente/AreaTirable';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
-import { avisoSinConexion, guardarOEncolar } from '../../services/guardado';
+import { avisoSinConexion, guardarOCeder } from '../../services/guardado';
+import { avisoDeRespuestaPerdida } from '../../../sincronizacion/envioDirecto';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
   ajustarEstadoDelCenso,
@@ -56,6 +57,8 @@ interface NuevaVisita {
 /** What the dialog's save did: sent to the gateway, or kept on the phone for later. */
 interface VisitaGuardada {
   enviada: boolean;
+  /** Kept after a try whose answer was lost: what the dialog stayed open to say. */
+  aviso: string | null;
 }
 
 export const VISITA_SIN_COBERTURA =
@@ -63,7 +66,9 @@ export const VISITA_SIN_COBERTURA =
 
 /**
  * The new visit: saved from the dialog, which stays open with what was typed until the save is
- * settled (sent, or kept on the phone); a refused save keeps it all and says why in place.
+ * settled (sent, or kept on the phone); a refused save keeps it all and says why in place. A try
+ * whose answer was lost went to the queue under its key: the dialog stays, says so and offers
+ * only to close, since a second save would be a second visit.
  */
 function DialogoNuevaVisita({
   aviso,
@@ -77,6 +82,7 @@ function DialogoNuevaVisita({
   const [comentario, setComentario] = useState('');
   const [estatus, setEstatus] = useState<number | null>(null);
   const [falta, setFalta] = useState(false);
+  const [cedida, setCedida] = useState<VisitaGuardada | null>(null);
   const conexion = useNotifier(ConexionService.instance.estado);
   const queHara = aviso(estatus);
   const formulario = useFormulario({
@@ -86,7 +92,7 @@ function DialogoNuevaVisita({
       if (estatus === null) throw new FalloDelFormulario(FALTA_ESTATUS);
       return guardar({ comentario, estatus });
     },
-    alGuardarse: (r) => cerrar(r),
+    alGuardarse: (r) => (r.aviso === null ? cerrar(r) : setCedida(r)),
   });
   const enviar = () => {
     if (estatus === null) setFalta(true);
@@ -105,6 +111,7 @@ function DialogoNuevaVisita({
         ) : null}
         <TextField
           label="Comentario"
+          disabled={cedida !== null}
           multiline
           maxRows={3}
           value={comentario}
@@ -116,6 +123,7 @@ function DialogoNuevaVisita({
         <FormControl error={falta}>
           <InputLabel id="estatus-visita">Estatus</InputLabel>
           <Select
+            disabled={cedida !== null}
             labelId="estatus-visita"
             label="Estatus"
             value={estatus ?? ''}
@@ -136,14 +144,25 @@ function DialogoNuevaVisita({
           </Typography>
         ) : null}
         <FalloDeGuardado formulario={formulario} />
+        {cedida ? (
+          <Alert severity="info" role="status">
+            {cedida.aviso}
+          </Alert>
+        ) : null}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => void formulario.salir().then((sale) => sale && cerrar())}>
-          Cancelar
-        </Button>
-        <Button disabled={formulario.guardando} onClick={enviar}>
-          {formulario.guardando ? 'Guardando…' : 'Guardar'}
-        </Button>
+        {cedida ? (
+          <Button onClick={() => cerrar(cedida)}>Cerrar</Button>
+        ) : (
+          <>
+            <Button onClick={() => void formulario.salir().then((sale) => sale && cerrar())}>
+              Cancelar
+            </Button>
+            <Button disabled={formulario.guardando} onClick={enviar}>
+              {formulario.guardando ? 'Guardando…' : 'Guardar'}
+            </Button>
+          </>
+        )}
       </DialogActions>
     </>
   );
@@ -204,18 +223,24 @@ export function KarventoVisitasScreen({
     const online: JsonObject = { censo_id: censoId };
     if (comentario !== '') online.comentario = comentario;
     online.estatus_visita = nueva.estatus;
-    const enviada = await guardarOEncolar(
+    const { enviada, respuestaPerdida } = await guardarOCeder(
       () => api.createVisita(online),
-      (idPeticion) =>
+      // After a try that went out, the entry goes under its key, so with the very body sent:
+      // another body under that key is refused, even where the gateway stored the first.
+      (idPeticion, salio) =>
         ColaEscrituras.instance.encolar(
-          cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
+          salio ? online : cuerpoVisita(censoId, platform().clock.now(), comentario, nueva.estatus),
           `una visita del censo ${censoId}`,
           'POST',
           '/censos/visitas',
           { idPeticion },
         ),
     );
-    return { enviada };
+    return {
+      enviada,
+      aviso:
+        respuestaPerdida === null ? null : avisoDeRespuestaPerdida(respuestaPerdida, 'la visita'),
+    };
   };
 
   const _addVisita = async () => {
@@ -231,10 +256,10 @@ export function KarventoVisitasScreen({
     );
     if (!guardada) return;
     if (!guardada.enviada) {
-      if (mounted()) snack(avisoSinConexion('la visita'));
+      if (mounted() && guardada.aviso === null) snack(avisoSinConexion('la visita'));
       return;
     }
-    // Also when the gateway's answer could not be read: it has the visit, so the list is read.
+    // Also when its 2xx is of another shape: the gateway has the visit, so the list is read.
     const puesto = await ajustarEstadoDelCenso(api, censoId);
     if (puesto !== null) estadoDelCenso.current = puesto;
     if (!mounted()) return;
