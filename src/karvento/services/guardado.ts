@@ -108,7 +108,7 @@ export async function guardarOCeder(
 /** `guardarOCeder` for a caller that only tells sent from kept on the phone. */
 export async function guardarOEncolar(
   online: () => Promise<unknown>,
-  encolar: (idPeticion?: string) => Promise<unknown>,
+  encolar: (idPeticion?: string, salio?: boolean) => Promise<unknown>,
   registro?: RegistroDeEscritura,
 ): Promise<boolean> {
   return (await guardarOCeder(online, encolar, registro)).enviada;

@@ -110,14 +110,18 @@ export function ReclamacionesDeLaIncidencia({
   const apuntar = async ({ canal, reclamante, texto }: Borrador) => {
     setApuntando(true);
     try {
+      const online = cuerpoReclamacionKarvento(canal, reclamante, texto);
       const enviada = await guardarOEncolar(
-        () =>
-          crearReclamacion(api, incidenciaId, cuerpoReclamacionKarvento(canal, reclamante, texto)),
-        (idPeticion) =>
+        () => crearReclamacion(api, incidenciaId, online),
+        // A try that went out is queued under its key with the very body sent: the gateway
+        // refuses another body under that key.
+        (idPeticion, salio) =>
           ColaEscrituras.instance.encolar(
-            cuerpoReclamacionKarvento(canal, reclamante, texto, {
-              fecha: platform().clock.now(),
-            }),
+            salio
+              ? online
+              : cuerpoReclamacionKarvento(canal, reclamante, texto, {
+                  fecha: platform().clock.now(),
+                }),
             `la reclamación de la incidencia ${incidenciaId}`,
             'POST',
             rutaReclamaciones(incidenciaId),

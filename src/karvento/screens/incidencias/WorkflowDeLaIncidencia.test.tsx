@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USUARIO_KARVENTO } from '../../../../gateway/data/usuarios';
+import { datosCampoKarvento } from '../../../../gateway/karventoCampo';
 import type { Gateway } from '../../../../gateway/server';
 import { NavigatorHost, navegadorApp } from '../../../navigation';
 import { installPlatform, platform } from '../../../platform';
@@ -316,6 +317,33 @@ describe('the claims card', () => {
     // The next claim starts empty.
     fireEvent.click(await screen.findByRole('button', { name: 'Añadir una reclamación' }));
     expect(((await screen.findByLabelText('Quién reclama *')) as HTMLInputElement).value).toBe('');
+  });
+
+  it('whose answer is cut after the gateway stored it goes from the queue under its key with the body sent, and is stored once', async () => {
+    await abrir(REVISADA);
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir una reclamación' }));
+    fireEvent.change(await screen.findByLabelText('Quién reclama *'), {
+      target: { value: 'Vecina del 1ºA' },
+    });
+    gateway.state.ponerFallo({
+      kind: 'drop',
+      method: 'POST',
+      path: '/api/*/incidencias/*/reclamaciones',
+      after: true,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Apuntar' }));
+    await waitFor(async () => expect(await ColaEscrituras.instance.leer()).toHaveLength(1));
+    const [entrada] = await ColaEscrituras.instance.leer();
+    const [primera] = peticiones('POST', /\/reclamaciones$/);
+    expect(entrada?.idPeticion).toBe(primera?.headers['idempotency-key']);
+
+    gateway.state.quitarFallos();
+    await ColaEscrituras.instance.subir();
+    expect(await ColaEscrituras.instance.leer()).toEqual([]);
+    const guardadas = Object.values(datosCampoKarvento(gateway.state).porTenant).flatMap((t) =>
+      t.reclamaciones.filter((r) => r.reclamante === 'Vecina del 1ºA'),
+    );
+    expect(guardadas).toHaveLength(1);
   });
 
   it('accepts no claim on a closed incident', async () => {
