@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { displayName } from '../../models/auth';
@@ -33,6 +33,7 @@ import {
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { avisar, NARANJA } from '../../widgets/incidencias/estilo';
 import {
+  CampoDeTexto,
   Desplegable,
   ExtrasDeClasificacion,
   nivelesDeClasificacion,
@@ -140,28 +141,17 @@ function Observaciones({
   disabled?: boolean;
 }) {
   return (
-    <Box sx={{ mt: 2.5 }}>
-      <Typography
-        component="label"
-        htmlFor="observaciones"
-        sx={{ display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 }}
-      >
-        Observaciones *
-      </Typography>
-      <TextField
-        id="observaciones"
-        fullWidth
-        multiline
-        rows={4}
-        placeholder="Describa la incidencia..."
-        value={valor}
-        disabled={disabled}
-        onChange={(e) => alCambiar(e.target.value)}
-        error={Boolean(error)}
-        helperText={error ?? undefined}
-        sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
-      />
-    </Box>
+    <CampoDeTexto
+      id="observaciones"
+      etiqueta="Observaciones *"
+      multiline
+      rows={4}
+      placeholder="Describa la incidencia..."
+      value={valor}
+      disabled={disabled}
+      onChange={(e) => alCambiar(e.target.value)}
+      falta={error}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { Box, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, TextField, Typography, type TextFieldProps } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import {
   cambiarClasificacion,
@@ -34,6 +34,9 @@ export function validarClasificacion(c: Clasificacion): ErroresDeClasificacion {
   };
 }
 
+const ESTILO_DE_ETIQUETA = { display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 };
+const ESTILO_DE_CAJA = { mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } };
+
 interface Opcion {
   readonly name: string;
 }
@@ -63,12 +66,7 @@ export function Desplegable<T extends Opcion>({
   const indice = valor === undefined ? -1 : opciones.indexOf(valor);
   return (
     <Box sx={{ mt: 2.5 }}>
-      <Typography
-        component="label"
-        htmlFor={id}
-        id={`${id}-etiqueta`}
-        sx={{ display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 }}
-      >
+      <Typography component="label" htmlFor={id} id={`${id}-etiqueta`} sx={ESTILO_DE_ETIQUETA}>
         {etiqueta}
       </Typography>
       <TextField
@@ -95,7 +93,7 @@ export function Desplegable<T extends Opcion>({
               ),
           },
         }}
-        sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
+        sx={ESTILO_DE_CAJA}
       >
         {opciones.map((o, i) => (
           <MenuItem
@@ -107,6 +105,34 @@ export function Desplegable<T extends Opcion>({
           </MenuItem>
         ))}
       </TextField>
+    </Box>
+  );
+}
+
+/** A text box in the core's look: its label above it, its missing named under it. */
+export function CampoDeTexto({
+  id,
+  etiqueta,
+  falta,
+  ...campo
+}: Omit<TextFieldProps, 'id' | 'error' | 'helperText'> & {
+  id: string;
+  etiqueta: string;
+  falta?: string | null;
+}) {
+  return (
+    <Box sx={{ mt: 2.5 }}>
+      <Typography component="label" htmlFor={id} sx={ESTILO_DE_ETIQUETA}>
+        {etiqueta}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        error={Boolean(falta)}
+        helperText={falta ?? undefined}
+        sx={ESTILO_DE_CAJA}
+        {...campo}
+      />
     </Box>
   );
 }
@@ -130,6 +156,13 @@ export interface SelectorDeClasificacionProps {
 
 type Nivel = keyof typeof ETIQUETAS_DE_CLASIFICACION;
 
+/** Each level's hint: with the level above chosen, and before. */
+const PISTAS: Readonly<Record<Nivel, readonly [string, string]>> = {
+  categoria: ['Seleccione una categoría', ''],
+  tipo: ['Seleccione un tipo', 'Primero seleccione una categoría'],
+  subtipo: ['Seleccione un subtipo', 'Primero seleccione un tipo'],
+};
+
 /** A level of the cascade as the lists take it, its label aside. */
 export type NivelDeClasificacion = Omit<PropsDeDesplegable, 'etiqueta'> & { siempre: true };
 
@@ -149,40 +182,31 @@ export function nivelesDeClasificacion({
     n: Nivel,
     items: readonly T[],
     cambio: (v: T) => CambioDeClasificacion,
-    hint: string,
-    sinArriba: boolean,
+    hayArriba: boolean,
   ): NivelDeClasificacion => ({
     id: `clasificacion-${n}`,
-    hint,
+    hint: PISTAS[n][hayArriba ? 0 : 1],
     items,
     valor: valor[n],
-    disabled: disabled || sinArriba,
+    disabled: disabled || !hayArriba,
     error: errores[n],
     siempre: true,
     // What is chosen is one of `items`.
     onChange: (v) => onChange(cambiarClasificacion(valor, cambio(v as T))),
   });
   return {
-    categoria: nivel(
-      'categoria',
-      catalogo,
-      (v) => ({ nivel: 'categoria', valor: v }),
-      'Seleccione una categoría',
-      false,
-    ),
+    categoria: nivel('categoria', catalogo, (v) => ({ nivel: 'categoria', valor: v }), true),
     tipo: nivel(
       'tipo',
       categoria?.categorias ?? [],
       (v) => ({ nivel: 'tipo', valor: v }),
-      categoria ? 'Seleccione un tipo' : 'Primero seleccione una categoría',
-      !categoria,
+      !!categoria,
     ),
     subtipo: nivel(
       'subtipo',
       tipo?.subtipos ?? [],
       (v) => ({ nivel: 'subtipo', valor: v }),
-      tipo ? 'Seleccione un subtipo' : 'Primero seleccione un tipo',
-      !tipo,
+      !!tipo,
     ),
   };
 }
@@ -223,24 +247,14 @@ export function ExtrasDeClasificacion({
         </>
       )}
       {esMantenimiento(valor) && (
-        <Box sx={{ mt: 2.5 }}>
-          <Typography
-            component="label"
-            htmlFor="clasificacion-dravo"
-            sx={{ display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 }}
-          >
-            Incidencia Dravo
-          </Typography>
-          <TextField
-            id="clasificacion-dravo"
-            fullWidth
-            placeholder="Código de incidencia Dravo (opcional)"
-            value={dravo}
-            disabled={disabled}
-            onChange={(e) => onDravo(e.target.value)}
-            sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
-          />
-        </Box>
+        <CampoDeTexto
+          id="clasificacion-dravo"
+          etiqueta="Incidencia Dravo"
+          placeholder="Código de incidencia Dravo (opcional)"
+          value={dravo}
+          disabled={disabled}
+          onChange={(e) => onDravo(e.target.value)}
+        />
       )}
     </>
   );
