@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { displayName } from '../../models/auth';
@@ -21,6 +21,10 @@ import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { FalloDeGuardado, huellaDe } from '../../widgets/formulario/useFormulario';
 import { useGuardadoDeIncidencia } from '../../widgets/incidencia/useGuardadoDeIncidencia';
 import {
+  PanelDeDatosDeIncidencia,
+  type ControlesDelPanel,
+} from '../../widgets/incidencia/PanelDeDatosDeIncidencia';
+import {
   BotonesDeAdjuntos,
   LineaDeArchivos,
   RejillaDeArchivosNuevos,
@@ -29,8 +33,12 @@ import {
 import { BarraConMenu } from '../../widgets/incidencias/BarraConMenu';
 import { avisar, NARANJA } from '../../widgets/incidencias/estilo';
 import {
-  SelectorDeClasificacion,
+  CampoDeTexto,
+  Desplegable,
+  ExtrasDeClasificacion,
+  nivelesDeClasificacion,
   type ErroresDeClasificacion,
+  type NivelDeClasificacion,
 } from '../../widgets/incidencias/SelectorDeClasificacion';
 import { subirConDialogo, textoDeGuardado } from '../../widgets/incidencias/subirConDialogo';
 import { mensajeDeError } from '../../utils/mensajeDeError';
@@ -119,6 +127,40 @@ function faltanDe({ clasificacion: c, observaciones }: ValoresNucleo) {
     INCIDENCIA_NUCLEO.obligatorios.filter((o) => vacio[o.campo]).map((o) => [o.campo, o.falta]),
   );
 }
+
+/** "Observaciones", the core's description: labelled above, its missing named under it. */
+function Observaciones({
+  valor,
+  alCambiar,
+  error,
+  disabled,
+}: {
+  valor: string;
+  alCambiar: (t: string) => void;
+  error?: string | null;
+  disabled?: boolean;
+}) {
+  return (
+    <CampoDeTexto
+      id="observaciones"
+      etiqueta="Observaciones *"
+      multiline
+      rows={4}
+      placeholder="Describa la incidencia..."
+      value={valor}
+      disabled={disabled}
+      onChange={(e) => alCambiar(e.target.value)}
+      falta={error}
+    />
+  );
+}
+
+/** The core's look on the shared panel: one column without cards, its own lists and box. */
+const CONTROLES: ControlesDelPanel<NivelDeClasificacion> = {
+  Tarjeta: ({ children }) => <>{children}</>,
+  Catalogo: Desplegable,
+  Descripcion: Observaciones,
+};
 
 export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
   const navegador = useNavegador();
@@ -291,47 +333,46 @@ export function IncidenciaFormPage(props: IncidenciaFormPageProps) {
         </Box>
       ) : (
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2 }}>
-          <SelectorDeClasificacion
-            catalogo={catalogo}
-            valor={valores.clasificacion}
-            onChange={cambiar('clasificacion')}
-            dravo={valores.dravo}
-            onDravo={cambiar('dravo')}
-            errores={errores}
-            disabled={guardando}
+          <PanelDeDatosDeIncidencia
+            controles={CONTROLES}
+            etiquetas={INCIDENCIA_NUCLEO.etiquetas!}
+            // Always started from its record, named under the title.
+            entidad={null}
+            elecciones={nivelesDeClasificacion({
+              catalogo,
+              valor: valores.clasificacion,
+              onChange: cambiar('clasificacion'),
+              errores,
+              disabled: guardando,
+            })}
+            trasLaClasificacion={
+              <ExtrasDeClasificacion
+                valor={valores.clasificacion}
+                onChange={cambiar('clasificacion')}
+                dravo={valores.dravo}
+                onDravo={cambiar('dravo')}
+                disabled={guardando}
+              />
+            }
+            descripcion={{
+              valor: valores.observaciones,
+              alCambiar: cambiar('observaciones'),
+              error: errores.observaciones,
+              disabled: guardando,
+            }}
+            pie={
+              <Box sx={{ mt: 2.5 }}>
+                <Typography sx={{ color: grey[800], fontSize: 14, fontWeight: 600, mb: 1 }}>
+                  Fotos y vídeos
+                </Typography>
+                <RejillaDeArchivosNuevos nuevos={nuevos} conEtiqueta={false} disabled={guardando} />
+                <Box sx={{ mt: n > 0 ? 1.5 : 0 }}>
+                  <BotonesDeAdjuntos nuevos={nuevos} disabled={guardando} />
+                </Box>
+                <LineaDeArchivos texto={cuenta(n, 'archivo añadido', 'archivos añadidos')} />
+              </Box>
+            }
           />
-          <Box sx={{ mt: 2.5 }}>
-            <Typography
-              component="label"
-              htmlFor="observaciones"
-              sx={{ display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 }}
-            >
-              Observaciones *
-            </Typography>
-            <TextField
-              id="observaciones"
-              fullWidth
-              multiline
-              rows={4}
-              placeholder="Describa la incidencia..."
-              value={valores.observaciones}
-              disabled={guardando}
-              onChange={(e) => cambiar('observaciones')(e.target.value)}
-              error={Boolean(errores.observaciones)}
-              helperText={errores.observaciones ?? undefined}
-              sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
-            />
-          </Box>
-          <Box sx={{ mt: 2.5 }}>
-            <Typography sx={{ color: grey[800], fontSize: 14, fontWeight: 600, mb: 1 }}>
-              Fotos y vídeos
-            </Typography>
-            <RejillaDeArchivosNuevos nuevos={nuevos} conEtiqueta={false} disabled={guardando} />
-            <Box sx={{ mt: n > 0 ? 1.5 : 0 }}>
-              <BotonesDeAdjuntos nuevos={nuevos} disabled={guardando} />
-            </Box>
-            <LineaDeArchivos texto={cuenta(n, 'archivo añadido', 'archivos añadidos')} />
-          </Box>
         </Box>
       )}
     </MarcoDePagina>

@@ -1,8 +1,10 @@
-import type {
-  ConfiguracionConGuardado,
-  TipoDeEntidad,
+import {
+  ETIQUETAS_DEL_PANEL,
+  type ConfiguracionConGuardado,
+  type TipoDeEntidad,
 } from '../../widgets/incidencia/configuracion';
 import {
+  ETIQUETAS_DE_CLASIFICACION,
   FALTA_CLASIFICACION,
   FALTA_EN_CLASIFICACION,
 } from '../../widgets/incidencias/SelectorDeClasificacion';
@@ -45,6 +47,8 @@ export const INCIDENCIA_NUCLEO: ConfiguracionConGuardado<CampoDeIncidencia> = {
     actualizada: 'Incidencia actualizada',
   },
   colores: { barra: 'background.paper', texto: 'text.primary' },
+  // No entry, scope or "Especificar tipo": only the catalogue's levels are its own words.
+  etiquetas: { ...ETIQUETAS_DEL_PANEL, ...ETIQUETAS_DE_CLASIFICACION },
   guardado: {
     accionDeCrear: 'crear la incidencia',
     sinUsuario: 'Inicie sesión de nuevo para crear la incidencia.',

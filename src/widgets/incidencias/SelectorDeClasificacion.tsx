@@ -1,8 +1,9 @@
-import { Box, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, TextField, Typography, type TextFieldProps } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import {
   cambiarClasificacion,
   esMantenimiento,
+  type CambioDeClasificacion,
   esSocial,
   type Clasificacion,
   type IncidenciaTipo,
@@ -33,38 +34,39 @@ export function validarClasificacion(c: Clasificacion): ErroresDeClasificacion {
   };
 }
 
+const ESTILO_DE_ETIQUETA = { display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 };
+const ESTILO_DE_CAJA = { mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } };
+
 interface Opcion {
   readonly name: string;
 }
 
-function Desplegable<T extends Opcion>({
-  id,
-  etiqueta,
-  hint,
-  opciones,
-  valor,
-  onChange,
-  disabled,
-  error,
-}: {
+/** One list of the cascade: its label, the hint shown while nothing is chosen, its options. */
+export interface PropsDeDesplegable<T extends Opcion = Opcion> {
   id: string;
   etiqueta: string;
   hint: string;
-  opciones: readonly T[];
+  items: readonly T[];
   valor: T | undefined;
   onChange: (valor: T) => void;
   disabled?: boolean;
   error?: string | null;
-}) {
+}
+
+export function Desplegable<T extends Opcion>({
+  id,
+  etiqueta,
+  hint,
+  items: opciones,
+  valor,
+  onChange,
+  disabled,
+  error,
+}: PropsDeDesplegable<T>) {
   const indice = valor === undefined ? -1 : opciones.indexOf(valor);
   return (
     <Box sx={{ mt: 2.5 }}>
-      <Typography
-        component="label"
-        htmlFor={id}
-        id={`${id}-etiqueta`}
-        sx={{ display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 }}
-      >
+      <Typography component="label" htmlFor={id} id={`${id}-etiqueta`} sx={ESTILO_DE_ETIQUETA}>
         {etiqueta}
       </Typography>
       <TextField
@@ -91,7 +93,7 @@ function Desplegable<T extends Opcion>({
               ),
           },
         }}
-        sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
+        sx={ESTILO_DE_CAJA}
       >
         {opciones.map((o, i) => (
           <MenuItem
@@ -107,6 +109,41 @@ function Desplegable<T extends Opcion>({
   );
 }
 
+/** A text box in the core's look: its label above it, its missing named under it. */
+export function CampoDeTexto({
+  id,
+  etiqueta,
+  falta,
+  ...campo
+}: Omit<TextFieldProps, 'id' | 'error' | 'helperText'> & {
+  id: string;
+  etiqueta: string;
+  falta?: string | null;
+}) {
+  return (
+    <Box sx={{ mt: 2.5 }}>
+      <Typography component="label" htmlFor={id} sx={ESTILO_DE_ETIQUETA}>
+        {etiqueta}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        error={Boolean(falta)}
+        helperText={falta ?? undefined}
+        sx={ESTILO_DE_CAJA}
+        {...campo}
+      />
+    </Box>
+  );
+}
+
+/** The catalogue's three levels' labels. */
+export const ETIQUETAS_DE_CLASIFICACION = {
+  categoria: 'Categoría *',
+  tipo: 'Tipo de Incidencia *',
+  subtipo: 'Subtipo de Incidencia *',
+} as const;
+
 export interface SelectorDeClasificacionProps {
   catalogo: readonly IncidenciaTipo[];
   valor: Clasificacion;
@@ -117,59 +154,81 @@ export interface SelectorDeClasificacionProps {
   disabled?: boolean;
 }
 
+type Nivel = keyof typeof ETIQUETAS_DE_CLASIFICACION;
+
+/** Each level's hint: with the level above chosen, and before. */
+const PISTAS: Readonly<Record<Nivel, readonly [string, string]>> = {
+  categoria: ['Seleccione una categoría', ''],
+  tipo: ['Seleccione un tipo', 'Primero seleccione una categoría'],
+  subtipo: ['Seleccione un subtipo', 'Primero seleccione un tipo'],
+};
+
+/** A level of the cascade as the lists take it, its label aside. */
+export type NivelDeClasificacion = Omit<PropsDeDesplegable, 'etiqueta'> & { siempre: true };
+
 /**
- * Categoría, Tipo and Subtipo in cascade, then Acción and Derivación for a social category and
- * the Dravo code for a maintenance one.
+ * Categoría, Tipo and Subtipo in cascade, as lists without their labels: each level is shown
+ * from the start, disabled with a hint until the one above it is chosen.
  */
-export function SelectorDeClasificacion({
+export function nivelesDeClasificacion({
   catalogo,
+  valor,
+  onChange,
+  errores = {},
+  disabled,
+}: Omit<SelectorDeClasificacionProps, 'dravo' | 'onDravo'>): Record<Nivel, NivelDeClasificacion> {
+  const { categoria, tipo } = valor;
+  const nivel = <T extends Opcion>(
+    n: Nivel,
+    items: readonly T[],
+    cambio: (v: T) => CambioDeClasificacion,
+    hayArriba: boolean,
+  ): NivelDeClasificacion => ({
+    id: `clasificacion-${n}`,
+    hint: PISTAS[n][hayArriba ? 0 : 1],
+    items,
+    valor: valor[n],
+    disabled: disabled || !hayArriba,
+    error: errores[n],
+    siempre: true,
+    // What is chosen is one of `items`.
+    onChange: (v) => onChange(cambiarClasificacion(valor, cambio(v as T))),
+  });
+  return {
+    categoria: nivel('categoria', catalogo, (v) => ({ nivel: 'categoria', valor: v }), true),
+    tipo: nivel(
+      'tipo',
+      categoria?.categorias ?? [],
+      (v) => ({ nivel: 'tipo', valor: v }),
+      !!categoria,
+    ),
+    subtipo: nivel(
+      'subtipo',
+      tipo?.subtipos ?? [],
+      (v) => ({ nivel: 'subtipo', valor: v }),
+      !!tipo,
+    ),
+  };
+}
+
+/** Acción and Derivación for a social category, the Dravo code for a maintenance one. */
+export function ExtrasDeClasificacion({
   valor,
   onChange,
   dravo,
   onDravo,
-  errores = {},
   disabled,
-}: SelectorDeClasificacionProps) {
-  const { categoria, tipo, subtipo } = valor;
+}: Omit<SelectorDeClasificacionProps, 'catalogo' | 'errores'>) {
+  const { subtipo } = valor;
   return (
-    <Box>
-      <Desplegable
-        id="clasificacion-categoria"
-        etiqueta="Categoría *"
-        hint="Seleccione una categoría"
-        opciones={catalogo}
-        valor={categoria}
-        disabled={disabled}
-        error={errores.categoria}
-        onChange={(v) => onChange(cambiarClasificacion(valor, { nivel: 'categoria', valor: v }))}
-      />
-      <Desplegable
-        id="clasificacion-tipo"
-        etiqueta="Tipo de Incidencia *"
-        hint={categoria ? 'Seleccione un tipo' : 'Primero seleccione una categoría'}
-        opciones={categoria?.categorias ?? []}
-        valor={tipo}
-        disabled={disabled || !categoria}
-        error={errores.tipo}
-        onChange={(v) => onChange(cambiarClasificacion(valor, { nivel: 'tipo', valor: v }))}
-      />
-      <Desplegable
-        id="clasificacion-subtipo"
-        etiqueta="Subtipo de Incidencia *"
-        hint={tipo ? 'Seleccione un subtipo' : 'Primero seleccione un tipo'}
-        opciones={tipo?.subtipos ?? []}
-        valor={subtipo}
-        disabled={disabled || !tipo}
-        error={errores.subtipo}
-        onChange={(v) => onChange(cambiarClasificacion(valor, { nivel: 'subtipo', valor: v }))}
-      />
+    <>
       {esSocial(valor) && subtipo && (
         <>
           <Desplegable
             id="clasificacion-accion"
             etiqueta="Acción"
             hint="Seleccione una acción"
-            opciones={subtipo.acciones}
+            items={subtipo.acciones}
             valor={valor.accion}
             disabled={disabled}
             onChange={(v) => onChange(cambiarClasificacion(valor, { nivel: 'accion', valor: v }))}
@@ -178,7 +237,7 @@ export function SelectorDeClasificacion({
             id="clasificacion-derivacion"
             etiqueta="Derivación"
             hint="Seleccione una derivación"
-            opciones={subtipo.derivaciones}
+            items={subtipo.derivaciones}
             valor={valor.derivacion}
             disabled={disabled}
             onChange={(v) =>
@@ -188,25 +247,28 @@ export function SelectorDeClasificacion({
         </>
       )}
       {esMantenimiento(valor) && (
-        <Box sx={{ mt: 2.5 }}>
-          <Typography
-            component="label"
-            htmlFor="clasificacion-dravo"
-            sx={{ display: 'block', color: grey[800], fontSize: 14, fontWeight: 600 }}
-          >
-            Incidencia Dravo
-          </Typography>
-          <TextField
-            id="clasificacion-dravo"
-            fullWidth
-            placeholder="Código de incidencia Dravo (opcional)"
-            value={dravo}
-            disabled={disabled}
-            onChange={(e) => onDravo(e.target.value)}
-            sx={{ mt: 1, '& .MuiInputBase-root': { bgcolor: grey[50], borderRadius: 3 } }}
-          />
-        </Box>
+        <CampoDeTexto
+          id="clasificacion-dravo"
+          etiqueta="Incidencia Dravo"
+          placeholder="Código de incidencia Dravo (opcional)"
+          value={dravo}
+          disabled={disabled}
+          onChange={(e) => onDravo(e.target.value)}
+        />
       )}
+    </>
+  );
+}
+
+/** The cascade with its labels, then the category's own fields (the opened incident's). */
+export function SelectorDeClasificacion(props: SelectorDeClasificacionProps) {
+  const niveles = nivelesDeClasificacion(props);
+  return (
+    <Box>
+      {(['categoria', 'tipo', 'subtipo'] as const).map((n) => (
+        <Desplegable key={n} etiqueta={ETIQUETAS_DE_CLASIFICACION[n]} {...niveles[n]} />
+      ))}
+      <ExtrasDeClasificacion {...props} />
     </Box>
   );
 }
