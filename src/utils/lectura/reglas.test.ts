@@ -57,6 +57,7 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS._num,         [7.9,   -7.9,  12,  12,  DEF,   12.5,  DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS._parseDouble, [7.9,   -7.9,  12,  12,  12,    12.5,  DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.decimal,      [7.9,   -7.9,  12,  12,  12,    12.5,  3.5,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
+  [REGLAS._decimal,     [7.9,   -7.9,  12,  12,  12,    12.5,  3.5,   0,     0,     DEF,  0,    0,    0,    0,     DEF,  0,    0]],
   [REGLAS.fecha,        [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DIA,  A_LAS]],
   [REGLAS._fecha,       [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DIA,  DEF]],
   [REGLAS.fechaParaVer, [DEF,   DEF,   DEF, '12',' 12 ', '12.5','3,5', 'abc', DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  '01/03/2026', '01/03/2026']],
