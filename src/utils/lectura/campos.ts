@@ -108,19 +108,20 @@ export function leerRegistro<S extends v.GenericSchema<unknown, unknown>>(
 
 /**
  * A record with strict fields: an unreadable one throws what `crear` makes of the message (a
- * `TypeError` unless told), which says which key and why.
+ * `TypeError` unless told), which says which key and why; `crear` is handed the key too ("" when
+ * the value is no object).
  */
 export function leerRegistroEstricto<S extends v.GenericSchema<unknown, unknown>>(
   schema: S,
   valor: unknown,
   que: string,
-  crear: (mensaje: string) => Error = (mensaje) => new TypeError(mensaje),
+  crear: (mensaje: string, clave: string) => Error = (mensaje) => new TypeError(mensaje),
 ): v.InferOutput<S> {
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor))
-    throw crear(`${que}: se esperaba un objeto`);
+    throw crear(`${que}: se esperaba un objeto`, '');
   const leido = v.safeParse(schema, valor);
   if (leido.success) return leido.output;
   const fallo = leido.issues[0];
   const clave = fallo.path?.map((p) => String(p.key)).join('.') ?? '';
-  throw crear(`${que}: "${clave}" ${fallo.message}`);
+  throw crear(`${que}: "${clave}" ${fallo.message}`, clave);
 }

@@ -149,6 +149,13 @@ describe('records declared through the table', () => {
     );
   });
 
+  it('hands the key that broke a strict field to the error it makes', () => {
+    const crear = (_mensaje: string, clave: string) => new RangeError(clave);
+    expect(() => leerRegistroEstricto(Prueba, { total: 1.5 }, 'Página', crear)).toThrow(
+      new RangeError('total'),
+    );
+  });
+
   it('lists its fields for the tables of cases', () => {
     expect(CAMPOS.get('prueba.iid')?.regla).toBe(REGLAS.entero);
     expect(CAMPOS.get('prueba.total')?.estricto).toBe(true);
