@@ -20,6 +20,8 @@ export interface Campo {
   readonly regla: Regla<unknown>;
   readonly porDefecto: unknown;
   readonly estricto: boolean;
+  /** A required field: a missing key or null refuses the record too. */
+  readonly obligado?: boolean;
   readonly schema: v.GenericSchema<unknown, unknown>;
 }
 
@@ -80,6 +82,22 @@ export function campoEstricto<T, D>(
     AUSENTE,
   );
   return marcar(schema, { regla, porDefecto, estricto: true });
+}
+
+/** A field read by `regla` that must be present and readable: anything else fails the record. */
+export function campoObligado<T>(regla: Regla<T>): Esquema<NonNullable<T>> {
+  const schema = v.optional(
+    v.pipe(
+      v.unknown(),
+      v.check(
+        (x) => !ausente(x) && dentroDeLimites(x) && regla.leer(x) !== null,
+        (fallo) => (ausente(fallo.input) ? 'falta' : `no se puede leer (regla ${regla.nombre})`),
+      ),
+      v.transform((x) => regla.leer(x) as NonNullable<T>),
+    ),
+    AUSENTE,
+  );
+  return marcar(schema, { regla, porDefecto: undefined, estricto: true, obligado: true });
 }
 
 /**
