@@ -3,8 +3,9 @@
  * A lenient field (`campo`) never fails: what its rule cannot read, or a member beyond the
  * bounds of `limites.ts`, gives the field's default. A strict field (`campoEstricto`) makes the
  * whole record unreadable when its key holds a value the rule cannot read; absent or null is
- * its default. Every field of a record declared through `registro` is listed in `CAMPOS`, so
- * the rules' tests run over every field that names each rule.
+ * its default; a required field (`campoObligado`) fails it when missing or null too. Every
+ * field of a record declared through `registro` is listed in `CAMPOS`, so the rules' tests run
+ * over every field that names each rule.
  */
 import * as v from 'valibot';
 import { dentroDeLimites } from './limites';
