@@ -1,7 +1,15 @@
 /** The records of user-to-user messaging, read strictly from the gateway's JSON. */
 import { isJsonObject } from './expediente/json';
 import { instanteDelGateway } from '../utils/horasDelGateway';
+import type * as v from 'valibot';
 import { REGLAS } from '../utils/lectura/reglas';
+import {
+  campo,
+  campoEstricto,
+  campoObligado,
+  leerRegistroEstricto,
+  registro,
+} from '../utils/lectura/campos';
 
 type Json = Record<string, unknown>;
 
@@ -22,30 +30,53 @@ function ausente(valor: unknown): valor is null | undefined {
   return valor === undefined || valor === null;
 }
 
-/** The rule `enteroJson`, strict: anything else refuses the answer. */
-function entero(json: Json, clave: string): number {
-  const valor = REGLAS.enteroJson.leer(json[clave]);
-  if (valor === null) throw new MensajeIlegible(clave);
-  return valor;
+// Integers are JSON integers and texts JSON texts; a value of another kind refuses the answer.
+const enteroOpcional = () => campoEstricto(REGLAS.enteroJson, undefined);
+const textoOpcional = () => campoEstricto(REGLAS.soloTexto, undefined);
+
+const MENSAJE = registro('mensaje', {
+  iid: campoObligado(REGLAS.enteroJson),
+  de_user_id: campoObligado(REGLAS.enteroJson),
+  para_user_id: campoObligado(REGLAS.enteroJson),
+  mio: campo(REGLAS.siEsTrue, false),
+  texto: campoEstricto(REGLAS.soloTexto, ''),
+  tenant: textoOpcional(),
+  entidad_tipo: textoOpcional(),
+  entidad_id: enteroOpcional(),
+  entidad_titulo: textoOpcional(),
+  created_at: textoOpcional(),
+  leido_at: textoOpcional(),
+});
+
+const CONVERSACION = registro('conversacion', {
+  user_id: campoObligado(REGLAS.enteroJson),
+  nombre: textoOpcional(),
+  no_leidos: campoEstricto(REGLAS.enteroJson, 0),
+});
+
+const USUARIO = registro('usuarioMensajeable', {
+  id: campoObligado(REGLAS.enteroJson),
+  perfil: textoOpcional(),
+  usa_app: campo(REGLAS.siEsTrue, false),
+});
+
+/** One record of the answer: no object, or a key of the wrong kind, refuses it. */
+function leer<S extends v.GenericSchema<unknown, unknown>>(
+  schema: S,
+  valor: unknown,
+  que: string,
+): v.InferOutput<S> {
+  return leerRegistroEstricto(
+    schema,
+    objeto(valor, que),
+    que,
+    (_m, clave) => new MensajeIlegible(clave),
+  );
 }
 
-function enteroOpcional(json: Json, clave: string): number | undefined {
-  return ausente(json[clave]) ? undefined : entero(json, clave);
-}
-
-function textoOpcional(json: Json, clave: string): string | undefined {
-  const valor = json[clave];
-  if (ausente(valor)) return undefined;
-  const leido = REGLAS.soloTexto.leer(valor);
-  if (leido === null) throw new MensajeIlegible(clave);
-  return leido;
-}
-
-function fechaOpcional(json: Json, clave: string): Date | undefined {
-  const texto = textoOpcional(json, clave);
-  if (texto === undefined) return undefined;
-  return instanteDelGateway(texto) ?? undefined;
-}
+/** A date sent as text; a text that is no date reads as none. */
+const fechaDe = (texto: string | undefined): Date | undefined =>
+  texto === undefined ? undefined : (instanteDelGateway(texto) ?? undefined);
 
 /** A non-blank text, kept as sent; anything else counts as missing. */
 function textoConContenido(valor: unknown): string | undefined {
@@ -87,20 +118,19 @@ export class Mensaje {
   }
 
   static fromJson(valor: unknown): Mensaje {
-    const json = objeto(valor, 'mensaje');
-    const texto = textoOpcional(json, 'texto');
+    const m = leer(MENSAJE, valor, 'mensaje');
     return new Mensaje(
-      entero(json, 'iid'),
-      entero(json, 'de_user_id'),
-      entero(json, 'para_user_id'),
-      json['mio'] === true,
-      texto ?? '',
-      textoOpcional(json, 'tenant'),
-      textoOpcional(json, 'entidad_tipo'),
-      enteroOpcional(json, 'entidad_id'),
-      textoOpcional(json, 'entidad_titulo'),
-      fechaOpcional(json, 'created_at'),
-      fechaOpcional(json, 'leido_at'),
+      m.iid,
+      m.de_user_id,
+      m.para_user_id,
+      m.mio,
+      m.texto,
+      m.tenant,
+      m.entidad_tipo,
+      m.entidad_id,
+      m.entidad_titulo,
+      fechaDe(m.created_at),
+      fechaDe(m.leido_at),
     );
   }
 }
@@ -116,13 +146,12 @@ export class Conversacion {
   ) {}
 
   static fromJson(valor: unknown): Conversacion {
-    const json = objeto(valor, 'conversacion');
-    const userId = entero(json, 'user_id');
-    const ultimo = json['ultimo'];
+    const c = leer(CONVERSACION, valor, 'conversacion');
+    const ultimo = (valor as Json)['ultimo'];
     return new Conversacion(
-      userId,
-      textoOpcional(json, 'nombre') ?? `Usuario ${userId}`,
-      enteroOpcional(json, 'no_leidos') ?? 0,
+      c.user_id,
+      c.nombre ?? `Usuario ${c.user_id}`,
+      c.no_leidos,
       ausente(ultimo) ? undefined : Mensaje.fromJson(ultimo),
     );
   }
@@ -138,13 +167,13 @@ export class UsuarioMensajeable {
   ) {}
 
   static fromJson(valor: unknown): UsuarioMensajeable {
-    const json = objeto(valor, 'usuario');
-    const id = entero(json, 'id');
+    const u = leer(USUARIO, valor, 'usuario');
+    const json = valor as Json;
     return new UsuarioMensajeable(
-      id,
-      textoConContenido(json['full_name']) ?? textoConContenido(json['email']) ?? `Usuario ${id}`,
-      textoOpcional(json, 'perfil'),
-      json['usa_app'] === true,
+      u.id,
+      textoConContenido(json['full_name']) ?? textoConContenido(json['email']) ?? `Usuario ${u.id}`,
+      u.perfil,
+      u.usa_app,
     );
   }
 }

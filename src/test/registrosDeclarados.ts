@@ -14,6 +14,8 @@ import '../orvan/services/incidencias';
 import '../dolmi/services/hijosInformeDolmi';
 import '../dolmi/services/informesDolmi';
 import '../models/incidencia/Incidencia';
+import '../models/incidencia/catalogo';
+import '../models/mensajes';
 import '../vixt28/services/Vixt28Records';
 import '../lindaro/services/LindaroApiService';
 import '../torquen/services/TorquenGestion';

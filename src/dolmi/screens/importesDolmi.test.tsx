@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { _importe } from '../services/valoresDolmi';
+import { _importe } from '../../utils/lectura/nombres';
 import { CampoNumeroPequeno, CampoPorcentaje } from './informe/bloques';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -15,10 +15,13 @@ import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
 afterEach(cleanup);
 
 describe('the amounts of the contract forms', () => {
-  it.each(TECLEOS_DE_IMPORTE)('%j typed key by key, and the number it reads as', (tecleado, pasos, valor) => {
-    expect(pasosDe(FORMATO_DE_IMPORTE, tecleado)).toEqual(pasos);
-    expect(_importe(pasos.at(-1)?.[0])).toBe(valor);
-  });
+  it.each(TECLEOS_DE_IMPORTE)(
+    '%j typed key by key, and the number it reads as',
+    (tecleado, pasos, valor) => {
+      expect(pasosDe(FORMATO_DE_IMPORTE, tecleado)).toEqual(pasos);
+      expect(_importe(pasos.at(-1)?.[0])).toBe(valor);
+    },
+  );
 });
 
 function Deuda() {

@@ -55,9 +55,6 @@ export const DATOS_DE_CONTACTO = {
   email2: campo(REGLAS.textoTal, null),
 };
 
-/** The Dolmi amount, the table's rule under the name the contract forms know. */
-export const _importe = REGLAS._importe.leer;
-
 /** A gateway time (the table's `fecha`) with its day and time on the phone's clock. */
 export function _fechaHora(valor: unknown): (PartesDeHora & { readonly fecha: Date }) | null {
   const fecha = REGLAS.fecha.leer(valor);

@@ -9,7 +9,7 @@ import { NumeroKarvento } from '../widgets/NumeroKarvento';
 import { CampoDeTexto as CampoDeLaIncidencia, FORMATO_DE_IMPORTE } from './incidencias/campos';
 import { pasosDe, TECLEOS_DE_IMPORTE } from '../../test/tecleo';
 import { describirImportesEnPantalla } from '../../test/tecleoEnPantalla';
-import { decimalONulo } from '../services/KarventoApiService';
+import { decimalONulo } from '../../utils/lectura/nombres';
 
 afterEach(cleanup);
 

@@ -7,7 +7,8 @@ import { CancelacionSubida, SubidaCancelada } from '../../api/enviarConProgreso'
 import { KarventoApiException, KarventoApiService } from './KarventoApiService';
 import { sesionKarventoDePrueba } from './sesionDePrueba';
 import { FALLO_ALMACENAMIENTO } from './subidasKarvento';
-import { _decimal, _entero, _textoLimpio, decimalONulo, idCreado } from './KarventoApiService';
+import { idCreado } from './KarventoApiService';
+import { _decimal, _entero, _textoLimpio, decimalONulo } from '../../utils/lectura/nombres';
 
 const http = () => platform().http as MemoryHttp;
 const ORIGEN = 'http://localhost:8787';

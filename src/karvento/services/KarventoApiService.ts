@@ -27,21 +27,6 @@ import { campo, leerRegistro, registro } from '../../utils/lectura/campos';
 
 export { KarventoApiException };
 
-// The client's value readers, under the names the module's records and forms call them: each is
-// a rule of the table (`lectura/reglas.ts`), with the default the client gives it.
-
-/** None for none; otherwise the trimmed text form, none when empty. */
-export const _textoLimpio = R._textoLimpio.leer;
-
-/** A whole number, or a text holding one; 7.5, "7.5" and true give none. */
-export const _entero = R._entero.leer;
-
-/** A number as it is, a text as a Spanish decimal, else 0. */
-export const _decimal = (valor: unknown): number => R._decimal.leer(valor) ?? 0;
-
-/** A number as it is; a text as a Spanish decimal; none for blanks and anything else. */
-export const decimalONulo = R.decimal.leer;
-
 /** The list rule of the client: an object gives its "items", a list its objects, else nothing. */
 export function _items(valor: JsonValue | undefined): JsonObject[] {
   const lista = isJsonObject(valor) ? (valor as JsonObject).items : valor;

@@ -9,7 +9,7 @@ import { ColaEscrituras } from './ColaEscrituras';
 import type { KarventoCatalogo, KarventoIncidenciaDetalle } from './incidenciasKarvento';
 import { textoDeImporte } from '../../utils/decimales';
 import type { KarventoPasoWorkflow } from './workflowKarvento';
-import { decimalONulo } from './KarventoApiService';
+import { decimalONulo } from '../../utils/lectura/nombres';
 
 /** The fields validation can point at, in the order of the form. */
 export const CAMPOS_INCIDENCIA = [

@@ -9,7 +9,7 @@ import { censosComunidadKarvento } from './censosKarvento';
 import { PAGINAS_EN_VUELO } from '../../utils/todasLasPaginas';
 import { KarventoApiService, PAGINA_KARVENTO, type SeguimientoDeLista } from './KarventoApiService';
 import type { JsonObject } from '../../models/expediente/json';
-import { _entero } from './KarventoApiService';
+import { _entero } from '../../utils/lectura/nombres';
 
 const caso = usarCaseloadDePruebas(USUARIO_KARVENTO);
 let api: KarventoApiService;

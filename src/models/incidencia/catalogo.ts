@@ -3,8 +3,45 @@
  * `IncidenciaCategoria` (shown as "Tipo de Incidencia") and `IncidenciaSubtipo`, with the
  * actions and derivations of each subtype. Levels keep the server's order.
  */
+import type * as v from 'valibot';
 import { isJsonObject } from '../expediente/json';
-import { comprobarEntero, iidEstricto, leerObjetos, listaDe, nombre, type Json } from './lectura';
+import { campo, campoEstricto, leerRegistroEstricto, registro } from '../../utils/lectura/campos';
+import { REGLAS } from '../../utils/lectura/reglas';
+import { RegistroIlegible, leerObjetos, listaDe, type Json } from './lectura';
+
+// A catalogue iid is a JSON integer, 0 when missing or null; its names are the gateway's text.
+const iid = () => campoEstricto(REGLAS.enteroJson, 0);
+const nombre = () => campo(REGLAS.textoTal, '');
+
+const ACCION = registro('incidencia.accion', {
+  subtipo_id: iid(),
+  iid: iid(),
+  accion_incidencia: nombre(),
+});
+const DERIVACION = registro('incidencia.derivacion', {
+  subtipo_id: iid(),
+  iid: iid(),
+  derivacion_incidencia: nombre(),
+});
+const SUBTIPO = registro('incidencia.subtipo', {
+  tipo_incidencia: iid(),
+  iid: iid(),
+  subtipo_incidencia: nombre(),
+});
+const CATEGORIA = registro('incidencia.categoria', { iid: iid(), tipo_incidencia: nombre() });
+const TIPO = registro('incidencia.tipo', {
+  iid: iid(),
+  tipo_incidencia: nombre(),
+  categoria_incidencia: nombre(),
+});
+
+/** A catalogue record; a key holding a value of the wrong kind makes it unreadable. */
+function leer<S extends v.GenericSchema<unknown, unknown>>(
+  schema: S,
+  json: Json,
+): v.InferOutput<S> {
+  return leerRegistroEstricto(schema, json, 'Catálogo', (_m, clave) => new RegistroIlegible(clave));
+}
 
 export class IncidenciaAccion {
   constructor(
@@ -18,8 +55,8 @@ export class IncidenciaAccion {
   }
 
   static fromJson(json: Json): IncidenciaAccion {
-    comprobarEntero(json, 'subtipo_id');
-    return new IncidenciaAccion(iidEstricto(json, 'iid'), nombre(json, 'accion_incidencia'));
+    const r = leer(ACCION, json);
+    return new IncidenciaAccion(r.iid, r.accion_incidencia);
   }
 }
 
@@ -34,11 +71,8 @@ export class IncidenciaDerivacion {
   }
 
   static fromJson(json: Json): IncidenciaDerivacion {
-    comprobarEntero(json, 'subtipo_id');
-    return new IncidenciaDerivacion(
-      iidEstricto(json, 'iid'),
-      nombre(json, 'derivacion_incidencia'),
-    );
+    const r = leer(DERIVACION, json);
+    return new IncidenciaDerivacion(r.iid, r.derivacion_incidencia);
   }
 }
 
@@ -56,10 +90,10 @@ export class IncidenciaSubtipo {
   }
 
   static fromJson(json: Json): IncidenciaSubtipo {
-    comprobarEntero(json, 'tipo_incidencia');
+    const r = leer(SUBTIPO, json);
     return new IncidenciaSubtipo(
-      iidEstricto(json, 'iid'),
-      nombre(json, 'subtipo_incidencia'),
+      r.iid,
+      r.subtipo_incidencia,
       listaDe(json, 'acciones', IncidenciaAccion.fromJson),
       listaDe(json, 'derivaciones', IncidenciaDerivacion.fromJson),
     );
@@ -74,9 +108,9 @@ export class IncidenciaCategoria {
   ) {}
 
   static fromJson(json: Json): IncidenciaCategoria {
-    comprobarEntero(json, 'iid');
+    const r = leer(CATEGORIA, json);
     return new IncidenciaCategoria(
-      nombre(json, 'tipo_incidencia'),
+      r.tipo_incidencia,
       listaDe(json, 'subtipos', IncidenciaSubtipo.fromJson),
     );
   }
@@ -91,16 +125,16 @@ export class IncidenciaTipo {
 
   /** Older form: the name from "tipo_incidencia"; its subtypes are read but not kept. */
   static fromJson(json: Json): IncidenciaTipo {
-    comprobarEntero(json, 'iid');
+    const r = leer(TIPO, json);
     listaDe(json, 'subtipos', IncidenciaSubtipo.fromJson);
-    return new IncidenciaTipo(nombre(json, 'tipo_incidencia'));
+    return new IncidenciaTipo(r.tipo_incidencia);
   }
 
   /** Current form: the name from "categoria_incidencia", with its categories. */
   static fromJsonV2(json: Json): IncidenciaTipo {
-    comprobarEntero(json, 'iid');
+    const r = leer(TIPO, json);
     return new IncidenciaTipo(
-      nombre(json, 'categoria_incidencia'),
+      r.categoria_incidencia,
       listaDe(json, 'categorias', IncidenciaCategoria.fromJson),
     );
   }

@@ -1,7 +1,6 @@
 /** Reading rules shared by the incident records. */
 import { isJsonObject } from '../expediente/json';
 import { debug } from '../../utils/debug';
-import { REGLAS } from '../../utils/lectura/reglas';
 
 export type Json = Record<string, unknown>;
 
@@ -20,25 +19,6 @@ export function primero(json: Json, claves: readonly string[]): unknown {
     if (v !== undefined && v !== null) return v;
   }
   return undefined;
-}
-
-/** A catalogue iid by the rule `enteroJson`, strict: 0 when missing or null, anything else unreadable. */
-export function iidEstricto(json: Json, clave: string): number {
-  const v = json[clave];
-  if (v === undefined || v === null) return 0;
-  const iid = REGLAS.enteroJson.leer(v);
-  if (iid === null) throw new RegistroIlegible(clave);
-  return iid;
-}
-
-/** A key the record does not keep but whose value, when present, must be an integer. */
-export function comprobarEntero(json: Json, clave: string): void {
-  iidEstricto(json, clave);
-}
-
-/** The catalogue's name rule: the value as text, empty when missing or null. */
-export function nombre(json: Json, clave: string): string {
-  return REGLAS.textoTal.leer(json[clave]) ?? '';
 }
 
 /**

@@ -3,8 +3,9 @@
  * A lenient field (`campo`) never fails: what its rule cannot read, or a member beyond the
  * bounds of `limites.ts`, gives the field's default. A strict field (`campoEstricto`) makes the
  * whole record unreadable when its key holds a value the rule cannot read; absent or null is
- * its default. Every field of a record declared through `registro` is listed in `CAMPOS`, so
- * the rules' tests run over every field that names each rule.
+ * its default; a required field (`campoObligado`) fails it when missing or null too. Every
+ * field of a record declared through `registro` is listed in `CAMPOS`, so the rules' tests run
+ * over every field that names each rule.
  */
 import * as v from 'valibot';
 import { dentroDeLimites } from './limites';
@@ -20,6 +21,8 @@ export interface Campo {
   readonly regla: Regla<unknown>;
   readonly porDefecto: unknown;
   readonly estricto: boolean;
+  /** A required field: a missing key or null refuses the record too. */
+  readonly obligado?: boolean;
   readonly schema: v.GenericSchema<unknown, unknown>;
 }
 
@@ -82,6 +85,22 @@ export function campoEstricto<T, D>(
   return marcar(schema, { regla, porDefecto, estricto: true });
 }
 
+/** A field read by `regla` that must be present and readable: anything else fails the record. */
+export function campoObligado<T>(regla: Regla<T>): Esquema<NonNullable<T>> {
+  const schema = v.optional(
+    v.pipe(
+      v.unknown(),
+      v.check(
+        (x) => !ausente(x) && dentroDeLimites(x) && regla.leer(x) !== null,
+        (fallo) => (ausente(fallo.input) ? 'falta' : `no se puede leer (regla ${regla.nombre})`),
+      ),
+      v.transform((x) => regla.leer(x) as NonNullable<T>),
+    ),
+    AUSENTE,
+  );
+  return marcar(schema, { regla, porDefecto: undefined, estricto: true, obligado: true });
+}
+
 /**
  * The schema of a record named `nombre`: its fields by JSON key; keys not declared are left out.
  * Its fields join `CAMPOS` (a name declared twice keeps its last fields).
@@ -108,19 +127,20 @@ export function leerRegistro<S extends v.GenericSchema<unknown, unknown>>(
 
 /**
  * A record with strict fields: an unreadable one throws what `crear` makes of the message (a
- * `TypeError` unless told), which says which key and why.
+ * `TypeError` unless told), which says which key and why; `crear` is handed the key too ("" when
+ * the value is no object).
  */
 export function leerRegistroEstricto<S extends v.GenericSchema<unknown, unknown>>(
   schema: S,
   valor: unknown,
   que: string,
-  crear: (mensaje: string) => Error = (mensaje) => new TypeError(mensaje),
+  crear: (mensaje: string, clave: string) => Error = (mensaje) => new TypeError(mensaje),
 ): v.InferOutput<S> {
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor))
-    throw crear(`${que}: se esperaba un objeto`);
+    throw crear(`${que}: se esperaba un objeto`, '');
   const leido = v.safeParse(schema, valor);
   if (leido.success) return leido.output;
   const fallo = leido.issues[0];
   const clave = fallo.path?.map((p) => String(p.key)).join('.') ?? '';
-  throw crear(`${que}: "${clave}" ${fallo.message}`);
+  throw crear(`${que}: "${clave}" ${fallo.message}`, clave);
 }

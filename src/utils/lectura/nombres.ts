@@ -17,6 +17,14 @@ export const _coerceToBoolValue = REGLAS._coerceToBoolValue.opcional;
 export const _entero = REGLAS._entero.leer;
 export const _dolmiSi = REGLAS._dolmiSi.leer;
 
+/** The Dolmi amount: a text stripped to digits, points, commas and minus, as a Spanish decimal. */
+export const _importe = REGLAS._importe.leer;
+
+/** The Karvento client's readers: a trimmed text, a decimal or 0, a decimal or null. */
+export const _textoLimpio = REGLAS._textoLimpio.leer;
+export const _decimal = REGLAS._decimal.leer;
+export const decimalONulo = REGLAS.decimalONulo.leer;
+
 /** The Orvan records' readers: undefined where the rule reads nothing. */
 export const _parseInt = REGLAS._parseInt.opcional;
 export const _parseDouble = REGLAS._parseDouble.opcional;

@@ -5,6 +5,7 @@ import {
   CAMPOS,
   campo,
   campoEstricto,
+  campoObligado,
   leerRegistro,
   leerRegistroEstricto,
   registro,
@@ -57,6 +58,7 @@ const TABLA: readonly [Regla<unknown>, readonly unknown[]][] = [
   [REGLAS._num,         [7.9,   -7.9,  12,  12,  DEF,   12.5,  DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS._parseDouble, [7.9,   -7.9,  12,  12,  12,    12.5,  DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
   [REGLAS.decimal,      [7.9,   -7.9,  12,  12,  12,    12.5,  3.5,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DEF,  DEF]],
+  [REGLAS._decimal,     [7.9,   -7.9,  12,  12,  12,    12.5,  3.5,   0,     0,     DEF,  0,    0,    0,    0,     DEF,  0,    0]],
   [REGLAS.fecha,        [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DIA,  A_LAS]],
   [REGLAS._fecha,       [DEF,   DEF,   DEF, DEF, DEF,   DEF,   DEF,   DEF,   DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  DIA,  DEF]],
   [REGLAS.fechaParaVer, [DEF,   DEF,   DEF, '12',' 12 ', '12.5','3,5', 'abc', DEF,   DEF,  DEF,  DEF,  DEF,  DEF,   DEF,  '01/03/2026', '01/03/2026']],
@@ -89,7 +91,11 @@ function camposDe(regla: Regla<unknown>): [string, Campo][] {
     `(${estricto ? 'estricto' : 'suelto'})`,
     { regla, porDefecto, estricto, schema: (estricto ? campoEstricto : campo)(regla, porDefecto) },
   ];
-  return [...declarados, suelto(false, null), suelto(true, null)];
+  const obligado: [string, Campo] = [
+    '(obligado)',
+    { regla, porDefecto: undefined, estricto: true, obligado: true, schema: campoObligado(regla) },
+  ];
+  return [...declarados, suelto(false, null), suelto(true, null), obligado];
 }
 
 describe('the table of reading rules', () => {
@@ -107,15 +113,17 @@ describe('the table of reading rules', () => {
         CASOS.forEach(([caso, valor], i) => {
           const esperado = fila[i] === DEF ? c.porDefecto : fila[i];
           const leido = v.safeParse(uno, { x: valor });
-          // A strict field refuses a present value its rule cannot read; null reads as the default.
-          if (c.estricto && fila[i] === DEF && valor !== null) {
+          // A strict field refuses a present value its rule cannot read; null reads as the
+          // default, save for a required field, which refuses it too.
+          if (c.estricto && fila[i] === DEF && (valor !== null || c.obligado)) {
             expect(leido.success, caso).toBe(false);
           } else {
             expect(leido.success, caso).toBe(true);
             expect(leido.output, caso).toEqual({ x: esperado });
           }
         });
-        expect(v.parse(uno, {}), 'a missing key').toEqual({ x: c.porDefecto });
+        if (c.obligado) expect(v.safeParse(uno, {}).success, 'a missing key').toBe(false);
+        else expect(v.parse(uno, {}), 'a missing key').toEqual({ x: c.porDefecto });
       });
     },
   );
@@ -145,6 +153,23 @@ describe('records declared through the table', () => {
     expect(() => leerRegistroEstricto(Prueba, { total: '3' }, 'Página')).toThrow(/Página: "total"/);
     expect(() => leerRegistroEstricto(Prueba, [], 'Página')).toThrow(
       'Página: se esperaba un objeto',
+    );
+  });
+
+  it('refuses a record without a required field, naming the key', () => {
+    const ConId = registro('pruebaObligada', { id: campoObligado(REGLAS.enteroJson) });
+    expect(leerRegistroEstricto(ConId, { id: 4 }, 'Usuario')).toEqual({ id: 4 });
+    for (const valor of [{}, { id: null }])
+      expect(() => leerRegistroEstricto(ConId, valor, 'Usuario')).toThrow('Usuario: "id" falta');
+    expect(() => leerRegistroEstricto(ConId, { id: 4.5 }, 'Usuario')).toThrow(
+      'Usuario: "id" no se puede leer (regla enteroJson)',
+    );
+  });
+
+  it('hands the key that broke a strict field to the error it makes', () => {
+    const crear = (_mensaje: string, clave: string) => new RangeError(clave);
+    expect(() => leerRegistroEstricto(Prueba, { total: 1.5 }, 'Página', crear)).toThrow(
+      new RangeError('total'),
     );
   });
 

@@ -167,6 +167,13 @@ export const decimal = regla<number>(
   decimalDeValor,
 );
 
+/** The Karvento client's decimal (`_decimal`): `decimal`, and 0 for what it cannot read. */
+export const _decimal = regla<number, never>(
+  '_decimal',
+  'what the rule decimal reads; 0 for anything else',
+  (v) => decimalDeValor(v) ?? 0,
+);
+
 // Dates.
 
 /** A gateway time by the one rule of `horasDelGateway` (zone, local time, date alone). */
@@ -408,8 +415,8 @@ export const sinResaltado = regla<string>(
 /**
  * Every rule by its name. The Orvan records name two of the shell's rules by names of their own:
  * `_parseInt` is `entero` and `_parseDate` is `fecha`, one piece each, listed under both names.
- * The Karvento client names `entero` `_entero` and `decimal` `_decimal` (its fields default to 0);
- * the Dolmi queue reads its integers by `_entero` too. The forms read a typed integer by
+ * The Karvento client names `entero` `_entero` and `decimal` `decimalONulo`; the Dolmi queue
+ * reads its integers by `_entero` too. The forms read a typed integer by
  * `parseIntOrNull` (`textoEntero`), the census payload its flags by `_coerceToBoolValue` (`siONo`).
  */
 export const REGLAS = {
@@ -451,7 +458,8 @@ export const REGLAS = {
   _textoLimpio,
   sinResaltado,
   _entero: entero,
-  _decimal: decimal,
+  _decimal,
+  decimalONulo: decimal,
 } as const;
 
 export type NombreDeRegla = keyof typeof REGLAS;

@@ -56,7 +56,7 @@ import {
 import { mensajeDeError } from '../../../utils/mensajeDeError';
 import { llaveDelFallo } from '../../../api/transporte';
 import { legibleSobre } from '../../../theme/colores';
-import { _entero } from '../../services/KarventoApiService';
+import { _entero } from '../../../utils/lectura/nombres';
 
 // The step band: the gold in the shade that reads on its light tint.
 const FONDO_PASO = '#fff3d6';
