@@ -15,7 +15,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
-import { AvanceDeLista } from '../../widgets/AvanceDeLista';
+import { AvanceDeRespuesta } from '../../widgets/AvanceDeLista';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { buscarInformes, nombreDeEstado } from '../services/resumen';
@@ -27,8 +27,6 @@ import { ROJO_VIXT28, TarjetaDeInformeOnboarding } from '../widgets/TarjetaDeInf
 import { useUltimo } from '../widgets/useGuardadoUnico';
 
 export { ROJO_VIXT28 };
-
-const sinAccion = () => {};
 
 const PISTA_DE_BUSQUEDA = 'Buscar por dirección, código o estado...';
 
@@ -199,16 +197,7 @@ export function Vixt28InformesScreen() {
       </Box>
       {total !== null ? (
         <Box sx={{ px: 2, pt: 1 }}>
-          <AvanceDeLista
-            lista={{
-              datos: informes,
-              total,
-              leyendo: total !== null,
-              falloDelResto: null,
-              seguir: sinAccion,
-            }}
-            filtrando={busqueda.trim() !== ''}
-          />
+          <AvanceDeRespuesta datos={informes} total={total} filtrando={busqueda.trim() !== ''} />
         </Box>
       ) : null}
       {contenido}

@@ -18,7 +18,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
-import { AvanceDeLista } from '../../widgets/AvanceDeLista';
+import { AvanceDeRespuesta } from '../../widgets/AvanceDeLista';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { lineaDeClasificacion, lineaDeRecepcion, tituloDeLlave } from '../services/llaves';
@@ -31,7 +31,6 @@ import { ConCopiasDeLaLista, Miniatura } from './Miniatura';
 import { BOTON_DE_TARJETA, resaltadoDeTarjeta, fondoDeTarjeta } from '../../widgets/tarjetaPlana';
 
 const ROJO = '#C62828';
-const sinAccion = () => {};
 const VERDE = '#2E7D32';
 
 export interface Vixt28LlavesTabProps {
@@ -253,16 +252,7 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
           Esta vivienda todavía no tiene llaves registradas.
         </Typography>
       ) : null}
-      <AvanceDeLista
-        lista={{
-          datos: llaves,
-          total,
-          leyendo: total !== null,
-          falloDelResto: null,
-          seguir: sinAccion,
-        }}
-        filtrando={false}
-      />
+      <AvanceDeRespuesta datos={llaves} total={total} filtrando={false} />
       {/* A dwelling may hold hundreds of keys: only those in view are drawn. */}
       <ConCopiasDeLaLista de={llaves}>
         <ListaEnVentana
