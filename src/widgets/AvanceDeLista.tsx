@@ -53,3 +53,29 @@ export function AvanceDeLista({
     </Typography>
   );
 }
+
+const sinResto = () => {};
+
+/**
+ * The same line beside a list that comes in one answer, read in slices: `total` is how many the
+ * answer holds while it is read, null once it is all in.
+ */
+export function AvanceDeRespuesta({
+  datos,
+  total,
+  filtrando,
+  sx,
+}: {
+  datos: readonly unknown[];
+  total: number | null;
+  filtrando: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <AvanceDeLista
+      lista={{ datos, total, leyendo: total !== null, falloDelResto: null, seguir: sinResto }}
+      filtrando={filtrando}
+      {...(sx === undefined ? {} : { sx })}
+    />
+  );
+}

@@ -64,13 +64,14 @@ export function seRepite(valor: unknown): boolean {
 /**
  * The freshly decoded JSON value with every member beyond the bounds taken out: removed from an
  * object (so it reads as missing), null in a list (so the other elements keep their places).
- * Changes the value in place; a root beyond the bounds gives null.
+ * Changes the value in place; a root beyond the bounds gives null. `nivel`: how deep the value
+ * sits in the answer it was cut from.
  */
-export function acotar(valor: unknown): unknown {
-  if (demasiadoGrande(valor)) return null;
+export function acotar(valor: unknown, nivel = 0): unknown {
+  if (demasiadoGrande(valor) || (contenedor(valor) && nivel >= PROFUNDIDAD_MAXIMA)) return null;
   if (!contenedor(valor)) return valor;
   const pendientes: [Record<string, unknown> | unknown[], number][] = [
-    [valor as Record<string, unknown>, 0],
+    [valor as Record<string, unknown>, nivel],
   ];
   while (pendientes.length > 0) {
     const [padre, n] = pendientes.pop()!;

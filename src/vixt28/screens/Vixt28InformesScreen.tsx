@@ -15,6 +15,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
+import { AvanceDeRespuesta } from '../../widgets/AvanceDeLista';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { buscarInformes, nombreDeEstado } from '../services/resumen';
@@ -43,29 +44,45 @@ export function Vixt28InformesScreen() {
   const pista = usePistaQueCabe(PISTA_DE_BUSQUEDA);
   const [soloMios, setSoloMios] = useState(true);
   const estadosRef = useRef(estados);
+  // While the answer is read: the elements it holds; the cards read so far are already shown.
+  const [total, setTotal] = useState<number | null>(null);
+  // Each load's number: the records a load hands on while a newer one runs are not shown.
+  const vez = useRef(0);
 
   const cargar = useCallback(
     async (mios: boolean) => {
+      const esta = ++vez.current;
+      const vigente = () => mounted() && vez.current === esta;
       setCargando(true);
       setFallo(null);
+      setTotal(null);
       const user = AuthService.instance.user;
       const api = Vixt28ApiService.instance;
       try {
         const pedirEstados = estadosRef.current.size === 0;
-        const [lista, nuevos] = await Promise.all([
-          api.fetchInformesOnboarding(mios && user ? user.id : null),
-          pedirEstados ? api.fetchEstatus() : Promise.resolve(null),
-        ]);
-        if (!mounted()) return;
-        if (nuevos) {
-          estadosRef.current = nuevos;
-          setEstados(nuevos);
-        }
-        setInformes(lista);
+        const estatus = (pedirEstados ? api.fetchEstatus() : Promise.resolve(null)).then(
+          (nuevos) => {
+            if (!vigente() || !nuevos) return;
+            estadosRef.current = nuevos;
+            setEstados(nuevos);
+          },
+        );
+        // The first cards are drawn while the rest of the answer is read.
+        const lista = api.fetchInformesOnboarding(mios && user ? user.id : null, (leidos, de) => {
+          if (!vigente() || leidos.length === 0) return;
+          setInformes(leidos as Vixt28InformeOnboarding[]);
+          setTotal(de);
+          setCargando(false);
+        });
+        const [, todos] = await Promise.all([estatus, lista]);
+        if (!vigente()) return;
+        setInformes(todos);
       } catch (error) {
-        if (mounted()) setFallo(mensajeDeError(error, 'cargar los informes'));
+        if (vigente()) setFallo(mensajeDeError(error, 'cargar los informes'));
       }
-      if (mounted()) setCargando(false);
+      if (!vigente()) return;
+      setTotal(null);
+      setCargando(false);
     },
     [mounted],
   );
@@ -178,6 +195,11 @@ export function Vixt28InformesScreen() {
           />
         </Box>
       </Box>
+      {total !== null ? (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <AvanceDeRespuesta datos={informes} total={total} filtrando={busqueda.trim() !== ''} />
+        </Box>
+      ) : null}
       {contenido}
     </MarcoVixt28>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { ImageCacheService } from '../../services/ImageCacheService';
 import type { MemoryHttp } from '../../platform/http/memory';
@@ -196,6 +196,28 @@ describe('keys tab', () => {
       expect(http.requests.map((r) => r.path)).toContain('/api/VIXT28/informes-llaves'),
     );
     soltar();
+  });
+
+  it('shows the first keys read, with the count, and makes no receipt before all are read', async () => {
+    const { Vixt28ApiService } = await import('../services/Vixt28ApiService');
+    let soltar = () => undefined as void;
+    const resto = new Promise<void>((r) => (soltar = r));
+    vi.spyOn(Vixt28ApiService.instance, 'fetchLlaves').mockImplementation(async (_i, avance) => {
+      avance?.(LLAVES.slice(0, 1), 3);
+      await resto;
+      return LLAVES;
+    });
+    http.on('GET', '/api/VIXT28/onboarding-informe-previo', { body: [] });
+    http.on('GET', '/api/VIXT28/informes-llaves', { body: [] });
+    await abrir('Vixt28InformeFormScreen', { informe, estados: new Map([[1, 'Asignado']]) });
+    await userEvent.setup().click(await screen.findByRole('tab', { name: 'Llaves' }));
+    expect(await screen.findByText('Garaje · 2 copias')).toBeInTheDocument();
+    expect(screen.getByText('Leídos 1 de 3')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hacer el recibí' })).toBeDisabled();
+    await act(async () => soltar());
+    expect(await screen.findByText('Llave · 1 copia')).toBeInTheDocument();
+    expect(screen.queryByText(/^Leídos/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Hacer el recibí' })).toBeEnabled();
   });
 
   it("shows a key photo from the phone's kept copy when there is one, the others from the server", async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { MemoryHttp } from '../../platform/http/memory';
 import { NetworkError } from '../../platform';
@@ -83,6 +83,33 @@ describe('onboarding report list', () => {
     await abrir('Vixt28InformesScreen');
     expect(await screen.findByText(texto)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
+  });
+
+  it('shows the first reports read, with the count, before the whole answer is read', async () => {
+    const { Vixt28ApiService } = await import('../services/Vixt28ApiService');
+    http.on('GET', '/api/VIXT28/informes-estatus', { body: [] });
+    const informe = (iid: number) =>
+      Vixt28InformeOnboarding.fromJson({
+        iid,
+        inmueble_id: iid,
+        inmueble_direccion: `Calle ${iid}`,
+      });
+    let soltar = () => undefined as void;
+    const resto = new Promise<void>((r) => (soltar = r));
+    vi.spyOn(Vixt28ApiService.instance, 'fetchInformesOnboarding').mockImplementation(
+      async (_visitador, avance) => {
+        avance?.([informe(1), informe(2)], 3);
+        await resto;
+        return [informe(1), informe(2), informe(3)];
+      },
+    );
+    await abrir('Vixt28InformesScreen');
+    expect(await screen.findByText('Calle 2')).toBeInTheDocument();
+    expect(screen.getByText('Leídos 2 de 3')).toBeInTheDocument();
+    expect(screen.queryByText('Calle 3')).toBeNull();
+    await act(async () => soltar());
+    expect(await screen.findByText('Calle 3')).toBeInTheDocument();
+    expect(screen.queryByText(/^Leídos/)).toBeNull();
   });
 
   it('searches status names in any case, without a request', async () => {

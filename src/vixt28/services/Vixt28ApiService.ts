@@ -19,6 +19,7 @@ import { soloObjetos } from '../../utils/lectura/objetos';
 import { fechaApiVixt28 } from './fechasVixt28';
 import { base64De } from '../../utils/base64';
 import { jsonAcotado } from '../../utils/lectura/limites';
+import { listaEnTramos, type AvanceDeLectura } from '../../utils/lectura/listaEnTramos';
 import { REGLAS as R } from '../../utils/lectura/reglas';
 import { esObjeto, objetoDeRespuesta, type Objeto } from './respuestasVixt28';
 import { Vixt28ApiException } from './Vixt28ApiException';
@@ -185,7 +186,22 @@ export class Vixt28ApiService {
 
   // ---- onboarding reports ---------------------------------------------------------------------
 
-  async fetchInformesOnboarding(visitador?: number | null): Promise<Vixt28InformeOnboarding[]> {
+  /**
+   * An unpaged list of thousands of records, parsed and read in slices: `avance` is handed the
+   * records read so far, for a screen to draw its first cards while the rest is read.
+   */
+  static _itemsEnTramos<T>(
+    respuesta: HttpResponse,
+    leer: (o: Objeto) => T,
+    avance?: AvanceDeLectura<T>,
+  ): Promise<T[]> {
+    return listaEnTramos(respuesta.text, leer, avance);
+  }
+
+  async fetchInformesOnboarding(
+    visitador?: number | null,
+    avance?: AvanceDeLectura<Vixt28InformeOnboarding>,
+  ): Promise<Vixt28InformeOnboarding[]> {
     const consulta: Consulta =
       visitador === undefined || visitador === null ? {} : { visitador_id: visitador };
     const r = await this._get(
@@ -193,7 +209,7 @@ export class Vixt28ApiService {
       'Error al obtener los informes de onboarding',
       consulta,
     );
-    return Vixt28ApiService._items(r).map((o) => Vixt28InformeOnboarding.fromJson(o));
+    return Vixt28ApiService._itemsEnTramos(r, (o) => Vixt28InformeOnboarding.fromJson(o), avance);
   }
 
   async updateInformeOnboarding(
@@ -429,13 +445,16 @@ export class Vixt28ApiService {
 
   // ---- keys of a dwelling ----------------------------------------------------------------------
 
-  async fetchLlaves(inmueble: number): Promise<Vixt28Llave[]> {
+  async fetchLlaves(
+    inmueble: number,
+    avance?: AvanceDeLectura<Vixt28Llave>,
+  ): Promise<Vixt28Llave[]> {
     const r = await this._get('/llaves', 'Error al obtener las llaves', {
       entidad_tipo: '2',
       entidad_id: String(inmueble),
       incluir_comunidad: 'true',
     });
-    return Vixt28ApiService._items(r).map((o) => Vixt28Llave.fromJson(o));
+    return Vixt28ApiService._itemsEnTramos(r, (o) => Vixt28Llave.fromJson(o), avance);
   }
 
   async guardarLlave(llave: number | null, campos: Objeto): Promise<Vixt28Llave | null> {

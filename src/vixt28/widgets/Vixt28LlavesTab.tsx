@@ -18,6 +18,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
+import { AvanceDeRespuesta } from '../../widgets/AvanceDeLista';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { lineaDeClasificacion, lineaDeRecepcion, tituloDeLlave } from '../services/llaves';
@@ -155,23 +156,36 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
   const [error, setError] = useState<string | null>(null);
   const [llaves, setLlaves] = useState<Vixt28Llave[]>([]);
   const [recibis, setRecibis] = useState<Vixt28InformeLlaves[]>([]);
+  // While the keys are read: how many the answer holds; those read so far are already shown.
+  const [total, setTotal] = useState<number | null>(null);
+  // Each load's number: the keys a load hands on while a newer one runs are not shown.
+  const vez = useRef(0);
 
   async function cargar() {
+    const esta = ++vez.current;
+    const vigente = () => mounted() && vez.current === esta;
     setCargando(true);
     setError(null);
+    setTotal(null);
     try {
       // Independent reads: together, one round on a slow network.
       const [l, r] = await Promise.all([
-        api.fetchLlaves(inmuebleId),
+        api.fetchLlaves(inmuebleId, (leidas, de) => {
+          if (!vigente() || leidas.length === 0) return;
+          setLlaves(leidas as Vixt28Llave[]);
+          setTotal(de);
+          setCargando(false);
+        }),
         api.fetchInformesLlaves(inmuebleId),
       ]);
-      if (!mounted()) return;
+      if (!vigente()) return;
       setLlaves(l);
       setRecibis(r);
     } catch (e) {
-      if (!mounted()) return;
+      if (!vigente()) return;
       setError(mensajeDeError(e, 'cargar las llaves'));
     }
+    setTotal(null);
     setCargando(false);
   }
 
@@ -226,7 +240,8 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
         <Button
           variant="contained"
           startIcon={<DrawIcon />}
-          disabled={llaves.length === 0}
+          // A receipt lists every key: not before they are all read.
+          disabled={llaves.length === 0 || total !== null}
           onClick={() => void hacerRecibi()}
         >
           Hacer el recibí
@@ -237,6 +252,7 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
           Esta vivienda todavía no tiene llaves registradas.
         </Typography>
       ) : null}
+      <AvanceDeRespuesta datos={llaves} total={total} filtrando={false} />
       {/* A dwelling may hold hundreds of keys: only those in view are drawn. */}
       <ConCopiasDeLaLista de={llaves}>
         <ListaEnVentana
