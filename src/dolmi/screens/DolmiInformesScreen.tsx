@@ -1,13 +1,12 @@
 import { useAlVolverLaCobertura } from '../../widgets/useAlVolverLaCobertura';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
-import { Box, Button, CircularProgress, Switch, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Switch, Typography } from '@mui/material';
 import AssignmentLateOutlinedIcon from '@mui/icons-material/AssignmentLateOutlined';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import type { JsonObject } from '../../models/expediente/json';
 import { useNavegador, useRuta } from '../../navigation';
 import { AuthService } from '../../services/AuthService';
@@ -27,7 +26,7 @@ import { avisoDeCopia, filtrarInformes, iidDe } from '../services/informe/vistaD
 import { BarraInferiorDolmi } from '../widgets/BarraInferiorDolmi';
 import { TarjetaDeInformeDolmi } from '../widgets/TarjetaDeInformeDolmi';
 import { BarraDolmi, BotonConAyuda, PaginaDolmi } from '../widgets/estiloDolmi';
-import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
+import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 import { useTrasCeder } from '../../widgets/useTrasCeder';
 import { AuthException } from '../../models/auth';
 
@@ -113,7 +112,6 @@ export function DolmiInformesScreen() {
   const navegador = useNavegador();
   const { mounted } = useRuta();
   const [busqueda, setBusqueda] = useState('');
-  const pista = usePistaQueCabe(PISTA);
   const [soloMios, setSoloMios] = useState(true);
   const [distancias, alMedir] = useDistancias();
   // The bar and the spinner first: the read goes out after that light draw, and the search
@@ -188,18 +186,11 @@ export function DolmiInformesScreen() {
           >
             {controles ? (
               <>
-                <TextField
-                  fullWidth
-                  size="small"
-                  value={busqueda}
-                  onChange={(e) => setBusqueda(e.target.value)}
-                  inputRef={pista.ref}
-                  sx={pista.sx}
-                  placeholder={PISTA}
-                  slotProps={{
-                    htmlInput: { 'aria-label': 'Buscar informes' },
-                    input: { startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} /> },
-                  }}
+                <CampoDeBuscar
+                  hint={PISTA}
+                  etiqueta="Buscar informes"
+                  valor={busqueda}
+                  alCambiar={setBusqueda}
                 />
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
                   <FilterListIcon color="action" />

@@ -7,19 +7,17 @@ import {
   MenuItem,
   Paper,
   Select,
-  TextField,
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BusinessIcon from '@mui/icons-material/Business';
-import ClearIcon from '@mui/icons-material/Clear';
 import CloseIcon from '@mui/icons-material/Close';
 import PlaceIcon from '@mui/icons-material/Place';
 import RemoveIcon from '@mui/icons-material/Remove';
-import SearchIcon from '@mui/icons-material/Search';
 import { mapaTeselas } from '../../config/entorno';
 import { platform, type EmbeddedMap, type MapMarker } from '../../platform';
 import { TappableBox } from '../../widgets/TappableBox';
+import { CampoDeBuscar } from '../widgets/piezasDeListaDolmi';
 import { RUTA_DOLMI } from '../rutas';
 import {
   CENTRO_DEL_MAPA,
@@ -42,7 +40,6 @@ import {
   PaginaDolmi,
   VERDE_DOLMI,
 } from '../widgets/estiloDolmi';
-import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { cuenta } from '../../utils/cuentas';
 
 // A state other than "Vigente" in orange, in the shade that reads on white.
@@ -112,7 +109,6 @@ const PISTA = 'Buscar por matrícula, dirección o provincia...';
 export function DolmiNavegacionScreen() {
   const muestras = useMemo(() => inmueblesDeMuestra(), []);
   const [busqueda, setBusqueda] = useState('');
-  const pista = usePistaQueCabe(PISTA);
   const [zona, setZona] = useState<string | null>(null);
   const [provincia, setProvincia] = useState<string | null>(null);
   const [matricula, setMatricula] = useState<string | null>(null);
@@ -179,64 +175,51 @@ export function DolmiNavegacionScreen() {
 
   return (
     <PaginaDolmi
-      barra={<>
-      <BarraDolmi
-        titulo="Navegación"
-        acciones={
-          <Button color="inherit" onClick={limpiar}>
-            Limpiar
-          </Button>
-        }
-      />
-      <Box sx={{ bgcolor: '#fff', px: 2, pt: 1, pb: 1, display: 'grid', gap: 1 }}>
-        <Typography variant="caption" color="text.secondary" role="note">
-          Datos de ejemplo: cinco inmuebles de muestra, no vienen del servidor.
-        </Typography>
-        <TextField
-          size="small"
-          fullWidth
-          value={busqueda}
-          onChange={(e) => setBusqueda(e.target.value)}
-          inputRef={pista.ref}
-          sx={pista.sx}
-          placeholder={PISTA}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar inmuebles' },
-            input: {
-              startAdornment: <SearchIcon color="action" sx={{ mr: 1 }} />,
-              endAdornment: busqueda ? (
-                <BotonConAyuda titulo="Borrar el texto de búsqueda" onClick={() => setBusqueda('')}>
-                  <ClearIcon fontSize="small" />
-                </BotonConAyuda>
-              ) : null,
-            },
-          }}
-        />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Filtro
-            etiqueta="Zona"
-            valor={zona}
-            opciones={ZONAS}
-            alElegir={(v) => (setZona(v), setMatricula(null))}
+      barra={
+        <>
+          <BarraDolmi
+            titulo="Navegación"
+            acciones={
+              <Button color="inherit" onClick={limpiar}>
+                Limpiar
+              </Button>
+            }
           />
-          <Filtro
-            etiqueta="Provincia"
-            valor={provincia}
-            opciones={PROVINCIAS}
-            alElegir={(v) => (setProvincia(v), setMatricula(null))}
-          />
-          <Filtro
-            etiqueta="Matrícula"
-            valor={matricula}
-            opciones={matriculasDisponibles(muestras, zona, provincia)}
-            alElegir={setMatricula}
-          />
-        </Box>
-      </Box>
-      </>}
-      pie={
-        <BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />
+          <Box sx={{ bgcolor: '#fff', px: 2, pt: 1, pb: 1, display: 'grid', gap: 1 }}>
+            <Typography variant="caption" color="text.secondary" role="note">
+              Datos de ejemplo: cinco inmuebles de muestra, no vienen del servidor.
+            </Typography>
+            <CampoDeBuscar
+              hint={PISTA}
+              etiqueta="Buscar inmuebles"
+              valor={busqueda}
+              alCambiar={setBusqueda}
+              borrable
+            />
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Filtro
+                etiqueta="Zona"
+                valor={zona}
+                opciones={ZONAS}
+                alElegir={(v) => (setZona(v), setMatricula(null))}
+              />
+              <Filtro
+                etiqueta="Provincia"
+                valor={provincia}
+                opciones={PROVINCIAS}
+                alElegir={(v) => (setProvincia(v), setMatricula(null))}
+              />
+              <Filtro
+                etiqueta="Matrícula"
+                valor={matricula}
+                opciones={matriculasDisponibles(muestras, zona, provincia)}
+                alElegir={setMatricula}
+              />
+            </Box>
+          </Box>
+        </>
       }
+      pie={<BarraInferiorDolmi actual={RUTA_DOLMI.navegacion} />}
     >
       <Box
         aria-label="Mapa"
@@ -266,7 +249,9 @@ export function DolmiNavegacionScreen() {
           >
             <PlaceIcon fontSize="small" sx={{ color: VERDE_DOLMI }} />
             <Typography variant="body2">
-              {seleccion ? `1 de ${cuenta(filtrados.length, 'inmueble', 'inmuebles')}` : cuenta(filtrados.length, 'inmueble', 'inmuebles')}
+              {seleccion
+                ? `1 de ${cuenta(filtrados.length, 'inmueble', 'inmuebles')}`
+                : cuenta(filtrados.length, 'inmueble', 'inmuebles')}
             </Typography>
           </Paper>
           {sinFondo && (
