@@ -64,12 +64,16 @@ export function textoDeLaCola(
  * What a form says, and stays open to say, when its try got no answer and the queue took it:
  * whether the office has `que` is not known, and it goes by itself under the same key.
  */
-export function avisoDeRespuestaPerdida(fallo: unknown, que: string): string {
+export function avisoDeRespuestaPerdida(
+  fallo: unknown,
+  que: string,
+  voz: 'tu' | 'usted' = 'tu',
+): string {
   const causa =
     fallo instanceof RespuestaSinLeer
       ? 'La respuesta no vino del servidor (puede que la red pida registrarse)'
       : fallo instanceof TimeoutError
         ? 'El servidor tardó demasiado en responder'
         : 'No llegó la respuesta del servidor';
-  return `${causa}: no se sabe si ${que} ha llegado a la oficina. Se guarda en el móvil y se enviará sin duplicarse, sin que tengas que hacer nada.`;
+  return `${causa}: no se sabe si ${que} ha llegado a la oficina. Se guarda en el móvil y se enviará sin duplicarse, sin que ${voz === 'usted' ? 'tenga' : 'tengas'} que hacer nada.`;
 }

@@ -22,7 +22,8 @@ import { claseDeFallo } from '../../../utils/debug';
 import { avisar } from '../../../widgets/incidencias/estilo';
 import { ColaEscrituras } from '../../services/ColaEscrituras';
 import type { EscrituraPendiente } from '../../services/EscrituraPendiente';
-import { avisoSinConexion, guardarOEncolar } from '../../services/guardado';
+import { avisoSinConexion, guardarOCeder } from '../../services/guardado';
+import { avisoDeRespuestaPerdida } from '../../../sincronizacion/envioDirecto';
 import { KarventoApiService } from '../../services/KarventoApiService';
 import {
   CANALES_RECLAMACION,
@@ -111,7 +112,7 @@ export function ReclamacionesDeLaIncidencia({
     setApuntando(true);
     try {
       const online = cuerpoReclamacionKarvento(canal, reclamante, texto);
-      const enviada = await guardarOEncolar(
+      const { enviada, respuestaPerdida } = await guardarOCeder(
         () => crearReclamacion(api, incidenciaId, online),
         // A try that went out is queued under its key with the very body sent: the gateway
         // refuses another body under that key.
@@ -132,7 +133,11 @@ export function ReclamacionesDeLaIncidencia({
       if (mounted())
         avisar(
           navegador,
-          enviada ? 'Reclamación apuntada' : avisoSinConexion('la reclamación'),
+          enviada
+            ? 'Reclamación apuntada'
+            : respuestaPerdida !== null
+              ? avisoDeRespuestaPerdida(respuestaPerdida, 'la reclamación', 'usted')
+              : avisoSinConexion('la reclamación'),
           'exito',
         );
       await reclamaciones.cargar(incidenciaId);

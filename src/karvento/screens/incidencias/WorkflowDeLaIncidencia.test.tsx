@@ -7,6 +7,7 @@ import type { Gateway } from '../../../../gateway/server';
 import { NavigatorHost, navegadorApp } from '../../../navigation';
 import { installPlatform, platform } from '../../../platform';
 import { WebHttp } from '../../../platform/http/web';
+import type { MemoryConnectivity } from '../../../platform/connectivity/memory';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { PICKED_FILES_FOLDER } from '../../../platform/mediaPicker/types';
 import { AuthService } from '../../../services/AuthService';
@@ -302,6 +303,8 @@ describe('the claims card', () => {
       method: 'POST',
       path: '/api/*/incidencias/*/reclamaciones',
     });
+    // The device says so too: the claim never leaves the phone.
+    (platform().connectivity as MemoryConnectivity).setOnline(false);
     fireEvent.click(screen.getByRole('button', { name: 'Apuntar' }));
     expect(
       await screen.findByText(
@@ -332,6 +335,12 @@ describe('the claims card', () => {
       after: true,
     });
     fireEvent.click(screen.getByRole('button', { name: 'Apuntar' }));
+    // It went out, so "Sin conexión" would be untrue: whether the office has it is not known.
+    expect(
+      await screen.findByText(
+        'No llegó la respuesta del servidor: no se sabe si la reclamación ha llegado a la oficina. Se guarda en el móvil y se enviará sin duplicarse, sin que tenga que hacer nada.',
+      ),
+    ).toBeTruthy();
     await waitFor(async () => expect(await ColaEscrituras.instance.leer()).toHaveLength(1));
     const [entrada] = await ColaEscrituras.instance.leer();
     const [primera] = peticiones('POST', /\/reclamaciones$/);
