@@ -14,6 +14,19 @@ export interface Carga<T> {
 }
 
 /**
+ * Numbers a screen's loads: each call starts one and gives whether it is still the one that
+ * counts (the screen shown, no newer load started since).
+ */
+export function useUltimaCarga(): () => () => boolean {
+  const { mounted } = useRuta();
+  const vuelta = useRef(0);
+  return useCallback(() => {
+    const mia = ++vuelta.current;
+    return () => mounted() && mia === vuelta.current;
+  }, [mounted]);
+}
+
+/**
  * A screen's load: started with the screen, run again by `cargar`. What arrives after the
  * screen has left, or after a newer load started, is dropped. `pedir` is read at each load, so it
  * may change between renders.
@@ -22,7 +35,6 @@ export function useCarga<T>(
   pedir: () => Promise<T>,
   textoDeError: (error: unknown) => string,
 ): Carga<T> {
-  const { mounted } = useRuta();
   const [estado, setEstado] = useState<{
     datos: T | undefined;
     cargando: boolean;
@@ -37,11 +49,10 @@ export function useCarga<T>(
     actual.current = { pedir, textoDeError };
   });
 
-  const vuelta = useRef(0);
+  const empezar = useUltimaCarga();
 
   const cargar = useCallback(async () => {
-    const mia = ++vuelta.current;
-    const vigente = () => mounted() && mia === vuelta.current;
+    const vigente = empezar();
     setEstado((e) => ({ ...e, cargando: true, error: null }));
     try {
       const datos = await actual.current.pedir();
@@ -50,7 +61,7 @@ export function useCarga<T>(
       if (vigente())
         setEstado((e) => ({ ...e, cargando: false, error: actual.current.textoDeError(error) }));
     }
-  }, [mounted]);
+  }, [empezar]);
 
   useEffect(() => {
     // The first load starts with the screen.

@@ -12,10 +12,11 @@ import {
 import FilterListIcon from '@mui/icons-material/FilterList';
 import InboxIcon from '@mui/icons-material/Inbox';
 import SearchIcon from '@mui/icons-material/Search';
-import { useNavegador, useRuta } from '../../navigation';
+import { useNavegador } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { AuthService } from '../../services/AuthService';
 import { AvanceDeRespuesta } from '../../widgets/AvanceDeLista';
+import { useUltimaCarga } from '../../widgets/useCarga';
 import { ListaEnVentana } from '../../widgets/ListaEnVentana';
 import { usePistaQueCabe } from '../../widgets/usePistaQueCabe';
 import { buscarInformes, nombreDeEstado } from '../services/resumen';
@@ -33,7 +34,6 @@ const PISTA_DE_BUSQUEDA = 'Buscar por dirección, código o estado...';
 /** The onboarding reports, by default those assigned to the signed-in user. */
 export function Vixt28InformesScreen() {
   const navegador = useNavegador();
-  const { mounted } = useRuta();
   const [cargando, setCargando] = useState(true);
   const [fallo, setFallo] = useState<string | null>(null);
   const [informes, setInformes] = useState<Vixt28InformeOnboarding[]>([]);
@@ -46,13 +46,12 @@ export function Vixt28InformesScreen() {
   const estadosRef = useRef(estados);
   // While the answer is read: the elements it holds; the cards read so far are already shown.
   const [total, setTotal] = useState<number | null>(null);
-  // Each load's number: the records a load hands on while a newer one runs are not shown.
-  const vez = useRef(0);
+  // What a load hands on while a newer one runs is not shown.
+  const empezarCarga = useUltimaCarga();
 
   const cargar = useCallback(
     async (mios: boolean) => {
-      const esta = ++vez.current;
-      const vigente = () => mounted() && vez.current === esta;
+      const vigente = empezarCarga();
       setCargando(true);
       setFallo(null);
       setTotal(null);
@@ -84,7 +83,7 @@ export function Vixt28InformesScreen() {
       setTotal(null);
       setCargando(false);
     },
-    [mounted],
+    [empezarCarga],
   );
 
   useEffect(() => {

@@ -19,6 +19,7 @@ import { navegadorApp, useNavegador, useRuta } from '../../navigation';
 import { mensajeDeError } from '../../utils/mensajeDeError';
 import { useClaseDelTema } from '../../widgets/claseDelTema';
 import { AvanceDeRespuesta } from '../../widgets/AvanceDeLista';
+import { useUltimaCarga } from '../../widgets/useCarga';
 import { ListaEnVentana, type PosicionEnLista } from '../../widgets/ListaEnVentana';
 import { fechaVisibleVixt28 } from '../services/fechasVixt28';
 import { lineaDeClasificacion, lineaDeRecepcion, tituloDeLlave } from '../services/llaves';
@@ -158,12 +159,11 @@ export function Vixt28LlavesTab({ inmuebleId, onCambio }: Vixt28LlavesTabProps) 
   const [recibis, setRecibis] = useState<Vixt28InformeLlaves[]>([]);
   // While the keys are read: how many the answer holds; those read so far are already shown.
   const [total, setTotal] = useState<number | null>(null);
-  // Each load's number: the keys a load hands on while a newer one runs are not shown.
-  const vez = useRef(0);
+  // The keys a load hands on while a newer one runs are not shown.
+  const empezarCarga = useUltimaCarga();
 
   async function cargar() {
-    const esta = ++vez.current;
-    const vigente = () => mounted() && vez.current === esta;
+    const vigente = empezarCarga();
     setCargando(true);
     setError(null);
     setTotal(null);
